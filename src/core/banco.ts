@@ -1,0 +1,134 @@
+import type { Plataforma } from '../platform/tipos'
+import type { BancoDados, Cliente, Grupo, ObjAcesso, Responsavel, TipoAcesso } from './tipos'
+
+const PREFIXO_CREDENCIAL = 'credencial:'
+
+/** one protected-store entry per group code and client code */
+export const nomeCredencial = (codGrupo: unknown, codCliente: unknown) =>
+  PREFIXO_CREDENCIAL + encodeURIComponent(String(codGrupo)) + ':' + encodeURIComponent(String(codCliente))
+
+export const mesmoCodigo = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
+
+/**
+ * The local record and the units' credentials. The record is read and written synchronously;
+ * protected-store work is queued in order, so a read always sees the writes made before it.
+ */
+export function criarBanco(plataforma: Plataforma, grupoPers: string) {
+  const chave = 'BancoDados' + grupoPers
+  const cofre = plataforma.cofre
+  let fila: Promise<unknown> = Promise.resolve()
+  const enfileirar = <T>(trabalho: () => Promise<T>): Promise<T> => {
+    const r = fila.then(trabalho)
+    fila = r.catch(() => undefined)
+    return r
+  }
+
+  const bd = {
+    dados: {} as BancoDados,
+
+    lerBD() {
+      plataforma.log('Lendo Banco Dados...')
+      let lido: unknown = null
+      const texto = plataforma.armazenamento.ler(chave)
+      if (texto != null) {
+        try {
+          lido = JSON.parse(texto)
+        } catch {
+          lido = null
+        }
+      }
+      bd.dados = typeof lido === 'object' && lido !== null && !Array.isArray(lido) ? (lido as BancoDados) : {}
+      // records of older versions kept the credential inside each unit
+      let movidos = 0
+      for (const u of bd.dados.unidades ?? []) {
+        if (u && 'senha' in u) {
+          const senha = u.senha
+          const nome = nomeCredencial(bd.dados.grupo?.codigo, u.cliente?.codigo)
+          if (typeof senha === 'string') void enfileirar(() => cofre.gravar(nome, senha))
+          delete u.senha
+          movidos++
+        }
+      }
+      if (movidos > 0) bd.salvaBD()
+    },
+
+    salvaBD() {
+      plataforma.log('Salvando Banco Dados...')
+      plataforma.armazenamento.gravar(chave, JSON.stringify(bd.dados))
+    },
+
+    inserirGrupoEmStorage(cpf: string, grupo: Grupo, _periodo: unknown, tipoAcesso: TipoAcesso) {
+      const antigo = bd.dados.grupo?.codigo
+      for (const u of bd.dados.unidades ?? []) {
+        const nome = nomeCredencial(antigo, u.cliente?.codigo)
+        void enfileirar(() => cofre.remover(nome))
+      }
+      bd.dados.cpf = cpf
+      bd.dados.grupo = grupo
+      bd.dados.tipoAcesso = tipoAcesso
+      bd.dados.unidades = []
+      bd.salvaBD()
+    },
+
+    salvarSenhaEmStorage(cliente: Cliente, senha: string, responsavel: Responsavel, objAcesso: ObjAcesso) {
+      bd.dados.responsavel = responsavel
+      const unidades = (bd.dados.unidades ??= [])
+      const existente = unidades.find((u) => mesmoCodigo(u.cliente?.codigo, cliente.codigo))
+      if (existente) existente.objAcesso = objAcesso
+      else unidades.push({ cliente, objAcesso })
+      const nome = nomeCredencial(bd.dados.grupo?.codigo, cliente.codigo)
+      const gravado = enfileirar(() => cofre.gravar(nome, senha))
+      bd.salvaBD()
+      return gravado
+    },
+
+    pegarUnidadeAtualBD(codCliente: unknown): number {
+      return (bd.dados.unidades ?? []).findIndex((u) => mesmoCodigo(u.cliente?.codigo, codCliente))
+    },
+
+    pegarSenhaEmStorage(codCliente: unknown): Promise<string | null> {
+      const nome = nomeCredencial(bd.dados.grupo?.codigo, codCliente)
+      return enfileirar(() => cofre.ler(nome))
+    },
+
+    /** takes one unit out of the list together with its credential */
+    removerUnidade(posicao: number) {
+      const unidades = bd.dados.unidades
+      if (!unidades || posicao < 0 || posicao >= unidades.length) return
+      const [u] = unidades.splice(posicao, 1)
+      const nome = nomeCredencial(bd.dados.grupo?.codigo, u.cliente?.codigo)
+      void enfileirar(() => cofre.remover(nome))
+      bd.salvaBD()
+    },
+
+    /** the local side of deleting the access key: group, token and version stay */
+    apagarChave() {
+      bd.dados.cpf = null
+      bd.dados.responsavel = null
+      bd.dados.tipoAcesso = null
+      bd.dados.unidades = null
+      void removerTodasCredenciais()
+      bd.salvaBD()
+    },
+
+    /** the version check's reset: a new record holding only the version */
+    resetar(versao: string) {
+      bd.dados = { versao }
+      void removerTodasCredenciais()
+      bd.salvaBD()
+    },
+
+    /** resolves once every queued protected-store change has been made */
+    aguardarCofre: () => enfileirar(async () => undefined),
+  }
+
+  function removerTodasCredenciais() {
+    return enfileirar(async () => {
+      for (const n of await cofre.nomes()) if (n.startsWith(PREFIXO_CREDENCIAL)) await cofre.remover(n)
+    })
+  }
+
+  return bd
+}
+
+export type Banco = ReturnType<typeof criarBanco>

@@ -1,0 +1,119 @@
+import { signal } from '@preact/signals'
+import type { Configuracao } from './config'
+import type { EstadoApp } from './estado'
+import type { Plataforma } from '../platform/tipos'
+
+export interface Ganchos {
+  /** once, before the screen is first built */
+  aoCriar?: () => void
+  /** each time the screen is about to be shown */
+  aoMostrar?: () => void
+  /** after every aoMostrar of the screen has run (the service screens' titles) */
+  aposMostrar?: () => void
+  /** each time the screen is about to be hidden */
+  aoEsconder?: () => void
+}
+
+const semCerquilha = (pag: string) => (pag.startsWith('#') ? pag.slice(1) : pag)
+
+/** All screens live in one page; this is the one way to change between them. */
+export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma: Plataforma) {
+  const paginaAtual = signal('pgSplash')
+  /** false once a device whose platform is not Android reported ready */
+  const mostrarSair = signal(true)
+  const historico: string[] = []
+  const ganchos = new Map<string, Ganchos[]>()
+  const criadas = new Set<string>(['pgSplash'])
+  /** work run each time any screen is first built */
+  const aoCriarQualquer: Array<(id: string) => void> = []
+
+  function registrar(pag: string, g: Ganchos) {
+    const id = semCerquilha(pag)
+    const lista = ganchos.get(id) ?? []
+    lista.push(g)
+    ganchos.set(id, lista)
+  }
+
+  function exibir(id: string) {
+    const atual = paginaAtual.peek()
+    for (const g of ganchos.get(atual) ?? []) g.aoEsconder?.()
+    if (!criadas.has(id)) {
+      criadas.add(id)
+      for (const f of aoCriarQualquer) f(id)
+      for (const g of ganchos.get(id) ?? []) g.aoCriar?.()
+    }
+    for (const g of ganchos.get(id) ?? []) g.aoMostrar?.()
+    for (const g of ganchos.get(id) ?? []) g.aposMostrar?.()
+    paginaAtual.value = id
+  }
+
+  function mudarParaPagina(pag: string) {
+    const id = semCerquilha(pag)
+    historico.push(id)
+    exibir(id)
+  }
+
+  const getIdPaginaAtual = () => '#' + paginaAtual.peek()
+
+  function clickBtnSairApp() {
+    plataforma.sair?.()
+  }
+
+  function logicaBotaoVoltar() {
+    const atual = getIdPaginaAtual()
+    const personalizado = cfg.GRUPO_PERS !== ''
+    if (
+      atual === '#pgAppHome' ||
+      atual === '#pgVersaoExpirada' ||
+      (!personalizado && estado.telaEntrada !== undefined && atual === estado.telaEntrada)
+    ) {
+      clickBtnSairApp()
+      return
+    }
+    if (atual === '#pgChaveAcesso') {
+      // the generic build has no home: the key page is the first step of the trail, so back leaves
+      if (personalizado) mudarParaPagina('#pgAppHome')
+      else clickBtnSairApp()
+      return
+    }
+    // the splash has no history to walk
+    if (historico.length < 2) return
+    historico.pop()
+    exibir(historico[historico.length - 1])
+  }
+
+  return {
+    paginaAtual,
+    mostrarSair,
+    historico,
+    aoCriarQualquer,
+    registrar,
+    mudarParaPagina,
+    getIdPaginaAtual,
+    logicaBotaoVoltar,
+    clickBtnSairApp,
+  }
+}
+
+export type Navegacao = ReturnType<typeof criarNavegacao>
+
+/** size of a popup's embedded frame for content of 497 x 298 px in a window of the given size */
+export function regraAjuste(larguraJanela: number, alturaJanela: number) {
+  const W = larguraJanela - 30
+  const H = alturaJanela - 30
+  const w0 = 497 + 2 * 15 + 2 * 1
+  const h0 = 298 + 2 * 15 + 2 * 1
+  let w: number
+  let h: number
+  if (w0 < W && h0 < H) {
+    w = w0
+    h = h0
+  } else if (w0 / W > h0 / H) {
+    w = W
+    h = (W / w0) * h0
+  } else {
+    h = H
+    w = (H / h0) * w0
+  }
+  return { largura: w - 32, altura: h - 32 }
+}

@@ -1,0 +1,124 @@
+import { signal } from '@preact/signals'
+import type { Configuracao } from './config'
+import type { Avisos } from './avisos'
+import type { Plataforma } from '../platform/tipos'
+
+export interface Pedido {
+  metodo: 'GET' | 'POST'
+  url: string
+}
+export interface Resposta {
+  status: number
+  tipo: string
+  corpo: string
+}
+/** Sends one request; rejects when nothing came back (no connection). */
+export type Transporte = (p: Pedido) => Promise<Resposta>
+
+export const transporteFetch: Transporte = async ({ metodo, url }) => {
+  const r = await fetch(url, { method: metodo })
+  return { status: r.status, tipo: r.headers.get('content-type') ?? '', corpo: await r.text() }
+}
+
+export type Leitura = 'json' | 'texto' | 'tipo'
+export type Parametros = ReadonlyArray<readonly [string, unknown]>
+
+export interface OpcoesRequisicao<T> {
+  recurso: string
+  operacao: string
+  metodo?: 'GET' | 'POST'
+  params: Parametros
+  /** json: parsed; texto: empty means nothing (null), else parsed; tipo: parsed when the answer says JSON */
+  leitura: Leitura
+  /** the shape the caller relies on; any other answer counts as a failure */
+  forma?: (valor: unknown) => boolean
+  /** failures are not shown, only logged with this line */
+  silenciosa?: string
+  semIndicador?: boolean
+  textoFalha?: string
+}
+
+export class FalhaRequisicao extends Error {
+  constructor(
+    public readonly status: number,
+    motivo: string,
+  ) {
+    super(motivo)
+  }
+}
+
+export const eLista = (v: unknown) => Array.isArray(v)
+export const eObjeto = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)
+export const eBooleano = (v: unknown) => typeof v === 'boolean'
+
+export function montarQuery(params: Parametros): string {
+  return params
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v == null ? '' : String(v)))
+    .join('&')
+}
+
+export function criarServico(cfg: Configuracao, transporte: Transporte, avisos: Avisos, plataforma: Plataforma) {
+  const ocupado = signal(false)
+
+  function endereco(recurso: string, operacao: string, params: Parametros) {
+    const q = montarQuery(params)
+    return cfg.IP + 'MiravelWS/Miravel/' + recurso + '/' + operacao + (q ? '?' + q : '')
+  }
+
+  function FailureCallBack(texto: string, status: number) {
+    avisos.toastErro('Erro interno. ' + texto)
+    plataforma.log(texto + ' -cod: ' + status)
+  }
+
+  function ler(leitura: Leitura, r: Resposta): unknown {
+    if (r.status < 200 || r.status >= 300) throw new FalhaRequisicao(r.status, 'HTTP ' + r.status)
+    const parse = (t: string) => {
+      try {
+        return JSON.parse(t) as unknown
+      } catch {
+        throw new FalhaRequisicao(r.status, 'resposta ilegível')
+      }
+    }
+    if (leitura === 'json') return parse(r.corpo)
+    if (leitura === 'texto') return r.corpo === '' ? null : parse(r.corpo)
+    return /json/i.test(r.tipo) ? parse(r.corpo) : r.corpo
+  }
+
+  /**
+   * Sends a request. The continuation runs only with a usable answer; a failure is reported
+   * here, once. The promise settles when everything is done, true when the continuation ran.
+   */
+  async function requisitar<T>(op: OpcoesRequisicao<T>, sucesso: (resposta: T) => void): Promise<boolean> {
+    const url = endereco(op.recurso, op.operacao, op.params)
+    const texto = op.textoFalha ?? 'Falha na função ' + op.operacao
+    if (!op.semIndicador) ocupado.value = true
+    let valor: unknown
+    let status = 0
+    try {
+      const r = await transporte({ metodo: op.metodo ?? 'GET', url })
+      status = r.status
+      valor = ler(op.leitura, r)
+      if (valor !== null && op.forma && !op.forma(valor)) throw new FalhaRequisicao(status, 'forma inesperada')
+    } catch {
+      if (!op.semIndicador) ocupado.value = false
+      if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)
+      else FailureCallBack(texto, status)
+      return false
+    }
+    if (!op.semIndicador) ocupado.value = false
+    try {
+      sucesso(valor as T)
+    } catch (e) {
+      // an answer the caller could not use is a failed request, never a crash
+      if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)
+      else FailureCallBack(texto, status)
+      plataforma.log(String(e))
+      return false
+    }
+    return true
+  }
+
+  return { ocupado, requisitar, endereco, FailureCallBack }
+}
+
+export type ServicoCliente = ReturnType<typeof criarServico>

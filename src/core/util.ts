@@ -1,0 +1,53 @@
+import type { Configuracao } from './config'
+
+/** true exactly when the build talks to the production service */
+export const isOnline = (cfg: Configuracao) => cfg.IP === cfg.IP_PRODUCAO
+
+/** base address of the file host, ending with a slash */
+export function getLinkFtp(cfg: Configuracao): string {
+  if (isOnline(cfg)) return cfg.LINK_FTP_PUBLICO
+  // a development base ends with ":NNNN/": the file host is the same machine without the port
+  return cfg.IP.slice(0, -6) + '/ftproot/'
+}
+
+export function isLinkValido(str: unknown): boolean {
+  return (
+    typeof str === 'string' &&
+    str.length >= 10 &&
+    (str.startsWith('http://www.') || str.startsWith('https://www.'))
+  )
+}
+
+export const tirarCacheImagem = (imagem: string, aleatorio: () => number) => imagem + '?' + aleatorio()
+
+export const quebrarTextoComRet = (txt: string, max: number) => txt.substring(0, max) + '...'
+
+/** only http(s) addresses may leave the app */
+export function ehEnderecoWeb(link: unknown): link is string {
+  if (typeof link !== 'string') return false
+  try {
+    const u = new URL(link)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+const doisDigitos = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * "dd/MM/yyyy" of a service date. A date-only value is a calendar day and is never shifted by the
+ * time zone; a date-time keeps its local reading. Unreadable values give the empty text.
+ */
+export function formatarData(valor: unknown): string {
+  if (valor == null || valor === '') return ''
+  if (typeof valor === 'string') {
+    const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(valor)
+    if (m) return `${m[3]}/${m[2]}/${m[1]}`
+    const br = /^(\d{2})\/(\d{2})\/(\d{4})/.exec(valor)
+    if (br) return `${br[1]}/${br[2]}/${br[3]}`
+  }
+  const d = valor instanceof Date ? valor : new Date(valor as string | number)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${doisDigitos(d.getDate())}/${doisDigitos(d.getMonth() + 1)}/${d.getFullYear()}`
+}

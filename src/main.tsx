@@ -1,0 +1,17 @@
+import { render } from 'preact'
+import { criarApp } from './core/app'
+import { configuracaoDaBuild } from './core/config'
+import { relogioReal } from './core/relogio'
+import { transporteFetch } from './core/servico'
+import { criarPlataformaCapacitor } from './platform/capacitor'
+import { Raiz } from './ui/Raiz'
+import './ui/estilos.css'
+
+async function iniciar() {
+  const plataforma = await criarPlataformaCapacitor()
+  const app = criarApp({ cfg: configuracaoDaBuild(), plataforma, transporte: transporteFetch, relogio: relogioReal })
+  render(<Raiz app={app} />, document.getElementById('app')!)
+  app.inicio.arrancar()
+}
+
+void iniciar()

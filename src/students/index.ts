@@ -1,0 +1,5 @@
+import type { App } from '../core/app'
+
+export function criarAreaAluno(_app: App) {
+  return {}
+}

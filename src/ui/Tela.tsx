@@ -1,0 +1,134 @@
+import type { ComponentChildren } from 'preact'
+import { useApp } from './contexto'
+
+export type TipoCabecalho = 'grupo' | 'cliente' | 'aluno' | 'nenhum'
+
+export const ICONES_TRILHA = [
+  { pag: '#pgChaveAcesso', icone: 'img/chaveAcesso32.png', nome: 'Chave de Acesso' },
+  { pag: '#pgSelecaoDeUnidade', icone: 'img/unidade32.png', nome: 'Unidade' },
+  { pag: '#pgLogin', icone: 'img/login32.png', nome: 'Ativação de Acesso' },
+  { pag: '#pgSelecaoAlunos', icone: 'img/aluno32.png', nome: 'Aluno' },
+  { pag: '#pgSelecaoServico', icone: 'img/servicos32.png', nome: 'Serviços' },
+]
+
+interface Props {
+  id: string
+  titulo: ComponentChildren
+  icone?: string
+  /** class of the icon image (such as the group's home icon) */
+  classeIcone?: string
+  /** a fixed screen, or an operation, for the header back button */
+  voltar?: string | (() => void)
+  idVoltar?: string
+  mostrarVoltar?: boolean
+  sair?: boolean
+  cabecalho?: TipoCabecalho
+  /** the student-area trail: the cells (1 to 5) shown; cell 6 is always there */
+  trilha?: number[]
+  /** any other footer */
+  rodape?: ComponentChildren
+  children?: ComponentChildren
+}
+
+function Cabecalho({ tipo }: { tipo: TipoCabecalho }) {
+  const app = useApp()
+  const c = app.cabecalhos
+  const personalizado = app.cfg.GRUPO_PERS !== ''
+  const irHome = personalizado ? () => app.nav.mudarParaPagina('#pgAppHome') : undefined
+  if (tipo === 'nenhum') return null
+  if (tipo === 'grupo') {
+    const logo = c.logoGrupo.value
+    return (
+      <div class={'cabecalhoLogo estiloSecundario' + (logo?.centrado ? ' centrado' : '') + (logo?.produto ? ' produto' : '')}>
+        <span class="slotLogo cabecalhoLogoGrupo" onClick={irHome} role={irHome ? 'link' : undefined}>
+          {logo && <img src={logo.src} alt="Logo do grupo" />}
+        </span>
+        <div class="slotTexto textoCabecalhoGrupoInfIni">{c.textoGrupo.value}</div>
+      </div>
+    )
+  }
+  const logoCliente = c.logoCliente.value
+  return (
+    <div class="cabecalhoLogo estiloSecundario">
+      <span class="slotLogo cabecalhoLogoCliente" onClick={irHome} role={irHome ? 'link' : undefined}>
+        {logoCliente && <img src={logoCliente} alt="Logo da unidade" />}
+      </span>
+      {tipo === 'cliente' ? (
+        <div class="slotTexto textoCabecalhoClienteInfIni">{c.textoCliente.value}</div>
+      ) : (
+        <div class="slotTexto textoCabecalhoAlunoInf">
+          {c.textoAluno.value.map((l, i) => (i < 2 ? <b key={i}>{l}</b> : <span key={i}>{l}</span>))}
+        </div>
+      )}
+    </div>
+  )
+}
+
+export function CelulaSobre() {
+  const app = useApp()
+  return (
+    <button type="button" class="celulaRodape celulaSobre" aria-label="Sobre" onClick={() => (app.versao.sobreAberto.value = true)}>
+      <img src="img/zelvoLogoPortatil.png" alt="" />
+    </button>
+  )
+}
+
+function Trilha({ celulas }: { celulas: number[] }) {
+  const app = useApp()
+  return (
+    <nav class="trilha" aria-label="Navegação da área do aluno">
+      {ICONES_TRILHA.map((c, i) =>
+        celulas.includes(i + 1) ? (
+          <button type="button" key={c.pag} class="celulaRodape" aria-label={c.nome} onClick={() => app.nav.mudarParaPagina(c.pag)}>
+            <img src={c.icone} alt="" />
+          </button>
+        ) : (
+          <span key={c.pag} class="celulaRodape vazia" />
+        ),
+      )}
+      <CelulaSobre />
+    </nav>
+  )
+}
+
+/** The frame every screen shares: title bar, logo header, content area and footer. */
+export function Tela(p: Props) {
+  const app = useApp()
+  const ativa = app.nav.paginaAtual.value === p.id
+  const voltar = p.voltar
+  const aoVoltar =
+    voltar === undefined ? undefined : typeof voltar === 'string' ? () => app.nav.mudarParaPagina(voltar) : voltar
+  return (
+    <section id={p.id} class="pagina" hidden={!ativa} data-role="page">
+      <header class="barraTitulo estiloPrimario">
+        {aoVoltar && p.mostrarVoltar !== false ? (
+          <button type="button" id={p.idVoltar} class="btnBarra btnVoltar" aria-label="voltar" onClick={aoVoltar}>
+            <img src="img/voltar.png" alt="" />
+          </button>
+        ) : (
+          <span class="btnBarra" />
+        )}
+        <h1 class="titulo">
+          {p.icone && <img class={'iconeTitulo ' + (p.classeIcone ?? '')} src={p.icone} alt="" />}
+          <span class="textoTitulo">{p.titulo}</span>
+        </h1>
+        {p.sair && app.nav.mostrarSair.value ? (
+          <button type="button" class="btnBarra btnSair" aria-label="sair" onClick={() => app.nav.clickBtnSairApp()}>
+            <img src="img/sair.png" alt="" />
+          </button>
+        ) : (
+          <span class="btnBarra" />
+        )}
+      </header>
+      <Cabecalho tipo={p.cabecalho ?? 'nenhum'} />
+      <main class="conteudo comFundo">{p.children}</main>
+      {p.trilha ? (
+        <footer class="rodape">
+          <Trilha celulas={p.trilha} />
+        </footer>
+      ) : p.rodape ? (
+        <footer class="rodape">{p.rodape}</footer>
+      ) : null}
+    </section>
+  )
+}

@@ -1,0 +1,89 @@
+import { useApp } from './contexto'
+import { Popup } from './Popup'
+import { Tela } from './Tela'
+
+export function PgSplash() {
+  const app = useApp()
+  const { larguraBarra, barraVermelha } = app.inicio
+  const ativa = app.nav.paginaAtual.value === 'pgSplash'
+  const w = larguraBarra.value
+  return (
+    <section id="pgSplash" class="pagina" hidden={!ativa} data-role="page">
+      <div class="splashCentro">
+        <img id="splash" src={'img/splash' + app.cfg.GRUPO_PERS + '.png'} alt="" width={200} />
+        <div id="myProgress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={w === undefined ? undefined : Math.floor(w)}>
+          <div id="myBar" class={barraVermelha.value ? 'vermelha' : ''} style={{ width: w === undefined ? undefined : w + '%' }} />
+        </div>
+      </div>
+      <img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width={140} />
+    </section>
+  )
+}
+
+export function PgVersaoExpirada() {
+  return (
+    <Tela id="pgVersaoExpirada" titulo="Expirou" sair cabecalho="grupo">
+      <div id="expDiv" class="caixa coresBk">
+        <p>A versão instalada deste aplicativo expirou!</p>
+        <p>
+          <br />
+        </p>
+        <p>Para continuar usando, você deve atualizar a versão que já está disponível na loja.</p>
+      </div>
+    </Tela>
+  )
+}
+
+export function PopupSobre() {
+  const app = useApp()
+  const aberto = app.versao.sobreAberto
+  return (
+    <Popup id="popupSobre" titulo="Sobre" aberto={aberto.value} aoFechar={() => (aberto.value = false)} class="pop">
+      <div class="sobre">
+        <img src="img/zelvoLogo.png" alt="Zelvo" class="sobreLogo" />
+        <p>
+          <b>Versão</b>
+          <br />
+          <span id="lblVersao">{app.cfg.NUMERO_VERSAO}</span>
+        </p>
+        <hr />
+        <p>
+          <b>Proprietário</b>
+          <br />
+          <img src="img/logoMiravel.png" alt="" width={30} class="logoMiravel" />
+          <span> Miravel Informática</span>
+        </p>
+      </div>
+    </Popup>
+  )
+}
+
+export function PopAtualizacao() {
+  const app = useApp()
+  const aviso = app.versao.avisoAtualizacao
+  return (
+    <Popup id="popAtualizacao" titulo="Aviso" aberto={aviso.value !== null} aoFechar={() => (aviso.value = null)} fecharFora={false}>
+      <p id="msgAtualizacao">
+        {(aviso.value ?? []).map((l, i) => (
+          <span key={i}>
+            {i > 0 && <br />}
+            {l}
+          </span>
+        ))}
+      </p>
+      <button type="button" id="btnCanPopAT" class="botao" onClick={() => (aviso.value = null)}>
+        Ok
+      </button>
+    </Popup>
+  )
+}
+
+export function Ocupado() {
+  const app = useApp()
+  if (!app.ws.ocupado.value) return null
+  return (
+    <div id="carregando" class="ocupado" role="progressbar" aria-label="Carregando">
+      <span class="girador" />
+    </div>
+  )
+}
