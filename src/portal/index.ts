@@ -1,7 +1,9 @@
 import type { App } from '../core/app'
+import { criarMontagemCabecalhos } from './cabecalhos'
 
-export function criarPortal(_app: App) {
+export function criarPortal(app: App) {
   return {
+    ...criarMontagemCabecalhos(app),
     alterarCoresApp() {},
   }
 }

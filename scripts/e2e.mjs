@@ -1,0 +1,43 @@
+// Browser journeys: builds the flavours against a free local port, then runs the journeys
+// in Chromium against the reference service on that port.
+import { createServer } from 'node:net'
+import { spawnSync } from 'node:child_process'
+import { acharChromium } from './chromium.mjs'
+import { construirSabores, enderecosLocais } from './construir.mjs'
+
+const chromium = acharChromium()
+if (!chromium) {
+  console.error(
+    'Nenhum Chromium encontrado. Instale um (Debian/Ubuntu: sudo apt-get install chromium) ' +
+      'ou aponte CHROMIUM_PATH para o executável, e rode de novo.',
+  )
+  process.exit(1)
+}
+
+const porta = await new Promise((ok, erro) => {
+  const s = createServer()
+  s.once('error', erro)
+  s.listen(0, '127.0.0.1', () => {
+    const p = s.address().port
+    s.close(() => ok(p))
+  })
+})
+
+const saida = 'dist-e2e'
+await construirSabores(
+  saida,
+  [
+    { pasta: '', env: {} },
+    { pasta: 'generico', env: { GRUPO_PERS: '' } },
+    // a second device of the test platform, for the activation transfer
+    { pasta: 'generico2', env: { GRUPO_PERS: '', TESTE_NUM_DISPOSITIVO: 'navegador-0002', TESTE_TOKEN: 'tokenNavegador2' } },
+  ],
+  enderecosLocais(porta, '127.0.0.1'),
+)
+
+const r = spawnSync(
+  process.execPath,
+  ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
+  { stdio: 'inherit', env: { ...process.env, E2E_PORTA: String(porta), E2E_DIST: saida, CHROMIUM_PATH: chromium } },
+)
+process.exit(r.status ?? 1)

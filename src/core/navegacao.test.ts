@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest'
+import { criarAppTeste } from '../teste/montagem'
+import { regraAjuste } from './navegacao'
+
+function montar(generico = false, opcoes = {}) {
+  const t = criarAppTeste({ cfg: { GRUPO_PERS: generico ? '' : 'HRZN' }, plataforma: opcoes })
+  return t
+}
+
+describe('navigation', () => {
+  it('runs the create hook once and the show hook each time, also for the screen already shown', () => {
+    const { app } = montar()
+    const criar = vi.fn()
+    const mostrar = vi.fn()
+    const esconder = vi.fn()
+    app.nav.registrar('#pgLogin', { aoCriar: criar, aoMostrar: mostrar, aoEsconder: esconder })
+    app.nav.mudarParaPagina('#pgLogin')
+    app.nav.mudarParaPagina('#pgLogin')
+    app.nav.mudarParaPagina('#pgSelecaoAlunos')
+    expect([criar.mock.calls.length, mostrar.mock.calls.length, esconder.mock.calls.length]).toEqual([1, 2, 2])
+    expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoAlunos')
+  })
+
+  it.each([
+    ['personalised, home', false, ['#pgAppHome'], undefined, 'sai'],
+    ['personalised, expired', false, ['#pgVersaoExpirada'], undefined, 'sai'],
+    ['generic, expired', true, ['#pgVersaoExpirada'], undefined, 'sai'],
+    ['personalised, key page', false, ['#pgAppHome', '#pgSelecaoAlunos', '#pgChaveAcesso'], undefined, '#pgAppHome'],
+    ['generic, key page as entry', true, ['#pgChaveAcesso'], '#pgChaveAcesso', 'sai'],
+    ['generic, entry on the student list', true, ['#pgSelecaoAlunos'], '#pgSelecaoAlunos', 'sai'],
+    ['generic, key page reached later', true, ['#pgSelecaoAlunos', '#pgChaveAcesso'], '#pgSelecaoAlunos', 'sai'],
+    ['personalised, entry screen is not special', false, ['#pgAppHome', '#pgSelecaoAlunos', '#pgSelecaoServico'], '#pgSelecaoAlunos', '#pgSelecaoAlunos'],
+    ['after a footer jump, back returns where the jump started', true, ['#pgSelecaoAlunos', '#pgSelecaoServico', '#pgSelecaoDeUnidade'], '#pgSelecaoAlunos', '#pgSelecaoServico'],
+  ])('back button: %s', (_, generico, caminho, entrada, esperado) => {
+    const { app, falsa } = montar(generico)
+    app.estado.telaEntrada = entrada
+    caminho.forEach((p) => app.nav.mudarParaPagina(p))
+    app.nav.logicaBotaoVoltar()
+    if (esperado === 'sai') expect(falsa.registro.saidas).toBe(1)
+    else {
+      expect(falsa.registro.saidas).toBe(0)
+      expect(app.nav.getIdPaginaAtual()).toBe(esperado)
+    }
+  })
+
+  it('back on the splash does nothing; on a platform without exit the exit rule does nothing', () => {
+    const { app, falsa } = montar(false, { comSaida: false })
+    app.nav.logicaBotaoVoltar()
+    expect(app.nav.getIdPaginaAtual()).toBe('#pgSplash')
+    app.nav.mudarParaPagina('#pgAppHome')
+    app.nav.logicaBotaoVoltar()
+    app.nav.clickBtnSairApp()
+    expect(app.nav.getIdPaginaAtual()).toBe('#pgAppHome')
+    expect(falsa.registro.saidas).toBe(0)
+  })
+
+  it('history only grows: walking back re-runs the show hook of the earlier screen', () => {
+    const { app } = montar()
+    const mostrar = vi.fn()
+    app.nav.registrar('pgSelecaoAlunos', { aoMostrar: mostrar })
+    ;['#pgAppHome', '#pgSelecaoAlunos', '#pgSelecaoServico'].forEach((p) => app.nav.mudarParaPagina(p))
+    app.nav.logicaBotaoVoltar()
+    expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoAlunos')
+    expect(mostrar).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('fit rule of embedded frames', () => {
+  it.each([
+    [1280, 800, 497, 298],
+    // narrow phone: width decides
+    [360, 740, 330 - 32, (330 / 529) * 330 - 32],
+    // short landscape window: height decides
+    [900, 300, (270 / 330) * 529 - 32, 270 - 32],
+  ])('window %sx%s', (lw, lh, w, h) => {
+    const r = regraAjuste(lw, lh)
+    expect(r.largura).toBeCloseTo(w)
+    expect(r.altura).toBeCloseTo(h)
+  })
+})
