@@ -69,7 +69,7 @@ export function criarCofreWeb(op: OpcoesCofreWeb = {}): CofreCredenciais {
         return decodificador.decode(claro)
       } catch (e) {
         // A value that no longer authenticates (key replaced, data tampered) is as good as absent.
-        if (e instanceof Error && e.name === 'OperationError') return null
+        if ((e as { name?: unknown } | null)?.name === 'OperationError') return null
         throw e
       }
     },
