@@ -14,7 +14,9 @@ export function criarMontagemCabecalhos(app: App) {
   }
 
   function montarCabecalhoGrupoPaginas() {
-    c.textoGrupo.value = app.estado.home?.temLogoEscolaPersonalizada ? '' : (app.estado.grupo?.descricao ?? '')
+    c.textoGrupo.value = app.estado.home?.temLogoEscolaPersonalizada
+      ? ''
+      : (app.estado.grupo?.descricao ?? '')
   }
 
   function montarLogoCabecalhoCliente() {

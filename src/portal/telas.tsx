@@ -1,7 +1,16 @@
 import { Tela } from '../ui/Tela'
 
 export function PgAppHome() {
-  return <Tela id="pgAppHome" titulo={<span id="titHome">Home</span>} icone="img/unidade32.png" classeIcone="iconeHome" sair cabecalho="grupo" />
+  return (
+    <Tela
+      id="pgAppHome"
+      titulo={<span id="titHome">Home</span>}
+      icone="img/unidade32.png"
+      classeIcone="iconeHome"
+      sair
+      cabecalho="grupo"
+    />
+  )
 }
 
 export function PgSelecaoTopicos() {
@@ -9,7 +18,15 @@ export function PgSelecaoTopicos() {
 }
 
 export function PgItemTopico() {
-  return <Tela id="pgItemTopico" titulo={<span id="lblTituloIT" />} voltar="#pgSelecaoTopicos" sair cabecalho="grupo" />
+  return (
+    <Tela
+      id="pgItemTopico"
+      titulo={<span id="lblTituloIT" />}
+      voltar="#pgSelecaoTopicos"
+      sair
+      cabecalho="grupo"
+    />
+  )
 }
 
 export function PgManutencao() {
