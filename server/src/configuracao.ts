@@ -1,0 +1,38 @@
+import type { CamposHome } from './db/banco.js'
+import { CORS_PADRAO } from './app.js'
+
+function booleano(nome: string, valor: string | undefined): boolean | undefined {
+  if (valor === undefined || valor.trim() === '') return undefined
+  const v = valor.trim().toLowerCase()
+  if (['true', '1', 'sim'].includes(v)) return true
+  if (['false', '0', 'nao', 'não'].includes(v)) return false
+  throw new Error(`${nome} deve ser true ou false`)
+}
+
+/** Demo home settings from the environment (HOME_TIPO_MENU, HOME_IMAGEM_FUNDO, ...). */
+export function lerAjustesHome(env: NodeJS.ProcessEnv): Partial<CamposHome> {
+  const ajustes: Partial<CamposHome> = {}
+  const tipo = env.HOME_TIPO_MENU?.trim()
+  if (tipo) {
+    if (!/^[0-3]$/.test(tipo)) throw new Error('HOME_TIPO_MENU deve ser 0, 1, 2 ou 3')
+    ajustes.tipoMenu = Number(tipo)
+  }
+  const campos: [keyof CamposHome, string][] = [
+    ['temImagemFundo', 'HOME_IMAGEM_FUNDO'],
+    ['temBorda', 'HOME_BORDA'],
+    ['temLogoEscolaPersonalizada', 'HOME_LOGO_PERSONALIZADA'],
+  ]
+  for (const [campo, nome] of campos) {
+    const v = booleano(nome, env[nome])
+    if (v !== undefined) (ajustes as Record<string, unknown>)[campo] = v
+  }
+  return ajustes
+}
+
+export function lerOrigensCors(valor: string | undefined): string[] {
+  if (valor === undefined || valor.trim() === '') return CORS_PADRAO
+  return valor
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+}

@@ -1,0 +1,149 @@
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { dataLocal, ehDataValida, somarDias } from '../datas.js'
+import { gerarHashSenha, gerarSegredo } from '../seguranca.js'
+import { aplicarMigracoes } from './migracoes.js'
+import { semear } from './semente.js'
+
+export type Banco = Database.Database
+
+/** Opens (creating when needed) the database, brings the schema up to date and seeds an empty one. */
+export function abrirBanco(caminho: string, agora: Date = new Date()): Banco {
+  if (caminho !== ':memory:') mkdirSync(dirname(caminho), { recursive: true })
+  const banco = new Database(caminho)
+  banco.pragma('journal_mode = WAL')
+  banco.pragma('foreign_keys = ON')
+  aplicarMigracoes(banco)
+  const { n } = banco.prepare('SELECT COUNT(*) AS n FROM grupo').get() as { n: number }
+  if (n === 0) semear(banco, agora)
+  return banco
+}
+
+/** The server secret: the one given, else the one kept in the database (made on first use). */
+export function obterSegredo(banco: Banco, dado?: string): string {
+  if (dado) return dado
+  const linha = banco.prepare("SELECT valor FROM configuracao WHERE chave = 'segredo'").get() as
+    { valor: string } | undefined
+  if (linha) return linha.valor
+  const novo = gerarSegredo()
+  banco.prepare("INSERT INTO configuracao (chave, valor) VALUES ('segredo', ?)").run(novo)
+  return novo
+}
+
+export interface CamposHome {
+  descricao: string
+  linkBanner: string
+  tipoMenu: number
+  temImagemFundo: boolean
+  temBorda: boolean
+  radiusMenu: number
+  temLogoEscolaPersonalizada: boolean
+  zelvoHabilitado: boolean
+  temIconePersonalizadoZelvo: boolean
+  tituloZelvo: string
+  corFundoHP: string
+  corFonteHP: string
+  corFundoHS: string
+  corFonteHS: string
+  corFundoC: string
+  corFonteC: string
+}
+
+const COLUNAS_HOME: Record<keyof CamposHome, string> = {
+  descricao: 'descricao',
+  linkBanner: 'link_banner',
+  tipoMenu: 'tipo_menu',
+  temImagemFundo: 'tem_imagem_fundo',
+  temBorda: 'tem_borda',
+  radiusMenu: 'radius_menu',
+  temLogoEscolaPersonalizada: 'tem_logo_escola_personalizada',
+  zelvoHabilitado: 'zelvo_habilitado',
+  temIconePersonalizadoZelvo: 'tem_icone_personalizado_zelvo',
+  tituloZelvo: 'titulo_zelvo',
+  corFundoHP: 'cor_fundo_hp',
+  corFonteHP: 'cor_fonte_hp',
+  corFundoHS: 'cor_fundo_hs',
+  corFonteHS: 'cor_fonte_hs',
+  corFundoC: 'cor_fundo_c',
+  corFonteC: 'cor_fonte_c',
+}
+
+/** Changes fields of a group's home record; returns false when the group has none. */
+export function alterarHome(banco: Banco, codGrupo: string, campos: Partial<CamposHome>): boolean {
+  const pares = Object.entries(campos).filter(([, v]) => v !== undefined) as [keyof CamposHome, unknown][]
+  for (const [campo] of pares) {
+    if (!(campo in COLUNAS_HOME)) throw new Error(`campo desconhecido do home: ${campo}`)
+  }
+  if (pares.length === 0) {
+    return banco.prepare('SELECT 1 FROM home WHERE cod_grupo = ?').get(codGrupo) !== undefined
+  }
+  // Column names come from the fixed table above, never from the caller's text.
+  const sets = pares.map(([campo]) => `${COLUNAS_HOME[campo]} = ?`).join(', ')
+  const valores = pares.map(([, v]) => (typeof v === 'boolean' ? (v ? 1 : 0) : v))
+  const r = banco.prepare(`UPDATE home SET ${sets} WHERE cod_grupo = ?`).run(...valores, codGrupo)
+  return r.changes > 0
+}
+
+/** Removes a group's home record (and its menus), to show the "no home" case. */
+export function removerHome(banco: Banco, codGrupo: string): void {
+  banco.transaction(() => {
+    banco
+      .prepare('DELETE FROM menu WHERE cod_home IN (SELECT codigo FROM home WHERE cod_grupo = ?)')
+      .run(codGrupo)
+    banco.prepare('DELETE FROM home WHERE cod_grupo = ?').run(codGrupo)
+  })()
+}
+
+export interface PoliticaVersao {
+  /** "yyyy-MM-dd"; or give `qtdDias` counted from today. */
+  dataExpiracao?: string
+  qtdDias?: number
+  resetarChaveAntiga?: boolean
+  /** the version number the reset refers to; defaults to the policy's own number */
+  numero?: string
+}
+
+/** Creates or replaces the policy of one version number. */
+export function definirPoliticaVersao(
+  banco: Banco,
+  numeroVersao: string,
+  politica: PoliticaVersao,
+  agora: Date = new Date(),
+): void {
+  let data = politica.dataExpiracao
+  if (data === undefined) {
+    if (politica.qtdDias === undefined || !Number.isInteger(politica.qtdDias)) {
+      throw new Error('informe dataExpiracao ou qtdDias inteiro')
+    }
+    data = somarDias(dataLocal(agora), politica.qtdDias)
+  }
+  if (!ehDataValida(data)) throw new Error(`dataExpiracao inválida: ${data}`)
+  banco
+    .prepare(
+      `INSERT INTO politica_versao (numero, numero_referencia, data_expiracao, resetar_chave_antiga)
+       VALUES (?, ?, ?, ?)
+       ON CONFLICT (numero) DO UPDATE SET numero_referencia = excluded.numero_referencia,
+         data_expiracao = excluded.data_expiracao, resetar_chave_antiga = excluded.resetar_chave_antiga`,
+    )
+    .run(numeroVersao, politica.numero ?? numeroVersao, data, politica.resetarChaveAntiga ? 1 : 0)
+}
+
+/**
+ * Sets the password of a CPF in a unit. `perfil` "RT" is the holder's (also used by "RA");
+ * "AL" is the students' own access.
+ */
+export function definirSenha(
+  banco: Banco,
+  cpf: string,
+  codCliente: number,
+  perfil: 'RT' | 'AL',
+  senha: string,
+): void {
+  banco
+    .prepare(
+      `INSERT INTO credencial (cpf, cod_cliente, perfil, senha_hash) VALUES (?, ?, ?, ?)
+       ON CONFLICT (cpf, cod_cliente, perfil) DO UPDATE SET senha_hash = excluded.senha_hash`,
+    )
+    .run(cpf, codCliente, perfil, gerarHashSenha(senha))
+}

@@ -1,0 +1,36 @@
+import { resolve } from 'node:path'
+import { construirServidor } from './app.js'
+import { lerAjustesHome, lerOrigensCors } from './configuracao.js'
+
+const porta = Number(process.env.PORT ?? 8080)
+const host = process.env.HOST ?? '127.0.0.1'
+const caminhoBanco = resolve(process.env.DB_PATH ?? 'server/dados/zelvo.sqlite')
+const pastaCliente = resolve(process.env.DIST_DIR ?? 'dist')
+
+const app = await construirServidor({
+  caminhoBanco,
+  pastaCliente,
+  falhas: process.env.FALHAS,
+  segredo: process.env.SEGREDO_SERVIDOR || undefined,
+  corsOrigens: lerOrigensCors(process.env.CORS_ORIGENS),
+  home: lerAjustesHome(process.env),
+  registro: {
+    level: process.env.LOG_LEVEL ?? 'info',
+    // Never print query strings: they carry passwords, credentials and push tokens.
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+    },
+  },
+})
+
+for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(sinal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}
+
+await app.listen({ port: porta, host })
+app.log.info(`Banco de dados: ${caminhoBanco}`)
+app.log.info(`Serviço: http://${host}:${porta}/MiravelWS/Miravel/`)
+app.log.info(`Arquivos: http://${host}:${porta}/ftproot/`)
+app.log.info(`Cliente: http://${host}:${porta}/ (genérico em /generico/)`)

@@ -1,0 +1,127 @@
+import { conferirCredencial, responsavelNoCliente } from '../acesso.js'
+import { dataLocal } from '../datas.js'
+import type { DefinicaoOperacao } from '../operacao.js'
+import { ErroHttp } from '../operacao.js'
+
+const R = 'AlunoRest'
+
+const CAMPOS_ALUNO = `al.codigo, al.nome, al.desc_serie AS descSerie, al.cod_turma AS codTurma, al.cod_criterio AS codCriterio`
+
+export const AlunoRest: DefinicaoOperacao[] = [
+  {
+    recurso: R,
+    operacao: 'getResponsaveisAcademico',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco, segredo }) => {
+      const cpf = p.texto('cpf')
+      const codCliente = p.inteiro('codCliente')
+      const periodo = p.texto('periodo')
+      const senha = p.texto('senha')
+      if (!conferirCredencial(banco, segredo, cpf, codCliente, 'RA', senha)) {
+        throw new ErroHttp(403, 'credencial inválida')
+      }
+      const titular = responsavelNoCliente(banco, cpf, codCliente)
+      if (!titular) return []
+      return banco
+        .prepare(
+          `SELECT ra.codigo, ra.nome
+           FROM responsavel_academico ra
+             JOIN academico_aluno aa ON aa.cod_academico = ra.codigo
+             JOIN aluno al ON al.codigo = aa.cod_aluno
+             JOIN responsavel_aluno ral ON ral.cod_aluno = al.codigo
+           WHERE ral.cod_responsavel = ? AND al.cod_cliente = ? AND al.periodo = ?
+           GROUP BY ra.codigo
+           ORDER BY MIN(aa.ordem), ra.codigo`,
+        )
+        .all(titular.codigo, codCliente, periodo)
+    },
+  },
+  {
+    recurso: R,
+    operacao: 'getAlunosBy',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco }) =>
+      banco
+        .prepare(
+          `SELECT ${CAMPOS_ALUNO}
+           FROM aluno al
+             JOIN responsavel_aluno ral ON ral.cod_aluno = al.codigo
+             JOIN responsavel r ON r.codigo = ral.cod_responsavel
+             JOIN responsavel_cliente rc ON rc.cod_responsavel = r.codigo AND rc.cod_cliente = al.cod_cliente
+           WHERE r.cpf = ? AND al.cod_cliente = ? AND al.periodo = ?
+           ORDER BY ral.ordem, al.codigo`,
+        )
+        .all(p.texto('cpf'), p.inteiro('codCliente'), p.texto('periodo')),
+  },
+  {
+    recurso: R,
+    operacao: 'getAluno',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco }) => {
+      const aluno = banco
+        .prepare(
+          `SELECT ${CAMPOS_ALUNO} FROM aluno al WHERE al.codigo = ? AND al.cod_cliente = ? AND al.periodo = ?`,
+        )
+        .get(p.inteiro('codigo'), p.inteiro('codCliente'), p.texto('periodo'))
+      if (!aluno) throw new ErroHttp(404, 'aluno não encontrado')
+      return aluno
+    },
+  },
+  {
+    recurso: R,
+    operacao: 'getQtdInformativoAcompanhamentoAgenda',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco, agora }) => {
+      const codAluno = p.inteiro('codAluno')
+      const codCliente = p.inteiro('codCliente')
+      const periodo = p.texto('periodo')
+      const tipoAcesso = p.perfil()
+      const contar = (sql: string, ...args: unknown[]): number =>
+        (banco.prepare(sql).get(...args) as { n: number }).n
+
+      const qtdInformativo = contar(
+        `SELECT COUNT(*) AS n FROM informativo i
+           JOIN informativo_aluno ia ON ia.cod_informativo = i.codigo
+         WHERE ia.cod_aluno = ? AND i.cod_cliente = ? AND i.periodo = ?
+           AND NOT EXISTS (SELECT 1 FROM informativo_lido l
+                           WHERE l.cod_informativo = i.codigo AND l.cod_aluno = ia.cod_aluno AND l.tipo_acesso = ?)`,
+        codAluno,
+        codCliente,
+        periodo,
+        tipoAcesso,
+      )
+      const qtdAcompanhamento = contar(
+        `SELECT COUNT(*) AS n FROM acompanhamento a
+         WHERE a.cod_aluno = ? AND a.cod_cliente = ? AND a.periodo = ?
+           AND NOT EXISTS (SELECT 1 FROM acompanhamento_lido l
+                           WHERE l.cod_acompanhamento = a.codigo AND l.tipo_acesso = ?)`,
+        codAluno,
+        codCliente,
+        periodo,
+        tipoAcesso,
+      )
+      // "Today" is taken now, not when the data was seeded.
+      const qtdAgenda = contar(
+        `SELECT COUNT(*) AS n FROM agenda ag
+           JOIN aluno al ON al.cod_turma = ag.cod_turma AND al.cod_cliente = ag.cod_cliente AND al.periodo = ag.periodo
+         WHERE al.codigo = ? AND ag.cod_cliente = ? AND ag.periodo = ? AND ag.data = ?`,
+        codAluno,
+        codCliente,
+        periodo,
+        dataLocal(agora()),
+      )
+      const qtdContato = contar(
+        `SELECT COUNT(*) AS n FROM mensagem m JOIN sessao s ON s.codigo = m.cod_sessao
+         WHERE s.cod_aluno = ? AND s.cod_cliente = ? AND s.periodo = ? AND TRIM(m.nome_sup) <> '' AND m.ja_leu = 0`,
+        codAluno,
+        codCliente,
+        periodo,
+      )
+      return { qtdInformativo, qtdAcompanhamento, qtdAgenda, qtdContato }
+    },
+  },
+]

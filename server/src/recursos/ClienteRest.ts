@@ -1,0 +1,23 @@
+import type { DefinicaoOperacao } from '../operacao.js'
+
+export const ClienteRest: DefinicaoOperacao[] = [
+  {
+    recurso: 'ClienteRest',
+    operacao: 'getClientes',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco }) => {
+      const linhas = banco
+        .prepare(
+          `SELECT c.codigo, c.nome, c.tem_tamisol AS temTamisol
+           FROM cliente c
+             JOIN responsavel_cliente rc ON rc.cod_cliente = c.codigo
+             JOIN responsavel r ON r.codigo = rc.cod_responsavel
+           WHERE r.cpf = ? AND c.cod_grupo = ?
+           ORDER BY c.ordem, c.codigo`,
+        )
+        .all(p.texto('cpf'), p.texto('grupo')) as { codigo: number; nome: string; temTamisol: number }[]
+      return linhas.map((c) => ({ ...c, temTamisol: c.temTamisol === 1 }))
+    },
+  },
+]

@@ -1,0 +1,49 @@
+import type { DefinicaoOperacao } from '../operacao.js'
+import { ErroHttp } from '../operacao.js'
+import type { Banco } from '../db/banco.js'
+
+export interface Grupo {
+  codigo: string
+  descricao: string
+  periodoAtivo: string
+}
+
+export function buscarGrupo(banco: Banco, codigo: string): Grupo | undefined {
+  return banco
+    .prepare('SELECT codigo, descricao, periodo_ativo AS periodoAtivo FROM grupo WHERE codigo = ?')
+    .get(codigo) as Grupo | undefined
+}
+
+export const GrupoRest: DefinicaoOperacao[] = [
+  {
+    recurso: 'GrupoRest',
+    operacao: 'getGrupo',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco }) => {
+      const grupo = buscarGrupo(banco, p.texto('codGrupo'))
+      if (!grupo) throw new ErroHttp(404, 'grupo não encontrado')
+      return grupo
+    },
+  },
+  {
+    recurso: 'GrupoRest',
+    operacao: 'getClienteAtivo',
+    metodo: 'GET',
+    forma: 'T',
+    tratar: (p, { banco }) => {
+      // The code is matched as sent; the client sends it in capitals.
+      const codGrupo = p.texto('codGrupo')
+      const cpf = p.texto('cpf')
+      const conhecido = banco
+        .prepare(
+          `SELECT 1 FROM responsavel r
+             JOIN responsavel_cliente rc ON rc.cod_responsavel = r.codigo
+             JOIN cliente c ON c.codigo = rc.cod_cliente
+           WHERE r.cpf = ? AND c.cod_grupo = ? LIMIT 1`,
+        )
+        .get(cpf, codGrupo)
+      return conhecido ? buscarGrupo(banco, codGrupo) : null
+    },
+  },
+]
