@@ -206,14 +206,24 @@ describe('file area', () => {
 
   it('in the browser writes the picked picture itself into the folder', async () => {
     const { fs, chamadas } = sistemaFalso()
-    const escolhida = {
-      endereco: 'data:image/jpeg;base64,/9j/AAEC',
-      caminho: 'data:image/jpeg;base64,/9j/AAEC',
-    }
-    await criarAreaArquivos(fs, false).copiarParaPasta(escolhida, 'zelvoFotos', '1-2.jpg')
+    const lidas: string[] = []
+    const lerImagem = async (url: string) => (lidas.push(url), '/9j/AAEC')
+    const escolhida = { endereco: 'blob:http://localhost/1', caminho: 'blob:http://localhost/1' }
+    await criarAreaArquivos(fs, false, lerImagem).moverParaPasta(escolhida, 'zelvoFotos', '1-2.jpg')
+    expect(lidas).toEqual(['blob:http://localhost/1'])
     expect(chamadas).toEqual([
       ['writeFile', { path: 'zelvoFotos/1-2.jpg', data: '/9j/AAEC', directory: 'DATA', recursive: true }],
     ])
+  })
+
+  it('in the browser a picture that cannot be decoded is a file error', async () => {
+    const { fs, chamadas } = sistemaFalso()
+    const lerImagem = () => Promise.reject(new Error('The source image cannot be decoded.'))
+    const escolhida = { endereco: 'blob:x', caminho: 'blob:x' }
+    await expect(
+      criarAreaArquivos(fs, false, lerImagem).copiarParaPasta(escolhida, 'p', 'n.jpg'),
+    ).rejects.toMatchObject({ codigo: 5 })
+    expect(chamadas).toEqual([])
   })
 
   it.each([

@@ -102,7 +102,7 @@ export async function criarCofreNativo(seguro: ArmazemSeguro = SecureStorage): P
  * Codes of ErroArquivo, after the classic FileError table:
  *   1 not found (file, folder or parent folder missing)
  *   2 security (permission denied)
- *   5 encoding (invalid path or data)
+ *   5 encoding (invalid path or data, a picture that cannot be decoded)
  *   9 invalid modification (folder not empty, directory over file, unsupported operation)
  *  10 quota exceeded
  *  11 type mismatch (a folder where a file was expected, or the reverse)
@@ -128,7 +128,7 @@ const CODIGOS_POR_MENSAGEM: [RegExp, number][] = [
   [/quota/i, 10],
   [/is a directory|not a directory/i, 11],
   [/not empty|cannot overwrite|cannot move|contain the from path/i, 9],
-  [/base64|invalid path/i, 5],
+  [/base64|invalid path|decod/i, 5],
 ]
 
 export function mapearErroArquivo(e: unknown): ErroArquivo {
@@ -155,7 +155,28 @@ function blobParaBase64(blob: Blob): Promise<string> {
   })
 }
 
-export function criarAreaArquivos(fs: SistemaArquivos, nativo: boolean): AreaArquivos {
+/**
+ * The browser's picked picture as JPEG base64. Drawn through an image and a canvas rather than
+ * fetched: the page's CSP allows blob: images but no connections to blob: URLs.
+ */
+export async function imagemParaJpegBase64(url: string): Promise<string> {
+  const img = new Image()
+  img.src = url
+  await img.decode()
+  const canvas = document.createElement('canvas')
+  canvas.width = img.naturalWidth
+  canvas.height = img.naturalHeight
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('canvas indisponível')
+  ctx.drawImage(img, 0, 0)
+  return canvas.toDataURL('image/jpeg', 0.92).replace(/^data:[^,]*,/, '')
+}
+
+export function criarAreaArquivos(
+  fs: SistemaArquivos,
+  nativo: boolean,
+  lerImagem: (url: string) => Promise<string> = imagemParaJpegBase64,
+): AreaArquivos {
   const directory = Directory.Data
 
   async function comCodigo<T>(acao: () => Promise<T>): Promise<T> {
@@ -177,9 +198,7 @@ export function criarAreaArquivos(fs: SistemaArquivos, nativo: boolean): AreaArq
 
   async function gravarDoEndereco(origem: FotoEscolhida, destino: string) {
     // In the browser the picked picture is a blob:/data: URL the file area cannot copy from.
-    const resposta = await fetch(origem.caminho)
-    if (!resposta.ok) throw new ErroArquivo(1, `erro de arquivo 1: ${resposta.status}`)
-    const data = await blobParaBase64(await resposta.blob())
+    const data = await lerImagem(origem.caminho)
     await fs.writeFile({ path: destino, data, directory, recursive: true })
   }
 
