@@ -1,0 +1,128 @@
+// Browser journeys: the reference service runs in this process on a fresh database, on the
+// port the client builds were made for (scripts/e2e.mjs), and Chromium drives the builds.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { construirServidor, type OpcoesServidor } from '../server/src/app'
+
+export const LARGURA = 360
+export const ALTURA = 740
+const PASTA_TELAS = 'e2e/telas'
+const PASTA_FALHAS = 'e2e/falhas'
+
+export interface PaginaAberta {
+  page: Page
+  contexto: BrowserContext
+  /** every console line the page wrote */
+  consola: string[]
+}
+
+export type OpcoesAmbiente = Omit<OpcoesServidor, 'caminhoBanco'>
+
+export interface Ambiente {
+  servidor: FastifyInstance
+  browser: Browser
+  base: string
+  /** a new browser context (a separate device) with a page at `caminho` */
+  abrir(caminho?: string, opcoes?: { largura?: number; altura?: number }): Promise<PaginaAberta>
+  /** a screenshot kept under e2e/telas/ */
+  foto(page: Page, nome: string): Promise<string>
+  /** a fresh database and fault table, same port */
+  reiniciar(opcoes?: OpcoesAmbiente): Promise<void>
+  fechar(): Promise<void>
+}
+
+function configuracao() {
+  const porta = Number(process.env.E2E_PORTA)
+  const dist = process.env.E2E_DIST
+  const chromiumPath = process.env.CHROMIUM_PATH
+  if (!porta || !dist || !chromiumPath) throw new Error('run the journeys with: npm run test:e2e')
+  return { porta, dist, chromiumPath }
+}
+
+export async function iniciarAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambiente> {
+  const { porta, dist, chromiumPath } = configuracao()
+  mkdirSync(PASTA_TELAS, { recursive: true })
+  const subir = async (op: OpcoesAmbiente) => {
+    const s = await construirServidor({ caminhoBanco: ':memory:', pastaCliente: resolve(dist), ...op })
+    await s.listen({ port: porta, host: '127.0.0.1' })
+    return s
+  }
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const contextos: BrowserContext[] = []
+  const amb: Ambiente = {
+    servidor: await subir(opcoes),
+    browser,
+    base: `http://127.0.0.1:${porta}`,
+    async abrir(caminho = '/', op = {}) {
+      const contexto = await browser.newContext({
+        viewport: { width: op.largura ?? LARGURA, height: op.altura ?? ALTURA },
+        deviceScaleFactor: 1,
+        locale: 'pt-BR',
+        timezoneId: 'America/Sao_Paulo',
+      })
+      contextos.push(contexto)
+      const page = await contexto.newPage()
+      const consola: string[] = []
+      page.on('console', (m) => consola.push(m.text()))
+      page.on('pageerror', (e) => consola.push('pageerror: ' + e.message))
+      await page.goto(amb.base + caminho)
+      return { page, contexto, consola }
+    },
+    async foto(page, nome) {
+      const caminho = `${PASTA_TELAS}/${nome}.png`
+      await page.screenshot({ path: caminho })
+      return caminho
+    },
+    async reiniciar(op = opcoes) {
+      for (const c of contextos.splice(0)) await c.close()
+      await amb.servidor.close()
+      amb.servidor = await subir(op)
+    },
+    async fechar() {
+      for (const c of contextos.splice(0)) await c.close().catch(() => undefined)
+      await browser.close().catch(() => undefined)
+      await amb.servidor.close().catch(() => undefined)
+    },
+  }
+  ;(amb as Ambiente & { _contextos: BrowserContext[] })._contextos = contextos
+  return amb
+}
+
+/** Starts the environment for a test file; screenshots every open page of a failed test. */
+export function usarAmbiente(opcoes: OpcoesAmbiente = {}): Ambiente {
+  const amb = {} as Ambiente
+  beforeAll(async () => {
+    Object.assign(amb, await iniciarAmbiente(opcoes))
+  })
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return
+    mkdirSync(PASTA_FALHAS, { recursive: true })
+    const contextos = (amb as Ambiente & { _contextos?: BrowserContext[] })._contextos ?? []
+    let i = 0
+    for (const c of contextos)
+      for (const p of c.pages())
+        await p.screenshot({ path: `${PASTA_FALHAS}/${ctx.task.name.replace(/\W+/g, '_')}-${i++}.png` }).catch(() => undefined)
+  })
+  afterAll(async () => {
+    await amb.fechar?.()
+  })
+  return amb
+}
+
+/** waits until the screen with this id is the visible one */
+export async function esperarTela(page: Page, id: string, timeout = 15_000) {
+  await page.locator(`#${id}`).waitFor({ state: 'visible', timeout })
+}
+
+/** the text of the toast shown now */
+export async function textoToast(page: Page): Promise<string> {
+  const t = page.locator('.toast').last()
+  await t.waitFor({ state: 'visible' })
+  return (await t.textContent()) ?? ''
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { definirPoliticaVersao } from '../server/src/db/banco'
+import { esperarTela, textoToast, usarAmbiente } from './harness'
+
+const amb = usarAmbiente()
+
+describe('start-up and navigation in the browser', () => {
+  it('personalised start opens the home screen after the splash', async () => {
+    const { page, consola } = await amb.abrir('/')
+    await esperarTela(page, 'pgAppHome')
+    await amb.foto(page, 'inicio-home')
+    expect(await page.locator('#myBar').evaluate((e) => parseFloat((e as HTMLElement).style.width))).toBeLessThanOrEqual(98)
+    expect(consola.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('generic first launch sends nothing before the version check and opens the access key page', async () => {
+    const pedidos: string[] = []
+    const { page } = await amb.abrir('/generico/')
+    page.on('request', (r) => {
+      if (r.url().includes('/MiravelWS/')) pedidos.push(new URL(r.url()).pathname.split('/').pop()!)
+    })
+    await page.reload()
+    await esperarTela(page, 'pgChaveAcesso')
+    expect(pedidos[0]).toBe('getVersao')
+    expect(pedidos).not.toContain('getGrupo')
+    await amb.foto(page, 'inicio-generico-chave')
+    // the entry screen: back leaves the app
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.encerrado)).toBe('sim')
+  })
+
+  it('a failed getGrupo turns the bar red, shows the toast and stays on the splash', async () => {
+    amb.servidor.falhas.set('getGrupo', { status: 500 })
+    try {
+      const { page } = await amb.abrir('/')
+      expect(await textoToast(page)).toBe('Erro interno. Falha na função getGrupo')
+      await expect.poll(() => page.locator('#myBar').getAttribute('class')).toContain('vermelha')
+      await amb.foto(page, 'inicio-falha-grupo')
+      await page.waitForTimeout(1500)
+      expect(await page.locator('#pgSplash').isVisible()).toBe(true)
+    } finally {
+      amb.servidor.falhas.delete('getGrupo')
+    }
+  })
+
+  it('an expired version opens the expired screen, a version with days left shows the notice', async () => {
+    definirPoliticaVersao(amb.servidor.banco, '1.0.40', { qtdDias: 0 })
+    const exp = await amb.abrir('/')
+    await esperarTela(exp.page, 'pgVersaoExpirada')
+    await expect.poll(() => exp.page.locator('#expDiv').textContent()).toContain('A versão instalada deste aplicativo expirou!')
+    await amb.foto(exp.page, 'inicio-expirada')
+    await exp.page.goBack()
+    await expect.poll(() => exp.page.evaluate(() => document.documentElement.dataset.encerrado)).toBe('sim')
+
+    definirPoliticaVersao(amb.servidor.banco, '1.0.40', { qtdDias: 5 })
+    const aviso = await amb.abrir('/')
+    await esperarTela(aviso.page, 'pgAppHome')
+    const msg = aviso.page.locator('#msgAtualizacao')
+    await msg.waitFor({ state: 'visible' })
+    expect(await msg.innerText()).toContain('Você tem 5 dias para atualizar a versão.')
+    await amb.foto(aviso.page, 'inicio-aviso-versao')
+    // a tap outside does not close it; "Ok" does
+    await aviso.page.mouse.click(5, 5)
+    expect(await msg.isVisible()).toBe(true)
+    await aviso.page.locator('#btnCanPopAT').click()
+    await expect.poll(() => msg.isVisible()).toBe(false)
+    definirPoliticaVersao(amb.servidor.banco, '1.0.40', { qtdDias: 400 })
+  })
+})
