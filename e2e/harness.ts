@@ -52,7 +52,14 @@ export async function iniciarAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambi
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const contextos: BrowserContext[] = []
   const amb: Ambiente = {
@@ -107,7 +114,9 @@ export function usarAmbiente(opcoes: OpcoesAmbiente = {}): Ambiente {
     let i = 0
     for (const c of contextos)
       for (const p of c.pages())
-        await p.screenshot({ path: `${PASTA_FALHAS}/${ctx.task.name.replace(/\W+/g, '_')}-${i++}.png` }).catch(() => undefined)
+        await p
+          .screenshot({ path: `${PASTA_FALHAS}/${ctx.task.name.replace(/\W+/g, '_')}-${i++}.png` })
+          .catch(() => undefined)
   })
   afterAll(async () => {
     await amb.fechar?.()

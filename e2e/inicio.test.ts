@@ -9,7 +9,9 @@ describe('start-up and navigation in the browser', () => {
     const { page, consola } = await amb.abrir('/')
     await esperarTela(page, 'pgAppHome')
     await amb.foto(page, 'inicio-home')
-    expect(await page.locator('#myBar').evaluate((e) => parseFloat((e as HTMLElement).style.width))).toBeLessThanOrEqual(98)
+    expect(
+      await page.locator('#myBar').evaluate((e) => parseFloat((e as HTMLElement).style.width)),
+    ).toBeLessThanOrEqual(98)
     expect(consola.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
@@ -47,7 +49,9 @@ describe('start-up and navigation in the browser', () => {
     definirPoliticaVersao(amb.servidor.banco, '1.0.40', { qtdDias: 0 })
     const exp = await amb.abrir('/')
     await esperarTela(exp.page, 'pgVersaoExpirada')
-    await expect.poll(() => exp.page.locator('#expDiv').textContent()).toContain('A versão instalada deste aplicativo expirou!')
+    await expect
+      .poll(() => exp.page.locator('#expDiv').textContent())
+      .toContain('A versão instalada deste aplicativo expirou!')
     await amb.foto(exp.page, 'inicio-expirada')
     await exp.page.goBack()
     await expect.poll(() => exp.page.evaluate(() => document.documentElement.dataset.encerrado)).toBe('sim')

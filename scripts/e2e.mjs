@@ -30,7 +30,10 @@ await construirSabores(
     { pasta: '', env: {} },
     { pasta: 'generico', env: { GRUPO_PERS: '' } },
     // a second device of the test platform, for the activation transfer
-    { pasta: 'generico2', env: { GRUPO_PERS: '', TESTE_NUM_DISPOSITIVO: 'navegador-0002', TESTE_TOKEN: 'tokenNavegador2' } },
+    {
+      pasta: 'generico2',
+      env: { GRUPO_PERS: '', TESTE_NUM_DISPOSITIVO: 'navegador-0002', TESTE_TOKEN: 'tokenNavegador2' },
+    },
   ],
   enderecosLocais(porta, '127.0.0.1'),
 )
@@ -38,6 +41,9 @@ await construirSabores(
 const r = spawnSync(
   process.execPath,
   ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
-  { stdio: 'inherit', env: { ...process.env, E2E_PORTA: String(porta), E2E_DIST: saida, CHROMIUM_PATH: chromium } },
+  {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_PORTA: String(porta), E2E_DIST: saida, CHROMIUM_PATH: chromium },
+  },
 )
 process.exit(r.status ?? 1)

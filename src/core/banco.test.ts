@@ -10,7 +10,10 @@ const resp = { cpf: '123.456.789-09', codigo: 1, nome: 'Maria' }
 function montar(guardado?: BancoDados | string, sufixo = 'HRZN') {
   const falsa = criarPlataformaFalsa()
   if (guardado !== undefined)
-    falsa.valores.set('BancoDados' + sufixo, typeof guardado === 'string' ? guardado : JSON.stringify(guardado))
+    falsa.valores.set(
+      'BancoDados' + sufixo,
+      typeof guardado === 'string' ? guardado : JSON.stringify(guardado),
+    )
   const bd = criarBanco(falsa.plataforma, sufixo)
   bd.lerBD()
   const guardadoAgora = () => JSON.parse(falsa.valores.get('BancoDados' + sufixo) ?? 'null') as BancoDados
@@ -70,7 +73,14 @@ describe('BancoDados', () => {
     bd.salvarSenhaEmStorage(cliente(7), 'a', resp, resp)
     bd.inserirGrupoEmStorage('999.999.999-99', grupo, '2026', 'RA')
     await bd.aguardarCofre()
-    expect(bd.dados).toMatchObject({ versao: '1.0.40', token: 't', responsavel: resp, cpf: '999.999.999-99', tipoAcesso: 'RA', unidades: [] })
+    expect(bd.dados).toMatchObject({
+      versao: '1.0.40',
+      token: 't',
+      responsavel: resp,
+      cpf: '999.999.999-99',
+      tipoAcesso: 'RA',
+      unidades: [],
+    })
     expect(falsa.cofre.size).toBe(0)
   })
 
@@ -85,10 +95,21 @@ describe('BancoDados', () => {
   })
 
   it.each([
-    ['deleting the key', (bd: ReturnType<typeof criarBanco>) => bd.apagarChave(), { grupo, token: 't', versao: 'v', cpf: null, responsavel: null, tipoAcesso: null, unidades: null }],
+    [
+      'deleting the key',
+      (bd: ReturnType<typeof criarBanco>) => bd.apagarChave(),
+      { grupo, token: 't', versao: 'v', cpf: null, responsavel: null, tipoAcesso: null, unidades: null },
+    ],
     ['the version reset', (bd: ReturnType<typeof criarBanco>) => bd.resetar('1.0.40'), { versao: '1.0.40' }],
   ])('%s removes every credential', async (_, acao, esperado) => {
-    const { bd, falsa, guardadoAgora } = montar({ grupo, token: 't', versao: 'v', cpf: 'c', tipoAcesso: 'RT', unidades: [] })
+    const { bd, falsa, guardadoAgora } = montar({
+      grupo,
+      token: 't',
+      versao: 'v',
+      cpf: 'c',
+      tipoAcesso: 'RT',
+      unidades: [],
+    })
     bd.salvarSenhaEmStorage(cliente(7), 'a', resp, resp)
     acao(bd)
     await bd.aguardarCofre()

@@ -52,7 +52,13 @@ export function criarInicio(app: App) {
 
   function pedirGrupo(codGrupo: string, sucesso: (g: Grupo) => void) {
     return app.ws.requisitar<Grupo>(
-      { recurso: 'GrupoRest', operacao: 'getGrupo', params: [['codGrupo', codGrupo]], leitura: 'json', forma: eObjeto },
+      {
+        recurso: 'GrupoRest',
+        operacao: 'getGrupo',
+        params: [['codGrupo', codGrupo]],
+        leitura: 'json',
+        forma: eObjeto,
+      },
       sucesso,
     )
   }
@@ -63,28 +69,30 @@ export function criarInicio(app: App) {
     if (isPersonalizado()) {
       void pedirGrupo(cfg.GRUPO_PERS, (grupo) => {
         estado.grupo = grupo
-        void app.ws.requisitar<Home | null>(
-          {
-            recurso: 'AppMovelHomeRest',
-            operacao: 'getAppHome',
-            params: [['codGrupo', cfg.GRUPO_PERS]],
-            leitura: 'texto',
-            forma: eObjeto,
-          },
-          (home) => {
-            if (!home) return
-            estado.home = home
-            app.portal.alterarCoresApp()
-            verificarBarraProgresso(() =>
-              versao.verificarVersao(() => {
-                nav.mudarParaPagina('#pgAppHome')
-                estado.telaEntrada = '#pgAppHome'
-              }),
-            )
-          },
-        ).then((ok) => {
-          if (!ok) falhaInicio()
-        })
+        void app.ws
+          .requisitar<Home | null>(
+            {
+              recurso: 'AppMovelHomeRest',
+              operacao: 'getAppHome',
+              params: [['codGrupo', cfg.GRUPO_PERS]],
+              leitura: 'texto',
+              forma: eObjeto,
+            },
+            (home) => {
+              if (!home) return
+              estado.home = home
+              app.portal.alterarCoresApp()
+              verificarBarraProgresso(() =>
+                versao.verificarVersao(() => {
+                  nav.mudarParaPagina('#pgAppHome')
+                  estado.telaEntrada = '#pgAppHome'
+                }),
+              )
+            },
+          )
+          .then((ok) => {
+            if (!ok) falhaInicio()
+          })
       }).then((ok) => {
         if (!ok) falhaInicio()
       })
@@ -158,7 +166,8 @@ export function criarInicio(app: App) {
   function arrancar() {
     for (const [pag, classe] of TITULOS)
       app.nav.registrar(pag, {
-        aposMostrar: () => (titulosServico.value = { ...titulosServico.value, [classe]: app.estado.nomePagServicos }),
+        aposMostrar: () =>
+          (titulosServico.value = { ...titulosServico.value, [classe]: app.estado.nomePagServicos }),
       })
     app.plataforma.aoDispositivoPronto(() => void onDeviceReady())
     app.plataforma.aoVoltar(() => app.nav.logicaBotaoVoltar())

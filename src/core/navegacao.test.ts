@@ -17,7 +17,9 @@ describe('navigation', () => {
     app.nav.mudarParaPagina('#pgLogin')
     app.nav.mudarParaPagina('#pgLogin')
     app.nav.mudarParaPagina('#pgSelecaoAlunos')
-    expect([criar.mock.calls.length, mostrar.mock.calls.length, esconder.mock.calls.length]).toEqual([1, 2, 2])
+    expect([criar.mock.calls.length, mostrar.mock.calls.length, esconder.mock.calls.length]).toEqual([
+      1, 2, 2,
+    ])
     expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoAlunos')
   })
 
@@ -25,12 +27,36 @@ describe('navigation', () => {
     ['personalised, home', false, ['#pgAppHome'], undefined, 'sai'],
     ['personalised, expired', false, ['#pgVersaoExpirada'], undefined, 'sai'],
     ['generic, expired', true, ['#pgVersaoExpirada'], undefined, 'sai'],
-    ['personalised, key page', false, ['#pgAppHome', '#pgSelecaoAlunos', '#pgChaveAcesso'], undefined, '#pgAppHome'],
+    [
+      'personalised, key page',
+      false,
+      ['#pgAppHome', '#pgSelecaoAlunos', '#pgChaveAcesso'],
+      undefined,
+      '#pgAppHome',
+    ],
     ['generic, key page as entry', true, ['#pgChaveAcesso'], '#pgChaveAcesso', 'sai'],
     ['generic, entry on the student list', true, ['#pgSelecaoAlunos'], '#pgSelecaoAlunos', 'sai'],
-    ['generic, key page reached later', true, ['#pgSelecaoAlunos', '#pgChaveAcesso'], '#pgSelecaoAlunos', 'sai'],
-    ['personalised, entry screen is not special', false, ['#pgAppHome', '#pgSelecaoAlunos', '#pgSelecaoServico'], '#pgSelecaoAlunos', '#pgSelecaoAlunos'],
-    ['after a footer jump, back returns where the jump started', true, ['#pgSelecaoAlunos', '#pgSelecaoServico', '#pgSelecaoDeUnidade'], '#pgSelecaoAlunos', '#pgSelecaoServico'],
+    [
+      'generic, key page reached later',
+      true,
+      ['#pgSelecaoAlunos', '#pgChaveAcesso'],
+      '#pgSelecaoAlunos',
+      'sai',
+    ],
+    [
+      'personalised, entry screen is not special',
+      false,
+      ['#pgAppHome', '#pgSelecaoAlunos', '#pgSelecaoServico'],
+      '#pgSelecaoAlunos',
+      '#pgSelecaoAlunos',
+    ],
+    [
+      'after a footer jump, back returns where the jump started',
+      true,
+      ['#pgSelecaoAlunos', '#pgSelecaoServico', '#pgSelecaoDeUnidade'],
+      '#pgSelecaoAlunos',
+      '#pgSelecaoServico',
+    ],
   ])('back button: %s', (_, generico, caminho, entrada, esperado) => {
     const { app, falsa } = montar(generico)
     app.estado.telaEntrada = entrada

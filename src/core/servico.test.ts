@@ -58,14 +58,20 @@ describe('service client', () => {
   it('a continuation that cannot use the answer is reported, not a crash', async () => {
     const { app, roteiro, falsa } = criarAppTeste()
     roteiro.responder('getX', json({}))
-    await app.ws.requisitar({ recurso: 'R', operacao: 'getX', params: [], leitura: 'json' }, (r: { a: { b: 1 } }) => r.a.b)
+    await app.ws.requisitar(
+      { recurso: 'R', operacao: 'getX', params: [], leitura: 'json' },
+      (r: { a: { b: 1 } }) => r.a.b,
+    )
     expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função getX'])
   })
 
   it('without a connection every failure toast reads the no-network text', async () => {
     const { app, roteiro, falsa } = criarAppTeste({ plataforma: { conectado: false } })
     roteiro.responder('getGrupo', 'rede')
-    await app.ws.requisitar({ recurso: 'GrupoRest', operacao: 'getGrupo', params: [], leitura: 'json' }, () => 0)
+    await app.ws.requisitar(
+      { recurso: 'GrupoRest', operacao: 'getGrupo', params: [], leitura: 'json' },
+      () => 0,
+    )
     app.avisos.toastAlerta('Agendamento realizado')
     expect(falsa.registro.toasts).toEqual([
       'Sem rede. Por favor, conecte a internet para usar este aplicativo.',
@@ -86,7 +92,12 @@ describe('service client', () => {
     roteiro.responder('cheio', texto('{"a":1}'))
     roteiro.responder('porTipo', json(true))
     roteiro.responder('porTipoTexto', texto('ok'))
-    for (const [operacao, leitura] of [['vazio', 'texto'], ['cheio', 'texto'], ['porTipo', 'tipo'], ['porTipoTexto', 'tipo']] as const)
+    for (const [operacao, leitura] of [
+      ['vazio', 'texto'],
+      ['cheio', 'texto'],
+      ['porTipo', 'tipo'],
+      ['porTipoTexto', 'tipo'],
+    ] as const)
       await app.ws.requisitar({ recurso: 'R', operacao, params: [], leitura }, (v) => vistos.push(v))
     expect(vistos).toEqual([null, { a: 1 }, true, 'ok'])
   })
@@ -95,7 +106,13 @@ describe('service client', () => {
     const { app, roteiro, falsa } = criarAppTeste()
     roteiro.responder('getVersao', texto('x', 500))
     await app.ws.requisitar(
-      { recurso: 'R', operacao: 'getVersao', params: [], leitura: 'texto', silenciosa: 'Falha ao verificar versão' },
+      {
+        recurso: 'R',
+        operacao: 'getVersao',
+        params: [],
+        leitura: 'texto',
+        silenciosa: 'Falha ao verificar versão',
+      },
       () => 0,
     )
     expect(falsa.registro.toasts).toEqual([])
@@ -122,7 +139,12 @@ describe('service client', () => {
     const { app, roteiro, falsa } = criarAppTeste()
     roteiro.responder('isSenhaCorreta', texto('', 500))
     await app.ws.requisitar(
-      { recurso: 'ResponsavelRest', operacao: 'isSenhaCorreta', params: [['senha', 'segredo123']], leitura: 'json' },
+      {
+        recurso: 'ResponsavelRest',
+        operacao: 'isSenhaCorreta',
+        params: [['senha', 'segredo123']],
+        leitura: 'json',
+      },
       () => 0,
     )
     expect(falsa.registro.logs.join('\n')).not.toContain('segredo123')

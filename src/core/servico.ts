@@ -23,7 +23,8 @@ export const transporteFetch: Transporte = async ({ metodo, url }) => {
 export type Leitura = 'json' | 'texto' | 'tipo'
 export type Parametros = ReadonlyArray<readonly [string, unknown]>
 
-export interface OpcoesRequisicao<T> {
+// the type parameter only documents what the continuation receives
+export interface OpcoesRequisicao<_T = unknown> {
   recurso: string
   operacao: string
   metodo?: 'GET' | 'POST'
@@ -57,7 +58,12 @@ export function montarQuery(params: Parametros): string {
     .join('&')
 }
 
-export function criarServico(cfg: Configuracao, transporte: Transporte, avisos: Avisos, plataforma: Plataforma) {
+export function criarServico(
+  cfg: Configuracao,
+  transporte: Transporte,
+  avisos: Avisos,
+  plataforma: Plataforma,
+) {
   const ocupado = signal(false)
 
   function endereco(recurso: string, operacao: string, params: Parametros) {
@@ -98,7 +104,8 @@ export function criarServico(cfg: Configuracao, transporte: Transporte, avisos: 
       const r = await transporte({ metodo: op.metodo ?? 'GET', url })
       status = r.status
       valor = ler(op.leitura, r)
-      if (valor !== null && op.forma && !op.forma(valor)) throw new FalhaRequisicao(status, 'forma inesperada')
+      if (valor !== null && op.forma && !op.forma(valor))
+        throw new FalhaRequisicao(status, 'forma inesperada')
     } catch {
       if (!op.semIndicador) ocupado.value = false
       if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)

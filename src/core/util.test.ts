@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { CFG_TESTE } from '../teste/montagem'
-import { formatarData, getLinkFtp, isLinkValido, isOnline, quebrarTextoComRet, tirarCacheImagem } from './util'
+import {
+  formatarData,
+  getLinkFtp,
+  isLinkValido,
+  isOnline,
+  quebrarTextoComRet,
+  tirarCacheImagem,
+} from './util'
 
 describe('text and link helpers', () => {
   it.each([

@@ -18,15 +18,44 @@ function montar(versao: unknown, guardado: object = {}, cfg = {}) {
 describe('version check', () => {
   it.each([
     [8, null, false],
-    [7, ['Tem uma nova versão disponível na loja.', 'A versão instalada neste aplicativo irá expirar em 29/12/2026.', 'Você tem 7 dias para atualizar a versão.'], false],
-    [2, ['Tem uma nova versão disponível na loja.', 'A versão instalada neste aplicativo irá expirar em 29/12/2026.', 'Você tem 2 dias para atualizar a versão.'], false],
-    [1, ['Tem uma nova versão disponível na loja.', 'A versão instalada neste aplicativo irá expirar amanhã.', 'Você deve atualizar a versão hoje.'], false],
+    [
+      7,
+      [
+        'Tem uma nova versão disponível na loja.',
+        'A versão instalada neste aplicativo irá expirar em 29/12/2026.',
+        'Você tem 7 dias para atualizar a versão.',
+      ],
+      false,
+    ],
+    [
+      2,
+      [
+        'Tem uma nova versão disponível na loja.',
+        'A versão instalada neste aplicativo irá expirar em 29/12/2026.',
+        'Você tem 2 dias para atualizar a versão.',
+      ],
+      false,
+    ],
+    [
+      1,
+      [
+        'Tem uma nova versão disponível na loja.',
+        'A versão instalada neste aplicativo irá expirar amanhã.',
+        'Você deve atualizar a versão hoje.',
+      ],
+      false,
+    ],
     [0, null, true],
     [-3, null, true],
     [1.5, null, true],
     [undefined, null, true],
   ])('qtdDias %s', async (qtdDias, aviso, expira) => {
-    const { app, continuar } = montar({ qtdDias, dataExpiracao: '2026-12-29', resetarChaveAntiga: false, numero: '1.0.40' })
+    const { app, continuar } = montar({
+      qtdDias,
+      dataExpiracao: '2026-12-29',
+      resetarChaveAntiga: false,
+      numero: '1.0.40',
+    })
     await app.versao.verificarVersao(continuar)
     expect(continuar).toHaveBeenCalledTimes(expira ? 0 : 1)
     expect(app.nav.getIdPaginaAtual()).toBe(expira ? '#pgVersaoExpirada' : '#pgSplash')
@@ -53,7 +82,14 @@ describe('version check', () => {
     ['no stored versao', { resetarChaveAntiga: true, numero: '1.0.39' }, undefined, true],
     ['no reset asked', { resetarChaveAntiga: false, numero: '1.0.39' }, '1.0.38', false],
   ])('reset with %s', async (_, campos, versaoGuardada, reseta) => {
-    const guardado = { versao: versaoGuardada, token: 'tok', cpf: '123.456.789-09', grupo: GRUPO, tipoAcesso: 'RT', unidades: [] }
+    const guardado = {
+      versao: versaoGuardada,
+      token: 'tok',
+      cpf: '123.456.789-09',
+      grupo: GRUPO,
+      tipoAcesso: 'RT',
+      unidades: [],
+    }
     const { app, falsa } = montar({ qtdDias: 30, ...campos }, guardado)
     await app.versao.verificarVersao(() => 0)
     if (reseta) {

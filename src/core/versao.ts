@@ -47,7 +47,9 @@ export function criarVersao(app: App) {
           } else if (typeof dias === 'number' && Number.isInteger(dias) && dias >= 2) {
             abrirAvisoDepois([
               'Tem uma nova versão disponível na loja.',
-              'A versão instalada neste aplicativo irá expirar em ' + formatarData(versao.dataExpiracao) + '.',
+              'A versão instalada neste aplicativo irá expirar em ' +
+                formatarData(versao.dataExpiracao) +
+                '.',
               'Você tem ' + dias + ' dias para atualizar a versão.',
             ])
           } else if (dias === 1) {
