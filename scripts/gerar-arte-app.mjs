@@ -88,11 +88,9 @@ const arte = {
      <g clip-path="url(#disco)">
        <rect x="40" y="10" width="320" height="320" fill="url(#ceu)"/>
        <circle cx="200" cy="200" r="70" fill="#f47b20"/>
-       <g stroke="#f47b20" stroke-width="8" stroke-linecap="round">
-         <line x1="200" y1="100" x2="200" y2="78"/><line x1="130" y1="130" x2="114" y2="114"/>
-         <line x1="270" y1="130" x2="286" y2="114"/><line x1="100" y1="196" x2="78" y2="196"/>
-         <line x1="300" y1="196" x2="322" y2="196"/>
-       </g>
+       <g stroke="#f47b20" stroke-width="8" stroke-linecap="round">${[-70, -35, 0, 35, 70]
+         .map((g) => `<line x1="200" y1="104" x2="200" y2="80" transform="rotate(${g} 200 200)"/>`)
+         .join('')}</g>
        <rect x="40" y="200" width="320" height="130" fill="${C.azul}"/>
        <path d="M40 238c60-18 110-18 160 0s100 18 160 0v92H40z" fill="${C.azulEscuro}"/>
        <path d="M40 276c60-16 110-16 160 0s100 16 160 0v54H40z" fill="#0f2f5a"/>
