@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify'
+import { construirServidor, type OpcoesServidor } from '../src/app.js'
+
+export const SEGREDO_TESTE = 'segredo-de-teste'
+
+/** A fresh service on an in-memory database, "today" fixed at 22/12/2026 10:00 local time. */
+export async function novoServidor(opcoes: Partial<OpcoesServidor> = {}): Promise<FastifyInstance> {
+  return construirServidor({
+    caminhoBanco: ':memory:',
+    segredo: SEGREDO_TESTE,
+    agora: () => new Date(2026, 11, 22, 10, 0, 0),
+    ...opcoes,
+  })
+}
+
+export type Valores = [string, string | number | boolean][]
+
+/** The query as the client builds it: parameters in order, each value URI-encoded. */
+export function consulta(valores: Valores): string {
+  return valores.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
+}
+
+export async function chamar(
+  app: FastifyInstance,
+  caminho: string,
+  valores: Valores,
+  metodo: 'GET' | 'POST' = 'GET',
+) {
+  return app.inject({ method: metodo, url: `/MiravelWS/Miravel/${caminho}?${consulta(valores)}` })
+}
+
+export const MARIA = '123.456.789-09'
+export const JOSE = '987.654.321-00'
+export const FERNANDA = '111.222.333-96'
+export const PAULO = '222.333.444-05'
