@@ -1,0 +1,19 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+// Debug builds may talk plain http to the development service; release builds never do.
+const depuracao = process.env.CAP_DEPURACAO === '1'
+
+const config: CapacitorConfig = {
+  appId: 'br.com.miravel.zelvo',
+  appName: 'Zelvo',
+  // the personalised build; build the generic one into its own folder for a generic app
+  webDir: process.env.CAP_WEBDIR ?? 'dist',
+  server: { androidScheme: 'https', cleartext: depuracao },
+  android: { allowMixedContent: false, webContentsDebuggingEnabled: depuracao },
+  ios: { webContentsDebuggingEnabled: depuracao },
+  plugins: {
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+}
+
+export default config
