@@ -5,7 +5,10 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
-for (const [nome, pasta] of [['personalizada', 'dist'], ['genérica', 'dist/generico']]) {
+for (const [nome, pasta] of [
+  ['personalizada', 'dist'],
+  ['genérica', 'dist/generico'],
+]) {
   const html = join(pasta, 'index.html')
   if (!existsSync(html)) {
     console.error(`falta ${html}: rode npm run build`)
@@ -17,7 +20,8 @@ for (const [nome, pasta] of [['personalizada', 'dist'], ['genérica', 'dist/gene
     if (iniciais.has(arquivo)) return
     iniciais.add(arquivo)
     const js = readFileSync(join(pasta, arquivo), 'utf8')
-    for (const m of js.matchAll(/^import\s*(?:[^'"]*from\s*)?["']\.\/([^"']+\.js)["']/gm)) visitar('assets/' + m[1])
+    for (const m of js.matchAll(/^import\s*(?:[^'"]*from\s*)?["']\.\/([^"']+\.js)["']/gm))
+      visitar('assets/' + m[1])
     for (const m of js.matchAll(/(?:^|[;\s])import\s*["']\.\/([^"']+\.js)["']/g)) visitar('assets/' + m[1])
   }
   for (const m of pagina.matchAll(/src="\.\/(assets\/[^"]+\.js)"/g)) visitar(m[1])
