@@ -9,7 +9,12 @@ import './ui/estilos.css'
 
 async function iniciar() {
   const plataforma = await criarPlataformaCapacitor()
-  const app = criarApp({ cfg: configuracaoDaBuild(), plataforma, transporte: transporteFetch, relogio: relogioReal })
+  const app = criarApp({
+    cfg: configuracaoDaBuild(),
+    plataforma,
+    transporte: transporteFetch,
+    relogio: relogioReal,
+  })
   render(<Raiz app={app} />, document.getElementById('app')!)
   app.inicio.arrancar()
 }

@@ -41,7 +41,10 @@ export function criarPlataformaFalsa(op: OpcoesPlataformaFalsa = {}) {
   let voltarCb: (() => void) | undefined
   let eventosPush: EventosPush | undefined
   let proximaFoto: FotoEscolhida | Error | undefined
-  const falhas = { arquivos: undefined as ErroArquivo | undefined, lerArquivos: undefined as Error | undefined }
+  const falhas = {
+    arquivos: undefined as ErroArquivo | undefined,
+    lerArquivos: undefined as Error | undefined,
+  }
   let conectado = op.conectado
 
   const areaArquivos: AreaArquivos = {

@@ -39,7 +39,13 @@ function Cabecalho({ tipo }: { tipo: TipoCabecalho }) {
   if (tipo === 'grupo') {
     const logo = c.logoGrupo.value
     return (
-      <div class={'cabecalhoLogo estiloSecundario' + (logo?.centrado ? ' centrado' : '') + (logo?.produto ? ' produto' : '')}>
+      <div
+        class={
+          'cabecalhoLogo estiloSecundario' +
+          (logo?.centrado ? ' centrado' : '') +
+          (logo?.produto ? ' produto' : '')
+        }
+      >
         <span class="slotLogo cabecalhoLogoGrupo" onClick={irHome} role={irHome ? 'link' : undefined}>
           {logo && <img src={logo.src} alt="Logo do grupo" />}
         </span>
@@ -67,7 +73,12 @@ function Cabecalho({ tipo }: { tipo: TipoCabecalho }) {
 export function CelulaSobre() {
   const app = useApp()
   return (
-    <button type="button" class="celulaRodape celulaSobre" aria-label="Sobre" onClick={() => (app.versao.sobreAberto.value = true)}>
+    <button
+      type="button"
+      class="celulaRodape celulaSobre"
+      aria-label="Sobre"
+      onClick={() => (app.versao.sobreAberto.value = true)}
+    >
       <img src="img/zelvoLogoPortatil.png" alt="" />
     </button>
   )
@@ -79,7 +90,13 @@ function Trilha({ celulas }: { celulas: number[] }) {
     <nav class="trilha" aria-label="Navegação da área do aluno">
       {ICONES_TRILHA.map((c, i) =>
         celulas.includes(i + 1) ? (
-          <button type="button" key={c.pag} class="celulaRodape" aria-label={c.nome} onClick={() => app.nav.mudarParaPagina(c.pag)}>
+          <button
+            type="button"
+            key={c.pag}
+            class="celulaRodape"
+            aria-label={c.nome}
+            onClick={() => app.nav.mudarParaPagina(c.pag)}
+          >
             <img src={c.icone} alt="" />
           </button>
         ) : (
@@ -97,12 +114,22 @@ export function Tela(p: Props) {
   const ativa = app.nav.paginaAtual.value === p.id
   const voltar = p.voltar
   const aoVoltar =
-    voltar === undefined ? undefined : typeof voltar === 'string' ? () => app.nav.mudarParaPagina(voltar) : voltar
+    voltar === undefined
+      ? undefined
+      : typeof voltar === 'string'
+        ? () => app.nav.mudarParaPagina(voltar)
+        : voltar
   return (
     <section id={p.id} class="pagina" hidden={!ativa} data-role="page">
       <header class="barraTitulo estiloPrimario">
         {aoVoltar && p.mostrarVoltar !== false ? (
-          <button type="button" id={p.idVoltar} class="btnBarra btnVoltar" aria-label="voltar" onClick={aoVoltar}>
+          <button
+            type="button"
+            id={p.idVoltar}
+            class="btnBarra btnVoltar"
+            aria-label="voltar"
+            onClick={aoVoltar}
+          >
             <img src="img/voltar.png" alt="" />
           </button>
         ) : (
@@ -113,7 +140,12 @@ export function Tela(p: Props) {
           <span class="textoTitulo">{p.titulo}</span>
         </h1>
         {p.sair && app.nav.mostrarSair.value ? (
-          <button type="button" class="btnBarra btnSair" aria-label="sair" onClick={() => app.nav.clickBtnSairApp()}>
+          <button
+            type="button"
+            class="btnBarra btnSair"
+            aria-label="sair"
+            onClick={() => app.nav.clickBtnSairApp()}
+          >
             <img src="img/sair.png" alt="" />
           </button>
         ) : (

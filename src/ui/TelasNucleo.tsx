@@ -11,8 +11,18 @@ export function PgSplash() {
     <section id="pgSplash" class="pagina" hidden={!ativa} data-role="page">
       <div class="splashCentro">
         <img id="splash" src={'img/splash' + app.cfg.GRUPO_PERS + '.png'} alt="" width={200} />
-        <div id="myProgress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={w === undefined ? undefined : Math.floor(w)}>
-          <div id="myBar" class={barraVermelha.value ? 'vermelha' : ''} style={{ width: w === undefined ? undefined : w + '%' }} />
+        <div
+          id="myProgress"
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={w === undefined ? undefined : Math.floor(w)}
+        >
+          <div
+            id="myBar"
+            class={barraVermelha.value ? 'vermelha' : ''}
+            style={{ width: w === undefined ? undefined : w + '%' }}
+          />
         </div>
       </div>
       <img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width={140} />
@@ -38,7 +48,13 @@ export function PopupSobre() {
   const app = useApp()
   const aberto = app.versao.sobreAberto
   return (
-    <Popup id="popupSobre" titulo="Sobre" aberto={aberto.value} aoFechar={() => (aberto.value = false)} class="pop">
+    <Popup
+      id="popupSobre"
+      titulo="Sobre"
+      aberto={aberto.value}
+      aoFechar={() => (aberto.value = false)}
+      class="pop"
+    >
       <div class="sobre">
         <img src="img/zelvoLogo.png" alt="Zelvo" class="sobreLogo" />
         <p>
@@ -62,7 +78,13 @@ export function PopAtualizacao() {
   const app = useApp()
   const aviso = app.versao.avisoAtualizacao
   return (
-    <Popup id="popAtualizacao" titulo="Aviso" aberto={aviso.value !== null} aoFechar={() => (aviso.value = null)} fecharFora={false}>
+    <Popup
+      id="popAtualizacao"
+      titulo="Aviso"
+      aberto={aviso.value !== null}
+      aoFechar={() => (aviso.value = null)}
+      fecharFora={false}
+    >
       <p id="msgAtualizacao">
         {(aviso.value ?? []).map((l, i) => (
           <span key={i}>

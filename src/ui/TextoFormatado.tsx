@@ -10,7 +10,10 @@ interface Props {
 }
 
 export function sanitizar(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'iframe'], FORBID_ATTR: ['style'] })
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['style', 'form', 'input', 'iframe'],
+    FORBID_ATTR: ['style'],
+  })
 }
 
 /** Service text shown formatted: sanitized, never able to run script; links open outside the app. */
