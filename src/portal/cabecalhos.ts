@@ -5,35 +5,37 @@ import { alunoAtual } from '../core/estado'
 export function criarMontagemCabecalhos(app: App) {
   const c = app.cabecalhos
   const ftp = () => app.getLinkFtp()
+  const texto = (v: unknown) => (v == null ? '' : String(v))
 
   function montarLogoCabecalhoGrupo() {
     const g = app.estado.grupo?.codigo
+    // without a group there is no folder to point at: the slot stays as it was
+    if (g == null || g === '') return
     if (app.estado.home?.temLogoEscolaPersonalizada)
       c.logoGrupo.value = { src: ftp() + g + '/AppMovel/logoEscola.png', centrado: true }
     else c.logoGrupo.value = { src: ftp() + g + '/logoMobile.png' }
   }
 
   function montarCabecalhoGrupoPaginas() {
-    c.textoGrupo.value = app.estado.home?.temLogoEscolaPersonalizada
-      ? ''
-      : (app.estado.grupo?.descricao ?? '')
+    c.textoGrupo.value = app.estado.home?.temLogoEscolaPersonalizada ? '' : texto(app.estado.grupo?.descricao)
   }
 
   function montarLogoCabecalhoCliente() {
-    c.logoCliente.value = ftp() + app.estado.cliente?.codigo + '/logoMobile.png'
+    const codigo = app.estado.cliente?.codigo
+    c.logoCliente.value = codigo == null || codigo === '' ? null : ftp() + codigo + '/logoMobile.png'
   }
 
   function montarCabecalhoClientePaginas() {
-    c.textoCliente.value = app.estado.cliente?.nome ?? ''
+    c.textoCliente.value = texto(app.estado.cliente?.nome)
   }
 
   function montarCabecalhoAlunoPaginas() {
     const aluno = alunoAtual(app.estado)
     c.textoAluno.value = [
-      app.estado.cliente?.nome ?? '',
-      aluno?.nome ?? '',
-      'Matrícula ' + aluno?.codigo + ' - Período ' + app.estado.grupo?.periodoAtivo,
-      aluno?.descSerie ?? '',
+      texto(app.estado.cliente?.nome),
+      texto(aluno?.nome),
+      'Matrícula ' + texto(aluno?.codigo) + ' - Período ' + texto(app.estado.grupo?.periodoAtivo),
+      texto(aluno?.descSerie),
     ]
   }
 
@@ -45,3 +47,5 @@ export function criarMontagemCabecalhos(app: App) {
     montarCabecalhoAlunoPaginas,
   }
 }
+
+export type MontagemCabecalhos = ReturnType<typeof criarMontagemCabecalhos>

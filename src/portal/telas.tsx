@@ -1,20 +1,53 @@
-import { Tela } from '../ui/Tela'
+import { useApp } from '../ui/contexto'
+import { CelulaSobre, Tela } from '../ui/Tela'
+import { PgAppHome } from './PgAppHome'
+import './portal.css'
 
-export function PgAppHome() {
+/** The portal screens' footer: the home icon, the menu icon where asked, empty cells, About. */
+function RodapePortal({ comMenu }: { comMenu?: boolean }) {
+  const app = useApp()
+  const h = app.portal.appHome
+  const iconeMenu = h.iconeMenu.value
   return (
-    <Tela
-      id="pgAppHome"
-      titulo={<span id="titHome">Home</span>}
-      icone="img/unidade32.png"
-      classeIcone="iconeHome"
-      sair
-      cabecalho="grupo"
-    />
+    <nav class="trilha trilhaPortal" aria-label="Navegação do portal">
+      <button
+        type="button"
+        class="celulaRodape"
+        aria-label="Home"
+        onClick={() => app.nav.mudarParaPagina('#pgAppHome')}
+      >
+        <img class="iconeHome" src={h.iconeHome.value} alt="" />
+      </button>
+      {comMenu ? (
+        <button
+          type="button"
+          class="celulaRodape"
+          aria-label="Tópicos"
+          onClick={() => app.nav.mudarParaPagina('#pgSelecaoTopicos')}
+        >
+          {iconeMenu && <img class="iconeMenu" src={iconeMenu} alt="" />}
+        </button>
+      ) : (
+        <span class="celulaRodape vazia" />
+      )}
+      <span class="celulaRodape vazia" />
+      <span class="celulaRodape vazia" />
+      <CelulaSobre />
+    </nav>
   )
 }
 
 export function PgSelecaoTopicos() {
-  return <Tela id="pgSelecaoTopicos" titulo="Topico" voltar="#pgAppHome" sair cabecalho="grupo" />
+  return (
+    <Tela
+      id="pgSelecaoTopicos"
+      titulo="Topico"
+      voltar="#pgAppHome"
+      sair
+      cabecalho="grupo"
+      rodape={<RodapePortal />}
+    />
+  )
 }
 
 export function PgItemTopico() {
@@ -25,6 +58,7 @@ export function PgItemTopico() {
       voltar="#pgSelecaoTopicos"
       sair
       cabecalho="grupo"
+      rodape={<RodapePortal comMenu />}
     />
   )
 }

@@ -112,6 +112,8 @@ function Trilha({ celulas }: { celulas: number[] }) {
 export function Tela(p: Props) {
   const app = useApp()
   const ativa = app.nav.paginaAtual.value === p.id
+  // footers take the group's content colour once the portal has applied its colours
+  const classeRodape = 'rodape' + (app.portal.rodapeCoresHS.value ? ' coresHS' : '')
   const voltar = p.voltar
   const aoVoltar =
     voltar === undefined
@@ -155,11 +157,11 @@ export function Tela(p: Props) {
       <Cabecalho tipo={p.cabecalho ?? 'nenhum'} />
       <main class="conteudo comFundo">{p.children}</main>
       {p.trilha ? (
-        <footer class="rodape">
+        <footer class={classeRodape}>
           <Trilha celulas={p.trilha} />
         </footer>
       ) : p.rodape ? (
-        <footer class="rodape">{p.rodape}</footer>
+        <footer class={classeRodape}>{p.rodape}</footer>
       ) : null}
     </section>
   )

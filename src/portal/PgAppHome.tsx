@@ -1,0 +1,80 @@
+import { useApp } from '../ui/contexto'
+import { Tela } from '../ui/Tela'
+import type { CelulaMenu, GradeMenu } from './home'
+import './portal.css'
+
+const esconderSeFaltar = (e: Event) => ((e.currentTarget as HTMLImageElement).style.visibility = 'hidden')
+
+function ItemMenu({ celula, grade }: { celula: CelulaMenu; grade: GradeMenu }) {
+  const app = useApp()
+  const h = app.portal.appHome
+  const classe = 'menuStyle' + (grade.realce ? ' menuStyleRealce' : '')
+  const estilo = grade.realce && grade.raio !== null ? { borderRadius: grade.raio + 'px' } : undefined
+  if ('menu' in celula) {
+    const m = celula.menu
+    return (
+      <button type="button" class={classe} style={estilo} onClick={() => h.irParaTopico(m)}>
+        <img src={celula.icone} alt="" height={40} onError={esconderSeFaltar} />
+        <span class="legendaMenu">{typeof m.descricao === 'string' ? m.descricao : ''}</span>
+      </button>
+    )
+  }
+  return (
+    <button type="button" class={classe + ' itemZelvo'} style={estilo} onClick={() => h.clickZelvo()}>
+      <img src={celula.zelvo.icone} alt="" height={40} onError={esconderSeFaltar} />
+      <span class="legendaMenu">{celula.zelvo.titulo}</span>
+    </button>
+  )
+}
+
+function Grade({ grade }: { grade: GradeMenu }) {
+  return (
+    <div class={'gridMenu' + (grade.colunas === 3 ? ' tresColunas' : '')}>
+      {grade.linhas.map((linha, i) => (
+        <div class="linhaMenu" key={i}>
+          {linha.map((c, j) => (
+            <div class={'celulaMenu coluna-' + c.coluna} key={j}>
+              <ItemMenu celula={c} grade={grade} />
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  )
+}
+
+function RodapeHome() {
+  const app = useApp()
+  const h = app.portal.appHome
+  const banner = h.banner.value
+  return (
+    <div class="rodapeHome">
+      {banner && (
+        <button type="button" class="botaoBanner" onClick={() => h.acaoBanner.value?.()}>
+          <img class="bannerHm" src={banner} alt="Banner" />
+        </button>
+      )}
+    </div>
+  )
+}
+
+export function PgAppHome() {
+  const app = useApp()
+  const h = app.portal.appHome
+  const grade = h.grade.value
+  return (
+    <Tela
+      id="pgAppHome"
+      titulo={<span id="titHome">{h.titHome.value}</span>}
+      icone={h.iconeHome.value}
+      classeIcone="iconeHome"
+      sair
+      cabecalho="grupo"
+      rodape={<RodapeHome />}
+    >
+      <div id="divHome">
+        <div id="divMainHome">{grade && <Grade grade={grade} />}</div>
+      </div>
+    </Tela>
+  )
+}

@@ -1,0 +1,132 @@
+import { signal } from '@preact/signals'
+import type { App } from '../core/app'
+
+// The group's look. Service colours become values of custom properties on the root element,
+// set through the CSSOM; the rules that use them are static (portal.css) and switched on by the
+// root class below, so no service text is ever parsed as style-sheet source.
+
+/** root class that switches the group's rules on */
+export const CLASSE_CORES = 'coresGrupo'
+/** root class that lays the group's background image under the content areas */
+export const CLASSE_FUNDO = 'comImagemFundo'
+
+const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i
+const FUNCAO = /^(?:rgba?|hsla?)\((?:[\d.\s,/%+-]|deg|rad|grad|turn|none)+\)$/i
+const NOME = /^[a-z]{3,30}$/i
+const PALAVRAS_CSS = /^(?:inherit|initial|unset|revert|revert-layer|default)$/i
+
+/** the colour when it is a plain colour (hex, rgb(), hsl() or a name) the browser accepts, else null */
+export function corValida(valor: unknown): string | null {
+  if (typeof valor !== 'string') return null
+  const v = valor.trim()
+  if (v.length === 0 || v.length > 64) return null
+  const forma = HEX.test(v) || FUNCAO.test(v) || (NOME.test(v) && !PALAVRAS_CSS.test(v))
+  if (!forma) return null
+  const css = (globalThis as { CSS?: { supports?: (p: string, v: string) => boolean } }).CSS
+  if (typeof css?.supports === 'function' && !css.supports('color', v)) return null
+  return v
+}
+
+/** a text for url("...") that cannot leave its quotes */
+export function urlCss(endereco: string): string {
+  return 'url("' + endereco.replace(/[\\"]/g, (c) => '\\' + c).replace(/[\n\r\f]/g, '') + '")'
+}
+
+/** the variables the group's rules read; each is set only when its colour is valid */
+export const VARIAVEIS = {
+  fundoHP: '--grupo-fundo-hp',
+  fonteHP: '--grupo-fonte-hp',
+  fundoHS: '--grupo-fundo-hs',
+  fonteHS: '--grupo-fonte-hs',
+  fundoC: '--grupo-fundo-c',
+  fonteC: '--grupo-fonte-c',
+  imagemFundo: '--grupo-imagem-fundo',
+  alturaFundo: '--grupo-altura-fundo',
+} as const
+
+/** the entries of the dynamic sheet, in the order they were written */
+export type Regras = ReadonlyArray<readonly [string, string]>
+
+export function criarCores(app: App) {
+  /**
+   * The dynamic sheet `dClass`: the custom-property values the group's rules use. The primary
+   * rules replace its whole content; the content and secondary rules are appended.
+   */
+  const dClass = signal<Regras>([])
+  /** footers take the class coresHS once the secondary rules are written */
+  const rodapeCoresHS = signal(false)
+  /** the variables written on the root, so a new sheet removes the old ones */
+  let escritas: string[] = []
+
+  const raiz = () => (typeof document === 'undefined' ? null : document.documentElement)
+
+  function aplicar() {
+    const r = raiz()
+    if (!r) return
+    for (const nome of escritas) r.style.removeProperty(nome)
+    escritas = []
+    for (const [nome, valor] of dClass.peek()) {
+      r.style.setProperty(nome, valor)
+      escritas.push(nome)
+    }
+    r.classList.add(CLASSE_CORES)
+  }
+
+  function par(nome: string, cor: unknown): Array<readonly [string, string]> {
+    const v = corValida(cor)
+    if (v === null) {
+      if (cor !== undefined) app.plataforma.log('Cor recusada: ' + nome)
+      return []
+    }
+    return [[nome, v]]
+  }
+
+  function mudarCorAppHP(corFundo: unknown, corFonte: unknown) {
+    dClass.value = [...par(VARIAVEIS.fundoHP, corFundo), ...par(VARIAVEIS.fonteHP, corFonte)]
+    aplicar()
+  }
+
+  function mudarCorAppC(corFundo: unknown, corFonte: unknown) {
+    dClass.value = [...dClass.peek(), ...par(VARIAVEIS.fundoC, corFundo), ...par(VARIAVEIS.fonteC, corFonte)]
+    aplicar()
+  }
+
+  function mudarCorAppHS(corFundo: unknown, corFonte: unknown) {
+    dClass.value = [
+      ...dClass.peek(),
+      ...par(VARIAVEIS.fundoHS, corFundo),
+      ...par(VARIAVEIS.fonteHS, corFonte),
+    ]
+    aplicar()
+    rodapeCoresHS.value = true
+  }
+
+  function imagemDeFundo() {
+    const r = raiz()
+    if (!r) return
+    const grupo = app.estado.grupo?.codigo
+    if (app.estado.home?.temImagemFundo !== true || grupo == null) {
+      r.classList.remove(CLASSE_FUNDO)
+      return
+    }
+    const endereco = app.tirarCacheImagem(
+      app.getLinkFtp() + encodeURIComponent(String(grupo)) + '/AppMovel/fundo.png',
+    )
+    const altura = Math.max(0, Math.round((globalThis.innerHeight ?? 0) - 190))
+    r.style.setProperty(VARIAVEIS.imagemFundo, urlCss(endereco))
+    r.style.setProperty(VARIAVEIS.alturaFundo, altura + 'px')
+    r.classList.add(CLASSE_FUNDO)
+  }
+
+  /** applies the home record: background image, then the primary, content and secondary rules */
+  function alterarCoresApp() {
+    const h = app.estado.home
+    if (!h) return
+    imagemDeFundo()
+    mudarCorAppHP(h.corFundoHP, h.corFonteHP)
+    mudarCorAppC(h.corFundoC, h.corFonteC)
+    mudarCorAppHS(h.corFundoHS, h.corFonteHS)
+  }
+
+  return { dClass, rodapeCoresHS, alterarCoresApp, mudarCorAppHP, mudarCorAppC, mudarCorAppHS }
+}

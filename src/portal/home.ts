@@ -1,0 +1,168 @@
+import { signal } from '@preact/signals'
+import type { App } from '../core/app'
+import type { Menu } from '../core/tipos'
+import { eObjeto } from '../core/servico'
+import type { MontagemCabecalhos } from './cabecalhos'
+
+export type Coluna = 'a' | 'b' | 'c' | 'd'
+
+/** the student-area item of the home menu */
+export interface ItemZelvo {
+  icone: string
+  titulo: string
+}
+
+export type CelulaMenu = { coluna: Coluna; menu: Menu; icone: string } | { coluna: Coluna; zelvo: ItemZelvo }
+
+/** The home-menu grid as data: rows of cells, each in a column "a" to "d". */
+export interface GradeMenu {
+  /** two columns for layout 0, three for any other */
+  colunas: 2 | 3
+  linhas: CelulaMenu[][]
+  /** framed items (menuStyleRealce) */
+  realce: boolean
+  /** corner radius of framed items, in pixels; null when the service gave no usable number */
+  raio: number | null
+}
+
+export const ICONE_HOME_PADRAO = 'img/unidade32.png'
+export const ICONE_ZELVO_PADRAO = 'img/zelvoLogoPortatil.png'
+
+/** the column of every menu cell and of the student-area cell, by layout */
+export function colunasDoLayout(tipo: unknown, qtdMenus: number): { menus: Coluna[]; zelvo: Coluna } {
+  const fixa = tipo === 1 ? 'a' : tipo === 2 ? 'c' : tipo === 3 ? 'd' : null
+  if (fixa) return { menus: Array.from({ length: qtdMenus }, () => fixa), zelvo: fixa }
+  return {
+    menus: Array.from({ length: qtdMenus }, (_, i) => (i % 2 === 0 ? 'a' : 'b')),
+    zelvo: qtdMenus % 2 === 0 ? 'a' : 'b',
+  }
+}
+
+/** "a" opens a row, "b" stands beside the cell before it, "c" and "d" take a full row each */
+export function emLinhas<T extends { coluna: Coluna }>(celulas: T[]): T[][] {
+  const linhas: T[][] = []
+  for (const c of celulas) {
+    const ultima = linhas[linhas.length - 1]
+    if (c.coluna === 'b' && ultima && ultima.length === 1 && ultima[0].coluna === 'a') ultima.push(c)
+    else linhas.push([c])
+  }
+  return linhas
+}
+
+/** a radius in pixels from the service, or null when it is not a plain non-negative number */
+export function raioValido(v: unknown): number | null {
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN
+  if (!Number.isFinite(n) || n < 0) return null
+  return Math.min(n, 50)
+}
+
+const listaDeMenus = (v: unknown) => Array.isArray(v) && v.every(eObjeto)
+
+export function criarHome(app: App, cabecalhos: MontagemCabecalhos) {
+  const titHome = signal('Home')
+  /** every iconeHome image: the home title and the topic screens' footers */
+  const iconeHome = signal(ICONE_HOME_PADRAO)
+  /** the menu icon of the topic screens (iconeMenu) */
+  const iconeMenu = signal<string | null>(null)
+  const banner = signal<string | null>(null)
+  /** the banner's one tap action; each build replaces it */
+  const acaoBanner = signal<(() => void) | null>(null)
+  const grade = signal<GradeMenu | null>(null)
+
+  const pastaGrupo = () => app.getLinkFtp() + app.estado.grupo?.codigo
+
+  function irParaTopico(objMenu: Menu) {
+    app.estado.menu = objMenu
+    iconeMenu.value = pastaGrupo() + '/AppMovel/menu' + objMenu.codigo + '/icone.png'
+    app.nav.mudarParaPagina('#pgSelecaoTopicos')
+  }
+
+  function addMenuH(objMenu: Menu, tipo: Coluna): CelulaMenu {
+    return {
+      coluna: tipo,
+      menu: objMenu,
+      icone: pastaGrupo() + '/AppMovel/menu' + objMenu.codigo + '/icone.png',
+    }
+  }
+
+  function criarZelvo(bloco: Coluna): CelulaMenu | null {
+    const h = app.estado.home
+    if (h?.zelvoHabilitado !== true) return null
+    return {
+      coluna: bloco,
+      zelvo: {
+        icone: h.temIconePersonalizadoZelvo ? pastaGrupo() + '/AppMovel/iconeZelvo.png' : ICONE_ZELVO_PADRAO,
+        titulo: typeof h.tituloZelvo === 'string' ? h.tituloZelvo : '',
+      },
+    }
+  }
+
+  function organizaMenuH(lstMenu: Menu[], tipo: unknown): GradeMenu {
+    const h = app.estado.home
+    const colunas = colunasDoLayout(tipo, lstMenu.length)
+    const celulas: CelulaMenu[] = lstMenu.map((m, i) => addMenuH(m, colunas.menus[i]))
+    const zelvo = criarZelvo(colunas.zelvo)
+    if (zelvo) celulas.push(zelvo)
+    const realce = h?.temImagemFundo === true && h?.temBorda === true
+    const nova: GradeMenu = {
+      colunas: tipo === 0 ? 2 : 3,
+      linhas: emLinhas(celulas),
+      realce,
+      raio: realce ? raioValido(h?.radiusMenu) : null,
+    }
+    grade.value = nova
+    return nova
+  }
+
+  function clickZelvo() {
+    app.acesso.entrada.tratarClickZelvo()
+  }
+
+  function oncreatePgAppHome() {
+    const h = app.estado.home
+    if (!h) return
+    titHome.value = typeof h.descricao === 'string' ? h.descricao : ''
+    iconeHome.value = app.tirarCacheImagem(pastaGrupo() + '/AppMovel/iconeHome.png')
+    banner.value = app.tirarCacheImagem(pastaGrupo() + '/AppMovel/arquivoBanner.png')
+    const link = h.linkBanner
+    acaoBanner.value = () => app.abrirLinkExternamente(link)
+    return app.ws.requisitar<Menu[] | null>(
+      {
+        recurso: 'AppMovelMenuRest',
+        operacao: 'getTodoMenu',
+        params: [['codHome', h.codigo]],
+        leitura: 'texto',
+        forma: listaDeMenus,
+      },
+      (lst) => {
+        if (!lst) return
+        organizaMenuH(lst, h.tipoMenu)
+      },
+    )
+  }
+
+  app.nav.registrar('#pgAppHome', {
+    aoCriar() {
+      cabecalhos.montarLogoCabecalhoGrupo()
+      cabecalhos.montarCabecalhoGrupoPaginas()
+      void app.plataforma.orientacao?.destravar().catch(() => undefined)
+      void oncreatePgAppHome()
+    },
+  })
+
+  return {
+    titHome,
+    iconeHome,
+    iconeMenu,
+    banner,
+    acaoBanner,
+    grade,
+    oncreatePgAppHome,
+    organizaMenuH,
+    addMenuH,
+    criarZelvo,
+    irParaTopico,
+    clickZelvo,
+  }
+}
