@@ -13,7 +13,14 @@ const app = await construirServidor({
   falhas: process.env.FALHAS,
   segredo: process.env.SEGREDO_SERVIDOR || undefined,
   corsOrigens: lerOrigensCors(process.env.CORS_ORIGENS),
-  home: lerAjustesHome(process.env),
+  // Unset switches go back to the demo defaults, so each start shows what the environment says.
+  home: {
+    tipoMenu: 0,
+    temImagemFundo: true,
+    temBorda: true,
+    temLogoEscolaPersonalizada: false,
+    ...lerAjustesHome(process.env),
+  },
   registro: {
     level: process.env.LOG_LEVEL ?? 'info',
     // Never print query strings: they carry passwords, credentials and push tokens.
