@@ -116,7 +116,7 @@ export function criarHome(app: App, cabecalhos: MontagemCabecalhos) {
   }
 
   function clickZelvo() {
-    app.acesso.entrada.tratarClickZelvo()
+    void app.acesso.entrada.tratarClickZelvo()
   }
 
   function oncreatePgAppHome() {

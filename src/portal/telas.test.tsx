@@ -1,0 +1,220 @@
+import { render } from 'preact'
+import { act } from 'preact/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Home } from '../core/tipos'
+import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
+import { Raiz } from '../ui/Raiz'
+
+const FTP = 'http://arquivos.teste/ftproot/'
+
+const HOME: Home = {
+  codigo: 1,
+  descricao: 'Colégio Horizonte',
+  linkBanner: 'https://www.grupohorizonte.example/matriculas',
+  tipoMenu: 0,
+  temImagemFundo: true,
+  temBorda: true,
+  radiusMenu: 14,
+  temLogoEscolaPersonalizada: false,
+  zelvoHabilitado: true,
+  tituloZelvo: 'Área do Aluno',
+  corFundoHP: '#0b3d91',
+  corFonteHP: '#ffffff',
+}
+
+const MENUS = [
+  { codigo: 1, descricao: 'Institucional', texto: '<p>x</p>' },
+  { codigo: 2, descricao: 'Calendário', texto: '' },
+  { codigo: 3, descricao: 'Eventos', texto: '' },
+]
+
+let raiz: HTMLElement
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  raiz = document.createElement('div')
+  document.body.appendChild(raiz)
+})
+
+afterEach(() => {
+  render(null, raiz)
+  raiz.remove()
+  vi.useRealTimers()
+})
+
+async function montar(home: Partial<Home> = {}) {
+  const t = criarAppTeste()
+  t.app.estado.grupo = GRUPO
+  t.app.estado.home = { ...HOME, ...home }
+  t.roteiro.responder('getTodoMenu', json(MENUS))
+  render(<Raiz app={t.app} />, raiz)
+  return t
+}
+
+const $ = (sel: string) => raiz.querySelector(sel)
+const $$ = (sel: string) => [...raiz.querySelectorAll(sel)]
+
+async function abrirHome(app: ReturnType<typeof criarAppTeste>['app']) {
+  await act(async () => {
+    app.portal.alterarCoresApp()
+    app.nav.mudarParaPagina('#pgAppHome')
+    await assentar()
+  })
+}
+
+describe('header slots on screens not yet shown', () => {
+  it('the group slots fill every group header, also of hidden screens', async () => {
+    const { app } = await montar()
+    expect($('#pgChaveAcesso .cabecalhoLogoGrupo img')).toBeNull()
+    await abrirHome(app)
+    for (const tela of [
+      'pgAppHome',
+      'pgSelecaoTopicos',
+      'pgChaveAcesso',
+      'pgSelecaoDeUnidade',
+      'pgManutencao',
+    ]) {
+      expect($(`#${tela} .cabecalhoLogoGrupo img`)?.getAttribute('src')).toBe(FTP + 'HRZN/logoMobile.png')
+      expect($(`#${tela} .textoCabecalhoGrupoInfIni`)?.textContent).toBe('Grupo Educacional Horizonte')
+    }
+    expect(($('#pgChaveAcesso') as HTMLElement).hidden).toBe(true)
+  })
+
+  it('the personalised school logo stands centred and the group name appears nowhere', async () => {
+    const { app } = await montar({ temLogoEscolaPersonalizada: true })
+    await abrirHome(app)
+    const img = $('#pgSelecaoDeUnidade .cabecalhoLogoGrupo img')
+    expect(img?.getAttribute('src')).toBe(FTP + 'HRZN/AppMovel/logoEscola.png')
+    expect(img?.closest('.cabecalhoLogo')?.classList.contains('centrado')).toBe(true)
+    expect($$('.cabecalhoLogo').some((c) => c.textContent?.includes('Grupo Educacional Horizonte'))).toBe(
+      false,
+    )
+  })
+
+  it('the student lines follow the last chosen student on hidden service screens', async () => {
+    const { app } = await montar()
+    const alunos = [
+      { codigo: 815, nome: 'Lucas', descSerie: '8º ano A' },
+      { codigo: 816, nome: 'Beatriz', descSerie: '6º ano B' },
+    ]
+    Object.assign(app.estado, {
+      cliente: { codigo: 7, nome: 'Unidade Centro' },
+      alunos,
+      posicaoAlunoAtual: 0,
+    })
+    act(() => app.portal.montarCabecalhoAlunoPaginas())
+    const linhas = () =>
+      [...$('#pgAgendaDiaria .textoCabecalhoAlunoInf')!.children].map((c) => [c.tagName, c.textContent])
+    expect(linhas()).toEqual([
+      ['B', 'Unidade Centro'],
+      ['B', 'Lucas'],
+      ['SPAN', 'Matrícula 815 - Período 2026'],
+      ['SPAN', '8º ano A'],
+    ])
+    app.estado.posicaoAlunoAtual = 1
+    act(() => app.portal.montarCabecalhoAlunoPaginas())
+    expect(linhas()[1]).toEqual(['B', 'Beatriz'])
+    expect($('#pgBoletimEscolar .textoCabecalhoAlunoInf')?.textContent).toContain('Matrícula 816')
+  })
+
+  it('the client slots show the chosen unit', async () => {
+    const { app } = await montar()
+    app.estado.cliente = { codigo: 12, nome: 'Unidade Jardim Botânico' }
+    act(() => {
+      app.portal.montarLogoCabecalhoCliente()
+      app.portal.montarCabecalhoClientePaginas()
+    })
+    expect($('#pgSelecaoAlunos .cabecalhoLogoCliente img')?.getAttribute('src')).toBe(
+      FTP + '12/logoMobile.png',
+    )
+    expect($('#pgLogin .textoCabecalhoClienteInfIni')?.textContent).toBe('Unidade Jardim Botânico')
+  })
+
+  it('a tap on a group logo opens the home screen', async () => {
+    const { app } = await montar()
+    await abrirHome(app)
+    act(() => app.nav.mudarParaPagina('#pgChaveAcesso'))
+    act(() => ($('#pgChaveAcesso .cabecalhoLogoGrupo') as HTMLElement).click())
+    expect(app.nav.getIdPaginaAtual()).toBe('#pgAppHome')
+  })
+})
+
+describe('the home screen', () => {
+  it('shows the title, the grid of menus with the student-area item, and framed items', async () => {
+    const { app } = await montar()
+    await abrirHome(app)
+    expect($('#titHome')?.textContent).toBe('Colégio Horizonte')
+    const celulas = $$('#divMainHome .gridMenu .celulaMenu')
+    expect(celulas.map((c) => [c.className.replace('celulaMenu ', ''), c.textContent])).toEqual([
+      ['coluna-a', 'Institucional'],
+      ['coluna-b', 'Calendário'],
+      ['coluna-a', 'Eventos'],
+      ['coluna-b', 'Área do Aluno'],
+    ])
+    const item = $('.menuStyle') as HTMLElement
+    expect(item.classList.contains('menuStyleRealce')).toBe(true)
+    expect(item.style.borderRadius).toBe('14px')
+    expect(item.querySelector('img')?.getAttribute('src')).toBe(FTP + 'HRZN/AppMovel/menu1/icone.png')
+    expect($('.itemZelvo img')?.getAttribute('src')).toBe('img/zelvoLogoPortatil.png')
+    expect($('#pgAppHome footer')?.classList.contains('coresHS')).toBe(true)
+  })
+
+  it('every iconeHome takes the group icon, the topic screens have five footer cells', async () => {
+    const { app } = await montar()
+    await abrirHome(app)
+    const icones = $$('img.iconeHome').map((i) => i.getAttribute('src'))
+    expect(icones.length).toBe(3)
+    for (const src of icones)
+      expect(src).toMatch(/^http:\/\/arquivos\.teste\/ftproot\/HRZN\/AppMovel\/iconeHome\.png\?/)
+    for (const tela of ['pgSelecaoTopicos', 'pgItemTopico'])
+      expect($$(`#${tela} footer .celulaRodape`)).toHaveLength(5)
+    expect($('#pgSelecaoTopicos footer [aria-label="Sobre"]')).not.toBeNull()
+  })
+
+  it('a menu tap opens its topic list, whose page footer carries the menu icon', async () => {
+    const { app } = await montar()
+    await abrirHome(app)
+    act(() => ($$('.menuStyle')[1] as HTMLElement).click())
+    expect(app.estado.menu).toEqual(MENUS[1])
+    expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoTopicos')
+    expect($('#pgItemTopico .iconeMenu')?.getAttribute('src')).toBe(FTP + 'HRZN/AppMovel/menu2/icone.png')
+    act(() => ($('#pgSelecaoTopicos footer [aria-label="Home"]') as HTMLElement).click())
+    expect(app.nav.getIdPaginaAtual()).toBe('#pgAppHome')
+  })
+
+  it('after a rebuild one banner tap opens the link once, and the grid is not doubled', async () => {
+    const { app, falsa } = await montar()
+    await abrirHome(app)
+    await act(async () => {
+      void app.portal.appHome.oncreatePgAppHome()
+      await assentar()
+    })
+    expect($$('.celulaMenu')).toHaveLength(4)
+    act(() => ($('.bannerHm') as HTMLElement).click())
+    expect(falsa.registro.links).toEqual(['https://www.grupohorizonte.example/matriculas'])
+  })
+
+  it('a failed menu request shows the toast and leaves the grid as it was', async () => {
+    const { app, roteiro, falsa } = await montar()
+    await abrirHome(app)
+    roteiro.responder('getTodoMenu', 'rede')
+    await act(async () => {
+      void app.portal.appHome.oncreatePgAppHome()
+      await assentar()
+    })
+    expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função getTodoMenu'])
+    expect($$('.celulaMenu').map((c) => c.textContent)).toEqual([
+      'Institucional',
+      'Calendário',
+      'Eventos',
+      'Área do Aluno',
+    ])
+  })
+
+  it('without a background image the items are not framed', async () => {
+    const { app } = await montar({ temImagemFundo: false, temBorda: true })
+    await abrirHome(app)
+    expect($('.menuStyle')?.classList.contains('menuStyleRealce')).toBe(false)
+    expect(($('.menuStyle') as HTMLElement).style.borderRadius).toBe('')
+  })
+})
