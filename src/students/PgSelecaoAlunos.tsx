@@ -1,6 +1,36 @@
+import { useApp } from '../ui/contexto'
+import { Popup } from '../ui/Popup'
 import { Tela } from '../ui/Tela'
+import './estilos.css'
+
+const ICONE_ALUNO = 'img/aluno32.png'
+
+function PopAcaoFoto() {
+  const app = useApp()
+  const l = app.areaAluno.alunos
+  const indice = l.indiceFoto.value
+  return (
+    <Popup
+      id="popAcaoFoto"
+      titulo="Escolha uma ação"
+      aberto={l.popAcaoFotoAberto.value}
+      aoFechar={l.fecharPopAcaoFoto}
+    >
+      <button type="button" id="btnTiraFoto" class="botao" onClick={() => void l.tirarFoto(indice)}>
+        Tirar foto
+      </button>
+      <button type="button" id="btnEscFoto" class="botao" onClick={() => void l.escolherFoto(indice)}>
+        Escolher do dispositivo
+      </button>
+    </Popup>
+  )
+}
 
 export function PgSelecaoAlunos() {
+  const app = useApp()
+  const l = app.areaAluno.alunos
+  const periodo = app.estado.grupo?.periodoAtivo
+  const imagens = l.imagens.value
   return (
     <Tela
       id="pgSelecaoAlunos"
@@ -10,6 +40,39 @@ export function PgSelecaoAlunos() {
       sair
       cabecalho="cliente"
       trilha={[1, 2, 3]}
-    />
+    >
+      <div id="listaAlunosSA">
+        <h2 class="divisorLista estiloSecundario">Selecione um aluno</h2>
+        <ul class="linhasAlunos">
+          {l.linhas.value.map((aluno, i) => {
+            const foto = imagens[i]
+            return (
+              // the row takes the taps of both controls: the picture's tap turns into the photo action
+              <li id={'liAluno' + i} key={i} class="linhaAluno" onClick={() => l.tocarLinha(i)}>
+                <button
+                  type="button"
+                  class="fotoAluno"
+                  aria-label={'Foto de ' + aluno.nome}
+                  aria-haspopup="dialog"
+                  onClick={() => l.mudarMetodoGatilho(i)}
+                >
+                  {foto ? (
+                    <img class="imagemFoto" src={foto} alt="" />
+                  ) : (
+                    <img class="iconeAluno" src={ICONE_ALUNO} alt="" width={32} />
+                  )}
+                </button>
+                <button type="button" class="dadosAluno">
+                  <span class="nomeAluno">{aluno.nome}</span>
+                  <span class="linhaInfo">{'Matrícula ' + aluno.codigo + ' - Período ' + periodo}</span>
+                  <span class="linhaInfo">{aluno.descSerie}</span>
+                </button>
+              </li>
+            )
+          })}
+        </ul>
+      </div>
+      <PopAcaoFoto />
+    </Tela>
   )
 }

@@ -1,6 +1,11 @@
+import { useApp } from '../ui/contexto'
 import { Tela } from '../ui/Tela'
+import './estilos.css'
 
 export function PgSelecaoServico() {
+  const app = useApp()
+  const m = app.areaAluno.servicos
+  const selos = m.selos.value
   return (
     <Tela
       id="pgSelecaoServico"
@@ -9,6 +14,34 @@ export function PgSelecaoServico() {
       voltar="#pgSelecaoAlunos"
       cabecalho="aluno"
       trilha={[1, 2, 3, 4]}
-    />
+    >
+      <div id="tblServicos">
+        <h2 class="divisorLista estiloSecundario">Selecione um serviço</h2>
+        <ul class="gradeServicos">
+          {m.cartoes.value.map((c, i) => {
+            const n = c.selo ? selos[c.selo] : undefined
+            return (
+              <li key={c.codigo + i}>
+                <button
+                  type="button"
+                  class="cartaoServico"
+                  data-codigo={c.codigo}
+                  aria-label={n ? `${c.descricao} (${n})` : c.descricao}
+                  onClick={() => m.clickServicoSS(c)}
+                >
+                  {c.selo && (
+                    <span id={c.selo} class="seloServico">
+                      {n ? <span class="contagem">{n}</span> : null}
+                    </span>
+                  )}
+                  <img class="iconeServico" src={c.icone} alt="" />
+                  <b class="nomeServico">{c.descricao}</b>
+                </button>
+              </li>
+            )
+          })}
+        </ul>
+      </div>
+    </Tela>
   )
 }

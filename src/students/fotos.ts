@@ -1,0 +1,80 @@
+import type { App } from '../core/app'
+import { pastaFotos } from '../core/config'
+import type { Aluno } from '../core/tipos'
+import { ErroArquivo, type FotoEscolhida, type OpcoesFoto, type OrigemFoto } from '../platform/tipos'
+
+/** one photo per unit and student: the unit code keeps two units' photos of one student apart */
+export const nomeArquivoFoto = (codCliente: unknown, codAluno: unknown) => `${codCliente}-${codAluno}.jpg`
+
+export const opcoesPicker = (origem: OrigemFoto): OpcoesFoto => ({
+  origem,
+  qualidade: 100,
+  permitirEdicao: true,
+  largura: 150,
+  altura: 200,
+  corrigirOrientacao: true,
+})
+
+const PICKER = {
+  camera: { cancelado: 'Camera cancelled.', erro: 'Erro ao tirar foto: ' },
+  galeria: { cancelado: 'Selection cancelled.', erro: 'Erro ao escolher foto: ' },
+} as const
+
+const mensagemDe = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
+/** the numeric code of a file error; other failures keep their message */
+const descreverErroArquivo = (e: unknown) => (e instanceof ErroArquivo ? String(e.codigo) : mensagemDe(e))
+
+/** Student photos: picked on the device and kept in its persistent file area, never sent anywhere. */
+export function criarFotos(app: App) {
+  const pasta = () => pastaFotos(app.cfg)
+
+  /**
+   * Opens the picker and keeps the picture under the student's file name. `mostrar` receives the
+   * picture at once; the file work follows. The unit and student are taken when the tap happens,
+   * so a list rebuilt while the picker is open cannot misfile the picture.
+   */
+  async function obterFoto(origem: OrigemFoto, aluno: Aluno, mostrar: (endereco: string) => void) {
+    const codCliente = app.estado.cliente?.codigo
+    const textos = PICKER[origem]
+    const { foto, arquivos } = app.plataforma
+    if (!foto || !arquivos) {
+      app.avisos.toastErro(textos.erro + 'recurso indisponível neste dispositivo')
+      return
+    }
+    let escolhida: FotoEscolhida
+    try {
+      escolhida = await foto.obter(opcoesPicker(origem))
+    } catch (e) {
+      const mensagem = mensagemDe(e)
+      if (mensagem !== textos.cancelado) app.avisos.toastErro(textos.erro + mensagem)
+      return
+    }
+    mostrar(escolhida.endereco)
+    const nome = nomeArquivoFoto(codCliente, aluno.codigo)
+    try {
+      await arquivos.garantirPasta(pasta())
+      // a taken picture leaves the camera's place; a chosen one stays in the device's pictures
+      if (origem === 'camera') await arquivos.moverParaPasta(escolhida, pasta(), nome)
+      else await arquivos.copiarParaPasta(escolhida, pasta(), nome)
+    } catch (e) {
+      app.avisos.toastErro('Erro ao salvar a foto. Código: ' + descreverErroArquivo(e))
+    }
+  }
+
+  /** the stored photo as a data URL, or null when there is none or it cannot be read */
+  async function lerFotoGuardada(codCliente: unknown, codAluno: unknown): Promise<string | null> {
+    const arquivos = app.plataforma.arquivos
+    if (!arquivos) return null
+    try {
+      return await arquivos.lerComoDataUrl(pasta() + '/' + nomeArquivoFoto(codCliente, codAluno))
+    } catch (e) {
+      app.avisos.toastErro('Falha ao ler arquivo: ' + descreverErroArquivo(e))
+      return null
+    }
+  }
+
+  return { obterFoto, lerFotoGuardada }
+}
+
+export type Fotos = ReturnType<typeof criarFotos>
