@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BancoDados, TipoAcesso } from '../core/tipos'
 import { nomeCredencial } from '../core/banco'
-import { GRUPO, assentar, criarAppTeste, json, texto } from '../teste/montagem'
+import { GRUPO, criarAppTeste, json, texto } from '../teste/montagem'
 import { ContextoApp } from '../ui/contexto'
 import { PgChaveAcesso } from './PgChaveAcesso'
 
