@@ -151,7 +151,7 @@ describe('transferring an activation', () => {
   it('sends the two codes, device, group, holder CPF and profile, and no token', async () => {
     const { app, roteiro } = montar('tokSecreto')
     roteiro.responder('transferirAtivacao', json(true))
-    vi.spyOn(app.acesso.login, 'ativacaoConfirmada')
+    vi.spyOn(app.acesso.login, 'ativacaoConfirmada').mockImplementation(() => undefined as never)
     void app.acesso.ativacao.transferirAtivacao(41, 9)
     await assentar()
     const p = roteiro.ultimo('transferirAtivacao')!
@@ -170,7 +170,9 @@ describe('transferring an activation', () => {
   ])('an answer of %s', async (_, resposta, confirmadas, toasts) => {
     const { app, roteiro, falsa } = montar()
     roteiro.responder('transferirAtivacao', resposta)
-    const confirmar = vi.spyOn(app.acesso.login, 'ativacaoConfirmada')
+    const confirmar = vi
+      .spyOn(app.acesso.login, 'ativacaoConfirmada')
+      .mockImplementation(() => undefined as never)
     void app.acesso.ativacao.transferirAtivacao(41, 9)
     await assentar()
     expect(confirmar).toHaveBeenCalledTimes(confirmadas)

@@ -111,7 +111,9 @@ describe('choosing a unit', () => {
 
   it('a stored unit among several checks its stored credential, once read, and goes to the students', async () => {
     const { app, sel, roteiro } = montar('RT', [unidade(C12, 11), unidade(C7, 77)])
-    const verificar = vi.spyOn(app.acesso.entrada, 'verificarSenhaResponsavel').mockImplementation(() => {})
+    const verificar = vi
+      .spyOn(app.acesso.entrada, 'verificarSenhaResponsavel')
+      .mockImplementation(async () => undefined)
     const escolha = sel.pageSelecaoUnidadeTOLogin(C7)
     // the credential is read from the protected store first
     expect(verificar).not.toHaveBeenCalled()
