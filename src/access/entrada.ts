@@ -1,17 +1,145 @@
 import type { App } from '../core/app'
+import { mesmoCodigo } from '../core/banco'
+import type { Aluno } from '../core/tipos'
+
+export const TEXTO_CREDENCIAL_AUSENTE =
+  'O acesso a esta unidade precisa ser ativado de novo neste dispositivo.'
+
+interface RespostaSenha {
+  correta: boolean
+  senhaHash?: string
+}
+
+/** an accepted password must come with the credential the device is to keep */
+const respostaSenhaValida = (v: unknown) => {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
+  const r = v as Record<string, unknown>
+  if (typeof r.correta !== 'boolean') return false
+  return !r.correta || (typeof r.senhaHash === 'string' && r.senhaHash !== '')
+}
 
 // Entry into the student area and the stored-credential check.
-export function criarEntrada(_app: App) {
+export function criarEntrada(app: App) {
+  const { estado, bd, nav, avisos } = app
+
+  /** the unit's stored credential, or empty text when none can be read */
+  async function lerCredencialGuardada(codCliente: unknown): Promise<string> {
+    try {
+      return (await bd.pegarSenhaEmStorage(codCliente)) ?? ''
+    } catch {
+      app.plataforma.log('Falha ao ler a credencial da unidade')
+      return ''
+    }
+  }
+
   function verificarSenhaResponsavel(
-    _codUsuario: unknown,
-    _cpf: string,
-    _senha: string,
-    _codCliente: unknown,
-    _periodoAtivo: unknown,
-    _ehCodificado: boolean,
-    _successCallBack: () => void,
-  ): void {}
-  function erroNoAcesso(): void {}
-  function tratarClickZelvo(): void {}
-  return { verificarSenhaResponsavel, erroNoAcesso, tratarClickZelvo }
+    codUsuario: unknown,
+    cpf: string,
+    senha: string,
+    codCliente: unknown,
+    periodoAtivo: unknown,
+    ehCodificado: boolean,
+    successCallBack: () => void,
+  ): Promise<unknown> {
+    if (senha === '') {
+      // a stored unit whose credential is gone can only be logged in to again
+      if (ehCodificado) {
+        avisos.toastErro(TEXTO_CREDENCIAL_AUSENTE)
+        erroNoAcesso(codCliente)
+      } else avisos.toastErro('Por favor, digite sua senha')
+      return Promise.resolve(false)
+    }
+    return app.ws.requisitar<RespostaSenha>(
+      {
+        recurso: 'ResponsavelRest',
+        operacao: 'isSenhaCorreta',
+        params: [
+          ['cpf', cpf],
+          ['senha', senha],
+          ['codCliente', codCliente],
+          ['periodo', periodoAtivo],
+          ['codificado', ehCodificado],
+          ['tipoAcesso', bd.dados.tipoAcesso],
+        ],
+        leitura: 'json',
+        forma: respostaSenhaValida,
+      },
+      (r) => {
+        if (r.correta === true) {
+          app.acesso.login.guardarCredencialPendente(r.senhaHash as string)
+          if (estado.posicaoUnidadeAtual > -1) testarAtivacao(codUsuario, cpf, codCliente, successCallBack)
+          else successCallBack()
+          return
+        }
+        avisos.toastErro('Senha incorreta')
+        // judged now, when the answer has arrived
+        if (nav.getIdPaginaAtual() === '#pgLogin') return
+        app.acesso.ativacao.excluirAtivoes(() => erroNoAcesso(codCliente))
+      },
+    )
+  }
+
+  function testarAtivacao(
+    codUsuario: unknown,
+    cpf: string,
+    codCliente: unknown,
+    successCallBack: () => void,
+  ) {
+    return app.acesso.ativacao.seDispositivoEhAtivo(cpf, codUsuario, codCliente, (ativo: unknown) => {
+      if (ativo === true) return successCallBack()
+      avisos.toastErro('Ativação inválida.')
+      erroNoAcesso(codCliente)
+    })
+  }
+
+  /**
+   * Removes the current unit from the device and opens the access key page. The unit removed is the
+   * one whose check failed: its position is looked up again, since the list may have changed
+   * while the answers were on their way.
+   */
+  function erroNoAcesso(codCliente: unknown = estado.cliente?.codigo) {
+    if (estado.posicaoUnidadeAtual > -1) {
+      const naPosicao = bd.dados.unidades?.[estado.posicaoUnidadeAtual]
+      const pos = mesmoCodigo(naPosicao?.cliente?.codigo, codCliente)
+        ? estado.posicaoUnidadeAtual
+        : bd.pegarUnidadeAtualBD(codCliente)
+      if (pos > -1) bd.removerUnidade(pos)
+    }
+    nav.mudarParaPagina('#pgChaveAcesso')
+  }
+
+  function abrirEntrada(pag: string) {
+    estado.telaEntrada = pag
+    nav.mudarParaPagina(pag)
+  }
+
+  async function tratarClickZelvo() {
+    const unidades = bd.dados.unidades ?? []
+    if (unidades.length === 0) return abrirEntrada('#pgChaveAcesso')
+    if (unidades.length > 1) return abrirEntrada('#pgSelecaoDeUnidade')
+    const unidade = unidades[0]
+    estado.responsavel = bd.dados.responsavel ?? undefined
+    estado.cliente = unidade.cliente
+    estado.posicaoUnidadeAtual = 0
+    app.portal.montarLogoCabecalhoCliente()
+    app.portal.montarCabecalhoClientePaginas()
+    const senha = await lerCredencialGuardada(unidade.cliente?.codigo)
+    await verificarSenhaResponsavel(
+      unidade.objAcesso?.codigo,
+      estado.responsavel?.cpf ?? '',
+      senha,
+      unidade.cliente?.codigo,
+      estado.grupo?.periodoAtivo,
+      true,
+      () => {
+        if (bd.dados.tipoAcesso === 'AL') {
+          estado.posicaoAlunoAtual = 0
+          estado.alunos = [unidade.objAcesso as Aluno]
+          abrirEntrada('#pgSelecaoServico')
+        } else abrirEntrada('#pgSelecaoAlunos')
+      },
+    )
+  }
+
+  return { verificarSenhaResponsavel, erroNoAcesso, tratarClickZelvo, lerCredencialGuardada }
 }
