@@ -34,10 +34,14 @@ function CampoCpf({ ativa }: { ativa: boolean }) {
     }
   }, [ativa])
 
-  // the page's preparation sets the field; the mask must follow
+  // the field is left uncontrolled and the effect reads the signal's latest value: effects
+  // run a frame late, and writing back the value of that render would drop keys typed since
   useEffect(() => {
+    const atual = chave.cpf.peek()
     const m = mascara.current
-    if (m && m.value !== cpf) m.value = cpf
+    if (m) {
+      if (m.value !== atual) m.value = atual
+    } else if (campo.current && campo.current.value !== atual) campo.current.value = atual
   }, [cpf])
 
   useEffect(
@@ -58,7 +62,6 @@ function CampoCpf({ ativa }: { ativa: boolean }) {
       autoComplete="off"
       maxLength={14}
       placeholder="000.000.000-00"
-      value={cpf}
       onInput={(e) => {
         // once the mask is there it reports the formatted text itself
         if (!mascara.current) chave.cpf.value = e.currentTarget.value

@@ -9,8 +9,10 @@ function AtivacaoRegistrada() {
   const a = l.ativacaoRegistrada.value
   return (
     <div id="AtivadoAcessoA" hidden={!l.mostraRegistrada.value}>
-      <h2 class="divisorAA estiloSecundario">Ativação de acesso registrada</h2>
       <ul id="lstAtivacoesAA" class="listaAA">
+        <li class="divisorAA" role="heading" aria-level={2}>
+          Ativação de acesso registrada
+        </li>
         {a && (
           <li>
             <button type="button" class="linhaAtivacaoAA" onClick={() => void l.irParaAlunos()}>
@@ -65,8 +67,10 @@ function EscolhaPessoa() {
         </fieldset>
       </div>
       <div id="divCheckServicoAA" hidden={!l.mostraServicos.value}>
-        <h3 class="divisorAA estiloSecundario">Serviços liberados:</h3>
         <ul id="lstServicosAA" class="listaAA servicosAA">
+          <li class="divisorAA" role="heading" aria-level={3}>
+            Serviços liberados:
+          </li>
           {(servicos ?? []).map((s, i) => (
             <li key={i}>{s}</li>
           ))}
