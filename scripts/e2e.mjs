@@ -23,7 +23,8 @@ const porta = await new Promise((ok, erro) => {
   })
 })
 
-const saida = 'dist-e2e'
+// a separate folder lets two runs share a checkout
+const saida = process.env.E2E_SAIDA ?? 'dist-e2e'
 await construirSabores(
   saida,
   [
