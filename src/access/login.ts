@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals'
 import type { App } from '../core/app'
+import { pedidoServicosUnidade } from '../core/estado'
 import { eLista } from '../core/servico'
 import type { Cliente, ObjAcesso, Responsavel, Servico, TipoAcesso } from '../core/tipos'
 import { formatarData } from '../core/util'
@@ -142,13 +143,7 @@ export function criarLogin(app: App) {
     ativacaoRegistrada.value = base
     return app.ws.requisitar<unknown[]>(
       {
-        recurso: 'ServicoRest',
-        operacao: 'getServicosZelvo',
-        params: [
-          ['codCliente', estado.cliente?.codigo],
-          ['periodo', estado.grupo?.periodoAtivo],
-        ],
-        leitura: 'json',
+        ...pedidoServicosUnidade(estado),
         forma: eLista,
       },
       (servicos) => {
@@ -265,13 +260,7 @@ export function criarLogin(app: App) {
   function pegarServicosAA() {
     return app.ws.requisitar<unknown[]>(
       {
-        recurso: 'ServicoRest',
-        operacao: 'getServicosZelvo',
-        params: [
-          ['codCliente', estado.cliente?.codigo],
-          ['periodo', estado.grupo?.periodoAtivo],
-        ],
-        leitura: 'json',
+        ...pedidoServicosUnidade(estado),
         forma: eLista,
       },
       (servicos) => montarCheckboxServicosAA(servicos),

@@ -46,3 +46,16 @@ export function isEmpty(texto: string | null | undefined): boolean {
 export function alunoAtual(e: EstadoApp): Aluno | undefined {
   return e.alunos?.[e.posicaoAlunoAtual]
 }
+
+/** the services the current unit offers this period, as the login and the services menu ask for them */
+export function pedidoServicosUnidade(estado: EstadoApp) {
+  return {
+    recurso: 'ServicoRest',
+    operacao: 'getServicosZelvo',
+    params: [
+      ['codCliente', estado.cliente?.codigo],
+      ['periodo', estado.grupo?.periodoAtivo],
+    ],
+    leitura: 'json',
+  } as const
+}

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals'
 import type { App } from '../core/app'
-import { alunoAtual } from '../core/estado'
+import { alunoAtual, pedidoServicosUnidade } from '../core/estado'
 import { eLista, eObjeto } from '../core/servico'
 import type { Servico, TipoAcesso } from '../core/tipos'
 
@@ -122,13 +122,7 @@ export function criarMenuServicos(app: App) {
     const pedido = ++pedidoAtual
     void app.ws.requisitar<Servico[]>(
       {
-        recurso: 'ServicoRest',
-        operacao: 'getServicosZelvo',
-        params: [
-          ['codCliente', estado.cliente?.codigo],
-          ['periodo', estado.grupo?.periodoAtivo],
-        ],
-        leitura: 'json',
+        ...pedidoServicosUnidade(estado),
         forma: (v) => eLista(v) && (v as unknown[]).every(ehServico),
       },
       (servs) => {
