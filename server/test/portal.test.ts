@@ -130,12 +130,14 @@ describe('getTodoMenu', () => {
     expect(menus.every((m) => m.texto.includes('<'))).toBe(true)
   })
 
-  it('follows a change of order', async () => {
+  it('follows a change of order; a home without menus answers an empty list, an unknown one nothing', async () => {
     const outro = await novoServidor()
     try {
       outro.banco.prepare('UPDATE menu SET ordem = 0 WHERE descricao = ?').run('Contato')
       const menus = JSON.parse((await chamar(outro, 'AppMovelMenuRest/getTodoMenu', [['codHome', 1]])).body)
       expect(menus[0].descricao).toBe('Contato')
+      outro.banco.prepare('DELETE FROM menu WHERE cod_home = 1').run()
+      expect((await chamar(outro, 'AppMovelMenuRest/getTodoMenu', [['codHome', 1]])).body).toBe('[]')
       removerHome(outro.banco, 'HRZN')
       expect((await chamar(outro, 'AppMovelMenuRest/getTodoMenu', [['codHome', 1]])).body).toBe('')
     } finally {

@@ -48,6 +48,15 @@ describe('version check', () => {
     [0, null, true],
     [-3, null, true],
     [1.5, null, true],
+    [
+      3.5,
+      [
+        'Tem uma nova versão disponível na loja.',
+        'A versão instalada neste aplicativo irá expirar em 29/12/2026.',
+        'Você tem 3.5 dias para atualizar a versão.',
+      ],
+      false,
+    ],
     [undefined, null, true],
   ])('qtdDias %s', async (qtdDias, aviso, expira) => {
     const { app, continuar } = montar({
@@ -80,6 +89,7 @@ describe('version check', () => {
     ['the same numero', { resetarChaveAntiga: true, numero: '1.0.38' }, '1.0.38', false],
     ['another numero', { resetarChaveAntiga: true, numero: '1.0.39' }, '1.0.38', true],
     ['no stored versao', { resetarChaveAntiga: true, numero: '1.0.39' }, undefined, true],
+    ['neither a numero nor a stored versao', { resetarChaveAntiga: true }, undefined, true],
     ['no reset asked', { resetarChaveAntiga: false, numero: '1.0.39' }, '1.0.38', false],
   ])('reset with %s', async (_, campos, versaoGuardada, reseta) => {
     const guardado = {

@@ -36,7 +36,10 @@ export function criarVersao(app: App) {
       (versao) => {
         let expirou = false
         if (versao) {
-          if (versao.resetarChaveAntiga === true && bd.dados.versao !== versao.numero) {
+          if (
+            versao.resetarChaveAntiga === true &&
+            (bd.dados.versao === undefined || bd.dados.versao !== versao.numero)
+          ) {
             bd.resetar(cfg.NUMERO_VERSAO)
           } else {
             bd.dados.versao = cfg.NUMERO_VERSAO
@@ -44,7 +47,7 @@ export function criarVersao(app: App) {
           const dias = versao.qtdDias
           if (typeof dias === 'number' && dias > 7) {
             // nothing to show
-          } else if (typeof dias === 'number' && Number.isInteger(dias) && dias >= 2) {
+          } else if (typeof dias === 'number' && dias >= 2) {
             abrirAvisoDepois([
               'Tem uma nova versão disponível na loja.',
               'A versão instalada neste aplicativo irá expirar em ' +

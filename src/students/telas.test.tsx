@@ -80,6 +80,24 @@ describe('student rows', () => {
     expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoServico')
   })
 
+  it('leaving the list with the photo popup open closes it, so no hidden modal blocks the next screen', async () => {
+    const { app } = await montar()
+    await clicar(document.querySelector('#liAluno0 .fotoAluno'))
+    const popup = document.getElementById('popAcaoFoto') as HTMLDialogElement
+    expect(popup.open).toBe(true)
+    await act(async () => {
+      app.nav.mudarParaPagina('#pgSelecaoServico')
+      await assentar()
+    })
+    expect(popup.open).toBe(false)
+    expect(app.areaAluno.alunos.popAcaoFotoAberto.value).toBe(false)
+    await act(async () => {
+      app.nav.mudarParaPagina('#pgSelecaoAlunos')
+      await assentar()
+    })
+    expect(popup.open).toBe(false)
+  })
+
   it('the popup buttons act on the student whose picture was tapped', async () => {
     const { app, falsa } = await montar()
     falsa.arquivos.set('c/1.jpg', 'QUJD')

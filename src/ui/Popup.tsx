@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact'
-import { useEffect, useRef } from 'preact/hooks'
+import { useContext, useEffect, useRef } from 'preact/hooks'
+import { ContextoApp } from './contexto'
 
 interface Props {
   id: string
@@ -15,14 +16,22 @@ interface Props {
 /** A modal popup with a title bar in the primary bar style over a dimmed overlay. */
 export function Popup({ id, titulo, aberto, aoFechar, fecharFora = true, class: classe, children }: Props) {
   const ref = useRef<HTMLDialogElement>(null)
+  const paginaAtual = useContext(ContextoApp)?.nav.paginaAtual.value
   useEffect(() => {
     const d = ref.current
     if (!d) return
-    if (aberto && !d.open) {
+    // a modal left open in a screen that is no longer shown would draw nothing yet block every
+    // tap: it closes when its screen goes, and one asked for while its screen is away waits
+    const pagina = d.parentElement?.closest('section.pagina')
+    const visivel = !pagina || pagina.id === paginaAtual
+    if (aberto && visivel && !d.open) {
       if (typeof d.showModal === 'function') d.showModal()
       else d.setAttribute('open', '')
-    } else if (!aberto && d.open) d.close()
-  }, [aberto])
+    } else if (d.open && (!aberto || !visivel)) {
+      d.close()
+      if (aberto) aoFechar()
+    }
+  }, [aberto, paginaAtual])
   return (
     <dialog
       ref={ref}

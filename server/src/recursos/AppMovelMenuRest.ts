@@ -7,10 +7,13 @@ export const AppMovelMenuRest: DefinicaoOperacao[] = [
     metodo: 'GET',
     forma: 'T',
     tratar: (p, { banco }) => {
-      const menus = banco
+      const codHome = p.inteiro('codHome')
+      // an unknown home answers nothing; a home without menus an empty list, so that the
+      // student-area item still shows on its own
+      if (!banco.prepare('SELECT 1 FROM home WHERE codigo = ?').get(codHome)) return null
+      return banco
         .prepare('SELECT codigo, descricao, texto FROM menu WHERE cod_home = ? ORDER BY ordem, codigo')
-        .all(p.inteiro('codHome'))
-      return menus.length > 0 ? menus : null
+        .all(codHome)
     },
   },
 ]
