@@ -105,7 +105,10 @@ export async function iniciarAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambi
 export function usarAmbiente(opcoes: OpcoesAmbiente = {}): Ambiente {
   const amb = {} as Ambiente
   beforeAll(async () => {
-    Object.assign(amb, await iniciarAmbiente(opcoes))
+    const interno = await iniciarAmbiente(opcoes)
+    Object.assign(amb, interno)
+    // reiniciar() puts a new service in place: hand out the current one, not the closed first
+    Object.defineProperty(amb, 'servidor', { get: () => interno.servidor, configurable: true })
   })
   afterEach(async (ctx) => {
     if (ctx.task.result?.state !== 'fail') return

@@ -3,10 +3,8 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { esperarTela } from './harness'
 
-/** the generic build's access key page: institution code, CPF and profile */
-export async function registrarChave(page: Page, cpf: string, perfil: string) {
-  await esperarTela(page, 'pgChaveAcesso')
-  await page.locator('#txtCodGrupoII').fill('HRZN')
+/** CPF, profile and Confirmar on the key page shown now: ends on the unit list */
+async function confirmarCpfEPerfil(page: Page, cpf: string, perfil: string) {
   // the CPF mask is loaded with the page; type once it is there, as a person would
   await page.waitForLoadState('networkidle')
   await page.locator('#txtCpfII').click()
@@ -17,16 +15,38 @@ export async function registrarChave(page: Page, cpf: string, perfil: string) {
   await esperarTela(page, 'pgSelecaoDeUnidade')
 }
 
-/** unit, password, person, Confirmar: ends on the student list */
-export async function entrarNaUnidade(page: Page, unidade: string, senha: string, pessoa?: string) {
+/** the generic build's access key page: institution code, CPF and profile */
+export async function registrarChave(page: Page, cpf: string, perfil: string) {
+  await esperarTela(page, 'pgChaveAcesso')
+  await page.locator('#txtCodGrupoII').fill('HRZN')
+  await confirmarCpfEPerfil(page, cpf, perfil)
+}
+
+/** the personalised build's access key page, which has no institution code */
+export async function registrarChavePersonalizada(page: Page, cpf: string, perfil: string) {
+  await esperarTela(page, 'pgChaveAcesso')
+  await confirmarCpfEPerfil(page, cpf, perfil)
+}
+
+/** a unit of the list: ends on its login screen */
+export async function abrirLogin(page: Page, unidade: string) {
   await esperarTela(page, 'pgSelecaoDeUnidade')
   await page.locator('#lstClientes').getByText(unidade).click()
   await esperarTela(page, 'pgLogin')
+}
+
+/** password and Continuar on the login screen: ends on the person choice */
+export async function continuarComSenha(page: Page, senha: string) {
   await page.locator('#txtSenhaL').fill(senha)
   await page.locator('#btnAvancarAtivacaoAA').click()
-  const escolha = page.locator('#spnAtivacaoAcesso')
-  await escolha.waitFor({ state: 'visible' })
+  await page.locator('#spnAtivacaoAcesso').waitFor({ state: 'visible' })
+}
+
+/** unit, password, person, Confirmar: ends on the student list */
+export async function entrarNaUnidade(page: Page, unidade: string, senha: string, pessoa?: string) {
+  await abrirLogin(page, unidade)
+  await continuarComSenha(page, senha)
   if (pessoa) await page.locator('#radioAA').getByText(pessoa).click()
-  await escolha.getByRole('button', { name: 'Confirmar' }).click()
+  await page.locator('#spnAtivacaoAcesso').getByRole('button', { name: 'Confirmar' }).click()
   await esperarTela(page, 'pgSelecaoAlunos')
 }
