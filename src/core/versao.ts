@@ -65,7 +65,7 @@ export function criarVersao(app: App) {
             expirou = true
           }
         }
-        if (cfg.GRUPO_PERS !== '' || estado.grupo) app.acesso.ativacao.verificarTokenAtual()
+        if (cfg.GRUPO_PERS !== '' || estado.grupo) void app.acesso.ativacao.verificarTokenAtual()
         if (expirou) app.nav.mudarParaPagina('#pgVersaoExpirada')
         else successCallBack()
       },
