@@ -1,6 +1,6 @@
 import type { App } from '../core/app'
 import { mesmoCodigo } from '../core/banco'
-import type { Aluno } from '../core/tipos'
+import type { Aluno, Unidade } from '../core/tipos'
 
 export const TEXTO_CREDENCIAL_AUSENTE =
   'O acesso a esta unidade precisa ser ativado de novo neste dispositivo.'
@@ -79,6 +79,19 @@ export function criarEntrada(app: App) {
     )
   }
 
+  /** a stored unit's check: its stored person and credential, for the current holder */
+  function verificarUnidadeGuardada(unidade: Unidade, senha: string, successCallBack: () => void) {
+    return verificarSenhaResponsavel(
+      unidade.objAcesso?.codigo,
+      String(estado.responsavel?.cpf ?? ''),
+      senha,
+      unidade.cliente?.codigo,
+      estado.grupo?.periodoAtivo,
+      true,
+      successCallBack,
+    )
+  }
+
   function testarAtivacao(
     codUsuario: unknown,
     cpf: string,
@@ -124,22 +137,20 @@ export function criarEntrada(app: App) {
     app.portal.montarLogoCabecalhoCliente()
     app.portal.montarCabecalhoClientePaginas()
     const senha = await lerCredencialGuardada(unidade.cliente?.codigo)
-    await verificarSenhaResponsavel(
-      unidade.objAcesso?.codigo,
-      estado.responsavel?.cpf ?? '',
-      senha,
-      unidade.cliente?.codigo,
-      estado.grupo?.periodoAtivo,
-      true,
-      () => {
-        if (bd.dados.tipoAcesso === 'AL') {
-          estado.posicaoAlunoAtual = 0
-          estado.alunos = [unidade.objAcesso as Aluno]
-          abrirEntrada('#pgSelecaoServico')
-        } else abrirEntrada('#pgSelecaoAlunos')
-      },
-    )
+    await verificarUnidadeGuardada(unidade, senha, () => {
+      if (bd.dados.tipoAcesso === 'AL') {
+        estado.posicaoAlunoAtual = 0
+        estado.alunos = [unidade.objAcesso as Aluno]
+        abrirEntrada('#pgSelecaoServico')
+      } else abrirEntrada('#pgSelecaoAlunos')
+    })
   }
 
-  return { verificarSenhaResponsavel, erroNoAcesso, tratarClickZelvo, lerCredencialGuardada }
+  return {
+    verificarSenhaResponsavel,
+    verificarUnidadeGuardada,
+    erroNoAcesso,
+    tratarClickZelvo,
+    lerCredencialGuardada,
+  }
 }

@@ -161,14 +161,8 @@ export function criarLogin(app: App) {
     const unidade = bd.dados.unidades?.[estado.posicaoUnidadeAtual]
     if (!unidade) return
     const senha = await app.acesso.entrada.lerCredencialGuardada(cliente.codigo)
-    await app.acesso.entrada.verificarSenhaResponsavel(
-      unidade.objAcesso?.codigo,
-      responsavel.cpf,
-      senha,
-      cliente.codigo,
-      estado.grupo?.periodoAtivo,
-      true,
-      () => nav.mudarParaPagina('#pgSelecaoAlunos'),
+    await app.acesso.entrada.verificarUnidadeGuardada(unidade, senha, () =>
+      nav.mudarParaPagina('#pgSelecaoAlunos'),
     )
   }
 

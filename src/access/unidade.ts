@@ -59,14 +59,6 @@ export function criarSelecaoUnidade(app: App) {
     }
   }
 
-  async function lerCredencial(codCliente: unknown): Promise<string | null> {
-    try {
-      return await app.bd.pegarSenhaEmStorage(codCliente)
-    } catch {
-      return null
-    }
-  }
-
   async function pageSelecaoUnidadeTOLogin(cliente: Cliente): Promise<void> {
     const { estado, bd } = app
     estado.cliente = cliente
@@ -78,9 +70,9 @@ export function criarSelecaoUnidade(app: App) {
       estado.responsavel = bd.dados.responsavel ?? undefined
       app.portal.montarLogoCabecalhoCliente()
       app.portal.montarCabecalhoClientePaginas()
-      const senha = await lerCredencial(cliente.codigo)
-      if (senha !== null) {
-        app.acesso.entrada.verificarSenhaResponsavel(
+      const senha = await app.acesso.entrada.lerCredencialGuardada(cliente.codigo)
+      if (senha !== '') {
+        void app.acesso.entrada.verificarSenhaResponsavel(
           unidade.objAcesso?.codigo,
           String(estado.responsavel?.cpf ?? ''),
           senha,

@@ -97,6 +97,10 @@ export function criarServico(
   async function requisitar<T>(op: OpcoesRequisicao<T>, sucesso: (resposta: T) => void): Promise<boolean> {
     const url = endereco(op.recurso, op.operacao, op.params)
     const texto = op.textoFalha ?? 'Falha na função ' + op.operacao
+    const relatar = () => {
+      if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)
+      else FailureCallBack(texto, status)
+    }
     if (!op.semIndicador) ocupado.value = true
     let valor: unknown
     let status = 0
@@ -108,8 +112,7 @@ export function criarServico(
         throw new FalhaRequisicao(status, 'forma inesperada')
     } catch {
       if (!op.semIndicador) ocupado.value = false
-      if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)
-      else FailureCallBack(texto, status)
+      relatar()
       return false
     }
     if (!op.semIndicador) ocupado.value = false
@@ -117,8 +120,7 @@ export function criarServico(
       sucesso(valor as T)
     } catch (e) {
       // an answer the caller could not use is a failed request, never a crash
-      if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)
-      else FailureCallBack(texto, status)
+      relatar()
       plataforma.log(String(e))
       return false
     }
