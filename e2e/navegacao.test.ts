@@ -414,10 +414,11 @@ describe('the service screens reached from the services menu', () => {
     await amb.reiniciar()
   })
 
+  // the title bar's icon: three screens use their own, not the card's
   const CARTOES: Array<[string, string, string]> = [
-    ['Boletos e Parcelas', 'pgParcelasCobranca', 'img/parcelas48-p.png'],
-    ['Boletim Escolar', 'pgBoletimEscolar', 'img/boletim32-p.png'],
-    ['Agenda Diária', 'pgAgendaDiaria', 'img/agenda32-p.png'],
+    ['Boletos e Parcelas', 'pgParcelasCobranca', 'img/parcelas48.png'],
+    ['Boletim Escolar', 'pgBoletimEscolar', 'img/boletim32.png'],
+    ['Agenda Diária', 'pgAgendaDiaria', 'img/agenda32.png'],
     ['Informativos', 'pgInformativo', 'img/informativo32-p.png'],
     ['Acompanhamento Disciplinar', 'pgAcompanhamento', 'img/acompanhamento32-p.png'],
     ['Mensagens', 'pgContato', 'img/mensagens48-p.png'],
@@ -483,7 +484,7 @@ describe('the service screens reached from the services menu', () => {
       await rodape.getByRole('button', { name: celula }).click()
       await esperarTela(page, destino)
       await voltarDispositivo(page)
-      await conferirServico(page, 'Agenda Diária', 'pgAgendaDiaria', 'img/agenda32-p.png', 'Lucas')
+      await conferirServico(page, 'Agenda Diária', 'pgAgendaDiaria', 'img/agenda32.png', 'Lucas')
     }
     // the About cell of a service screen
     await rodape.getByRole('button', { name: 'Sobre' }).click()
