@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals'
 import type { App } from '../core/app'
 import type { Cliente, Responsavel } from '../core/tipos'
-import { eObjeto } from '../core/servico'
+import { eListaDeObjetos, eObjeto } from '../core/servico'
 import { mesmoCodigo } from '../core/banco'
 
 /** one row of lstClientes */
@@ -10,8 +10,6 @@ export interface LinhaCliente {
   logo: string
   nome: string
 }
-
-const eListaDeRegistros = (v: unknown) => Array.isArray(v) && v.every(eObjeto)
 
 /** The unit selection: the units where the key's CPF is known, and the choice of one. */
 export function criarSelecaoUnidade(app: App) {
@@ -29,7 +27,7 @@ export function criarSelecaoUnidade(app: App) {
           ['grupo', app.estado.grupo?.codigo],
         ],
         leitura: 'json',
-        forma: eListaDeRegistros,
+        forma: eListaDeObjetos,
       },
       criarListaClientesSU,
     )

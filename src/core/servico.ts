@@ -51,6 +51,7 @@ export class FalhaRequisicao extends Error {
 export const eLista = (v: unknown) => Array.isArray(v)
 export const eObjeto = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)
 export const eBooleano = (v: unknown) => typeof v === 'boolean'
+export const eListaDeObjetos = (v: unknown) => Array.isArray(v) && v.every(eObjeto)
 
 export function montarQuery(params: Parametros): string {
   return params

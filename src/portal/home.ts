@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals'
 import type { App } from '../core/app'
 import type { Menu } from '../core/tipos'
-import { eObjeto } from '../core/servico'
+import { eListaDeObjetos } from '../core/servico'
 import type { MontagemCabecalhos } from './cabecalhos'
 
 export type Coluna = 'a' | 'b' | 'c' | 'd'
@@ -56,8 +56,6 @@ export function raioValido(v: unknown): number | null {
   if (!Number.isFinite(n) || n < 0) return null
   return Math.min(n, 50)
 }
-
-const listaDeMenus = (v: unknown) => Array.isArray(v) && v.every(eObjeto)
 
 export function criarHome(app: App, cabecalhos: MontagemCabecalhos) {
   const titHome = signal('Home')
@@ -133,7 +131,7 @@ export function criarHome(app: App, cabecalhos: MontagemCabecalhos) {
         operacao: 'getTodoMenu',
         params: [['codHome', h.codigo]],
         leitura: 'texto',
-        forma: listaDeMenus,
+        forma: eListaDeObjetos,
       },
       (lst) => {
         if (!lst) return

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals'
 import type { App } from '../core/app'
-import { eLista, eObjeto } from '../core/servico'
+import { eListaDeObjetos, eObjeto } from '../core/servico'
 import type { Aluno } from '../core/tipos'
 import type { Fotos } from './fotos'
 
@@ -90,7 +90,7 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
           ['periodo', periodo],
         ],
         leitura: 'json',
-        forma: (v) => eLista(v) && (v as unknown[]).every(ehAluno),
+        forma: eListaDeObjetos,
       },
       (lista) => receberSeAtual(lista as Aluno[]),
     )

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals'
 import type { App } from '../core/app'
 import { alunoAtual, pedidoServicosUnidade } from '../core/estado'
-import { eLista, eObjeto } from '../core/servico'
+import { eListaDeObjetos, eObjeto } from '../core/servico'
 import type { Servico, TipoAcesso } from '../core/tipos'
 
 type CampoContagem = 'qtdInformativo' | 'qtdAcompanhamento' | 'qtdAgenda' | 'qtdContato'
@@ -57,8 +57,6 @@ export function mostraCartao(codigo: unknown, perfil: TipoAcesso | null | undefi
       return false
   }
 }
-
-const ehServico = (v: unknown): v is Servico => eObjeto(v)
 
 /** The services menu of the current student: cards with counts of what is new. */
 export function criarMenuServicos(app: App) {
@@ -123,7 +121,7 @@ export function criarMenuServicos(app: App) {
     void app.ws.requisitar<Servico[]>(
       {
         ...pedidoServicosUnidade(estado),
-        forma: (v) => eLista(v) && (v as unknown[]).every(ehServico),
+        forma: eListaDeObjetos,
       },
       (servs) => {
         if (pedido !== pedidoAtual) return
