@@ -2,6 +2,7 @@ import { signal } from '@preact/signals'
 import type { App } from './app'
 import type { Grupo, Home } from './tipos'
 import { eObjeto } from './servico'
+import { CLASSE_TITULO_SERVICO } from '../services/titulos'
 
 export const LOGO_PRODUTO = 'img/zelvoLogo.png'
 /** placeholder push token of a device without push notifications */
@@ -152,19 +153,10 @@ export function criarInicio(app: App) {
 
   /** title of each service screen, by the class of its title element */
   const titulosServico = signal<Record<string, string>>({})
-  const TITULOS: Array<[string, string]> = [
-    ['pgInformativo', 'tituloPaginaInformativo'],
-    ['pgAcompanhamento', 'tituloPaginaAcompanhamento'],
-    ['pgContato', 'tituloPaginaContato'],
-    ['pgPlumaz', 'tituloPaginaPlumaz'],
-    ['pgAgendaDiaria', 'tituloPaginaDiaria'],
-    ['pgParcelasCobranca', 'tituloPaginaCobranca'],
-    ['pgBoletimEscolar', 'tituloPaginaBoletim'],
-  ]
 
   /** the start-up step, once the page has loaded */
   function arrancar() {
-    for (const [pag, classe] of TITULOS)
+    for (const [pag, classe] of Object.entries(CLASSE_TITULO_SERVICO))
       app.nav.registrar(pag, {
         aposMostrar: () =>
           (titulosServico.value = { ...titulosServico.value, [classe]: app.estado.nomePagServicos }),

@@ -1,5 +1,6 @@
 import { useApp } from '../ui/contexto'
 import { Tela } from '../ui/Tela'
+import { CLASSE_TITULO_SERVICO } from './titulos'
 
 const TODAS = [1, 2, 3, 4, 5]
 
@@ -12,8 +13,9 @@ function TituloServico({ classe, fixo }: { classe: string; fixo: string }) {
 
 interface Def {
   id: string
-  classe?: string
   fixo: string
+  /** an empty title element that its screen fills */
+  idTitulo?: string
   icone: string
   voltar: string
 }
@@ -21,30 +23,32 @@ interface Def {
 const servicos: Def[] = [
   {
     id: 'pgInformativo',
-    classe: 'tituloPaginaInformativo',
     fixo: 'Informativo',
     icone: 'img/informativo32-p.png',
     voltar: '#pgSelecaoServico',
   },
   {
     id: 'pgAcompanhamento',
-    classe: 'tituloPaginaAcompanhamento',
     fixo: 'Acompanhamento',
     icone: 'img/acompanhamento32-p.png',
     voltar: '#pgSelecaoServico',
   },
   {
     id: 'pgContato',
-    classe: 'tituloPaginaContato',
     fixo: 'Contato',
     icone: 'img/mensagens48-p.png',
     voltar: '#pgSelecaoServico',
   },
   { id: 'pgContatoSec', fixo: 'Novo Contato', icone: 'img/mensagens48-p.png', voltar: '#pgContato' },
-  { id: 'pgContatoEdt', fixo: '', icone: 'img/mensagens48-p.png', voltar: '#pgContato' },
+  {
+    id: 'pgContatoEdt',
+    fixo: '',
+    idTitulo: 'nomeSetorTit',
+    icone: 'img/mensagens48-p.png',
+    voltar: '#pgContato',
+  },
   {
     id: 'pgPlumaz',
-    classe: 'tituloPaginaPlumaz',
     fixo: 'Redação',
     icone: 'img/redacao48-p.png',
     voltar: '#pgSelecaoServico',
@@ -52,21 +56,18 @@ const servicos: Def[] = [
   { id: 'pgPlumazEnv', fixo: 'Detalhes da Redação', icone: 'img/redacao48-p.png', voltar: '#pgPlumaz' },
   {
     id: 'pgAgendaDiaria',
-    classe: 'tituloPaginaDiaria',
     fixo: 'Agenda Diária',
     icone: 'img/agenda32.png',
     voltar: '#pgSelecaoServico',
   },
   {
     id: 'pgParcelasCobranca',
-    classe: 'tituloPaginaCobranca',
     fixo: 'Parcelas de Cobrança',
     icone: 'img/parcelas48.png',
     voltar: '#pgSelecaoServico',
   },
   {
     id: 'pgBoletimEscolar',
-    classe: 'tituloPaginaBoletim',
     fixo: 'Boletim Escolar',
     icone: 'img/boletim32.png',
     voltar: '#pgSelecaoServico',
@@ -74,14 +75,15 @@ const servicos: Def[] = [
 ]
 
 export const telasServicos = servicos.map((d) => {
+  const classe = CLASSE_TITULO_SERVICO[d.id]
   const T = () => (
     <Tela
       id={d.id}
       titulo={
-        d.classe ? (
-          <TituloServico classe={d.classe} fixo={d.fixo} />
-        ) : d.id === 'pgContatoEdt' ? (
-          <span id="nomeSetorTit" />
+        classe ? (
+          <TituloServico classe={classe} fixo={d.fixo} />
+        ) : d.idTitulo ? (
+          <span id={d.idTitulo} />
         ) : (
           d.fixo
         )
