@@ -292,23 +292,9 @@ export function criarToastWeb(doc: Document = document): (msg: string) => void {
     el.setAttribute('role', 'status')
     el.setAttribute('aria-live', 'polite')
     el.textContent = msg
-    // Set through the CSSOM (allowed by the page's CSP); colours stay overridable by variables.
-    Object.assign(el.style, {
-      position: 'fixed',
-      left: '50%',
-      top: '50%',
-      transform: 'translate(-50%, -50%)',
-      zIndex: '10000',
-      maxWidth: '80vw',
-      padding: '12px 20px',
-      borderRadius: '8px',
-      textAlign: 'center',
-      pointerEvents: 'none',
-      background: 'var(--toast-fundo, rgba(32, 32, 32, 0.92))',
-      color: 'var(--toast-texto, #fff)',
-      transition: `opacity ${ESMAECER_TOAST_MS}ms ease`,
-      opacity: '1',
-    })
+    // the look is the stylesheet's .toast; the fade follows this module's timers
+    el.style.transition = `opacity ${ESMAECER_TOAST_MS}ms ease`
+    el.style.opacity = '1'
     doc.body.appendChild(el)
     const este = { el, timers: [] as ReturnType<typeof setTimeout>[] }
     este.timers.push(
