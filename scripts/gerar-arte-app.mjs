@@ -1,10 +1,10 @@
 // Renders the app's built-in artwork (src/ui/estatico/img/) from the SVG drawings below.
 // Usage: node scripts/gerar-arte-app.mjs   (Chromium from CHROMIUM_PATH, PATH or /usr/bin/chromium)
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, statSync } from 'node:fs'
+import { mkdirSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { acharChromium } from './chromium.mjs'
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..')
 const destino = join(raiz, 'src/ui/estatico/img')
@@ -248,21 +248,14 @@ arte['agenda32.png'] = arte['agenda32-p.png']
 arte['parcelas48.png'] = arte['parcelas48-p.png']
 arte['boletim32.png'] = arte['boletim32-p.png']
 
-function acharChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const nome of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [nome], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  throw new Error('Chromium not found: set CHROMIUM_PATH')
+function chromiumOuFalha() {
+  const c = acharChromium()
+  if (!c) throw new Error('Chromium not found: set CHROMIUM_PATH')
+  return c
 }
 
 mkdirSync(destino, { recursive: true })
-const navegador = await chromium.launch({ executablePath: acharChromium(), args: ['--no-sandbox'] })
+const navegador = await chromium.launch({ executablePath: chromiumOuFalha(), args: ['--no-sandbox'] })
 try {
   const pagina = await navegador.newPage({ deviceScaleFactor: 1 })
   for (const [nome, fonte] of Object.entries(arte)) {
