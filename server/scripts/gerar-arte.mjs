@@ -1,6 +1,7 @@
 // Draws the demo artwork of the file host (server/ftproot/) as SVG and renders it to PNG with
-// Chromium. Run: node server/scripts/gerar-arte.mjs  (CHROMIUM_PATH overrides /usr/bin/chromium)
+// Chromium. Run: node server/scripts/gerar-arte.mjs  (Chromium from CHROMIUM_PATH or the PATH)
 import { chromium } from 'playwright-core'
+import { acharChromium } from '../../scripts/chromium.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -166,7 +167,9 @@ ARTES['31/logoMobile.png'] = svg(
   `${emblemaVerde(100, 84, 74)}${texto(100, 190, 22, VERDE, 'Campus Norte', 'text-anchor="middle" font-weight="bold"')}`,
 )
 
-const navegador = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+const executavel = acharChromium()
+if (!executavel) throw new Error('Chromium not found: set CHROMIUM_PATH')
+const navegador = await chromium.launch({ executablePath: executavel })
 try {
   const pagina = await navegador.newPage()
   for (const [caminho, desenho] of Object.entries(ARTES)) {
