@@ -332,12 +332,15 @@ export async function criarPlataformaCapacitor(): Promise<Plataforma> {
   const nativo = Capacitor.isNativePlatform()
   const sistema = Capacitor.getPlatform()
 
-  const armazenamento = await criarArmazenamentoSincrono(Preferences)
-  const cofre = nativo
-    ? await criarCofreNativo()
-    : criarCofreWeb({
-        armazem: globalThis.indexedDB ? criarArmazemIndexedDb() : semIndexedDb(),
-      })
+  // independent bridge work: both go before the first render, so side by side
+  const [armazenamento, cofre] = await Promise.all([
+    criarArmazenamentoSincrono(Preferences),
+    nativo
+      ? criarCofreNativo()
+      : criarCofreWeb({
+          armazem: globalThis.indexedDB ? criarArmazemIndexedDb() : semIndexedDb(),
+        }),
+  ])
 
   let conectado: boolean | undefined
   Network.getStatus()
