@@ -73,7 +73,7 @@ const COLUNAS_HOME: Record<keyof CamposHome, string> = {
 export function alterarHome(banco: Banco, codGrupo: string, campos: Partial<CamposHome>): boolean {
   const pares = Object.entries(campos).filter(([, v]) => v !== undefined) as [keyof CamposHome, unknown][]
   for (const [campo] of pares) {
-    if (!(campo in COLUNAS_HOME)) throw new Error(`campo desconhecido do home: ${campo}`)
+    if (!Object.hasOwn(COLUNAS_HOME, campo)) throw new Error(`campo desconhecido do home: ${campo}`)
   }
   if (pares.length === 0) {
     return banco.prepare('SELECT 1 FROM home WHERE cod_grupo = ?').get(codGrupo) !== undefined

@@ -2,6 +2,16 @@ import type Database from 'better-sqlite3'
 import { dataLocal, somarDias } from '../datas.js'
 import { gerarHashSenha } from '../seguranca.js'
 
+// scrypt is slow on purpose; a process that seeds many databases (the tests) hashes each demo
+// password once, still with its own salt per row of a database
+const hashesDaSemente = new Map<string, string>()
+function hashDaSemente(linha: string, senha: string): string {
+  const chave = linha + '\u0000' + senha
+  let h = hashesDaSemente.get(chave)
+  if (h === undefined) hashesDaSemente.set(chave, (h = gerarHashSenha(senha)))
+  return h
+}
+
 // Demo data of a fictional school group. Codes, names and passwords are relied on by the
 // client's tests and listed in server/README.md; change them only together.
 
@@ -291,11 +301,12 @@ export function semear(banco: Database.Database, agora: Date): void {
       resp.run(r.codigo, r.cpf, r.nome, r.email, r.telefone, r.bloqueado ? 1 : 0)
       for (const [cod, senha] of Object.entries(r.senhas)) {
         respCliente.run(r.codigo, Number(cod))
-        credencial.run(r.cpf, Number(cod), 'RT', gerarHashSenha(senha))
+        credencial.run(r.cpf, Number(cod), 'RT', hashDaSemente(`${r.cpf}:${cod}:RT`, senha))
       }
       r.alunos.forEach((cod, i) => respAluno.run(r.codigo, cod, i + 1))
     }
-    for (const s of SENHAS_ALUNO) credencial.run(s.cpf, s.cliente, 'AL', gerarHashSenha(s.senha))
+    for (const s of SENHAS_ALUNO)
+      credencial.run(s.cpf, s.cliente, 'AL', hashDaSemente(`${s.cpf}:${s.cliente}:AL`, s.senha))
 
     const academico = banco.prepare('INSERT INTO responsavel_academico (codigo, nome) VALUES (?, ?)')
     const academicoAluno = banco.prepare(
