@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import { construirServidor } from './app.js'
 import { lerAjustesHome, lerOrigensCors } from './configuracao.js'
+import { HOME_DEMONSTRACAO } from './db/semente.js'
 
 const porta = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -14,13 +15,7 @@ const app = await construirServidor({
   segredo: process.env.SEGREDO_SERVIDOR || undefined,
   corsOrigens: lerOrigensCors(process.env.CORS_ORIGENS),
   // Unset switches go back to the demo defaults, so each start shows what the environment says.
-  home: {
-    tipoMenu: 0,
-    temImagemFundo: true,
-    temBorda: true,
-    temLogoEscolaPersonalizada: false,
-    ...lerAjustesHome(process.env),
-  },
+  home: { ...HOME_DEMONSTRACAO, ...lerAjustesHome(process.env) },
   registro: {
     level: process.env.LOG_LEVEL ?? 'info',
     // Never print query strings: they carry passwords, credentials and push tokens.

@@ -5,6 +5,14 @@ import { gerarHashSenha } from '../seguranca.js'
 // scrypt is slow on purpose; a process that seeds many databases (the tests) hashes each demo
 // password once, still with its own salt per row of a database
 const hashesDaSemente = new Map<string, string>()
+/** the demo home's switches as seeded; a start without settings goes back to these */
+export const HOME_DEMONSTRACAO = {
+  tipoMenu: 0,
+  temImagemFundo: true,
+  temBorda: true,
+  temLogoEscolaPersonalizada: false,
+}
+
 function hashDaSemente(linha: string, senha: string): string {
   const chave = linha + '\u0000' + senha
   let h = hashesDaSemente.get(chave)
@@ -246,10 +254,21 @@ export function semear(banco: Database.Database, agora: Date): void {
         `INSERT INTO home (codigo, cod_grupo, descricao, link_banner, tipo_menu, tem_imagem_fundo, tem_borda,
           radius_menu, tem_logo_escola_personalizada, zelvo_habilitado, tem_icone_personalizado_zelvo, titulo_zelvo,
           cor_fundo_hp, cor_fonte_hp, cor_fundo_hs, cor_fonte_hs, cor_fundo_c, cor_fonte_c)
-         VALUES (1, 'HRZN', 'Colégio Horizonte', 'https://www.grupohorizonte.example/matriculas-2027', 0, 1, 1,
-          14, 0, 1, 1, 'Área do Aluno', ?, ?, ?, ?, ?, ?)`,
+         VALUES (1, 'HRZN', 'Colégio Horizonte', 'https://www.grupohorizonte.example/matriculas-2027', ?, ?, ?,
+          14, ?, 1, 1, 'Área do Aluno', ?, ?, ?, ?, ?, ?)`,
       )
-      .run(COR.azulProfundo, COR.branco, COR.azulClaro, COR.azulTinta, COR.fundoClaro, COR.azulTinta)
+      .run(
+        HOME_DEMONSTRACAO.tipoMenu,
+        HOME_DEMONSTRACAO.temImagemFundo ? 1 : 0,
+        HOME_DEMONSTRACAO.temBorda ? 1 : 0,
+        HOME_DEMONSTRACAO.temLogoEscolaPersonalizada ? 1 : 0,
+        COR.azulProfundo,
+        COR.branco,
+        COR.azulClaro,
+        COR.azulTinta,
+        COR.fundoClaro,
+        COR.azulTinta,
+      )
 
     const menu = banco.prepare(
       'INSERT INTO menu (codigo, cod_home, descricao, texto, ordem) VALUES (?, 1, ?, ?, ?)',
