@@ -5,6 +5,7 @@ import { relogioReal } from './core/relogio'
 import { transporteFetch } from './core/servico'
 import { criarPlataformaCapacitor } from './platform/capacitor'
 import { Raiz } from './ui/Raiz'
+import { SUBSISTEMAS } from './subsistemas'
 import './ui/estilos.css'
 
 async function iniciar() {
@@ -14,6 +15,7 @@ async function iniciar() {
     plataforma,
     transporte: transporteFetch,
     relogio: relogioReal,
+    subsistemas: SUBSISTEMAS,
   })
   render(<Raiz app={app} />, document.getElementById('app')!)
   app.inicio.arrancar()

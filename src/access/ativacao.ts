@@ -1,4 +1,4 @@
-import type { App } from '../core/app'
+import type { App } from '../core/tipoApp'
 import { eBooleano, eObjeto } from '../core/servico'
 
 /** Answer of salvarAtivacao; the other fields come only with status 0. */
@@ -185,5 +185,12 @@ export function criarAtivacao(app: App) {
     salvarAtivacao,
     seDispositivoEhAtivo,
     transferirAtivacao,
+  }
+}
+
+declare module '../core/tipoApp' {
+  interface Subsistemas {
+    /** the activation registry, needed by the version check before any screen */
+    ativacao: ReturnType<typeof criarAtivacao>
   }
 }

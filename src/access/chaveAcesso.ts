@@ -1,5 +1,5 @@
 import { computed, signal } from '@preact/signals'
-import type { App } from '../core/app'
+import type { App } from '../core/tipoApp'
 import type { Grupo, TipoAcesso } from '../core/tipos'
 import { eObjeto } from '../core/servico'
 import { PERFIS, getLabelTipoAcesso } from './perfis'

@@ -1,4 +1,4 @@
-import type { App } from '../core/app'
+import type { App } from '../core/tipoApp'
 import { mesmoCodigo } from '../core/banco'
 import type { Aluno, Unidade } from '../core/tipos'
 

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals'
-import type { App } from '../core/app'
+import type { App } from '../core/tipoApp'
 import { pedidoServicosUnidade } from '../core/estado'
 import { eLista } from '../core/servico'
 import type { Cliente, ObjAcesso, Responsavel, Servico, TipoAcesso } from '../core/tipos'

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals'
-import type { App } from '../core/app'
+import type { App } from '../core/tipoApp'
 import type { Cliente, Responsavel } from '../core/tipos'
 import { eListaDeObjetos, eObjeto } from '../core/servico'
 import { mesmoCodigo } from '../core/banco'

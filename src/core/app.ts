@@ -1,67 +1,24 @@
-import type { Configuracao } from './config'
-import type { Plataforma } from '../platform/tipos'
-import type { Relogio } from './relogio'
-import { criarEstado } from './estado'
-import { criarAvisos } from './avisos'
-import { criarServico, type Transporte } from './servico'
-import { criarBanco } from './banco'
-import { criarNavegacao } from './navegacao'
-import { criarCabecalhos } from './cabecalhos'
+import { criarNucleo, type Dependencias } from './nucleo'
+import type { App } from './tipoApp'
 import { criarVersao } from './versao'
 import { criarInicio } from './inicio'
-import { isLinkValido, ehEnderecoWeb, getLinkFtp, tirarCacheImagem } from './util'
-import { criarPortal } from '../portal'
-import { criarAcesso } from '../access'
-import { criarAreaAluno } from '../students'
+import { criarMarca } from '../portal/marca'
+import { criarAtivacao } from '../access/ativacao'
 
-export interface Dependencias {
-  cfg: Configuracao
-  plataforma: Plataforma
-  transporte: Transporte
-  relogio: Relogio
-}
+export type { App } from './tipoApp'
+export type { Dependencias } from './nucleo'
 
-function criarNucleo({ cfg, plataforma, transporte, relogio }: Dependencias) {
-  const estado = criarEstado()
-  const avisos = criarAvisos(plataforma)
-  return {
-    cfg,
-    plataforma,
-    relogio,
-    estado,
-    avisos,
-    ws: criarServico(cfg, transporte, avisos, plataforma),
-    bd: criarBanco(plataforma, cfg.GRUPO_PERS),
-    nav: criarNavegacao(cfg, estado, plataforma),
-    cabecalhos: criarCabecalhos(),
-    getLinkFtp: () => getLinkFtp(cfg),
-    tirarCacheImagem: (imagem: string) => tirarCacheImagem(imagem, relogio.aleatorio),
-    /** opens a link in the system browser; only http(s) addresses leave the app */
-    abrirLinkExternamente(link: unknown) {
-      if (ehEnderecoWeb(link)) plataforma.abrirNavegador(link)
-      else plataforma.log('Link recusado')
-    },
-    isLinkValido,
-  }
-}
-
-type Nucleo = ReturnType<typeof criarNucleo>
-
-export interface App extends Nucleo {
-  versao: ReturnType<typeof criarVersao>
-  inicio: ReturnType<typeof criarInicio>
-  portal: ReturnType<typeof criarPortal>
-  acesso: ReturnType<typeof criarAcesso>
-  areaAluno: ReturnType<typeof criarAreaAluno>
-}
-
-/** The composition root: the whole client from its dependencies. */
+/**
+ * The composition root: the core, the group's branding and the device's activation registry
+ * (both needed before any screen), and the table of subsystems loaded on demand.
+ */
 export function criarApp(deps: Dependencias): App {
   const app = criarNucleo(deps) as App
   app.versao = criarVersao(app)
   app.inicio = criarInicio(app)
-  app.portal = criarPortal(app)
-  app.acesso = criarAcesso(app)
-  app.areaAluno = criarAreaAluno(app)
+  // the home screen's state joins the branding when its chunk is installed
+  app.portal = criarMarca(app) as App['portal']
+  app.ativacao = criarAtivacao(app)
+  app.modulos.ligar(app)
   return app
 }

@@ -19,6 +19,8 @@ export function criarCabecalhos() {
     logoCliente: signal<string | null>(null),
     textoCliente: signal(''),
     textoAluno: signal<string[]>([]),
+    /** footers take the group's content colour once the portal has applied its colours */
+    rodapeCoresHS: signal(false),
   }
 }
 

@@ -1,8 +1,7 @@
 import { signal } from '@preact/signals'
-import type { App } from './app'
+import type { App } from './tipoApp'
 import type { Grupo, Home } from './tipos'
 import { eObjeto } from './servico'
-import { CLASSE_TITULO_SERVICO } from '../services/titulos'
 
 export const LOGO_PRODUTO = 'img/zelvoLogo.png'
 /** placeholder push token of a device without push notifications */
@@ -104,7 +103,9 @@ export function criarInicio(app: App) {
       if (guardado && guardado.codigo != null) {
         void pedirGrupo(String(guardado.codigo), (grupo) => {
           estado.grupo = grupo
-          verificarBarraProgresso(() => versao.verificarVersao(() => app.acesso.entrada.tratarClickZelvo()))
+          verificarBarraProgresso(() =>
+            versao.verificarVersao(() => void app.modulos.com('acesso', (a) => a.entrada.tratarClickZelvo())),
+          )
         }).then((ok) => {
           if (!ok) falhaInicio()
         })
@@ -151,16 +152,13 @@ export function criarInicio(app: App) {
     }
   }
 
-  /** title of each service screen, by the class of its title element */
+  /** title of each service screen, by the class of its title element (filled by the services) */
   const titulosServico = signal<Record<string, string>>({})
 
   /** the start-up step, once the page has loaded */
   function arrancar() {
-    for (const [pag, classe] of Object.entries(CLASSE_TITULO_SERVICO))
-      app.nav.registrar(pag, {
-        aposMostrar: () =>
-          (titulosServico.value = { ...titulosServico.value, [classe]: app.estado.nomePagServicos }),
-      })
+    // the entry screen's code is fetched while the splash runs
+    app.modulos.anteciparPagina(isPersonalizado() ? 'pgAppHome' : 'pgChaveAcesso')
     app.plataforma.aoDispositivoPronto(() => void onDeviceReady())
     app.plataforma.aoVoltar(() => app.nav.logicaBotaoVoltar())
     app.bd.lerBD()

@@ -26,6 +26,10 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
   const criadas = new Set<string>(['pgSplash'])
   /** work run each time any screen is first built */
   const aoCriarQualquer: Array<(id: string) => void> = []
+  /** whether a screen's code is there, or the promise of fetching it */
+  let preparar: (id: string) => true | Promise<boolean> = () => true
+  /** only the last change asked for is carried out once its screen's code arrives */
+  let ultimoPedido = 0
 
   function registrar(pag: string, g: Ganchos) {
     const id = semCerquilha(pag)
@@ -49,8 +53,18 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
 
   function mudarParaPagina(pag: string) {
     const id = semCerquilha(pag)
-    historico.push(id)
-    exibir(id)
+    const pedido = ++ultimoPedido
+    const pronta = preparar(id)
+    if (pronta === true) {
+      historico.push(id)
+      exibir(id)
+      return
+    }
+    void pronta.then((ok) => {
+      if (!ok || pedido !== ultimoPedido) return
+      historico.push(id)
+      exibir(id)
+    })
   }
 
   const getIdPaginaAtual = () => '#' + paginaAtual.peek()
@@ -79,12 +93,16 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
     // the splash has no history to walk
     if (historico.length < 2) return
     historico.pop()
+    ultimoPedido++
     exibir(historico[historico.length - 1])
   }
 
   return {
     paginaAtual,
     mostrarSair,
+    definirPreparo(f: (id: string) => true | Promise<boolean>) {
+      preparar = f
+    },
     historico,
     aoCriarQualquer,
     registrar,

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals'
-import type { App } from './app'
+import type { App } from './tipoApp'
 import { formatarData } from './util'
 
 interface Versao {
@@ -65,7 +65,7 @@ export function criarVersao(app: App) {
             expirou = true
           }
         }
-        if (cfg.GRUPO_PERS !== '' || estado.grupo) void app.acesso.ativacao.verificarTokenAtual()
+        if (cfg.GRUPO_PERS !== '' || estado.grupo) void app.ativacao.verificarTokenAtual()
         if (expirou) app.nav.mudarParaPagina('#pgVersaoExpirada')
         else successCallBack()
       },

@@ -1,4 +1,4 @@
-import type { App } from '../core/app'
+import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
 
 /** Fills the logo header slots of every screen of each class at once. */

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals'
-import type { App } from '../core/app'
+import type { App } from '../core/tipoApp'
 
 // The group's look. Service colours become values of custom properties on the root element,
 // set through the CSSOM; the rules that use them are static (portal.css) and switched on by the
@@ -54,7 +54,7 @@ export function criarCores(app: App) {
    */
   const dClass = signal<Regras>([])
   /** footers take the class coresHS once the secondary rules are written */
-  const rodapeCoresHS = signal(false)
+  const rodapeCoresHS = app.cabecalhos.rodapeCoresHS
   /** the variables written on the root, so a new sheet removes the old ones */
   let escritas: string[] = []
 

@@ -203,10 +203,11 @@ describe('the home screen hooks and taps', () => {
     expect(h.iconeMenu.value).toBe(FTP + '/AppMovel/menu2/icone.png')
   })
 
-  it('the student-area item runs the entry into the student area', () => {
+  it('the student-area item runs the entry into the student area', async () => {
     const { app, h } = montar()
     const entrada = vi.spyOn(app.acesso.entrada, 'tratarClickZelvo').mockResolvedValue(undefined)
     h.clickZelvo()
+    await Promise.resolve()
     expect(entrada).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals'
-import type { App } from '../core/app'
+import type { App } from '../core/tipoApp'
 import type { Menu } from '../core/tipos'
 import { eListaDeObjetos } from '../core/servico'
 import type { MontagemCabecalhos } from './cabecalhos'
@@ -114,7 +114,7 @@ export function criarHome(app: App, cabecalhos: MontagemCabecalhos) {
   }
 
   function clickZelvo() {
-    void app.acesso.entrada.tratarClickZelvo()
+    void app.modulos.com('acesso', (a) => a.entrada.tratarClickZelvo())
   }
 
   function oncreatePgAppHome() {

@@ -1,14 +1,10 @@
-import type { App } from '../core/app'
-import { criarMontagemCabecalhos } from './cabecalhos'
-import { criarCores } from './cores'
+import type { Telas } from '../core/modulos'
+import type { App } from '../core/tipoApp'
 import { criarHome } from './home'
+import { PgAppHome } from './PgAppHome'
 
-export function criarPortal(app: App) {
-  const cabecalhos = criarMontagemCabecalhos(app)
-  return {
-    ...cabecalhos,
-    ...criarCores(app),
-    /** the home screen pgAppHome */
-    appHome: criarHome(app, cabecalhos),
-  }
+/** The portal's home screen; the branding it shares with every screen is part of the core. */
+export default function instalar(app: App): Telas {
+  app.portal.appHome = criarHome(app, app.portal)
+  return { pgAppHome: PgAppHome }
 }

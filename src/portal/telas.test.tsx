@@ -62,28 +62,29 @@ async function abrirHome(app: ReturnType<typeof criarAppTeste>['app']) {
   })
 }
 
-describe('header slots on screens not yet shown', () => {
-  it('the group slots fill every group header, also of hidden screens', async () => {
+/** shows a screen, which puts it, and only it, in the page */
+function mostrar(app: ReturnType<typeof criarAppTeste>['app'], tela: string) {
+  act(() => app.nav.mudarParaPagina('#' + tela))
+  expect($$('section.pagina').map((p) => p.id)).toEqual([tela])
+}
+
+describe('header slots of screens shown later', () => {
+  it('the group slots written once show on every group header shown afterwards', async () => {
     const { app } = await montar()
-    expect($('#pgChaveAcesso .cabecalhoLogoGrupo img')).toBeNull()
+    expect($('#pgChaveAcesso')).toBeNull()
     await abrirHome(app)
-    for (const tela of [
-      'pgAppHome',
-      'pgSelecaoTopicos',
-      'pgChaveAcesso',
-      'pgSelecaoDeUnidade',
-      'pgManutencao',
-    ]) {
+    for (const tela of ['pgSelecaoTopicos', 'pgChaveAcesso', 'pgManutencao', 'pgAppHome']) {
+      mostrar(app, tela)
       expect($(`#${tela} .cabecalhoLogoGrupo img`)?.getAttribute('src')).toBe(FTP + 'HRZN/logoMobile.png')
       expect($(`#${tela} .textoCabecalhoGrupoInfIni`)?.textContent).toBe('Grupo Educacional Horizonte')
     }
-    expect(($('#pgChaveAcesso') as HTMLElement).hidden).toBe(true)
   })
 
   it('the personalised school logo stands centred and the group name appears nowhere', async () => {
     const { app } = await montar({ temLogoEscolaPersonalizada: true })
     await abrirHome(app)
-    const img = $('#pgSelecaoDeUnidade .cabecalhoLogoGrupo img')
+    mostrar(app, 'pgManutencao')
+    const img = $('#pgManutencao .cabecalhoLogoGrupo img')
     expect(img?.getAttribute('src')).toBe(FTP + 'HRZN/AppMovel/logoEscola.png')
     expect(img?.closest('.cabecalhoLogo')?.classList.contains('centrado')).toBe(true)
     expect($$('.cabecalhoLogo').some((c) => c.textContent?.includes('Grupo Educacional Horizonte'))).toBe(
@@ -91,7 +92,7 @@ describe('header slots on screens not yet shown', () => {
     )
   })
 
-  it('the student lines follow the last chosen student on hidden service screens', async () => {
+  it('the student lines follow the last chosen student on the service screens', async () => {
     const { app } = await montar()
     const alunos = [
       { codigo: 815, nome: 'Lucas', descSerie: '8º ano A' },
@@ -103,6 +104,7 @@ describe('header slots on screens not yet shown', () => {
       posicaoAlunoAtual: 0,
     })
     act(() => app.portal.montarCabecalhoAlunoPaginas())
+    mostrar(app, 'pgAgendaDiaria')
     const linhas = () =>
       [...$('#pgAgendaDiaria .textoCabecalhoAlunoInf')!.children].map((c) => [c.tagName, c.textContent])
     expect(linhas()).toEqual([
@@ -114,6 +116,7 @@ describe('header slots on screens not yet shown', () => {
     app.estado.posicaoAlunoAtual = 1
     act(() => app.portal.montarCabecalhoAlunoPaginas())
     expect(linhas()[1]).toEqual(['B', 'Beatriz'])
+    mostrar(app, 'pgBoletimEscolar')
     expect($('#pgBoletimEscolar .textoCabecalhoAlunoInf')?.textContent).toContain('Matrícula 816')
   })
 
@@ -124,10 +127,10 @@ describe('header slots on screens not yet shown', () => {
       app.portal.montarLogoCabecalhoCliente()
       app.portal.montarCabecalhoClientePaginas()
     })
-    expect($('#pgSelecaoAlunos .cabecalhoLogoCliente img')?.getAttribute('src')).toBe(
+    mostrar(app, 'pgAgendaDiaria')
+    expect($('#pgAgendaDiaria .cabecalhoLogoCliente img')?.getAttribute('src')).toBe(
       FTP + '12/logoMobile.png',
     )
-    expect($('#pgLogin .textoCabecalhoClienteInfIni')?.textContent).toBe('Unidade Jardim Botânico')
   })
 
   it('a tap on a group logo opens the home screen', async () => {
@@ -162,13 +165,14 @@ describe('the home screen', () => {
   it('every iconeHome takes the group icon, the topic screens have five footer cells', async () => {
     const { app } = await montar()
     await abrirHome(app)
-    const icones = $$('img.iconeHome').map((i) => i.getAttribute('src'))
-    expect(icones.length).toBe(3)
-    for (const src of icones)
-      expect(src).toMatch(/^http:\/\/arquivos\.teste\/ftproot\/HRZN\/AppMovel\/iconeHome\.png\?/)
-    for (const tela of ['pgSelecaoTopicos', 'pgItemTopico'])
+    const icone = $('img.iconeHome')?.getAttribute('src')
+    expect(icone).toMatch(/^http:\/\/arquivos\.teste\/ftproot\/HRZN\/AppMovel\/iconeHome\.png\?/)
+    for (const tela of ['pgSelecaoTopicos', 'pgItemTopico']) {
+      mostrar(app, tela)
+      expect($(`#${tela} img.iconeHome`)?.getAttribute('src')).toBe(icone)
       expect($$(`#${tela} footer .celulaRodape`)).toHaveLength(5)
-    expect($('#pgSelecaoTopicos footer [aria-label="Sobre"]')).not.toBeNull()
+      expect($(`#${tela} footer [aria-label="Sobre"]`)).not.toBeNull()
+    }
   })
 
   it('a menu tap opens its topic list, whose page footer carries the menu icon', async () => {
@@ -177,8 +181,9 @@ describe('the home screen', () => {
     act(() => ($$('.menuStyle')[1] as HTMLElement).click())
     expect(app.estado.menu).toEqual(MENUS[1])
     expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoTopicos')
+    mostrar(app, 'pgItemTopico')
     expect($('#pgItemTopico .iconeMenu')?.getAttribute('src')).toBe(FTP + 'HRZN/AppMovel/menu2/icone.png')
-    act(() => ($('#pgSelecaoTopicos footer [aria-label="Home"]') as HTMLElement).click())
+    act(() => ($('#pgItemTopico footer [aria-label="Home"]') as HTMLElement).click())
     expect(app.nav.getIdPaginaAtual()).toBe('#pgAppHome')
   })
 

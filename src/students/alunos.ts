@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals'
-import type { App } from '../core/app'
+import type { App } from '../core/tipoApp'
 import { eListaDeObjetos, eObjeto } from '../core/servico'
 import type { Aluno } from '../core/tipos'
 import type { Fotos } from './fotos'

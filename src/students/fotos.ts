@@ -1,4 +1,4 @@
-import type { App } from '../core/app'
+import type { App } from '../core/tipoApp'
 import { pastaFotos } from '../core/config'
 import type { Aluno } from '../core/tipos'
 import { ErroArquivo, type FotoEscolhida, type OpcoesFoto, type OrigemFoto } from '../platform/tipos'

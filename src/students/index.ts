@@ -1,7 +1,10 @@
-import type { App } from '../core/app'
+import type { Telas } from '../core/modulos'
+import type { App } from '../core/tipoApp'
 import { criarListaAlunos } from './alunos'
 import { criarFotos } from './fotos'
 import { criarMenuServicos } from './servicos'
+import { PgSelecaoAlunos } from './PgSelecaoAlunos'
+import { PgSelecaoServico } from './PgSelecaoServico'
 
 export function criarAreaAluno(app: App) {
   const fotos = criarFotos(app)
@@ -10,4 +13,16 @@ export function criarAreaAluno(app: App) {
     alunos: criarListaAlunos(app, fotos),
     servicos: criarMenuServicos(app),
   }
+}
+
+declare module '../core/tipoApp' {
+  interface Subsistemas {
+    areaAluno: ReturnType<typeof criarAreaAluno>
+  }
+}
+
+/** The student list and the services menu. */
+export default function instalar(app: App): Telas {
+  app.areaAluno = criarAreaAluno(app)
+  return { pgSelecaoAlunos: PgSelecaoAlunos, pgSelecaoServico: PgSelecaoServico }
 }

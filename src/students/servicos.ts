@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals'
-import type { App } from '../core/app'
+import type { App } from '../core/tipoApp'
 import { alunoAtual, pedidoServicosUnidade } from '../core/estado'
 import { eListaDeObjetos, eObjeto } from '../core/servico'
 import type { Servico, TipoAcesso } from '../core/tipos'

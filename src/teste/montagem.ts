@@ -5,6 +5,28 @@ import type { Configuracao } from '../core/config'
 import { relogioReal } from '../core/relogio'
 import type { Pedido, Resposta, Transporte } from '../core/servico'
 import { criarPlataformaFalsa, type OpcoesPlataformaFalsa } from '../platform/falsa'
+import type { Instalador } from '../core/modulos'
+import { SUBSISTEMAS } from '../subsistemas'
+import instalarPortal from '../portal'
+import instalarTopicos from '../portal/topicos'
+import instalarAcesso from '../access'
+import instalarAreaAluno from '../students'
+import instalarAvisos from '../services/notices'
+import instalarRedacoes from '../services/essays'
+import instalarAgenda from '../services/agenda'
+import instalarFinancas from '../services/finance'
+
+/** every subsystem, installed at once so that tests navigate without waiting for chunks */
+const INSTALADORES: Record<string, Instalador> = {
+  portal: instalarPortal,
+  topicos: instalarTopicos,
+  acesso: instalarAcesso,
+  areaAluno: instalarAreaAluno,
+  avisos: instalarAvisos,
+  redacoes: instalarRedacoes,
+  agenda: instalarAgenda,
+  financas: instalarFinancas,
+}
 
 export const CFG_TESTE: Configuracao = {
   GRUPO_PERS: 'HRZN',
@@ -89,6 +111,8 @@ export interface OpcoesTeste {
   cfg?: Partial<Configuracao>
   plataforma?: OpcoesPlataformaFalsa
   aleatorios?: number[]
+  /** leave the subsystems to be loaded on demand, as in the browser */
+  sobDemanda?: boolean
 }
 
 export function criarAppTeste(op: OpcoesTeste = {}) {
@@ -97,7 +121,14 @@ export function criarAppTeste(op: OpcoesTeste = {}) {
   const roteiro = criarTransporteRoteirizado()
   const aleatorios = [...(op.aleatorios ?? [])]
   const relogio = { ...relogioReal, aleatorio: () => aleatorios.shift() ?? 0.5 }
-  const app = criarApp({ cfg, plataforma: falsa.plataforma, transporte: roteiro.transporte, relogio })
+  const app = criarApp({
+    cfg,
+    plataforma: falsa.plataforma,
+    transporte: roteiro.transporte,
+    relogio,
+    subsistemas: SUBSISTEMAS,
+  })
+  if (!op.sobDemanda) for (const s of SUBSISTEMAS) app.modulos.instalar(s.nome, INSTALADORES[s.nome])
   return { app, falsa, roteiro, cfg }
 }
 

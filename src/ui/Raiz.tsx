@@ -1,24 +1,21 @@
-import type { App } from '../core/app'
+import type { App } from '../core/tipoApp'
 import { ContextoApp } from './contexto'
 import { Ocupado, PgSplash, PgVersaoExpirada, PopAtualizacao, PopupSobre } from './TelasNucleo'
-import { telasPortal } from '../portal/telas'
-import { telasAcesso } from '../access/telas'
-import { telasAreaAluno } from '../students/telas'
-import { telasServicos } from '../services/telas'
 
-const telas = [...telasPortal, ...telasAcesso, ...telasAreaAluno, ...telasServicos]
+const NUCLEO: Record<string, () => preact.JSX.Element> = {
+  pgSplash: PgSplash,
+  pgVersaoExpirada: PgVersaoExpirada,
+}
 
-/** Every screen exists in the page from the start; only the current one is visible. */
+/** Only the screen being shown is in the page, with the popups that are open. */
 export function Raiz({ app }: { app: App }) {
+  const id = app.nav.paginaAtual.value
+  const T = NUCLEO[id] ?? app.modulos.telas.value[id]
   return (
     <ContextoApp.Provider value={app}>
-      <PgSplash />
-      {telas.map((T, i) => (
-        <T key={i} />
-      ))}
-      <PgVersaoExpirada />
-      <PopupSobre />
-      <PopAtualizacao />
+      {T && <T key={id} />}
+      {app.versao.sobreAberto.value && <PopupSobre />}
+      {app.versao.avisoAtualizacao.value !== null && <PopAtualizacao />}
       <Ocupado />
     </ContextoApp.Provider>
   )

@@ -112,8 +112,7 @@ function Trilha({ celulas }: { celulas: number[] }) {
 export function Tela(p: Props) {
   const app = useApp()
   const ativa = app.nav.paginaAtual.value === p.id
-  // footers take the group's content colour once the portal has applied its colours
-  const classeRodape = 'rodape' + (app.portal.rodapeCoresHS.value ? ' coresHS' : '')
+  const classeRodape = 'rodape' + (app.cabecalhos.rodapeCoresHS.value ? ' coresHS' : '')
   const voltar = p.voltar
   const aoVoltar =
     voltar === undefined

@@ -1,6 +1,6 @@
 import { createContext } from 'preact'
 import { useContext } from 'preact/hooks'
-import type { App } from '../core/app'
+import type { App } from '../core/tipoApp'
 
 export const ContextoApp = createContext<App | null>(null)
 

@@ -1,7 +1,6 @@
-import { useApp } from '../ui/contexto'
-import { CelulaSobre, Tela } from '../ui/Tela'
-import { PgAppHome } from './PgAppHome'
-import './portal.css'
+import { useApp } from '../../ui/contexto'
+import { CelulaSobre, Tela } from '../../ui/Tela'
+import '../portal.css'
 
 /** The portal screens' footer: the home icon, the menu icon where asked, empty cells, About. */
 function RodapePortal({ comMenu }: { comMenu?: boolean }) {
@@ -70,5 +69,3 @@ export function PgManutencao() {
     </Tela>
   )
 }
-
-export const telasPortal = [PgAppHome, PgSelecaoTopicos, PgItemTopico, PgManutencao]

@@ -1,0 +1,50 @@
+import type { Configuracao } from './config'
+import type { Plataforma } from '../platform/tipos'
+import type { Relogio } from './relogio'
+import { criarEstado } from './estado'
+import { criarAvisos } from './avisos'
+import { criarServico, type Transporte } from './servico'
+import { criarBanco } from './banco'
+import { criarNavegacao } from './navegacao'
+import { criarCabecalhos } from './cabecalhos'
+import { criarModulos, type TabelaSubsistemas } from './modulos'
+import { isLinkValido, ehEnderecoWeb, getLinkFtp, tirarCacheImagem } from './util'
+
+export interface Dependencias {
+  cfg: Configuracao
+  plataforma: Plataforma
+  transporte: Transporte
+  relogio: Relogio
+  /** the lazily loaded subsystems and the screens each one brings */
+  subsistemas?: TabelaSubsistemas
+}
+
+/** What every feature gets: state, local record, service client, navigation, notices, platform. */
+export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas }: Dependencias) {
+  const estado = criarEstado()
+  const avisos = criarAvisos(plataforma)
+  const ws = criarServico(cfg, transporte, avisos, plataforma)
+  const nav = criarNavegacao(cfg, estado, plataforma)
+  return {
+    cfg,
+    plataforma,
+    relogio,
+    estado,
+    avisos,
+    ws,
+    bd: criarBanco(plataforma, cfg.GRUPO_PERS),
+    nav,
+    modulos: criarModulos(subsistemas ?? [], nav, ws),
+    cabecalhos: criarCabecalhos(),
+    getLinkFtp: () => getLinkFtp(cfg),
+    tirarCacheImagem: (imagem: string) => tirarCacheImagem(imagem, relogio.aleatorio),
+    /** opens a link in the system browser; only http(s) addresses leave the app */
+    abrirLinkExternamente(link: unknown) {
+      if (ehEnderecoWeb(link)) plataforma.abrirNavegador(link)
+      else plataforma.log('Link recusado')
+    },
+    isLinkValido,
+  }
+}
+
+export type Nucleo = ReturnType<typeof criarNucleo>

@@ -1,0 +1,17 @@
+import type { Nucleo } from './nucleo'
+import type { criarVersao } from './versao'
+import type { criarInicio } from './inicio'
+
+/**
+ * The parts of the app that its subsystems add. Each subsystem declares its own entry next to its
+ * factory (`declare module '../core/tipoApp' { interface Subsistemas { ... } }`), so the core names
+ * no feature and no feature imports the composition root. An entry exists once its chunk is
+ * installed; the core reaches it only through `app.modulos.com(...)`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Subsistemas {}
+
+export interface App extends Nucleo, Subsistemas {
+  versao: ReturnType<typeof criarVersao>
+  inicio: ReturnType<typeof criarInicio>
+}

@@ -1,4 +1,0 @@
-import { PgSelecaoAlunos } from './PgSelecaoAlunos'
-import { PgSelecaoServico } from './PgSelecaoServico'
-
-export const telasAreaAluno = [PgSelecaoAlunos, PgSelecaoServico]
