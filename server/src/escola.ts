@@ -1,0 +1,35 @@
+// The school's side, on the same database the running service reads:
+//   npm run escola -- <command> [arguments]
+import { resolve } from 'node:path'
+import { abrirBanco, type Banco } from './db/banco.js'
+
+export interface ComandoEscola {
+  /** one line of help: the arguments and what it does */
+  ajuda: string
+  executar(banco: Banco, args: string[], agora: Date): string
+}
+
+/** every command, by name; each subsystem adds its own table here */
+export const COMANDOS: Record<string, ComandoEscola> = {}
+
+export function executarEscola(banco: Banco, argv: string[], agora = new Date()): string {
+  const [nome, ...args] = argv
+  const c = nome ? COMANDOS[nome] : undefined
+  if (!c) {
+    const linhas = Object.entries(COMANDOS).map(([n, c]) => `  ${n} ${c.ajuda}`)
+    throw new Error(['Uso: npm run escola -- <comando> [argumentos]', 'Comandos:', ...linhas].join('\n'))
+  }
+  return c.executar(banco, args, agora)
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
+  const banco = abrirBanco(resolve(process.env.DB_PATH ?? 'server/dados/zelvo.sqlite'))
+  try {
+    console.log(executarEscola(banco, process.argv.slice(2)))
+  } catch (e) {
+    console.error((e as Error).message)
+    process.exitCode = 1
+  } finally {
+    banco.close()
+  }
+}
