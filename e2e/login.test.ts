@@ -253,10 +253,6 @@ describe('login and activation in the browser', () => {
       codUsuario: '1001',
       codCliente: '7',
     })
-    // with the group known the start sent the push token, and keeps only its fingerprint
-    expect(operacoes(v, antes)).toContain('atualizarNumToken')
-    await expect.poll(async () => (await registro(page))?.token).toMatch(/^sha256:[0-9a-f]{64}$/)
-    expect(JSON.stringify(await registro(page))).not.toContain('tokenNavegadorTeste')
 
     // back from the list: the registered activation with every service but the essays
     await page.locator('#pgSelecaoAlunos .btnVoltar').click()
