@@ -12,9 +12,7 @@ describe('start-up and navigation in the browser', () => {
     await esperarTela(page, 'pgAppHome')
     await amb.foto(page, 'inicio-home')
     // only the screen shown is in the page
-    expect(await page.locator('section.pagina').evaluateAll((l) => l.map((e) => e.id))).toEqual([
-      'pgAppHome',
-    ])
+    expect(await page.locator('section.pagina').evaluateAll((l) => l.map((e) => e.id))).toEqual(['pgAppHome'])
     expect(consola.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
