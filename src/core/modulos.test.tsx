@@ -131,9 +131,13 @@ describe('screens on demand', () => {
     const { app } = montar([])
     render(<Raiz app={app} />, raiz)
     expect(raiz.querySelectorAll('dialog, img:not(#splash):not(.splashLogo)')).toHaveLength(0)
-    act(() => (app.versao.sobreAberto.value = true))
+    act(() => {
+      app.versao.sobreAberto.value = true
+    })
     expect(raiz.querySelector('#popupSobre')).not.toBeNull()
-    act(() => (app.versao.sobreAberto.value = false))
+    act(() => {
+      app.versao.sobreAberto.value = false
+    })
     expect(raiz.querySelector('#popupSobre')).toBeNull()
   })
 })
