@@ -145,7 +145,7 @@ describe('stored texts and writes', () => {
   const log = (
     campos: Record<string, string | number>,
     remoteAddress = '127.0.0.1',
-  ): Promise<{ statusCode: number; body: string }> => {
+  ): Promise<{ statusCode: number; body: string; headers: Record<string, unknown> }> => {
     const valores = {
       codAluno: 815,
       cpf: MARIA,
