@@ -48,10 +48,21 @@ export function criarTentativas(banco: Banco, regras = REGRAS_TENTATIVAS) {
   const salvar = (chave: string, l: Linha) =>
     gravar.run(chave, l.falhas, l.inicio, l.bloqueadoAte, l.bloqueios)
 
+  // Locks seen lately, so that a client hammering a locked key costs no database work; the
+  // database stays the record (a restart reads the locks from it again).
+  const travas = new Map<string, number>()
+  const travar = (chave: string, ate: number) => {
+    if (travas.size >= 10_000) travas.clear()
+    travas.set(chave, ate)
+  }
+
   /** ms still to wait for `chave`, 0 when a check may run now */
   function espera(chave: string, regra: RegraTentativas, agora: number): number {
     const l = linha(chave)
-    if (l.bloqueadoAte > agora) return l.bloqueadoAte - agora
+    if (l.bloqueadoAte > agora) {
+      travar(chave, l.bloqueadoAte)
+      return l.bloqueadoAte - agora
+    }
     // checks still under way fill the window as well: wait as a lock would make you
     if (agora - l.inicio < regra.janelaMs && l.falhas >= regra.maximo) return regra.esperaMs
     return 0
@@ -77,6 +88,7 @@ export function criarTentativas(banco: Banco, regras = REGRAS_TENTATIVAS) {
     l.falhas = 0
     l.inicio = agora
     salvar(chave, l)
+    travar(chave, l.bloqueadoAte)
   }
 
   function devolver(chave: string) {
@@ -97,8 +109,10 @@ export function criarTentativas(banco: Banco, regras = REGRAS_TENTATIVAS) {
      * counted then).
      */
     reservar(cpf: string, codCliente: number, ip: string, agora: number): number {
+      const pares = chaves(cpf, codCliente, ip)
+      const travada = Math.max(...pares.map(([c]) => (travas.get(c) ?? 0) - agora))
+      if (travada > 0) return travada
       return banco.transaction(() => {
-        const pares = chaves(cpf, codCliente, ip)
         const aguardar = Math.max(...pares.map(([c, r]) => espera(c, r, agora)))
         if (aguardar > 0) return aguardar
         for (const [c, r] of pares) contar(c, r, agora)
@@ -117,6 +131,7 @@ export function criarTentativas(banco: Banco, regras = REGRAS_TENTATIVAS) {
       banco.transaction(() => {
         const [[pessoa], [endereco]] = chaves(cpf, codCliente, ip)
         apagar.run(pessoa)
+        travas.delete(pessoa)
         devolver(endereco)
       })()
     },
