@@ -254,6 +254,16 @@ const MIGRACOES: string[] = [
     registrado_em TEXT NOT NULL
   );
   `,
+  `
+  -- typed-password checks per key ("pessoa:<unit>:<cpf>" or "ip:<address>"); times in ms
+  CREATE TABLE tentativa_senha (
+    chave TEXT PRIMARY KEY,
+    falhas INTEGER NOT NULL,
+    inicio INTEGER NOT NULL,
+    bloqueado_ate INTEGER NOT NULL,
+    bloqueios INTEGER NOT NULL
+  );
+  `,
 ]
 
 export function aplicarMigracoes(banco: Database.Database): number {

@@ -63,7 +63,9 @@ export const AlunoRest: DefinicaoOperacao[] = [
     tratar: (p, { banco }) => {
       const aluno = banco
         .prepare(
-          `SELECT ${CAMPOS_ALUNO} FROM aluno al WHERE al.codigo = ? AND al.cod_cliente = ? AND al.periodo = ?`,
+          // only the student's own access asks for one student
+          `SELECT ${CAMPOS_ALUNO} FROM aluno al
+           WHERE al.codigo = ? AND al.cod_cliente = ? AND al.periodo = ? AND al.acesso_proprio = 1`,
         )
         .get(p.inteiro('codigo'), p.inteiro('codCliente'), p.texto('periodo'))
       if (!aluno) throw new ErroHttp(404, 'aluno não encontrado')
