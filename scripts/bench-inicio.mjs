@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import preact from '@preact/preset-vite'
 import { acharChromium } from './chromium.mjs'
-import { construirSabores, enderecosLocais } from './construir.mjs'
+import { construirSabores, ENDERECOS_SERVIDOS } from './construir.mjs'
 import { jsInicial } from './tamanho.mjs'
 
 const raiz = fileURLToPath(new URL('..', import.meta.url))
@@ -39,7 +39,7 @@ await construirSabores(
     { pasta: '', env: {} },
     { pasta: 'generico', env: { GRUPO_PERS: '' } },
   ],
-  enderecosLocais(porta, '127.0.0.1'),
+  ENDERECOS_SERVIDOS,
 )
 await build({
   root: join(raiz, 'scripts/trivial'),
