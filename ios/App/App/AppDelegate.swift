@@ -7,8 +7,35 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excluirDadosDoBackup()
         return true
+    }
+
+    // The local record (UserDefaults, through Capacitor Preferences) and the student photos
+    // (Documents, Capacitor's Directory.Data) stay on this device: the credentials they go with
+    // live in the Keychain as "this device only", so a restored copy elsewhere would be useless.
+    // The system may rewrite the preferences file, so the mark is set again at every launch and
+    // whenever the app goes to the background.
+    private func excluirDadosDoBackup() {
+        let fm = FileManager.default
+        var alvos: [URL] = fm.urls(for: .documentDirectory, in: .userDomainMask)
+        if let biblioteca = fm.urls(for: .libraryDirectory, in: .userDomainMask).first,
+           let id = Bundle.main.bundleIdentifier {
+            alvos.append(biblioteca.appendingPathComponent("Preferences/\(id).plist"))
+        }
+        for var url in alvos where fm.fileExists(atPath: url.path) {
+            var valores = URLResourceValues()
+            valores.isExcludedFromBackup = true
+            try? url.setResourceValues(valores)
+        }
+    }
+
+    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
+        NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)
+    }
+
+    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {
+        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
@@ -17,6 +44,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     func applicationDidEnterBackground(_ application: UIApplication) {
+        excluirDadosDoBackup()
         // Use this method to release shared resources, save user data, invalidate timers, and store enough application state information to restore your application to its current state in case it is terminated later.
         // If your application supports background execution, this method is called instead of applicationWillTerminate: when the user quits.
     }
