@@ -254,7 +254,17 @@ const MIGRACOES: string[] = [
     registrado_em TEXT NOT NULL
   );
   `,
+  // the services menu's counts look rows up by student; without these they scan whole tables
+  `
+  CREATE INDEX informativo_aluno_aluno ON informativo_aluno (cod_aluno);
+  CREATE INDEX acompanhamento_aluno ON acompanhamento (cod_aluno, cod_cliente, periodo);
+  CREATE INDEX sessao_aluno ON sessao (cod_aluno, cod_cliente, periodo);
+  CREATE INDEX mensagem_sessao ON mensagem (cod_sessao);
+  `,
 ]
+
+/** the schema version a database reaches once every entry is applied */
+export const VERSAO_ESQUEMA = MIGRACOES.length
 
 export function aplicarMigracoes(banco: Database.Database): number {
   banco.exec('CREATE TABLE IF NOT EXISTS versao_esquema (versao INTEGER NOT NULL)')
