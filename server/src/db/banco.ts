@@ -12,6 +12,7 @@ export type Banco = Database.Database
 export function abrirBanco(caminho: string, agora: Date = new Date()): Banco {
   if (caminho !== ':memory:') protegerArquivo(caminho)
   const banco = new Database(caminho)
+  guardarPreparadas(banco)
   banco.pragma('journal_mode = WAL')
   banco.pragma('foreign_keys = ON')
   aplicarMigracoes(banco)
@@ -28,6 +29,27 @@ function protegerArquivo(caminho: string) {
   mkdirSync(dirname(caminho), { recursive: true, mode: 0o700 })
   if (!existsSync(caminho)) closeSync(openSync(caminho, 'a', 0o600))
   for (const f of [caminho, caminho + '-wal', caminho + '-shm']) if (existsSync(f)) chmodSync(f, 0o600)
+}
+
+const MAXIMO_PREPARADAS = 500
+
+/**
+ * Every request used to compile its SQL again; the handlers call `prepare` inline, so the
+ * database keeps each compiled statement by its text and hands it back. Statements are used
+ * synchronously and never left plucked or raw here, so sharing one is safe.
+ */
+function guardarPreparadas(banco: Banco): void {
+  const preparar = banco.prepare.bind(banco)
+  const preparadas = new Map<string, Database.Statement>()
+  banco.prepare = ((sql: string) => {
+    let st = preparadas.get(sql)
+    if (!st) {
+      st = preparar(sql)
+      // text built at run time could grow without end: past the limit it is compiled each time
+      if (preparadas.size < MAXIMO_PREPARADAS) preparadas.set(sql, st)
+    }
+    return st
+  }) as Banco['prepare']
 }
 
 /** The server secret: the one given, else the one kept in the database (made on first use). */
