@@ -9,6 +9,30 @@ export const nomeCredencial = (codGrupo: unknown, codCliente: unknown) =>
 
 export const mesmoCodigo = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
 
+const eObj = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+const PERFIS_VALIDOS: unknown[] = ['RT', 'RA', 'AL']
+
+/**
+ * A record left by another version, or damaged on the device, is taken only as far as its fields
+ * have the types the app relies on: the rest is dropped, so no screen meets a unit that is not one.
+ */
+export function normalizarRegistro(lido: unknown): BancoDados {
+  if (!eObj(lido)) return {}
+  const d: Record<string, unknown> = { ...lido }
+  for (const campo of ['versao', 'token', 'cpf'])
+    if (d[campo] != null && typeof d[campo] !== 'string') delete d[campo]
+  if (d.grupo != null && !(eObj(d.grupo) && d.grupo.codigo != null)) delete d.grupo
+  if (d.responsavel != null && !eObj(d.responsavel)) delete d.responsavel
+  if (d.tipoAcesso != null && !PERFIS_VALIDOS.includes(d.tipoAcesso)) delete d.tipoAcesso
+  if (d.unidades != null) {
+    d.unidades = Array.isArray(d.unidades)
+      ? d.unidades.filter((u) => eObj(u) && eObj(u.cliente) && u.cliente.codigo != null && eObj(u.objAcesso))
+      : null
+  }
+  return d as BancoDados
+}
+
 /**
  * The local record and the units' credentials. The record is read and written synchronously;
  * protected-store work is queued in order, so a read always sees the writes made before it.
@@ -37,14 +61,18 @@ export function criarBanco(plataforma: Plataforma, grupoPers: string) {
           lido = null
         }
       }
-      bd.dados = typeof lido === 'object' && lido !== null && !Array.isArray(lido) ? (lido as BancoDados) : {}
+      bd.dados = normalizarRegistro(lido)
       // records of older versions kept the credential inside each unit
       let movidos = 0
       for (const u of bd.dados.unidades ?? []) {
         if (u && 'senha' in u) {
           const senha = u.senha
           const nome = nomeCredencial(bd.dados.grupo?.codigo, u.cliente?.codigo)
-          if (typeof senha === 'string') void enfileirar(() => cofre.gravar(nome, senha))
+          // a credential already in the store was written later than the record's copy
+          if (typeof senha === 'string')
+            void enfileirar(async () => {
+              if ((await cofre.ler(nome)) == null) await cofre.gravar(nome, senha)
+            })
           delete u.senha
           movidos++
         }

@@ -23,7 +23,7 @@ export interface Dependencias {
 export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas }: Dependencias) {
   const estado = criarEstado()
   const avisos = criarAvisos(plataforma)
-  const ws = criarServico(cfg, transporte, avisos, plataforma)
+  const ws = criarServico(cfg, transporte, avisos, plataforma, relogio)
   const nav = criarNavegacao(cfg, estado, plataforma)
   return {
     cfg,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { assentar, criarAppTeste, json, texto } from '../teste/montagem'
-import { eLista, montarQuery } from './servico'
+import { TEMPO_LIMITE_MS, eLista, montarQuery } from './servico'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -165,5 +165,30 @@ describe('service client', () => {
     )
     expect(falsa.registro.logs.join('\n')).not.toContain('segredo123')
     expect(falsa.registro.logs).toContain('Falha na função isSenhaCorreta -cod: 500')
+  })
+})
+
+describe('an answer that never comes', () => {
+  it('fails once at the time limit, clears the busy overlay and ignores the late answer', async () => {
+    const { app, roteiro, falsa } = criarAppTeste()
+    roteiro.responder('getClientes', json([{ codigo: 7 }]))
+    const seg = roteiro.segurar('getClientes')
+    const sucesso = vi.fn()
+    const fim = app.ws.requisitar(
+      { recurso: 'ClienteRest', operacao: 'getClientes', params: [], leitura: 'json' },
+      sucesso,
+    )
+    await vi.advanceTimersByTimeAsync(TEMPO_LIMITE_MS - 1)
+    expect(app.ws.ocupado.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await fim).toBe(false)
+    expect(app.ws.ocupado.value).toBe(false)
+    expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função getClientes'])
+    // the connection is dropped too
+    expect(roteiro.ultimo('getClientes')!.sinal?.aborted).toBe(true)
+    seg.liberar()
+    await assentar()
+    expect(sucesso).not.toHaveBeenCalled()
+    expect(falsa.registro.toasts).toHaveLength(1)
   })
 })

@@ -2,10 +2,13 @@ import { signal } from '@preact/signals'
 import type { Configuracao } from './config'
 import type { Avisos } from './avisos'
 import type { Plataforma } from '../platform/tipos'
+import { relogioReal, type Relogio } from './relogio'
 
 export interface Pedido {
   metodo: 'GET' | 'POST'
   url: string
+  /** aborted when the client stops waiting */
+  sinal?: AbortSignal
 }
 export interface Resposta {
   status: number
@@ -15,8 +18,8 @@ export interface Resposta {
 /** Sends one request; rejects when nothing came back (no connection). */
 export type Transporte = (p: Pedido) => Promise<Resposta>
 
-export const transporteFetch: Transporte = async ({ metodo, url }) => {
-  const r = await fetch(url, { method: metodo })
+export const transporteFetch: Transporte = async ({ metodo, url, sinal }) => {
+  const r = await fetch(url, { method: metodo, signal: sinal })
   return { status: r.status, tipo: r.headers.get('content-type') ?? '', corpo: await r.text() }
 }
 
@@ -51,6 +54,9 @@ export class FalhaRequisicao extends Error {
 /** shown for a 429 answer: the service asks the user to wait, which no retry would help */
 export const TEXTO_MUITAS_TENTATIVAS = 'Muitas tentativas. Tente de novo em alguns minutos.'
 
+/** a request still unanswered after this long has failed: the busy overlay must not stay forever */
+export const TEMPO_LIMITE_MS = 30_000
+
 export const eLista = (v: unknown) => Array.isArray(v)
 export const eObjeto = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)
 export const eBooleano = (v: unknown) => typeof v === 'boolean'
@@ -67,6 +73,7 @@ export function criarServico(
   transporte: Transporte,
   avisos: Avisos,
   plataforma: Plataforma,
+  relogio: Relogio = relogioReal,
 ) {
   const ocupado = signal(false)
 
@@ -111,13 +118,26 @@ export function criarServico(
     if (!op.semIndicador) ocupado.value = true
     let valor: unknown
     let status = 0
+    const abortar = new AbortController()
+    let cronometro: unknown
+    const esgotado = new Promise<never>((_, falhar) => {
+      cronometro = relogio.setTimeout(() => {
+        abortar.abort()
+        falhar(new FalhaRequisicao(0, 'tempo esgotado'))
+      }, TEMPO_LIMITE_MS)
+    })
     try {
-      const r = await transporte({ metodo: op.metodo ?? 'GET', url })
+      const r = await Promise.race([
+        transporte({ metodo: op.metodo ?? 'GET', url, sinal: abortar.signal }),
+        esgotado,
+      ])
+      relogio.clearTimeout(cronometro)
       status = r.status
       valor = ler(op.leitura, r)
       if (valor !== null && op.forma && !op.forma(valor))
         throw new FalhaRequisicao(status, 'forma inesperada')
     } catch {
+      relogio.clearTimeout(cronometro)
       if (!op.semIndicador) ocupado.value = false
       relatar()
       return false

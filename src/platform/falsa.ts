@@ -44,6 +44,9 @@ export function criarPlataformaFalsa(op: OpcoesPlataformaFalsa = {}) {
   const falhas = {
     arquivos: undefined as ErroArquivo | undefined,
     lerArquivos: undefined as Error | undefined,
+    /** the protected store refuses to be read (ler, nomes) or changed (gravar, remover) */
+    lerCofre: undefined as Error | undefined,
+    gravarCofre: undefined as Error | undefined,
   }
   let conectado = op.conectado
 
@@ -86,10 +89,22 @@ export function criarPlataformaFalsa(op: OpcoesPlataformaFalsa = {}) {
       remover: (k) => void valores.delete(k),
     },
     cofre: {
-      ler: async (n) => cofre.get(n) ?? null,
-      gravar: async (n, v) => void cofre.set(n, v),
-      remover: async (n) => void cofre.delete(n),
-      nomes: async () => [...cofre.keys()],
+      async ler(n) {
+        if (falhas.lerCofre) throw falhas.lerCofre
+        return cofre.get(n) ?? null
+      },
+      async gravar(n, v) {
+        if (falhas.gravarCofre) throw falhas.gravarCofre
+        cofre.set(n, v)
+      },
+      async remover(n) {
+        if (falhas.gravarCofre) throw falhas.gravarCofre
+        cofre.delete(n)
+      },
+      async nomes() {
+        if (falhas.lerCofre) throw falhas.lerCofre
+        return [...cofre.keys()]
+      },
     },
     conectado: () => conectado,
     push:

@@ -1,0 +1,821 @@
+// Fault matrix: every request the client reads answers with generated faults, driven through the real
+// feature operations. One row per request; another screen's request is one more row in REQUISICOES.
+import fc from 'fast-check'
+import { h, render } from 'preact'
+import { act } from 'preact/test-utils'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nomeCredencial } from '../core/banco'
+import type { Configuracao } from '../core/config'
+import {
+  TEMPO_LIMITE_MS,
+  TEXTO_MUITAS_TENTATIVAS,
+  eObjeto,
+  type Leitura,
+  type Resposta,
+} from '../core/servico'
+import type { BancoDados, Cliente, ObjAcesso, Unidade } from '../core/tipos'
+import { TEXTO_CREDENCIAL_AUSENTE } from '../access/entrada'
+import { Raiz } from '../ui/Raiz'
+import { GRUPO, criarAppTeste, json, texto } from './montagem'
+
+type AppTeste = ReturnType<typeof criarAppTeste>
+
+// a failing case is replayed with FC_SEED=<seed> (fast-check prints the seed, path and shrunk input)
+const SEMENTE = process.env.FC_SEED ? Number(process.env.FC_SEED) : Math.floor(Math.random() * 2 ** 31)
+const EXECUCOES = Number(process.env.FC_RUNS ?? 25)
+const resumo: string[] = []
+let casos = 0
+
+// captured before the fake timers replace them: lets the runtime report unhandled rejections
+const imediato = globalThis.setImmediate
+const erros: unknown[] = []
+const guardarErro = (e: unknown) => void erros.push(e)
+
+beforeAll(() => {
+  process.on('unhandledRejection', guardarErro)
+  process.on('uncaughtException', guardarErro)
+})
+afterAll(() => {
+  process.off('unhandledRejection', guardarErro)
+  process.off('uncaughtException', guardarErro)
+  console.log(`[falhas] ${casos} casos gerados no total, seed=${SEMENTE}\n` + resumo.join('\n'))
+})
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+// --- fixtures: the demo's happy answers ---
+
+const CPF = '123.456.789-09'
+const C7: Cliente = { codigo: 7, nome: 'Colégio Horizonte – Unidade Centro', temTamisol: false }
+const C12: Cliente = { codigo: 12, nome: 'Colégio Horizonte – Jardim Botânico', temTamisol: true }
+const RESP = { cpf: CPF, codigo: 501, nome: 'Maria Aparecida Souza', email: 'maria@exemplo.com' }
+const HOME = {
+  codigo: 3,
+  descricao: 'Portal Horizonte',
+  tipoMenu: 0,
+  linkBanner: 'https://www.horizonte.edu.br',
+  zelvoHabilitado: true,
+  tituloZelvo: 'Área do Aluno',
+  corFundoHP: '#0b3d91',
+  corFonteHP: '#ffffff',
+}
+const MENUS = [
+  { codigo: 1, descricao: 'Institucional', texto: '<p>Bem-vindo</p>' },
+  { codigo: 2, descricao: 'Calendário', texto: '' },
+]
+const VERSAO = { numero: '1.0.40', qtdDias: 90, resetarChaveAntiga: false, dataExpiracao: '2027-01-01' }
+const ACADEMICOS = [
+  { codigo: 601, nome: 'Carlos Eduardo Souza' },
+  { codigo: 602, nome: 'Ana Lúcia Prado' },
+]
+const ALUNOS = [
+  { codigo: 815, nome: 'Lucas Souza', descSerie: '7º ano A' },
+  { codigo: 816, nome: 'Beatriz Souza', descSerie: '3º ano B' },
+]
+const SERVICOS = [
+  { abreviatura: 'BTM', descricao: 'Boletim' },
+  { abreviatura: 'AGD', descricao: 'Agenda' },
+  { abreviatura: 'INF', descricao: 'Informativos' },
+  { abreviatura: 'CTO', descricao: 'Contato' },
+  { abreviatura: 'BTO', descricao: 'Boletos' },
+]
+const CONTAGENS = { qtdInformativo: 2, qtdAcompanhamento: 0, qtdAgenda: 1, qtdContato: 3 }
+const JA_ATIVO = {
+  status: 0,
+  plataforma: 'ios',
+  dataCriacao: '2026-01-02',
+  dataUltimoAcesso: '2026-02-03',
+  codAutenticacao: 9,
+  codToken: 10,
+}
+const SENHA_OK = { correta: true, senhaHash: 'hash-novo' }
+
+const FELIZES: Record<string, Resposta> = {
+  getGrupo: json(GRUPO),
+  getAppHome: json(HOME),
+  getTodoMenu: json(MENUS),
+  getVersao: json(VERSAO),
+  atualizarNumToken: json(true),
+  getClienteAtivo: json(GRUPO),
+  excluirAtivacao: json(true),
+  getClientes: json([C7, C12]),
+  getResponsavel: json(RESP),
+  isSenhaCorreta: json(SENHA_OK),
+  seDispositivoEhAtivo: json(true),
+  getServicosZelvo: json(SERVICOS),
+  getResponsaveisAcademico: json(ACADEMICOS),
+  getAlunosBy: json(ALUNOS),
+  getAluno: json(ALUNOS[0]),
+  salvarAtivacao: json({ status: 1 }),
+  transferirAtivacao: json(true),
+  getQtdInformativoAcompanhamentoAgenda: json(CONTAGENS),
+  salvarLogServicos: texto('ok'),
+}
+
+// --- local records ---
+
+const unidade = (cliente: Cliente, objAcesso: ObjAcesso): Unidade => ({ cliente, objAcesso })
+const base = { versao: '1.0.40', token: 'tokenTeste', cpf: CPF, grupo: GRUPO, responsavel: RESP }
+const CHAVE: BancoDados = { ...base, tipoAcesso: 'RT', unidades: [] }
+const UMA_UNIDADE: BancoDados = { ...base, tipoAcesso: 'RT', unidades: [unidade(C7, RESP)] }
+const DUAS_UNIDADES: BancoDados = {
+  ...base,
+  tipoAcesso: 'RT',
+  unidades: [unidade(C7, RESP), unidade(C12, RESP)],
+}
+const ALUNO_UNIDADE: BancoDados = { ...base, tipoAcesso: 'AL', unidades: [unidade(C7, ALUNOS[0])] }
+const chaveRegistro = (cfg: Partial<Configuracao>) => 'BancoDados' + (cfg.GRUPO_PERS ?? 'HRZN')
+
+// --- generated answers ---
+
+const HOSTIS = [
+  '<script>globalThis.__executado = 1</script>',
+  '<img src=x onerror="globalThis.__executado = 1">',
+  '<a href="javascript:globalThis.__executado = 1">abrir</a>',
+  '"><svg onload="globalThis.__executado = 1">',
+  'javascript:globalThis.__executado = 1',
+  '<iframe srcdoc="<script>parent.__executado = 1</script>"></iframe>',
+  '<div onmouseover="globalThis.__executado = 1" style="position:fixed;inset:0">x</div>',
+  '</span><style>*{display:none}</style>',
+]
+const textoHostil = fc
+  .tuple(fc.string({ maxLength: 12 }), fc.constantFrom(...HOSTIS), fc.string({ maxLength: 12 }))
+  .map(([a, x, b]) => a + x + b)
+const textoEnorme = fc
+  .tuple(fc.constantFrom('x', 'ã', '<b>', '\u202e', '😀 '), fc.integer({ min: 50_000, max: 250_000 }))
+  .map(([c, n]) => c.repeat(Math.ceil(n / c.length)))
+const outroValor = fc.jsonValue({ maxDepth: 2 })
+
+/** the value with fields dropped, added, of other types, huge or hostile, at any depth */
+function variar(v: unknown): fc.Arbitrary<unknown> {
+  if (typeof v === 'string') return fc.oneof(fc.constant(v), textoHostil, textoEnorme, outroValor)
+  if (Array.isArray(v))
+    return fc.oneof(
+      fc.constant(v),
+      fc.constant([]),
+      fc.tuple(...v.map(variar)),
+      fc.array(outroValor, { maxLength: 3 }),
+    )
+  if (eObjeto(v)) {
+    const campos = Object.entries(v as Record<string, unknown>)
+    const campo = ([k, x]: [string, unknown]) =>
+      fc.oneof(
+        fc.constant<[string, unknown] | null>([k, x]),
+        fc.constant(null),
+        variar(x).map((y): [string, unknown] => [k, y]),
+      )
+    return fc
+      .tuple(
+        fc.tuple(...campos.map(campo)),
+        fc.dictionary(fc.string({ maxLength: 8 }), outroValor, { maxKeys: 3 }),
+      )
+      .map(([cs, extra]) => {
+        const o: Record<string, unknown> = { ...extra }
+        for (const c of cs) if (c) o[c[0]] = c[1]
+        return o
+      })
+  }
+  return fc.oneof(fc.constant(v), outroValor)
+}
+
+const PAGINAS_ERRO = [
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502</h1></body></html>',
+  '<html><body><script>globalThis.__executado = 1</script>Erro interno</body></html>',
+  '<html><body>Manutenção programada</body></html>',
+]
+
+type Answer = Resposta | 'rede' | 'nunca'
+interface Caso {
+  tipo: string
+  resposta: Answer
+}
+
+function respostasDe(valido: fc.Arbitrary<unknown>): fc.Arbitrary<Caso> {
+  const c = (tipo: string) => (resposta: Answer) => ({ tipo, resposta })
+  const valorJson = valido.map((v) => JSON.stringify(v))
+  return fc.oneof(
+    { arbitrary: valido.chain(variar).map((v) => c('forma')(json(v))), weight: 6 },
+    { arbitrary: outroValor.map((v) => c('tipoErrado')(json(v))), weight: 2 },
+    {
+      arbitrary: fc
+        .tuple(valorJson, fc.nat())
+        .map(([t, n]) =>
+          c('jsonQuebrado')({ status: 200, tipo: 'application/json', corpo: t.slice(0, n % t.length) }),
+        ),
+      weight: 1,
+    },
+    {
+      arbitrary: fc
+        .string({ minLength: 1 })
+        .map((s) => c('naoJson')({ status: 200, tipo: 'application/json', corpo: '{' + s })),
+      weight: 1,
+    },
+    {
+      arbitrary: fc
+        .constantFrom(...PAGINAS_ERRO)
+        .map((corpo) => c('paginaHtml200')({ status: 200, tipo: 'text/html; charset=utf-8', corpo })),
+      weight: 1,
+    },
+    {
+      arbitrary: fc
+        .constantFrom('application/json', 'text/plain', '')
+        .map((tipo) => c('vazio')({ status: 200, tipo, corpo: '' })),
+      weight: 1,
+    },
+    {
+      arbitrary: fc
+        .tuple(
+          fc.constantFrom(204, 301, 400, 401, 403, 404, 429, 500, 502, 503),
+          fc.oneof(valorJson, fc.constantFrom('', ...PAGINAS_ERRO)),
+        )
+        .map(([status, corpo]) => c('status')({ status, tipo: 'application/json', corpo })),
+      weight: 1,
+    },
+    { arbitrary: fc.constant(c('rede')('rede')), weight: 1 },
+    { arbitrary: fc.constant(c('semResposta')('nunca')), weight: 1 },
+  )
+}
+
+const legivel = (t: string) => {
+  try {
+    JSON.parse(t)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** the client cannot use this answer, whatever the caller expects */
+function falhaCerta(r: Answer, leitura: Leitura): boolean {
+  if (r === 'rede' || r === 'nunca') return true
+  if (r.status < 200 || r.status >= 300) return true
+  if (leitura === 'json') return !legivel(r.corpo)
+  if (leitura === 'texto') return r.corpo !== '' && !legivel(r.corpo)
+  return /json/i.test(r.tipo) && !legivel(r.corpo)
+}
+
+// --- the request table ---
+
+interface Linha {
+  nome: string
+  op: string
+  leitura: Leitura
+  /** usable answers, the base the faults are made from */
+  valido: fc.Arbitrary<unknown>
+  registro: BancoDados
+  cfg?: Partial<Configuracao>
+  /** the failure is only logged, with this line */
+  silenciosa?: string
+  /** a usable answer may store a unit's credential */
+  grava?: boolean
+  preparar?: (t: AppTeste) => void
+  /** the feature operation whose request is under test */
+  acionar: (t: AppTeste) => unknown
+}
+
+const assentarTudo = async (ms = 3000) => {
+  for (let i = 0; i < ms / 100; i++) await vi.advanceTimersByTimeAsync(100)
+}
+
+const naUnidade =
+  (pos: number, cliente = C7) =>
+  (t: AppTeste) => {
+    t.app.estado.grupo = GRUPO
+    t.app.estado.cliente = cliente
+    t.app.estado.responsavel = RESP
+    t.app.estado.posicaoUnidadeAtual = pos
+    t.app.estado.token = 'tokenTeste'
+  }
+const noAluno = (t: AppTeste) => {
+  naUnidade(0)(t)
+  t.app.estado.alunos = ALUNOS
+  t.app.estado.posicaoAlunoAtual = 0
+}
+const entrarComSenha = async (t: AppTeste) => {
+  t.app.nav.mudarParaPagina('#pgLogin')
+  t.app.acesso.login.senhaDigitada.value = 'horizonte'
+  await t.app.acesso.login.clickAvancarAA()
+  await assentarTudo(500)
+}
+const arrancar = (t: AppTeste) => t.app.inicio.arrancar()
+const lista = (v: unknown[]) => fc.constantFrom(v, v.slice(0, 1), [])
+
+const REQUISICOES: Linha[] = [
+  {
+    nome: 'grupo (início)',
+    op: 'getGrupo',
+    leitura: 'json',
+    valido: fc.constant(GRUPO),
+    registro: CHAVE,
+    acionar: arrancar,
+  },
+  {
+    nome: 'grupo (início genérico, chave guardada)',
+    op: 'getGrupo',
+    leitura: 'json',
+    valido: fc.constant(GRUPO),
+    registro: UMA_UNIDADE,
+    cfg: { GRUPO_PERS: '' },
+    acionar: arrancar,
+  },
+  {
+    nome: 'home do portal',
+    op: 'getAppHome',
+    leitura: 'texto',
+    valido: fc.constant(HOME),
+    registro: CHAVE,
+    acionar: arrancar,
+  },
+  {
+    nome: 'versão',
+    op: 'getVersao',
+    leitura: 'texto',
+    valido: fc.record({
+      numero: fc.constantFrom('1.0.40', '1.0.41'),
+      qtdDias: fc.integer({ min: -1, max: 120 }),
+      resetarChaveAntiga: fc.boolean(),
+      dataExpiracao: fc.constant('2027-01-01'),
+    }),
+    registro: UMA_UNIDADE,
+    silenciosa: 'Falha ao verificar versão',
+    acionar: arrancar,
+  },
+  {
+    nome: 'token de notificações',
+    op: 'atualizarNumToken',
+    leitura: 'tipo',
+    valido: fc.boolean(),
+    registro: { ...CHAVE, token: 'token-antigo' },
+    silenciosa: 'Falha ao atualizar token',
+    acionar: arrancar,
+  },
+  {
+    nome: 'menu da home',
+    op: 'getTodoMenu',
+    leitura: 'texto',
+    valido: lista(MENUS),
+    registro: CHAVE,
+    acionar: arrancar,
+  },
+  {
+    nome: 'chave de acesso: cadastro',
+    op: 'getClienteAtivo',
+    leitura: 'texto',
+    valido: fc.constant(GRUPO),
+    registro: UMA_UNIDADE,
+    acionar: (t) => {
+      t.app.nav.mudarParaPagina('#pgChaveAcesso')
+      t.app.acesso.chave.cpf.value = CPF
+      return t.app.acesso.chave.incluirChaveICA(true)
+    },
+  },
+  {
+    nome: 'chave de acesso: exclusão',
+    op: 'excluirAtivacao',
+    leitura: 'json',
+    valido: fc.boolean(),
+    registro: UMA_UNIDADE,
+    acionar: (t) => {
+      t.app.nav.mudarParaPagina('#pgChaveAcesso')
+      return t.app.acesso.chave.confirmarExclusao()
+    },
+  },
+  {
+    nome: 'lista de unidades',
+    op: 'getClientes',
+    leitura: 'json',
+    valido: lista([C7, C12]),
+    registro: CHAVE,
+    preparar: naUnidade(-1),
+    acionar: (t) => t.app.nav.mudarParaPagina('#pgSelecaoDeUnidade'),
+  },
+  {
+    nome: 'unidade escolhida: responsável',
+    op: 'getResponsavel',
+    leitura: 'json',
+    valido: fc.constant(RESP),
+    registro: CHAVE,
+    preparar: naUnidade(-1),
+    acionar: (t) => {
+      t.app.nav.mudarParaPagina('#pgSelecaoDeUnidade')
+      return t.app.acesso.unidade.pageSelecaoUnidadeTOLogin(C7)
+    },
+  },
+  {
+    nome: 'login: senha digitada',
+    op: 'isSenhaCorreta',
+    leitura: 'json',
+    valido: fc.constantFrom(SENHA_OK, { correta: false }),
+    registro: CHAVE,
+    preparar: naUnidade(-1),
+    acionar: entrarComSenha,
+  },
+  {
+    nome: 'login: responsáveis acadêmicos',
+    op: 'getResponsaveisAcademico',
+    leitura: 'json',
+    valido: lista(ACADEMICOS),
+    registro: { ...CHAVE, tipoAcesso: 'RA' },
+    preparar: naUnidade(-1),
+    acionar: entrarComSenha,
+  },
+  {
+    nome: 'login: serviços liberados',
+    op: 'getServicosZelvo',
+    leitura: 'json',
+    valido: lista(SERVICOS),
+    registro: { ...CHAVE, tipoAcesso: 'RA' },
+    preparar: naUnidade(-1),
+    acionar: entrarComSenha,
+  },
+  {
+    nome: 'login: alunos',
+    op: 'getAlunosBy',
+    leitura: 'json',
+    valido: lista(ALUNOS),
+    registro: { ...CHAVE, tipoAcesso: 'AL' },
+    preparar: naUnidade(-1),
+    acionar: entrarComSenha,
+  },
+  {
+    nome: 'login: ativação',
+    op: 'salvarAtivacao',
+    leitura: 'json',
+    valido: fc.constantFrom({ status: 1 }, JA_ATIVO, { status: -1 }),
+    registro: CHAVE,
+    grava: true,
+    preparar: naUnidade(-1),
+    acionar: async (t) => {
+      await entrarComSenha(t)
+      await t.app.acesso.login.clickConfirmarAA()
+    },
+  },
+  {
+    nome: 'login: transferência de ativação',
+    op: 'transferirAtivacao',
+    leitura: 'json',
+    valido: fc.boolean(),
+    registro: CHAVE,
+    grava: true,
+    preparar: (t) => {
+      naUnidade(-1)(t)
+      t.roteiro.responder('salvarAtivacao', json(JA_ATIVO))
+    },
+    acionar: async (t) => {
+      await entrarComSenha(t)
+      await t.app.acesso.login.clickConfirmarAA()
+      await assentarTudo(500)
+      await t.app.acesso.login.clickSimTransferir()
+    },
+  },
+  {
+    nome: 'login: ativação registrada',
+    op: 'getServicosZelvo',
+    leitura: 'json',
+    valido: lista(SERVICOS),
+    registro: DUAS_UNIDADES,
+    preparar: naUnidade(0),
+    acionar: (t) => t.app.nav.mudarParaPagina('#pgLogin'),
+  },
+  {
+    nome: 'entrada: credencial guardada',
+    op: 'isSenhaCorreta',
+    leitura: 'json',
+    valido: fc.constantFrom(SENHA_OK, { correta: false }),
+    registro: UMA_UNIDADE,
+    preparar: naUnidade(-1),
+    acionar: (t) => t.app.acesso.entrada.tratarClickZelvo(),
+  },
+  {
+    nome: 'entrada: ativação do dispositivo',
+    op: 'seDispositivoEhAtivo',
+    leitura: 'json',
+    valido: fc.boolean(),
+    registro: UMA_UNIDADE,
+    preparar: naUnidade(-1),
+    acionar: (t) => t.app.acesso.entrada.tratarClickZelvo(),
+  },
+  {
+    nome: 'lista de alunos',
+    op: 'getAlunosBy',
+    leitura: 'json',
+    valido: lista(ALUNOS),
+    registro: UMA_UNIDADE,
+    preparar: naUnidade(0),
+    acionar: (t) => t.app.nav.mudarParaPagina('#pgSelecaoAlunos'),
+  },
+  {
+    nome: 'lista de alunos: o aluno da chave',
+    op: 'getAluno',
+    leitura: 'json',
+    valido: fc.constant(ALUNOS[0]),
+    registro: ALUNO_UNIDADE,
+    preparar: naUnidade(0),
+    acionar: (t) => t.app.nav.mudarParaPagina('#pgSelecaoAlunos'),
+  },
+  {
+    nome: 'menu de serviços',
+    op: 'getServicosZelvo',
+    leitura: 'json',
+    valido: lista(SERVICOS),
+    registro: UMA_UNIDADE,
+    preparar: noAluno,
+    acionar: (t) => t.app.nav.mudarParaPagina('#pgSelecaoServico'),
+  },
+  {
+    nome: 'menu de serviços: contagens',
+    op: 'getQtdInformativoAcompanhamentoAgenda',
+    leitura: 'json',
+    valido: fc.constant(CONTAGENS),
+    registro: UMA_UNIDADE,
+    preparar: noAluno,
+    acionar: (t) => t.app.nav.mudarParaPagina('#pgSelecaoServico'),
+  },
+  {
+    nome: 'menu de serviços: registro de uso',
+    op: 'salvarLogServicos',
+    leitura: 'tipo',
+    valido: fc.constant('ok'),
+    registro: UMA_UNIDADE,
+    silenciosa: 'Falha ao salvar o log de serviços',
+    preparar: noAluno,
+    acionar: async (t) => {
+      t.app.nav.mudarParaPagina('#pgSelecaoServico')
+      await assentarTudo(300)
+      const cartao = t.app.areaAluno.servicos.cartoes.value[0]
+      if (cartao) t.app.areaAluno.servicos.clickServicoSS(cartao)
+    },
+  },
+]
+
+// --- one case ---
+
+interface Foto {
+  registro: string | undefined
+  cofre: Map<string, string>
+}
+const fotografar = (t: AppTeste, chave: string): Foto => ({
+  registro: t.falsa.valores.get(chave),
+  cofre: new Map(t.falsa.cofre),
+})
+
+/** what no case may leave: script in the page, a handler attribute, a javascript: address */
+function verificarPagina(raiz: HTMLElement) {
+  expect((globalThis as { __executado?: unknown }).__executado).toBeUndefined()
+  expect(raiz.querySelectorAll('script, iframe, object, embed').length).toBe(0)
+  for (const el of raiz.querySelectorAll('*')) {
+    for (const a of el.getAttributeNames()) {
+      expect(a.startsWith('on'), `atributo ${a} em <${el.tagName}>`).toBe(false)
+      if (['href', 'src', 'action', 'formaction', 'xlink:href'].includes(a))
+        expect(el.getAttribute(a)!.trim().toLowerCase().startsWith('javascript:')).toBe(false)
+    }
+  }
+}
+
+/** credentials a case may not touch: every unit left in the record keeps the credential it had */
+function verificarCredenciais(t: AppTeste, chave: string, antes: Foto, podeGravar: boolean) {
+  const texto = t.falsa.valores.get(chave)
+  // a record the app has not rewritten may still be the corrupted one it started with
+  const reescrito = texto !== undefined && texto !== antes.registro
+  const lido: unknown = reescrito ? JSON.parse(texto) : {}
+  expect(eObjeto(lido), 'registro regravado sem ser um objeto').toBe(true)
+  const depois = lido as BancoDados
+  for (const [nome, valor] of t.falsa.cofre) {
+    if (antes.cofre.has(nome)) expect(valor, nome).toBe(antes.cofre.get(nome))
+    else expect(podeGravar, 'credencial nova ' + nome).toBe(true)
+  }
+  for (const u of depois.unidades ?? []) {
+    const nome = nomeCredencial(depois.grupo?.codigo, u.cliente?.codigo)
+    if (antes.cofre.has(nome))
+      expect(t.falsa.cofre.get(nome), 'unidade sem credencial').toBe(antes.cofre.get(nome))
+  }
+}
+
+interface Cenario {
+  cfg?: Partial<Configuracao>
+  registroTexto?: string
+  credenciais?: Array<[string, string]>
+  preparar?: (t: AppTeste) => void
+  acionar: (t: AppTeste) => unknown
+  /** answers outside the happy table, by operation */
+  respostas?: Record<string, Answer>
+}
+
+/** runs one journey with the screens rendered; returns the app after every timer has run */
+async function correr(c: Cenario) {
+  casos++
+  erros.length = 0
+  const cfg = c.cfg ?? {}
+  const chave = chaveRegistro(cfg)
+  const t = criarAppTeste({
+    cfg,
+    plataforma: { valores: c.registroTexto === undefined ? {} : { [chave]: c.registroTexto } },
+  })
+  for (const [n, v] of c.credenciais ?? []) t.falsa.cofre.set(n, v)
+  for (const [op, r] of Object.entries(FELIZES)) t.roteiro.responder(op, r)
+  t.app.bd.lerBD()
+  c.preparar?.(t)
+  for (const [op, r] of Object.entries(c.respostas ?? {})) {
+    if (r === 'nunca') t.roteiro.segurar(op)
+    else t.roteiro.responder(op, r)
+  }
+  const antes = fotografar(t, chave)
+  const raiz = document.createElement('div')
+  document.body.appendChild(raiz)
+  try {
+    await act(async () => {
+      render(h(Raiz, { app: t.app }), raiz)
+      // the journey may wait on an answer that only the client's time limit ends
+      let feito = false
+      const jornada = Promise.resolve(c.acionar(t)).finally(() => (feito = true))
+      for (let i = 0; i < (TEMPO_LIMITE_MS * 3) / 100 && !feito; i++) await vi.advanceTimersByTimeAsync(100)
+      await jornada
+      await assentarTudo()
+      // past the client's limit: an answer that never comes has failed by now
+      await vi.advanceTimersByTimeAsync(TEMPO_LIMITE_MS)
+      await assentarTudo(500)
+    })
+    await new Promise((ok) => imediato(ok))
+    expect(erros.map(String)).toEqual([])
+    expect(t.app.ws.ocupado.value, 'indicador de ocupado preso').toBe(false)
+    verificarPagina(raiz)
+    return { t, chave, antes, raiz }
+  } finally {
+    render(null, raiz)
+    raiz.remove()
+  }
+}
+
+const registroDe = (b: BancoDados) => JSON.stringify(b)
+const credenciaisDe = (b: BancoDados): Array<[string, string]> =>
+  (b.unidades ?? []).map((u) => [
+    nomeCredencial(b.grupo?.codigo, u.cliente.codigo),
+    'hash-' + u.cliente.codigo,
+  ])
+
+const opcoes = (nome: string, numRuns = EXECUCOES) => {
+  resumo.push(`[falhas] ${nome}: numRuns=${numRuns} seed=${SEMENTE}`)
+  return { seed: SEMENTE, numRuns, endOnFailure: true }
+}
+
+describe('every request the client reads, answered with faults', () => {
+  it.each(REQUISICOES.map((l) => [l.nome, l] as const))(
+    '%s',
+    async (_n, linha) => {
+      await fc.assert(
+        fc.asyncProperty(respostasDe(linha.valido), async (caso) => {
+          if (process.env.FC_DEPURAR) console.error(linha.nome, JSON.stringify(caso).slice(0, 300))
+          const { t, chave, antes } = await correr({
+            cfg: linha.cfg,
+            registroTexto: registroDe(linha.registro),
+            credenciais: credenciaisDe(linha.registro),
+            preparar: linha.preparar,
+            acionar: linha.acionar,
+            respostas: { [linha.op]: caso.resposta },
+          })
+          const pedidos = t.roteiro.pedidos.filter((p) => p.operacao === linha.op).length
+          expect(pedidos, 'a jornada não chegou ao pedido').toBeGreaterThan(0)
+          const texto = 'Erro interno. Falha na função ' + linha.op
+          const relatos = linha.silenciosa
+            ? t.falsa.registro.logs.filter((l) => l === linha.silenciosa).length
+            : t.falsa.registro.toasts.filter((m) => m === texto || m === TEXTO_MUITAS_TENTATIVAS).length
+          expect(relatos).toBeLessThanOrEqual(pedidos)
+          if (falhaCerta(caso.resposta, linha.leitura)) {
+            expect(relatos, 'falha não relatada').toBeGreaterThanOrEqual(1)
+            // a failed request changes nothing on the device
+            expect(t.falsa.valores.get(chave)).toBe(antes.registro)
+            expect([...t.falsa.cofre]).toEqual([...antes.cofre])
+          } else verificarCredenciais(t, chave, antes, linha.grava === true)
+        }),
+        opcoes(`${linha.op} (${linha.nome})`),
+      )
+    },
+    120_000,
+  )
+})
+
+// --- the device's own storage ---
+
+/** a record as an older, buggy or tampered version may have left it */
+const registroCorrompido: fc.Arbitrary<{ tipo: string; texto: string; credencial: boolean }> = fc.oneof(
+  fc.string().map((texto) => ({ tipo: 'naoJson', texto: '{' + texto, credencial: true })),
+  outroValor.map((v) => ({ tipo: 'outroJson', texto: JSON.stringify(v), credencial: true })),
+  fc
+    .tuple(variar(UMA_UNIDADE), fc.boolean())
+    .map(([v, credencial]) => ({ tipo: 'camposErrados', texto: JSON.stringify(v), credencial })),
+  fc
+    .tuple(variar({ ...UMA_UNIDADE, unidades: [{ ...unidade(C7, RESP), senha: 'legado' }] }), fc.boolean())
+    .map(([v, credencial]) => ({ tipo: 'legado', texto: JSON.stringify(v), credencial })),
+  fc.constant({ tipo: 'unidadeSemCredencial', texto: registroDe(DUAS_UNIDADES), credencial: false }),
+)
+
+const visitarTudo = async (t: AppTeste) => {
+  t.app.inicio.arrancar()
+  await assentarTudo()
+  for (const p of ['#pgChaveAcesso', '#pgSelecaoDeUnidade']) {
+    t.app.nav.mudarParaPagina(p)
+    await assentarTudo(300)
+  }
+  await t.app.acesso.unidade.pageSelecaoUnidadeTOLogin(C12)
+  await assentarTudo(300)
+  await t.app.acesso.entrada.tratarClickZelvo()
+}
+
+describe('the local record and the protected store', () => {
+  it('a corrupted local record never breaks the start, the key page, the unit list or the entry', async () => {
+    await fc.assert(
+      fc.asyncProperty(registroCorrompido, fc.boolean(), async (r, generico) => {
+        const cfg = generico ? { GRUPO_PERS: '' } : {}
+        const { t, chave, antes } = await correr({
+          cfg,
+          registroTexto: r.texto,
+          credenciais: r.credencial ? credenciaisDe(UMA_UNIDADE) : [],
+          acionar: visitarTudo,
+        })
+        expect(t.app.nav.getIdPaginaAtual()).toMatch(/^#pg/)
+        // a credential moved out of an old record is the only one a start may add
+        verificarCredenciais(t, chave, antes, r.tipo === 'legado')
+      }),
+      opcoes('registro local corrompido'),
+    )
+  }, 120_000)
+
+  const JORNADAS: Record<string, Omit<Cenario, 'cfg'> & { registro: BancoDados }> = {
+    'entrada com credencial guardada': {
+      registro: UMA_UNIDADE,
+      preparar: naUnidade(-1),
+      acionar: (t) => t.app.acesso.entrada.tratarClickZelvo(),
+    },
+    'login e ativação': {
+      registro: CHAVE,
+      preparar: naUnidade(-1),
+      acionar: async (t) => {
+        await entrarComSenha(t)
+        await t.app.acesso.login.clickConfirmarAA()
+      },
+    },
+    'unidade guardada escolhida na lista': {
+      registro: DUAS_UNIDADES,
+      preparar: naUnidade(-1),
+      acionar: (t) => t.app.acesso.unidade.pageSelecaoUnidadeTOLogin(C12),
+    },
+    'ativação recusada remove a unidade': {
+      registro: UMA_UNIDADE,
+      preparar: naUnidade(-1),
+      respostas: { seDispositivoEhAtivo: json(false) },
+      acionar: (t) => t.app.acesso.entrada.tratarClickZelvo(),
+    },
+    'exclusão da chave': {
+      registro: UMA_UNIDADE,
+      acionar: (t) => t.app.acesso.chave.confirmarExclusao(),
+    },
+    'troca da chave': {
+      registro: DUAS_UNIDADES,
+      acionar: (t) => {
+        t.app.nav.mudarParaPagina('#pgChaveAcesso')
+        t.app.acesso.chave.cpf.value = CPF
+        return t.app.acesso.chave.incluirChaveICA(true)
+      },
+    },
+    'versão que apaga a chave antiga': {
+      registro: { ...UMA_UNIDADE, versao: '1.0.39' },
+      respostas: { getVersao: json({ ...VERSAO, resetarChaveAntiga: true, numero: '1.0.40' }) },
+      acionar: arrancar,
+    },
+    'registro antigo com a senha dentro': {
+      registro: { ...UMA_UNIDADE, unidades: [{ ...unidade(C7, RESP), senha: 'legado' }] },
+      acionar: arrancar,
+    },
+  }
+
+  it('a protected store that fails to read or write leaves the app usable and reports nothing as success', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...Object.keys(JORNADAS)),
+        fc.boolean(),
+        fc.boolean(),
+        async (nome, lerFalha, gravarFalha) => {
+          const j = JORNADAS[nome]
+          const { t } = await correr({
+            ...j,
+            registroTexto: registroDe(j.registro),
+            credenciais: credenciaisDe(j.registro),
+            preparar: (t) => {
+              j.preparar?.(t)
+              if (lerFalha) t.falsa.falhas.lerCofre = new Error('cofre ilegível')
+              if (gravarFalha) t.falsa.falhas.gravarCofre = new Error('cofre somente leitura')
+            },
+          })
+          const registro = t.falsa.valores.get(chaveRegistro({}))
+          if (registro !== undefined) expect(eObjeto(JSON.parse(registro))).toBe(true)
+          // a stored unit whose credential cannot be read is entered again only through the login
+          if (lerFalha && nome === 'entrada com credencial guardada') {
+            expect(t.falsa.registro.toasts).toContain(TEXTO_CREDENCIAL_AUSENTE)
+            expect(t.roteiro.ops()).not.toContain('isSenhaCorreta')
+          }
+        },
+      ),
+      opcoes('cofre que falha', Math.max(EXECUCOES, 32)),
+    )
+  }, 120_000)
+})
