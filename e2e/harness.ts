@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { AxeBuilder } from '@axe-core/playwright'
 import type { FastifyInstance } from 'fastify'
 import { construirServidor, type OpcoesServidor } from '../server/src/app'
 
@@ -27,7 +28,7 @@ export interface Ambiente {
   base: string
   /** a new browser context (a separate device) with a page at `caminho` */
   abrir(caminho?: string, opcoes?: { largura?: number; altura?: number }): Promise<PaginaAberta>
-  /** a screenshot kept under e2e/telas/ */
+  /** a screenshot kept under e2e/telas/, after the state has passed the accessibility rules */
   foto(page: Page, nome: string): Promise<string>
   /** a fresh database and fault table, same port */
   reiniciar(opcoes?: OpcoesAmbiente): Promise<void>
@@ -84,6 +85,7 @@ export async function iniciarAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambi
     async foto(page, nome) {
       const caminho = `${PASTA_TELAS}/${nome}.png`
       await page.screenshot({ path: caminho })
+      await verificarAcessibilidade(page, nome)
       return caminho
     },
     async reiniciar(op = opcoes) {
@@ -137,4 +139,45 @@ export async function textoToast(page: Page): Promise<string> {
   const t = page.locator('.toast').last()
   await t.waitFor({ state: 'visible' })
   return (await t.textContent()) ?? ''
+}
+
+export const REGRAS_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+
+/** every state checked in this run, with its violations (reported by the accessibility journey) */
+export const estadosVerificados: Array<{ nome: string; violacoes: number }> = []
+
+/**
+ * Runs axe on the state the page shows now and fails with a readable list when any WCAG 2.2 A/AA
+ * rule is violated. Playwright evaluates axe's source through the DevTools protocol, which the
+ * page's script-src 'self' policy does not govern.
+ */
+export async function verificarAcessibilidade(page: Page, nome: string) {
+  // animations and transitions would give axe half-faded colours
+  await page.waitForTimeout(350)
+  const r = await new AxeBuilder({ page }).withTags(REGRAS_WCAG).analyze()
+  estadosVerificados.push({ nome, violacoes: r.violations.length })
+  if (r.violations.length === 0) return
+  // E2E_A11Y_LISTA=<file>: a survey run lists every state's violations instead of failing
+  if (process.env.E2E_A11Y_LISTA) {
+    const { appendFileSync } = await import('node:fs')
+    for (const v of r.violations)
+      appendFileSync(
+        process.env.E2E_A11Y_LISTA,
+        JSON.stringify({
+          nome,
+          id: v.id,
+          alvos: v.nodes.map((n) => n.target.join(' ')),
+          resumo: v.nodes[0]?.failureSummary,
+        }) + '\n',
+      )
+    return
+  }
+  const linhas = r.violations.flatMap((v) =>
+    v.nodes.map(
+      (n) => `  ${v.id} ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ') ?? v.help}`,
+    ),
+  )
+  throw new Error(
+    `acessibilidade de "${nome}": ${r.violations.length} regra(s) violada(s)\n${linhas.join('\n')}`,
+  )
 }

@@ -10,8 +10,8 @@ function AtivacaoRegistrada() {
   return (
     <div id="AtivadoAcessoA" hidden={!l.mostraRegistrada.value}>
       <ul id="lstAtivacoesAA" class="listaAA">
-        <li class="divisorAA" role="heading" aria-level={2}>
-          Ativação de acesso registrada
+        <li class="divisorAA">
+          <h2>Ativação de acesso registrada</h2>
         </li>
         {a && (
           <li>
@@ -68,8 +68,8 @@ function EscolhaPessoa() {
       </div>
       <div id="divCheckServicoAA" hidden={!l.mostraServicos.value}>
         <ul id="lstServicosAA" class="listaAA servicosAA">
-          <li class="divisorAA" role="heading" aria-level={3}>
-            Serviços liberados:
+          <li class="divisorAA">
+            <h3>Serviços liberados:</h3>
           </li>
           {(servicos ?? []).map((s, i) => (
             <li key={i}>{s}</li>

@@ -16,6 +16,8 @@ interface Props {
 /** A modal popup with a title bar in the primary bar style over a dimmed overlay. */
 export function Popup({ id, titulo, aberto, aoFechar, fecharFora = true, class: classe, children }: Props) {
   const ref = useRef<HTMLDialogElement>(null)
+  /** the control that had the focus when the popup opened: it gets it back on close */
+  const origem = useRef<HTMLElement | null>(null)
   const paginaAtual = useContext(ContextoApp)?.nav.paginaAtual.value
   useEffect(() => {
     const d = ref.current
@@ -25,10 +27,15 @@ export function Popup({ id, titulo, aberto, aoFechar, fecharFora = true, class: 
     const pagina = d.parentElement?.closest('section.pagina')
     const visivel = !pagina || pagina.id === paginaAtual
     if (aberto && visivel && !d.open) {
+      const ativo = document.activeElement
+      origem.current = ativo instanceof HTMLElement && ativo !== document.body ? ativo : null
       if (typeof d.showModal === 'function') d.showModal()
       else d.setAttribute('open', '')
     } else if (d.open && (!aberto || !visivel)) {
       d.close()
+      const o = origem.current
+      origem.current = null
+      if (o?.isConnected) o.focus()
       if (aberto) aoFechar()
     }
   }, [aberto, paginaAtual])

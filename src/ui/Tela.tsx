@@ -30,6 +30,16 @@ interface Props {
   children?: ComponentChildren
 }
 
+/** the header logo: a button to the home where the build has one, a plain picture otherwise */
+function SlotLogo(p: { classe: string; irHome?: () => void; children: ComponentChildren }) {
+  if (!p.irHome) return <span class={'slotLogo ' + p.classe}>{p.children}</span>
+  return (
+    <button type="button" class={'slotLogo ' + p.classe} aria-label="Ir para a Home" onClick={p.irHome}>
+      {p.children}
+    </button>
+  )
+}
+
 function Cabecalho({ tipo }: { tipo: TipoCabecalho }) {
   const app = useApp()
   const c = app.cabecalhos
@@ -46,9 +56,9 @@ function Cabecalho({ tipo }: { tipo: TipoCabecalho }) {
           (logo?.produto ? ' produto' : '')
         }
       >
-        <span class="slotLogo cabecalhoLogoGrupo" onClick={irHome} role={irHome ? 'link' : undefined}>
+        <SlotLogo classe="cabecalhoLogoGrupo" irHome={irHome}>
           {logo && <img src={logo.src} alt="Logo do grupo" />}
-        </span>
+        </SlotLogo>
         <div class="slotTexto textoCabecalhoGrupoInfIni">{c.textoGrupo.value}</div>
       </div>
     )
@@ -56,9 +66,9 @@ function Cabecalho({ tipo }: { tipo: TipoCabecalho }) {
   const logoCliente = c.logoCliente.value
   return (
     <div class="cabecalhoLogo estiloSecundario">
-      <span class="slotLogo cabecalhoLogoCliente" onClick={irHome} role={irHome ? 'link' : undefined}>
+      <SlotLogo classe="cabecalhoLogoCliente" irHome={irHome}>
         {logoCliente && <img src={logoCliente} alt="Logo da unidade" />}
-      </span>
+      </SlotLogo>
       {tipo === 'cliente' ? (
         <div class="slotTexto textoCabecalhoClienteInfIni">{c.textoCliente.value}</div>
       ) : (
