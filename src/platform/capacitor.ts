@@ -177,14 +177,15 @@ export async function imagemParaJpegBase64(url: string): Promise<string> {
 
 /** the file plugin, fetched on the first file operation */
 function sistemaArquivosSobDemanda(): SistemaArquivos {
-  const plugin = () => import('@capacitor/filesystem').then((m) => m.Filesystem)
+  // a plugin proxy answers any property, "then" too: it must never be what a promise resolves to
+  const plugin = () => import('@capacitor/filesystem')
   return {
-    mkdir: async (o) => (await plugin()).mkdir(o),
-    copy: async (o) => (await plugin()).copy(o),
-    rename: async (o) => (await plugin()).rename(o),
-    readFile: async (o) => (await plugin()).readFile(o),
-    writeFile: async (o) => (await plugin()).writeFile(o),
-    deleteFile: async (o) => (await plugin()).deleteFile(o),
+    mkdir: async (o) => (await plugin()).Filesystem.mkdir(o),
+    copy: async (o) => (await plugin()).Filesystem.copy(o),
+    rename: async (o) => (await plugin()).Filesystem.rename(o),
+    readFile: async (o) => (await plugin()).Filesystem.readFile(o),
+    writeFile: async (o) => (await plugin()).Filesystem.writeFile(o),
+    deleteFile: async (o) => (await plugin()).Filesystem.deleteFile(o),
   }
 }
 
