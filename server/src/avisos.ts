@@ -4,8 +4,6 @@ import type { Banco } from './db/banco.js'
 /** the longest message a family may send, counted in UTF-16 units as the client's text box counts */
 export const LIMITE_MENSAGEM = 500
 
-const dois = (n: number): string => String(n).padStart(2, '0')
-
 /** "yyyy-MM-ddTHH:mm:ss" to the day and time the conversation shows */
 export function diaEHora(dataHora: string): { dataEnvio: string; horaEnvio: string } {
   const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(dataHora)
