@@ -65,6 +65,8 @@ export const DEF_ACOMPANHAMENTOS: DefItens = {
 export function textoVisivel(html: string): string {
   // a parsed document is inert: nothing in it runs or loads
   const doc = new DOMParser().parseFromString(html, 'text/html')
+  // what never shows on screen is not part of the text
+  doc.body.querySelectorAll('script, style, template, noscript, iframe, object').forEach((e) => e.remove())
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
