@@ -27,8 +27,6 @@ async function mostrar(
   return t
 }
 
-const tela = (id: string) => document.getElementById(id)!
-
 /** a details element opened as a tap on its summary would */
 async function expandir(d: Element) {
   await act(async () => {
