@@ -45,6 +45,8 @@ export default function instalar(app: App): Telas {
   const c = criarComunicados(app)
   app.comunicados = c
   for (const id of ['#pgInformativo', '#pgAcompanhamento', '#pgContato']) registrarTituloServico(app, id)
+  // after the service title: the messages list keeps the messages service's name
+  app.nav.registrar('#pgContato', { aposMostrar: c.sessoes.tituloMensagens })
   return {
     pgInformativo: telaItens(c.informativos, {
       id: 'pgInformativo',

@@ -209,6 +209,20 @@ describe('sessions list', () => {
     expect(s.sessoes.value).toEqual([ABERTA, OUTRA])
   })
 
+  it('the title is the messages card name also when the list is reached from another service', async () => {
+    const t = montar()
+    const { app } = t
+    app.areaAluno.servicos.montarListaServiçosSS([
+      { abreviatura: 'ACP', descricao: 'Acompanhamento Disciplinar' },
+      { abreviatura: 'CTO', descricao: 'Fale com a Escola' },
+    ])
+    app.estado.nomePagServicos = 'Acompanhamento Disciplinar'
+    app.nav.mudarParaPagina('#pgContato')
+    expect(app.inicio.titulosServico.value.tituloPaginaContato).toBe('Fale com a Escola')
+    app.nav.mudarParaPagina('#pgAcompanhamento')
+    expect(app.inicio.titulosServico.value.tituloPaginaAcompanhamento).toBe('Acompanhamento Disciplinar')
+  })
+
   it('the filter is read when the answer arrives', async () => {
     const t = montar()
     t.app.nav.mudarParaPagina('#pgContato')

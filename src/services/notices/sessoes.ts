@@ -135,6 +135,17 @@ export function criarSessoes(app: App) {
   const chaveSessao = (s: Sessao | undefined) => texto(s?.codSessao)
   const podeResponder = computed(() => !isEmpty(resposta.value) && !enviando.value)
 
+  /**
+   * The sessions list reached from another service's contact start is still the messages
+   * service: its title is that card's name when the menu listed it, not the last service's.
+   */
+  function tituloMensagens() {
+    if (!app.modulos.instalado('areaAluno')) return
+    const cartao = app.areaAluno.servicos.cartoes.value.find((c) => c.codigo === 'CTO')
+    const titulos = app.inicio.titulosServico
+    if (cartao) titulos.value = { ...titulos.value, tituloPaginaContato: cartao.descricao }
+  }
+
   function onloadPgContato() {
     // the sessions list ends any pending contact start
     estado.objInitContato = undefined
@@ -291,6 +302,7 @@ export function criarSessoes(app: App) {
     montarTblSessaoC,
     mudarFiltro,
     mudarParaEdtContato,
+    tituloMensagens,
     novoContato: () => app.nav.mudarParaPagina('#pgContatoSec'),
     onloadPgContatoEdt,
     montarMensagensSessao,
