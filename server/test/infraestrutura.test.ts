@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { construirServidor, saiDaPasta } from '../src/app.js'
+import { VERSAO_ESQUEMA } from '../src/db/migracoes.js'
 import { lerAjustesHome, lerOrigensCors } from '../src/configuracao.js'
 import { lerFalhas } from '../src/falhas.js'
 import { chamar, MARIA, novoServidor } from './ajuda.js'
@@ -356,7 +357,12 @@ describe('file database', () => {
         ])
         expect(senha.json().correta).toBe(true)
         expect(segundo.banco.prepare('SELECT COUNT(*) AS n FROM grupo').get()).toEqual({ n: 2 })
-        expect(segundo.banco.prepare('SELECT MAX(versao) AS v FROM versao_esquema').get()).toEqual({ v: 1 })
+        expect(
+          segundo.banco.prepare('SELECT MAX(versao) AS v, COUNT(*) AS n FROM versao_esquema').get(),
+        ).toEqual({
+          v: VERSAO_ESQUEMA,
+          n: VERSAO_ESQUEMA,
+        })
       } finally {
         await segundo.close()
       }
