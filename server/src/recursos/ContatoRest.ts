@@ -20,7 +20,7 @@ function sessaoDoPedido(p: Parametros, banco: Banco) {
 
 /** a message as the family typed it: not blank and within the bound the client's counter shows */
 function textoDaMensagem(p: Parametros): string {
-  const texto = p.texto('texto')
+  const texto = p.texto('texto', LIMITE_MENSAGEM + 1)
   if (texto.length > LIMITE_MENSAGEM)
     throw new ErroHttp(400, `mensagem com mais de ${LIMITE_MENSAGEM} caracteres`)
   return texto
