@@ -344,6 +344,10 @@ describe('new sessions', () => {
     expect((await sessoes())[0].codAgd).toBe(codigo)
   })
 
+  it('takes a first message of exactly the bound, past the general bound of stored texts', async () => {
+    expect((await novaSessao({ texto: 'ç'.repeat(500) })).statusCode).toBe(200)
+  })
+
   it('an academic responsible of the student may open one', async () => {
     expect((await novaSessao({ resp: 501, perfil: 'RA' })).statusCode).toBe(200)
   })
