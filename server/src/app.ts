@@ -22,6 +22,9 @@ import { LogRest } from './recursos/LogRest.js'
 import { NotificacaoRest } from './recursos/NotificacaoRest.js'
 import { ResponsavelRest } from './recursos/ResponsavelRest.js'
 import { ServicoRest } from './recursos/ServicoRest.js'
+import { AcompanhamentoDisciplinarRest } from './recursos/AcompanhamentoDisciplinarRest.js'
+import { ContatoRest } from './recursos/ContatoRest.js'
+import { InformativoAlunoRest } from './recursos/InformativoAlunoRest.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -164,6 +167,9 @@ const TODAS_OPERACOES = [
   AlunoRest,
   ServicoRest,
   LogRest,
+  InformativoAlunoRest,
+  AcompanhamentoDisciplinarRest,
+  ContatoRest,
 ].flat()
 
 export async function construirServidor(opcoes: OpcoesServidor): Promise<FastifyInstance> {

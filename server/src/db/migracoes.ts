@@ -271,6 +271,13 @@ const MIGRACOES: string[] = [
   CREATE INDEX sessao_aluno ON sessao (cod_aluno, cod_cliente, periodo);
   CREATE INDEX mensagem_sessao ON mensagem (cod_sessao);
   `,
+  // who opened a session and who wrote each family message, kept by the service from its own records
+  `
+  ALTER TABLE sessao ADD COLUMN cod_responsavel INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessao ADD COLUMN tipo_acesso TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sessao ADD COLUMN aberta_em TEXT NOT NULL DEFAULT '';
+  ALTER TABLE mensagem ADD COLUMN nome_autor TEXT NOT NULL DEFAULT '';
+  `,
 ]
 
 /** the schema version a database reaches once every entry is applied */
