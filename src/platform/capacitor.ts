@@ -172,6 +172,32 @@ export async function imagemParaJpegBase64(url: string): Promise<string> {
   return canvas.toDataURL('image/jpeg', 0.92).replace(/^data:[^,]*,/, '')
 }
 
+export function base64ParaBlob(base64: string, tipo: string): Blob {
+  const binario = atob(base64)
+  const bytes = new Uint8Array(binario.length)
+  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i)
+  return new Blob([bytes], { type: tipo })
+}
+
+type LeitorArquivo = Pick<typeof Filesystem, 'readFile'>
+
+/**
+ * A picked picture's bytes for an upload. In the browser the picked file is re-encoded as JPEG
+ * through a canvas (the CSP allows no connections to blob: URLs); on a device the picker's own
+ * JPEG file is read where it is.
+ */
+export async function lerFotoParaEnvio(
+  foto: FotoEscolhida,
+  nativo: boolean,
+  fs: LeitorArquivo = Filesystem,
+  lerImagem: (url: string) => Promise<string> = imagemParaJpegBase64,
+): Promise<Blob> {
+  if (!nativo || /^(blob|data):/.test(foto.caminho))
+    return base64ParaBlob(await lerImagem(foto.endereco), 'image/jpeg')
+  const { data } = await fs.readFile({ path: foto.caminho })
+  return typeof data === 'string' ? base64ParaBlob(data, 'image/jpeg') : data
+}
+
 export function criarAreaArquivos(
   fs: SistemaArquivos,
   nativo: boolean,
@@ -408,7 +434,7 @@ export async function criarPlataformaCapacitor(): Promise<Plataforma> {
     async alertaNativo(titulo, msg, botao) {
       await Dialog.alert({ title: titulo, message: msg, buttonTitle: botao })
     },
-    foto: { obter: (opcoes) => obterFoto(opcoes) },
+    foto: { obter: (opcoes) => obterFoto(opcoes), lerParaEnvio: (f) => lerFotoParaEnvio(f, nativo) },
     arquivos: criarAreaArquivos(Filesystem, nativo),
     async copiarTexto(texto) {
       await Clipboard.write({ string: texto })
