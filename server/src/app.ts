@@ -15,6 +15,7 @@ import { LogRest } from './recursos/LogRest.js'
 import { NotificacaoRest } from './recursos/NotificacaoRest.js'
 import { ResponsavelRest } from './recursos/ResponsavelRest.js'
 import { ServicoRest } from './recursos/ServicoRest.js'
+import { PlumazRest, registrarEnvioRedacao, pastaRedacoesPadrao } from './recursos/PlumazRest.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -47,6 +48,8 @@ export interface OpcoesServidor {
   corsOrigens?: string[]
   /** changes applied to the demo home record at start-up */
   home?: Partial<CamposHome>
+  /** folder of the uploaded essays; by default "redacoes" beside the database file */
+  pastaRedacoes?: string
   /** the clock; tests fix "today" with it */
   agora?: () => Date
   registro?: FastifyServerOptions['logger']
@@ -76,6 +79,7 @@ const TODAS_OPERACOES = [
   AlunoRest,
   ServicoRest,
   LogRest,
+  PlumazRest,
 ].flat()
 
 export async function construirServidor(opcoes: OpcoesServidor): Promise<FastifyInstance> {
@@ -149,6 +153,10 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
   })
 
   registrarOperacoes(app, ctx, falhas, TODAS_OPERACOES)
+  await registrarEnvioRedacao(app, ctx, {
+    pasta: opcoes.pastaRedacoes ?? pastaRedacoesPadrao(app, opcoes.caminhoBanco),
+    falhas,
+  })
 
   const pastaArquivos = opcoes.pastaArquivos ?? PASTA_FTP_PADRAO
   await app.register(fastifyStatic, {

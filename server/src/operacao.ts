@@ -64,7 +64,7 @@ export interface DefinicaoOperacao {
   metodo: 'GET' | 'POST'
   forma: Forma
   /** Returns the record; for "T" operations null/undefined means the empty answer. */
-  tratar: (p: Parametros, ctx: Contexto) => unknown
+  tratar: (p: Parametros, ctx: Contexto, req: FastifyRequest) => unknown
 }
 
 export const PREFIXO = '/MiravelWS/Miravel'
@@ -95,7 +95,7 @@ export function registrarOperacoes(
 
         let resultado: unknown
         try {
-          resultado = def.tratar(new Parametros(req.query as Consulta), ctx)
+          resultado = def.tratar(new Parametros(req.query as Consulta), ctx, req)
         } catch (e) {
           if (e instanceof ErroHttp) return reply.code(e.status).type(TIPO_TEXTO).send(e.message)
           throw e
