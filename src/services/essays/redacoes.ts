@@ -301,8 +301,7 @@ export function criarRedacoes(app: App) {
       // the part names its type as the service expects; the service checks the content itself
       corpo.append(
         'photo',
-        new Blob([dados], { type: 'multipart/form-data' }),
-        nomeArquivoEnvio(foto.endereco),
+        new File([dados], nomeArquivoEnvio(foto.endereco), { type: 'multipart/form-data' }),
       )
       await app.ws.requisitar<string>(
         {
