@@ -35,6 +35,10 @@ async function abrirProposta(page: Page, tema: string) {
   await expect.poll(() => page.locator('#temaPLZE').textContent()).toBe(tema)
 }
 
+/** once the popups' opening animations are over, for a steady screenshot */
+const semAnimacoes = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
+
 const status = (page: Page) => page.locator('#stautsRedacao')
 
 /** a photo of a page, drawn by the browser as a JPEG */
@@ -91,7 +95,10 @@ describe('essays in the browser', () => {
       expect(await page.locator('iframe').count()).toBe(1)
       expect(await frame.getAttribute('src')).toBe('https://www.youtube.com/embed/M7lc1UVf-VE')
       expect([await frame.getAttribute('width'), await frame.getAttribute('height')]).toEqual(['298', '173'])
-      if (i === 0) await amb.foto(page, 'redacoes-video')
+      if (i === 0) {
+        await semAnimacoes(page)
+        await amb.foto(page, 'redacoes-video')
+      }
       await page.keyboard.press('Escape')
       await expect.poll(() => page.locator('iframe').count()).toBe(0)
     }
@@ -121,6 +128,10 @@ describe('essays in the browser', () => {
     await page.locator('#progressoEnvioPLZ').waitFor({ state: 'visible' })
     expect(await page.locator('#btnEnviarRedacaoPLZ').isDisabled()).toBe(true)
     expect(await page.locator('.ocupado').count()).toBe(0)
+    // the bar follows the upload's progress events
+    await expect
+      .poll(() => page.locator('#progressoEnvioPLZ').evaluate((p: HTMLProgressElement) => p.value))
+      .toBeGreaterThan(0)
     await amb.foto(page, 'redacoes-enviando')
     expect(await textoToast(page)).toBe('Redação Enviada com sucesso!')
     amb.servidor.falhas.delete('imagem')
@@ -153,6 +164,7 @@ describe('essays in the browser', () => {
     await popup.waitFor({ state: 'visible' })
     expect(await page.locator('#horaSlcT option').allTextContents()).toEqual(['08 H', '09 H', '14 H'])
     await page.locator('#minSlcT').selectOption('30')
+    await semAnimacoes(page)
     await amb.foto(page, 'redacoes-popup-agendamento')
 
     // someone else takes that time while the popup is open
@@ -179,6 +191,7 @@ describe('essays in the browser', () => {
       .poll(() => status(page).textContent())
       .toBe(`Sua correção junto à sua instituição de ensino está agendada para o dia ${dia} às 08:00`)
     expect(await popup.isVisible()).toBe(false)
+    await page.locator('.toast').waitFor({ state: 'detached' })
     await amb.foto(page, 'redacoes-agendada')
   })
 
@@ -192,6 +205,7 @@ describe('essays in the browser', () => {
     const titulo = page.locator('#tituloCompetenciaPT')
     expect(await titulo.textContent()).toMatch(/^Competência 1/)
     expect(await page.locator('#notaCompetenciaPT').textContent()).toBe('200')
+    await semAnimacoes(page)
     await amb.foto(page, 'redacoes-avaliacao')
     const vistos: string[] = []
     for (let i = 0; i < 5; i++) {
