@@ -12,9 +12,12 @@ import {
   ErroHttp,
   PREFIXO,
   Parametros,
+  erroMuitasTentativas,
   type Consulta,
   type Contexto,
   type DefinicaoOperacao,
+  type LimiteEscritas,
+  type Pedido,
 } from '../operacao.js'
 
 const R = 'PlumazRest'
@@ -34,16 +37,14 @@ export function tipoDaImagem(dados: Buffer): 'jpg' | 'png' | null {
   return null
 }
 
-/** the address this request reached the service at, for the full links the client opens */
-const baseDoPedido = (req: FastifyRequest) => `${req.protocol}://${req.host}/`
-
-function linkArquivoHost(req: FastifyRequest, caminho: string | null): string {
-  return caminho ? baseDoPedido(req) + 'ftproot/' + caminho : ''
+/** a material's full address on the file host, at the address the request reached */
+function linkArquivoHost(pedido: Pedido, caminho: string | null): string {
+  return caminho ? pedido.base + 'ftproot/' + caminho : ''
 }
 
 /** an upload lives in the data folder; a demo essay is a file of the file host */
-function linkRedacao(req: FastifyRequest, arquivo: string): string {
-  return NOME_ENVIO.test(arquivo) ? baseDoPedido(req) + 'redacoes/' + arquivo : linkArquivoHost(req, arquivo)
+function linkRedacao(pedido: Pedido, arquivo: string): string {
+  return NOME_ENVIO.test(arquivo) ? pedido.base + 'redacoes/' + arquivo : linkArquivoHost(pedido, arquivo)
 }
 
 const dois = (n: number) => String(n).padStart(2, '0')
@@ -166,7 +167,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
     operacao: 'getPropostas',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco, agora }, req) => {
+    tratar: (p, { banco, agora }, pedido) => {
       const codAluno = p.inteiro('codAluno')
       const codTurma = p.inteiro('codTurma')
       const codCliente = p.inteiro('codCliente')
@@ -194,9 +195,9 @@ export const PlumazRest: DefinicaoOperacao[] = [
         temAnexo1: l.anexo1 !== null,
         temAnexo2: l.anexo2 !== null,
         temAnexo3: l.anexo3 !== null,
-        anexo1: linkArquivoHost(req, l.anexo1),
-        anexo2: linkArquivoHost(req, l.anexo2),
-        anexo3: linkArquivoHost(req, l.anexo3),
+        anexo1: linkArquivoHost(pedido, l.anexo1),
+        anexo2: linkArquivoHost(pedido, l.anexo2),
+        anexo3: linkArquivoHost(pedido, l.anexo3),
         linkYouTube: l.link_youtube,
       }))
     },
@@ -206,7 +207,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
     operacao: 'getPropostaAluno',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco }, req) => {
+    tratar: (p, { banco }, pedido) => {
       const l = banco
         .prepare(
           `SELECT codigo, arquivo, enviado_em, status_nota, situacao, total_pontos
@@ -225,7 +226,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
       if (!l) throw new ErroHttp(404, 'redação não encontrada')
       return {
         codigo: l.codigo,
-        linkRedacao: linkRedacao(req, l.arquivo),
+        linkRedacao: linkRedacao(pedido, l.arquivo),
         dataEnvio: l.enviado_em,
         statusNota: l.status_nota,
         situacao: l.situacao,
@@ -273,6 +274,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
     operacao: 'realizarAgendamento',
     metodo: 'GET',
     forma: 'J',
+    escreve: true,
     tratar: (p, { banco, agora }) => {
       const codProposta = p.inteiro('codProposta')
       const data = dataDoCliente(p.texto('dataAtendimento'))
@@ -309,6 +311,8 @@ export interface OpcoesEnvio {
   /** folder of the uploaded essays */
   pasta: string
   falhas: TabelaFalhas
+  /** uploads count as writes of their address, as every other write does */
+  escritas: LimiteEscritas
 }
 
 /**
@@ -328,6 +332,11 @@ export async function registrarEnvioRedacao(app: FastifyInstance, ctx: Contexto,
       if (falha?.atraso) await new Promise((r) => setTimeout(r, falha.atraso))
       if (falha?.status)
         return reply.code(falha.status).type('text/plain; charset=utf-8').send('Falha simulada')
+      const espera = op.escritas.consumir(req.ip, ctx.agora().getTime())
+      if (espera > 0) {
+        const e = erroMuitasTentativas(espera)
+        return reply.code(e.status).headers(e.cabecalhos).type('text/plain; charset=utf-8').send(e.message)
+      }
       const p = new Parametros(req.query as Consulta)
       let codAluno: number, codProposta: number, codCliente: number, periodo: string
       try {
