@@ -1,6 +1,6 @@
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ContextoApp } from '../../ui/contexto'
 import { GRUPO, assentar, criarAppTeste, json, texto } from '../../teste/montagem'
 import type { PedidoGravado } from '../../teste/montagem'
@@ -9,13 +9,9 @@ import { PgPlumazEnv } from './PgPlumazEnv'
 import { TEXTOS } from './redacoes'
 import { ClassAvaliacao } from './regras'
 
-// a frame's page is never fetched in these tests, and its address is on this machine anyway
+// happy-dom never fetches a frame's page (it prints a notice instead); the address is on this
+// machine anyway
 const PLAYER = 'http://127.0.0.1:9/embed/'
-beforeAll(() => {
-  ;(
-    window as unknown as { happyDOM: { settings: { disableIframePageLoading: boolean } } }
-  ).happyDOM.settings.disableIframePageLoading = true
-})
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   render(null, document.body)
