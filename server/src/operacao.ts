@@ -163,7 +163,10 @@ export function registrarOperacoes(
           }
           resultado = await def.tratar(new Parametros(req.query as Consulta), ctx, {
             ip: req.ip,
-            base: `${req.protocol}://${req.host}/`,
+            // read only by the few operations that answer full links
+            get base() {
+              return `${req.protocol}://${req.host}/`
+            },
           })
         } catch (e) {
           if (e instanceof ErroHttp)
