@@ -78,7 +78,7 @@ function executar(args, env) {
   })
 }
 
-async function farol(url) {
+async function farol(url, tentativa = 1) {
   const r = await executar(
     [
       join(raiz, 'node_modules/lighthouse/cli/index.js'),
@@ -91,6 +91,8 @@ async function farol(url) {
     ],
     { ...process.env, CHROME_PATH: chromium },
   )
+  // a trace that Chromium failed to record is tried again, a few times
+  if (r.status !== 0 && tentativa < 3) return farol(url, tentativa + 1)
   if (r.status !== 0) throw new Error('lighthouse falhou: ' + (r.stderr || '').slice(-500))
   const lhr = JSON.parse(r.stdout)
   const a = lhr.audits
