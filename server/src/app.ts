@@ -15,6 +15,9 @@ import { LogRest } from './recursos/LogRest.js'
 import { NotificacaoRest } from './recursos/NotificacaoRest.js'
 import { ResponsavelRest } from './recursos/ResponsavelRest.js'
 import { ServicoRest } from './recursos/ServicoRest.js'
+import { AgendaDiariaRest } from './recursos/AgendaDiariaRest.js'
+import { FaturaRest } from './recursos/FaturaRest.js'
+import { NotasRest } from './recursos/NotasRest.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -76,6 +79,9 @@ const TODAS_OPERACOES = [
   AlunoRest,
   ServicoRest,
   LogRest,
+  AgendaDiariaRest,
+  FaturaRest,
+  NotasRest,
 ].flat()
 
 export async function construirServidor(opcoes: OpcoesServidor): Promise<FastifyInstance> {
