@@ -8,6 +8,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { construirServidor, saiDaPasta } from '../src/app.js'
 import { lerAjustesHome, lerOrigensCors } from '../src/configuracao.js'
 import { lerFalhas } from '../src/falhas.js'
+import { aplicarMigracoes } from '../src/db/migracoes.js'
+import Database from 'better-sqlite3'
 import { chamar, MARIA, novoServidor } from './ajuda.js'
 
 let app: FastifyInstance
@@ -356,7 +358,12 @@ describe('file database', () => {
         ])
         expect(senha.json().correta).toBe(true)
         expect(segundo.banco.prepare('SELECT COUNT(*) AS n FROM grupo').get()).toEqual({ n: 2 })
-        expect(segundo.banco.prepare('SELECT MAX(versao) AS v FROM versao_esquema').get()).toEqual({ v: 1 })
+        // every migration applied once, whatever their number
+        const vazio = new Database(':memory:')
+        const total = aplicarMigracoes(vazio)
+        vazio.close()
+        expect(segundo.banco.prepare('SELECT MAX(versao) AS v FROM versao_esquema').get()).toEqual({ v: total })
+        expect(segundo.banco.prepare('SELECT COUNT(*) AS n FROM versao_esquema').get()).toEqual({ n: total })
       } finally {
         await segundo.close()
       }
