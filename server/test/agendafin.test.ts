@@ -41,7 +41,12 @@ describe('getAgendaDiaria and lerAgenda', () => {
   })
 
   it.each([
-    ['two days before: only a second file, the first left as "null"', '20/12/2026', 'null', 'roteiro-estudos.pdf'],
+    [
+      'two days before: only a second file, the first left as "null"',
+      '20/12/2026',
+      'null',
+      'roteiro-estudos.pdf',
+    ],
     ['a day without files', '21/12/2026', null, null],
   ])('%s', async (_n, data, a1, a2) => {
     const [primeira] = (await chamar(app, 'AgendaDiariaRest/getAgendaDiaria', dia(815, 7, data))).json()
@@ -129,7 +134,11 @@ describe('getFaturas', () => {
       valorQuitado: '1.943,68',
     })
     // overdue 3 days: 2 % fine and the interest of 3 days
-    expect(lista[6]).toMatchObject({ valorPrincipal: '1.897,40', valorCorrigido: '1.937,25', temCodBarras: true })
+    expect(lista[6]).toMatchObject({
+      valorPrincipal: '1.897,40',
+      valorCorrigido: '1.937,25',
+      temCodBarras: true,
+    })
     expect(lista[7]).toMatchObject({ valorCorrigido: '489,90', valorQuitado: '0,00', dataQuitada: null })
     expect(lista[10]).toMatchObject({ temCodBarras: false, codBarras: '' })
     expect(String(lista[6].codBarras)).toMatch(/^\d{5}\.\d{5} \d{5}\.\d{6} \d{5}\.\d{6} \d \d{14}$/)

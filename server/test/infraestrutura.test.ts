@@ -362,7 +362,9 @@ describe('file database', () => {
         const vazio = new Database(':memory:')
         const total = aplicarMigracoes(vazio)
         vazio.close()
-        expect(segundo.banco.prepare('SELECT MAX(versao) AS v FROM versao_esquema').get()).toEqual({ v: total })
+        expect(segundo.banco.prepare('SELECT MAX(versao) AS v FROM versao_esquema').get()).toEqual({
+          v: total,
+        })
         expect(segundo.banco.prepare('SELECT COUNT(*) AS n FROM versao_esquema').get()).toEqual({ n: total })
       } finally {
         await segundo.close()

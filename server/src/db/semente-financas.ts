@@ -237,7 +237,9 @@ const vazia = (banco: Database.Database, tabela: string) =>
 /** Seeds the installments and the report cards of the demo students, each set only when empty. */
 export function semearFinancas(banco: Database.Database, agora: Date): void {
   const hoje = dataLocal(agora)
-  const alunos = banco.prepare('SELECT codigo, cod_cliente AS cliente, cod_criterio AS criterio FROM aluno').all() as {
+  const alunos = banco
+    .prepare('SELECT codigo, cod_cliente AS cliente, cod_criterio AS criterio FROM aluno')
+    .all() as {
     codigo: number
     cliente: number
     criterio: number

@@ -63,10 +63,12 @@ export const NotasRest: DefinicaoOperacao[] = [
       // the window of columns [inicio, inicio + qtd); a column without a grade is sent empty
       return disciplinas.map((d) => {
         const porColuna = new Map(
-          (notas.all(codAluno, codCliente, periodo, d.ordem, inicio, inicio + qtd) as {
-            coluna: number
-            valor: string
-          }[]).map((n) => [n.coluna, n.valor]),
+          (
+            notas.all(codAluno, codCliente, periodo, d.ordem, inicio, inicio + qtd) as {
+              coluna: number
+              valor: string
+            }[]
+          ).map((n) => [n.coluna, n.valor]),
         )
         return {
           nomeDisciplina: d.nome,
