@@ -95,6 +95,7 @@ describe('agenda, installments and report card in the browser', () => {
       'Arquivo 1: Baixar Arquivo',
       'Arquivo 2: Baixar Arquivo',
     ])
+    await page.waitForFunction(() => document.getAnimations().length === 0)
     await amb.foto(page, 'agenda-arquivos')
     const aba = contexto.waitForEvent('page')
     await page.locator('#popupArquivo a').first().click()
@@ -170,6 +171,7 @@ describe('agenda, installments and report card in the browser', () => {
       'R$ 1.937,25',
     ])
     expect(await page.locator('#tblParcelasBody tr.destacada').count()).toBe(1)
+    await page.waitForFunction(() => document.getAnimations().length === 0)
     await amb.foto(page, 'parcelas-detalhe')
     const aviso = new Promise<string>((ok) =>
       page.once('dialog', (d) => {
@@ -247,6 +249,8 @@ describe('agenda, installments and report card in the browser', () => {
     await page.locator('#sltFaseNota').selectOption({ label: '4º Bimestre' })
     await expect.poll(() => page.locator('#btnSetaDirBE').isVisible()).toBe(false)
     expect(await page.locator('#tblDetalhe tr').count()).toBe(9)
+    // the new phase starts at its first column, the disciplines in view
+    expect(await page.locator('#wrapTblBoletim').evaluate((w) => w.scrollLeft)).toBe(0)
     await amb.foto(page, 'boletim-fase')
   })
 })

@@ -23,10 +23,14 @@ export function PgBoletimEscolar() {
     })
     return () => m.definirMedidas(() => null)
   }, [])
+  const itens = m.itens.value
+  // a new phase is shown from its first column
+  useEffect(() => {
+    if (wrap.current) wrap.current.scrollLeft = 0
+  }, [itens])
   const bloco = m.bloco.value
   const opcoes = m.opcoes.value
   const setas = m.setas.value
-  const itens = m.itens.value
   const seta = m.seta.value
   return (
     <TelaServico
