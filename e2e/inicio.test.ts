@@ -7,11 +7,12 @@ const amb = usarAmbiente()
 describe('start-up and navigation in the browser', () => {
   it('personalised start opens the home screen after the splash', async () => {
     const { page, consola } = await amb.abrir('/')
+    // the splash's progress track spans the screen
+    expect(await page.locator('#myProgress').evaluate((e) => e.getBoundingClientRect().width)).toBe(360)
     await esperarTela(page, 'pgAppHome')
     await amb.foto(page, 'inicio-home')
-    expect(
-      await page.locator('#myBar').evaluate((e) => parseFloat((e as HTMLElement).style.width)),
-    ).toBeLessThanOrEqual(98)
+    // only the screen shown is in the page
+    expect(await page.locator('section.pagina').evaluateAll((l) => l.map((e) => e.id))).toEqual(['pgAppHome'])
     expect(consola.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 

@@ -3,7 +3,7 @@
 import { createServer } from 'node:net'
 import { spawnSync } from 'node:child_process'
 import { acharChromium } from './chromium.mjs'
-import { construirSabores, enderecosLocais } from './construir.mjs'
+import { construirSabores, ENDERECOS_SERVIDOS } from './construir.mjs'
 
 const chromium = acharChromium()
 if (!chromium) {
@@ -36,7 +36,7 @@ await construirSabores(
       env: { GRUPO_PERS: '', TESTE_NUM_DISPOSITIVO: 'navegador-0002', TESTE_TOKEN: 'tokenNavegador2' },
     },
   ],
-  enderecosLocais(porta, '127.0.0.1'),
+  ENDERECOS_SERVIDOS,
 )
 
 const r = spawnSync(

@@ -11,7 +11,7 @@ import { Preferences, type PreferencesPlugin } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { Toast } from '@capacitor/toast'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { criarArmazemIndexedDb, criarArmazemMemoria, criarCofreWeb } from './cofreWeb'
 import type {
   AreaArquivos,
@@ -82,12 +82,14 @@ export async function criarArmazenamentoSincrono(
 
 type ArmazemSeguro = Pick<
   typeof SecureStorage,
-  'setKeyPrefix' | 'getItem' | 'setItem' | 'removeItem' | 'keys'
+  'setKeyPrefix' | 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem' | 'keys'
 >
 
 /** Keychain/keystore through the secure-storage plugin, under this app's own key prefix. */
 export async function criarCofreNativo(seguro: ArmazemSeguro = SecureStorage): Promise<CofreCredenciais> {
   await seguro.setKeyPrefix(PREFIXO_COFRE)
+  // Credentials never travel in an iOS backup or to another device (Android keys never do).
+  await seguro.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
   return {
     ler: (nome) => seguro.getItem(nome),
     gravar: (nome, valor) => seguro.setItem(nome, valor),
