@@ -4,7 +4,7 @@
 // budgets; figures only, nothing here fails the test run.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { portaLivre } from './porta.mjs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -23,14 +23,7 @@ if (!chromium) {
   process.exit(1)
 }
 
-const porta = await new Promise((ok, erro) => {
-  const s = createServer()
-  s.once('error', erro)
-  s.listen(0, '127.0.0.1', () => {
-    const p = s.address().port
-    s.close(() => ok(p))
-  })
-})
+const porta = await portaLivre()
 
 const saida = mkdtempSync(join(tmpdir(), 'bench-inicio-'))
 await construirSabores(
@@ -78,7 +71,7 @@ function executar(args, env) {
   })
 }
 
-async function farol(url) {
+async function farol(url, tentativa = 1) {
   const r = await executar(
     [
       join(raiz, 'node_modules/lighthouse/cli/index.js'),
@@ -91,6 +84,8 @@ async function farol(url) {
     ],
     { ...process.env, CHROME_PATH: chromium },
   )
+  // a trace that Chromium failed to record is tried again, a few times
+  if (r.status !== 0 && tentativa < 3) return farol(url, tentativa + 1)
   if (r.status !== 0) throw new Error('lighthouse falhou: ' + (r.stderr || '').slice(-500))
   const lhr = JSON.parse(r.stdout)
   const a = lhr.audits
