@@ -26,6 +26,9 @@ import { AcompanhamentoDisciplinarRest } from './recursos/AcompanhamentoDiscipli
 import { ContatoRest } from './recursos/ContatoRest.js'
 import { InformativoAlunoRest } from './recursos/InformativoAlunoRest.js'
 import { PlumazRest, registrarEnvioRedacao, pastaRedacoesPadrao } from './recursos/PlumazRest.js'
+import { AgendaDiariaRest } from './recursos/AgendaDiariaRest.js'
+import { FaturaRest } from './recursos/FaturaRest.js'
+import { NotasRest } from './recursos/NotasRest.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -174,6 +177,9 @@ const TODAS_OPERACOES = [
   AcompanhamentoDisciplinarRest,
   ContatoRest,
   PlumazRest,
+  AgendaDiariaRest,
+  FaturaRest,
+  NotasRest,
 ].flat()
 
 export async function construirServidor(opcoes: OpcoesServidor): Promise<FastifyInstance> {

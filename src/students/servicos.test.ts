@@ -235,6 +235,8 @@ describe('opening a service', () => {
   it('the screen opens without waiting for the log, and a failed log shows nothing', async () => {
     const { app, roteiro, falsa, m } = await mostrar('RT')
     roteiro.responder('salvarLogServicos', 'rede')
+    // the report card asks for its phases once shown
+    roteiro.responder('fasesPorCriterio', json([]))
     const segura = roteiro.segurar('salvarLogServicos')
     m.clickServicoSS(m.cartoes.value[1])
     expect(app.nav.getIdPaginaAtual()).toBe('#pgBoletimEscolar')

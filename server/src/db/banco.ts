@@ -6,6 +6,7 @@ import { gerarHashSenha, gerarSegredo } from '../seguranca.js'
 import { aplicarMigracoes } from './migracoes.js'
 import { semear } from './semente.js'
 import { semearRedacoes } from './semente-redacoes.js'
+import { semearFinancas } from './semente-financas.js'
 
 export type Banco = Database.Database
 
@@ -20,6 +21,7 @@ export function abrirBanco(caminho: string, agora: Date = new Date()): Banco {
   const { n } = banco.prepare('SELECT COUNT(*) AS n FROM grupo').get() as { n: number }
   if (n === 0) semear(banco, agora)
   semearRedacoes(banco, agora)
+  semearFinancas(banco, agora)
   return banco
 }
 

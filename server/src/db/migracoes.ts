@@ -333,6 +333,57 @@ const MIGRACOES: string[] = [
   CREATE UNIQUE INDEX horario_um_por_aluno ON horario_atendimento (cod_proposta, cod_aluno)
     WHERE cod_aluno IS NOT NULL;
   `,
+  // installments and the report card
+  `
+  CREATE TABLE fatura (
+    codigo INTEGER PRIMARY KEY,
+    cod_aluno INTEGER NOT NULL REFERENCES aluno(codigo),
+    cod_cliente INTEGER NOT NULL REFERENCES cliente(codigo),
+    periodo TEXT NOT NULL,
+    ordem INTEGER NOT NULL,
+    desc_parcelas TEXT NOT NULL,
+    vencimento TEXT NOT NULL,
+    valor_principal_centavos INTEGER NOT NULL,
+    valor_quitado_centavos INTEGER,
+    data_quitada TEXT,
+    cod_barras TEXT
+  );
+  CREATE INDEX fatura_aluno ON fatura (cod_aluno, cod_cliente, periodo, ordem);
+
+  -- a criterion's phases in order; the items of a phase are its grade columns
+  CREATE TABLE fase_nota (
+    cod_criterio INTEGER NOT NULL,
+    cod_cliente INTEGER NOT NULL,
+    periodo TEXT NOT NULL,
+    cod_fase INTEGER NOT NULL,
+    ordem INTEGER NOT NULL,
+    descricao TEXT NOT NULL,
+    PRIMARY KEY (cod_criterio, cod_cliente, periodo, cod_fase)
+  );
+
+  CREATE TABLE item_nota (
+    cod_criterio INTEGER NOT NULL,
+    cod_cliente INTEGER NOT NULL,
+    periodo TEXT NOT NULL,
+    cod_fase INTEGER NOT NULL,
+    ordem INTEGER NOT NULL,
+    abreviatura TEXT NOT NULL,
+    descricao TEXT NOT NULL,
+    PRIMARY KEY (cod_criterio, cod_cliente, periodo, cod_fase, ordem)
+  );
+
+  -- one grade per student, discipline and column; columns are numbered across the phases from 1
+  CREATE TABLE nota (
+    cod_aluno INTEGER NOT NULL REFERENCES aluno(codigo),
+    cod_cliente INTEGER NOT NULL,
+    periodo TEXT NOT NULL,
+    ordem_disciplina INTEGER NOT NULL,
+    nome_disciplina TEXT NOT NULL,
+    coluna INTEGER NOT NULL,
+    valor TEXT NOT NULL,
+    PRIMARY KEY (cod_aluno, cod_cliente, periodo, ordem_disciplina, coluna)
+  );
+  `,
 ]
 
 /** the schema version a database reaches once every entry is applied */
