@@ -4,7 +4,7 @@
 // budgets; figures only, nothing here fails the test run.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { portaLivre } from './porta.mjs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -23,14 +23,7 @@ if (!chromium) {
   process.exit(1)
 }
 
-const porta = await new Promise((ok, erro) => {
-  const s = createServer()
-  s.once('error', erro)
-  s.listen(0, '127.0.0.1', () => {
-    const p = s.address().port
-    s.close(() => ok(p))
-  })
-})
+const porta = await portaLivre()
 
 const saida = mkdtempSync(join(tmpdir(), 'bench-inicio-'))
 await construirSabores(

@@ -5,25 +5,15 @@
 import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync, statSync, existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { portaLivre } from './porta.mjs'
 
 const raiz = fileURLToPath(new URL('..', import.meta.url))
 const DURACAO = Number(process.env.BENCH_SEGUNDOS ?? 3)
 const DURACAO_ENXURRADA = 10
 const PREFIXO = '/MiravelWS/Miravel/'
-
-const portaLivre = () =>
-  new Promise((ok, erro) => {
-    const s = createServer()
-    s.once('error', erro)
-    s.listen(0, '127.0.0.1', () => {
-      const p = s.address().port
-      s.close(() => ok(p))
-    })
-  })
 
 /** Starts the service (server/src/main.ts) on 127.0.0.1 with its own database; stop() ends it. */
 export async function subirServico(env = {}) {

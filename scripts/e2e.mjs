@@ -1,6 +1,6 @@
 // Browser journeys: builds the flavours against a free local port, then runs the journeys
 // in Chromium against the reference service on that port.
-import { createServer } from 'node:net'
+import { portaLivre } from './porta.mjs'
 import { spawnSync } from 'node:child_process'
 import { acharChromium } from './chromium.mjs'
 import { construirSabores, ENDERECOS_SERVIDOS } from './construir.mjs'
@@ -14,14 +14,7 @@ if (!chromium) {
   process.exit(1)
 }
 
-const porta = await new Promise((ok, erro) => {
-  const s = createServer()
-  s.once('error', erro)
-  s.listen(0, '127.0.0.1', () => {
-    const p = s.address().port
-    s.close(() => ok(p))
-  })
-})
+const porta = await portaLivre()
 
 // a separate folder lets two runs share a checkout
 const saida = process.env.E2E_SAIDA ?? 'dist-e2e'

@@ -22,6 +22,13 @@ import { LogRest } from './recursos/LogRest.js'
 import { NotificacaoRest } from './recursos/NotificacaoRest.js'
 import { ResponsavelRest } from './recursos/ResponsavelRest.js'
 import { ServicoRest } from './recursos/ServicoRest.js'
+import { AcompanhamentoDisciplinarRest } from './recursos/AcompanhamentoDisciplinarRest.js'
+import { ContatoRest } from './recursos/ContatoRest.js'
+import { InformativoAlunoRest } from './recursos/InformativoAlunoRest.js'
+import { PlumazRest, registrarEnvioRedacao, pastaRedacoesPadrao } from './recursos/PlumazRest.js'
+import { AgendaDiariaRest } from './recursos/AgendaDiariaRest.js'
+import { FaturaRest } from './recursos/FaturaRest.js'
+import { NotasRest } from './recursos/NotasRest.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -54,6 +61,8 @@ export interface OpcoesServidor {
   corsOrigens?: string[]
   /** changes applied to the demo home record at start-up */
   home?: Partial<CamposHome>
+  /** folder of the uploaded essays; by default "redacoes" beside the database file */
+  pastaRedacoes?: string
   /** the clock; tests fix "today" with it */
   agora?: () => Date
   registro?: FastifyServerOptions['logger']
@@ -164,6 +173,13 @@ const TODAS_OPERACOES = [
   AlunoRest,
   ServicoRest,
   LogRest,
+  InformativoAlunoRest,
+  AcompanhamentoDisciplinarRest,
+  ContatoRest,
+  PlumazRest,
+  AgendaDiariaRest,
+  FaturaRest,
+  NotasRest,
 ].flat()
 
 export async function construirServidor(opcoes: OpcoesServidor): Promise<FastifyInstance> {
@@ -294,7 +310,13 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     return reply.code(status).type('text/plain; charset=utf-8').send(texto)
   })
 
-  registrarOperacoes(app, ctx, falhas, TODAS_OPERACOES, opcoes.escritas ?? new LimiteEscritas())
+  const escritas = opcoes.escritas ?? new LimiteEscritas()
+  registrarOperacoes(app, ctx, falhas, TODAS_OPERACOES, escritas)
+  await registrarEnvioRedacao(app, ctx, {
+    pasta: opcoes.pastaRedacoes ?? pastaRedacoesPadrao(app, opcoes.caminhoBanco),
+    falhas,
+    escritas,
+  })
 
   const pastaArquivos = opcoes.pastaArquivos ?? PASTA_FTP_PADRAO
   await app.register(fastifyStatic, {

@@ -107,7 +107,7 @@ describe('the cards shown', () => {
     expect(t.roteiro.ops()).toEqual(['getServicosZelvo'])
   })
 
-  it('temContato becomes true with the messages card and is never set back', async () => {
+  it('temContato follows the messages card of the unit in use', async () => {
     const t = montar(
       'RT',
       TODOS.filter((s) => s.abreviatura !== 'CTO'),
@@ -124,7 +124,7 @@ describe('the cards shown', () => {
     app.nav.mudarParaPagina('#pgSelecaoServico')
     await assentar()
     expect(codigos(app.areaAluno.servicos)).toEqual(['BTM'])
-    expect(app.estado.temContato).toBe(true)
+    expect(app.estado.temContato).toBe(false)
   })
 
   it('the student never turns temContato on, the messages card is not theirs', async () => {
@@ -235,6 +235,8 @@ describe('opening a service', () => {
   it('the screen opens without waiting for the log, and a failed log shows nothing', async () => {
     const { app, roteiro, falsa, m } = await mostrar('RT')
     roteiro.responder('salvarLogServicos', 'rede')
+    // the report card asks for its phases once shown
+    roteiro.responder('fasesPorCriterio', json([]))
     const segura = roteiro.segurar('salvarLogServicos')
     m.clickServicoSS(m.cartoes.value[1])
     expect(app.nav.getIdPaginaAtual()).toBe('#pgBoletimEscolar')

@@ -4,7 +4,8 @@ import { ContextoApp } from './contexto'
 
 interface Props {
   id: string
-  titulo: string
+  /** an empty title gives a popup without a title bar */
+  titulo: ComponentChildren
   aberto: boolean
   aoFechar: () => void
   /** a tap outside the popup closes it */
@@ -44,7 +45,7 @@ export function Popup({ id, titulo, aberto, aoFechar, fecharFora = true, class: 
       ref={ref}
       id={id}
       class={'popup ' + (classe ?? '')}
-      aria-labelledby={id + 'Titulo'}
+      aria-labelledby={titulo ? id + 'Titulo' : undefined}
       onCancel={(e) => {
         e.preventDefault()
         if (fecharFora) aoFechar()
@@ -55,9 +56,11 @@ export function Popup({ id, titulo, aberto, aoFechar, fecharFora = true, class: 
       }}
     >
       <div class="popupCorpo">
-        <h2 id={id + 'Titulo'} class="popupTitulo estiloPrimario">
-          {titulo}
-        </h2>
+        {titulo && (
+          <h2 id={id + 'Titulo'} class="popupTitulo estiloPrimario">
+            {titulo}
+          </h2>
+        )}
         <div class="popupConteudo">{children}</div>
       </div>
     </dialog>

@@ -5,6 +5,8 @@ import { dataLocal, ehDataValida, somarDias } from '../datas.js'
 import { gerarHashSenha, gerarSegredo } from '../seguranca.js'
 import { aplicarMigracoes } from './migracoes.js'
 import { semear } from './semente.js'
+import { semearRedacoes } from './semente-redacoes.js'
+import { semearFinancas } from './semente-financas.js'
 
 export type Banco = Database.Database
 
@@ -18,6 +20,8 @@ export function abrirBanco(caminho: string, agora: Date = new Date()): Banco {
   aplicarMigracoes(banco)
   const { n } = banco.prepare('SELECT COUNT(*) AS n FROM grupo').get() as { n: number }
   if (n === 0) semear(banco, agora)
+  semearRedacoes(banco, agora)
+  semearFinancas(banco, agora)
   return banco
 }
 

@@ -425,6 +425,8 @@ function semearAvisos(banco: Database.Database, diaHora: (d: number, h: string) 
   acompLido.run(4003, 'RT', diaHora(-19, '20:00:00'))
 }
 
+const resto = (n: number, m: number) => ((n % m) + m) % m
+
 function semearAgenda(banco: Database.Database, hoje: string): void {
   const agenda = banco.prepare(
     `INSERT INTO agenda (cod_cliente, periodo, cod_turma, data, des_disciplina, texto, data_entrega, arquivo1, arquivo2, arquivo3)
@@ -441,9 +443,15 @@ function semearAgenda(banco: Database.Database, hoje: string): void {
       for (let k = 0; k < porDia; k++) {
         const [disciplina, texto] = textos[(d + AGENDA_ANTES + k * 2) % textos.length]
         const entrega = k === 0 ? somarDias(data, 3) : null
-        const arquivo = k === 0 && d % 4 === 0 ? 'lista-exercicios.pdf' : null
-        const video = k === 1 && d % 5 === 0 ? 'https://www.youtube.com/v/aqz-KE-bpKQ' : null
-        agenda.run(cliente, PERIODO, turma, data, disciplina, texto, entrega, arquivo, null, video)
+        // files in the unit's folder of the file host; some days only a second file, the first
+        // left as the text "null" as the school's system writes it
+        let arquivo1: string | null = null
+        let arquivo2: string | null = null
+        if (k === 0 && resto(d, 4) === 0) arquivo1 = 'lista-exercicios.pdf'
+        if (k === 0 && resto(d, 8) === 0) arquivo2 = 'gabarito.pdf'
+        if (k === 0 && resto(d, 4) === 2) [arquivo1, arquivo2] = ['null', 'roteiro-estudos.pdf']
+        const video = k === 1 && resto(d, 5) === 0 ? 'https://www.youtube.com/v/aqz-KE-bpKQ' : null
+        agenda.run(cliente, PERIODO, turma, data, disciplina, texto, entrega, arquivo1, arquivo2, video)
       }
     }
   }

@@ -1,17 +1,12 @@
 import type { Telas } from '../../core/modulos'
 import type { App } from '../../core/tipoApp'
-import { registrarTituloServico, TelaServico } from '../comum'
-
-const TELAS = [
-  { id: 'pgAgendaDiaria', fixo: 'Agenda Diária', icone: 'img/agenda32.png', voltar: '#pgSelecaoServico' },
-]
+import { registrarTituloServico } from '../comum'
+import { criarAgenda } from './agenda'
+import { PgAgendaDiaria } from './PgAgendaDiaria'
 
 /** The daily agenda. */
 export default function instalar(app: App): Telas {
-  const telas: Record<string, () => preact.JSX.Element> = {}
-  for (const d of TELAS) {
-    registrarTituloServico(app, d.id)
-    telas[d.id] = () => <TelaServico {...d} />
-  }
-  return telas
+  app.agenda = criarAgenda(app)
+  registrarTituloServico(app, '#pgAgendaDiaria')
+  return { pgAgendaDiaria: PgAgendaDiaria }
 }

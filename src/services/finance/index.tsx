@@ -1,28 +1,25 @@
 import type { Telas } from '../../core/modulos'
 import type { App } from '../../core/tipoApp'
-import { registrarTituloServico, TelaServico } from '../comum'
+import { registrarTituloServico } from '../comum'
+import { criarBoletim } from './boletim'
+import { criarParcelas } from './parcelas'
+import { PgBoletimEscolar } from './PgBoletimEscolar'
+import { PgParcelasCobranca } from './PgParcelasCobranca'
 
-const TELAS = [
-  {
-    id: 'pgParcelasCobranca',
-    fixo: 'Parcelas de Cobrança',
-    icone: 'img/parcelas48.png',
-    voltar: '#pgSelecaoServico',
-  },
-  {
-    id: 'pgBoletimEscolar',
-    fixo: 'Boletim Escolar',
-    icone: 'img/boletim32.png',
-    voltar: '#pgSelecaoServico',
-  },
-]
+export function criarFinancas(app: App) {
+  return { parcelas: criarParcelas(app), boletim: criarBoletim(app) }
+}
+
+declare module '../../core/tipoApp' {
+  interface Subsistemas {
+    financas: ReturnType<typeof criarFinancas>
+  }
+}
 
 /** Installments with payment slips, and the report card. */
 export default function instalar(app: App): Telas {
-  const telas: Record<string, () => preact.JSX.Element> = {}
-  for (const d of TELAS) {
-    registrarTituloServico(app, d.id)
-    telas[d.id] = () => <TelaServico {...d} />
-  }
-  return telas
+  app.financas = criarFinancas(app)
+  registrarTituloServico(app, '#pgParcelasCobranca')
+  registrarTituloServico(app, '#pgBoletimEscolar')
+  return { pgParcelasCobranca: PgParcelasCobranca, pgBoletimEscolar: PgBoletimEscolar }
 }

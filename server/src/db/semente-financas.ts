@@ -1,0 +1,308 @@
+import type Database from 'better-sqlite3'
+import { dataLocal, diasEntre, somarDias } from '../datas.js'
+import { PERIODO } from './semente.js'
+
+// Demo installments and report cards. Due dates are counted from the seed day, so a fresh
+// database always has installments paid, overdue, due today and not yet due.
+
+interface ParcelaSemente {
+  desc: string
+  /** due date, days from the seed day */
+  vence: number
+  centavos: number
+  /** paid: days from the due date, and the amount paid when it differs from the principal */
+  pago?: { dias: number; centavos?: number }
+  semBoleto?: boolean
+}
+
+const MENSALIDADE_8ANO = 189_740
+const PARCELAS: Record<number, ParcelaSemente[]> = {
+  815: [
+    { desc: 'Matrícula 2026', vence: -330, centavos: 95_000, pago: { dias: -5 } },
+    { desc: 'Parcela 01/10', vence: -150, centavos: MENSALIDADE_8ANO, pago: { dias: -2 } },
+    { desc: 'Parcela 02/10', vence: -120, centavos: MENSALIDADE_8ANO, pago: { dias: 6, centavos: 194_368 } },
+    { desc: 'Parcela 03/10', vence: -90, centavos: MENSALIDADE_8ANO, pago: { dias: 0 } },
+    { desc: 'Parcela 04/10', vence: -60, centavos: MENSALIDADE_8ANO, pago: { dias: -1 } },
+    { desc: 'Parcela 05/10', vence: -30, centavos: MENSALIDADE_8ANO },
+    { desc: 'Parcela 06/10', vence: -3, centavos: MENSALIDADE_8ANO },
+    { desc: 'Material didático 2/2', vence: 0, centavos: 48_990 },
+    { desc: 'Parcela 07/10', vence: 27, centavos: MENSALIDADE_8ANO },
+    { desc: 'Parcela 08/10', vence: 58, centavos: MENSALIDADE_8ANO },
+    { desc: 'Parcela 09/10', vence: 86, centavos: MENSALIDADE_8ANO, semBoleto: true },
+    { desc: 'Parcela 10/10', vence: 117, centavos: MENSALIDADE_8ANO, semBoleto: true },
+  ],
+  816: [
+    { desc: 'Parcela 01/10', vence: -45, centavos: 164_500, pago: { dias: -3 } },
+    { desc: 'Parcela 02/10', vence: -15, centavos: 164_500 },
+    { desc: 'Parcela 03/10', vence: 15, centavos: 164_500 },
+  ],
+  901: [
+    { desc: 'Parcela 11/12', vence: -12, centavos: 232_000 },
+    { desc: 'Parcela 12/12', vence: 18, centavos: 232_000 },
+  ],
+  // Ana Clara's unit has no billing in the app: her list is empty
+  3101: [
+    { desc: 'Mensalidade 11/12', vence: -20, centavos: 128_000, pago: { dias: 1 } },
+    { desc: 'Mensalidade 12/12', vence: 0, centavos: 128_000 },
+  ],
+}
+
+/** "1.897,40", as the school's billing writes amounts */
+export function formatarCentavos(centavos: number): string {
+  const reais = Math.floor(centavos / 100)
+  const cent = String(centavos % 100).padStart(2, '0')
+  return reais.toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.') + ',' + cent
+}
+
+function modulo10(num: string): number {
+  let soma = 0
+  let peso = 2
+  for (let i = num.length - 1; i >= 0; i--) {
+    const p = Number(num[i]) * peso
+    soma += p > 9 ? p - 9 : p
+    peso = peso === 2 ? 1 : 2
+  }
+  return (10 - (soma % 10)) % 10
+}
+
+function modulo11(num: string): number {
+  let soma = 0
+  let peso = 2
+  for (let i = num.length - 1; i >= 0; i--) {
+    soma += Number(num[i]) * peso
+    peso = peso === 9 ? 2 : peso + 1
+  }
+  const dv = 11 - (soma % 11)
+  return dv === 0 || dv === 10 || dv === 11 ? 1 : dv
+}
+
+/** the typeable line of a bank slip (47 digits with the usual check digits) */
+export function linhaDigitavel(nossoNumero: number, vencimento: string, centavos: number): string {
+  const banco = '3419'
+  const fator = String((diasEntre('1997-10-07', vencimento) % 9000) + 1000).padStart(4, '0')
+  const valor = String(centavos).padStart(10, '0')
+  const livre = ('109' + String(nossoNumero).padStart(8, '0') + '0' + '1234' + '56789' + '0000').slice(0, 25)
+  const semDv = banco + fator + valor + livre
+  const dvGeral = modulo11(semDv)
+  const c1 = banco + livre.slice(0, 5)
+  const c2 = livre.slice(5, 15)
+  const c3 = livre.slice(15, 25)
+  const campo = (c: string) => c + modulo10(c)
+  const f1 = campo(c1)
+  const f2 = campo(c2)
+  const f3 = campo(c3)
+  return `${f1.slice(0, 5)}.${f1.slice(5)} ${f2.slice(0, 5)}.${f2.slice(5)} ${f3.slice(0, 5)}.${f3.slice(5)} ${dvGeral} ${fator}${valor}`
+}
+
+interface Fase {
+  descricao: string
+  itens: [string, string][]
+}
+
+const BIMESTRE: [string, string][] = [
+  ['AV1', 'Avaliação 1'],
+  ['AV2', 'Avaliação 2'],
+  ['TRB', 'Trabalhos'],
+  ['MB', 'Média do bimestre'],
+]
+const BIMESTRE_MEDIO: [string, string][] = [
+  ['AV1', 'Avaliação 1'],
+  ['AV2', 'Avaliação 2'],
+  ['AV3', 'Avaliação 3'],
+  ['SIM', 'Simulado'],
+  ['LIS', 'Listas de exercícios'],
+  ['PRJ', 'Projeto'],
+  ['PAR', 'Participação'],
+  ['MB', 'Média do bimestre'],
+  ['FAL', 'Faltas'],
+]
+
+const CRITERIOS: { criterio: number; cliente: number; fases: Fase[]; disciplinas: string[] }[] = [
+  {
+    criterio: 3,
+    cliente: 7,
+    fases: [
+      { descricao: '1º Bimestre', itens: BIMESTRE },
+      { descricao: '2º Bimestre', itens: BIMESTRE },
+      { descricao: '3º Bimestre', itens: BIMESTRE },
+      { descricao: '4º Bimestre', itens: BIMESTRE },
+      {
+        descricao: 'Resultado Final',
+        itens: [
+          ['MA', 'Média anual'],
+          ['REC', 'Recuperação final'],
+          ['MF', 'Média final'],
+        ],
+      },
+    ],
+    disciplinas: [
+      'Língua Portuguesa',
+      'Matemática',
+      'Ciências',
+      'História',
+      'Geografia',
+      'Inglês',
+      'Artes',
+      'Educação Física',
+    ],
+  },
+  {
+    criterio: 2,
+    cliente: 7,
+    fases: ['1º Trimestre', '2º Trimestre', '3º Trimestre'].map((descricao) => ({
+      descricao,
+      itens: [
+        ['N1', 'Nota 1'],
+        ['N2', 'Nota 2'],
+        ['MT', 'Média do trimestre'],
+      ] as [string, string][],
+    })),
+    disciplinas: ['Português', 'Matemática', 'Ciências', 'História e Geografia', 'Inglês'],
+  },
+  {
+    criterio: 4,
+    cliente: 12,
+    fases: ['1º Bimestre', '2º Bimestre', '3º Bimestre', '4º Bimestre'].map((descricao) => ({
+      descricao,
+      itens: BIMESTRE_MEDIO,
+    })),
+    disciplinas: [
+      'Língua Portuguesa e Literatura',
+      'Matemática',
+      'Física',
+      'Química',
+      'Biologia',
+      'História',
+      'Geografia',
+      'Filosofia',
+      'Sociologia',
+      'Língua Inglesa',
+      'Educação Física',
+    ],
+  },
+  {
+    criterio: 1,
+    cliente: 15,
+    fases: [
+      {
+        descricao: '1º Semestre',
+        itens: [
+          ['CON', 'Conceito'],
+          ['FAL', 'Faltas'],
+        ],
+      },
+      // the class council has not posted its items yet
+      { descricao: 'Conselho de Classe', itens: [] },
+      {
+        descricao: '2º Semestre',
+        itens: [
+          ['CON', 'Conceito'],
+          ['FAL', 'Faltas'],
+        ],
+      },
+    ],
+    disciplinas: ['Português', 'Matemática', 'Natureza e Sociedade', 'Artes'],
+  },
+  {
+    criterio: 5,
+    cliente: 31,
+    fases: [
+      {
+        descricao: 'Ano Letivo',
+        itens: [
+          ['N1', '1ª nota'],
+          ['N2', '2ª nota'],
+          ['N3', '3ª nota'],
+          ['MF', 'Média final'],
+        ],
+      },
+    ],
+    disciplinas: ['Português', 'Matemática', 'Biologia', 'Química'],
+  },
+]
+
+/** a grade that looks real and is the same on every seed */
+function valorNota(aluno: number, disciplina: number, coluna: number, abreviatura: string): string {
+  const h = (aluno * 31 + disciplina * 17 + coluna * 7) % 41
+  if (abreviatura === 'FAL') return String(h % 6)
+  if (abreviatura === 'CON') return ['A', 'B', 'A', 'C', 'B'][h % 5]
+  if (abreviatura === 'REC') return h % 4 === 0 ? '6,5' : '-'
+  const nota = 60 + ((h * 3) % 41)
+  return `${Math.floor(nota / 10)},${nota % 10}`
+}
+
+const vazia = (banco: Database.Database, tabela: string) =>
+  (banco.prepare(`SELECT COUNT(*) AS n FROM ${tabela}`).get() as { n: number }).n === 0
+
+/** Seeds the installments and the report cards of the demo students, each set only when empty. */
+export function semearFinancas(banco: Database.Database, agora: Date): void {
+  const hoje = dataLocal(agora)
+  const alunos = banco
+    .prepare('SELECT codigo, cod_cliente AS cliente, cod_criterio AS criterio FROM aluno')
+    .all() as {
+    codigo: number
+    cliente: number
+    criterio: number
+  }[]
+  banco.transaction(() => {
+    if (vazia(banco, 'fatura')) {
+      const fatura = banco.prepare(
+        `INSERT INTO fatura (codigo, cod_aluno, cod_cliente, periodo, ordem, desc_parcelas, vencimento,
+           valor_principal_centavos, valor_quitado_centavos, data_quitada, cod_barras)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      for (const a of alunos) {
+        ;(PARCELAS[a.codigo] ?? []).forEach((p, i) => {
+          const codigo = a.codigo * 100 + i + 1
+          const vencimento = somarDias(hoje, p.vence)
+          const quitada = p.pago ? somarDias(vencimento, p.pago.dias) : null
+          const boleto = p.semBoleto ? null : linhaDigitavel(codigo, vencimento, p.centavos)
+          fatura.run(
+            codigo,
+            a.codigo,
+            a.cliente,
+            PERIODO,
+            i + 1,
+            p.desc,
+            vencimento,
+            p.centavos,
+            p.pago ? (p.pago.centavos ?? p.centavos) : null,
+            quitada,
+            boleto,
+          )
+        })
+      }
+    }
+    if (vazia(banco, 'fase_nota')) {
+      const fase = banco.prepare(
+        'INSERT INTO fase_nota (cod_criterio, cod_cliente, periodo, cod_fase, ordem, descricao) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      const item = banco.prepare(
+        `INSERT INTO item_nota (cod_criterio, cod_cliente, periodo, cod_fase, ordem, abreviatura, descricao)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      const nota = banco.prepare(
+        `INSERT INTO nota (cod_aluno, cod_cliente, periodo, ordem_disciplina, nome_disciplina, coluna, valor)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      for (const c of CRITERIOS) {
+        const colunas: string[] = []
+        c.fases.forEach((f, i) => {
+          const codFase = c.criterio * 10 + i + 1
+          fase.run(c.criterio, c.cliente, PERIODO, codFase, i + 1, f.descricao)
+          f.itens.forEach(([abrev, desc], j) => {
+            item.run(c.criterio, c.cliente, PERIODO, codFase, j + 1, abrev, desc)
+            colunas.push(abrev)
+          })
+        })
+        for (const a of alunos.filter((x) => x.criterio === c.criterio && x.cliente === c.cliente)) {
+          c.disciplinas.forEach((d, i) =>
+            colunas.forEach((abrev, k) =>
+              nota.run(a.codigo, c.cliente, PERIODO, i + 1, d, k + 1, valorNota(a.codigo, i, k + 1, abrev)),
+            ),
+          )
+        }
+      }
+    }
+  })()
+}

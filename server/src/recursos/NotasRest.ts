@@ -1,0 +1,80 @@
+import type { DefinicaoOperacao, Parametros } from '../operacao.js'
+
+const criterio = (p: Parametros) =>
+  [p.inteiro('codCriterio'), p.inteiro('codCliente'), p.texto('periodo')] as const
+
+export const NotasRest: DefinicaoOperacao[] = [
+  {
+    recurso: 'FaseNotaRest',
+    operacao: 'fasesPorCriterio',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco }) =>
+      banco
+        .prepare(
+          `SELECT f.descricao, f.cod_fase AS codFase,
+                  (SELECT COUNT(*) FROM item_nota i
+                   WHERE i.cod_criterio = f.cod_criterio AND i.cod_cliente = f.cod_cliente
+                     AND i.periodo = f.periodo AND i.cod_fase = f.cod_fase) AS qtdItens
+           FROM fase_nota f
+           WHERE f.cod_criterio = ? AND f.cod_cliente = ? AND f.periodo = ?
+           ORDER BY f.ordem`,
+        )
+        .all(...criterio(p)),
+  },
+  {
+    recurso: 'ItemNotaRest',
+    operacao: 'itensPorCriterio',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco }) =>
+      banco
+        .prepare(
+          `SELECT abreviatura, descricao FROM item_nota
+           WHERE cod_criterio = ? AND cod_cliente = ? AND periodo = ? AND cod_fase = ?
+           ORDER BY ordem`,
+        )
+        .all(...criterio(p), p.inteiro('codFase')),
+  },
+  {
+    recurso: 'NotaRest',
+    operacao: 'nota',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco }) => {
+      const codAluno = p.inteiro('codAluno')
+      const codCliente = p.inteiro('codCliente')
+      const periodo = p.texto('periodo')
+      const inicio = p.inteiro('indiceInicio')
+      const qtd = Math.max(0, p.inteiro('qtdItens'))
+      const disciplinas = banco
+        .prepare(
+          `SELECT ordem_disciplina AS ordem, nome_disciplina AS nome FROM nota
+           WHERE cod_aluno = ? AND cod_cliente = ? AND periodo = ?
+           GROUP BY ordem_disciplina ORDER BY ordem_disciplina`,
+        )
+        .all(codAluno, codCliente, periodo) as { ordem: number; nome: string }[]
+      const notas = banco.prepare(
+        `SELECT coluna, valor FROM nota
+         WHERE cod_aluno = ? AND cod_cliente = ? AND periodo = ? AND ordem_disciplina = ?
+           AND coluna >= ? AND coluna < ?
+         ORDER BY coluna`,
+      )
+      // the window of columns [inicio, inicio + qtd); a column without a grade is sent empty
+      return disciplinas.map((d) => {
+        const porColuna = new Map(
+          (
+            notas.all(codAluno, codCliente, periodo, d.ordem, inicio, inicio + qtd) as {
+              coluna: number
+              valor: string
+            }[]
+          ).map((n) => [n.coluna, n.valor]),
+        )
+        return {
+          nomeDisciplina: d.nome,
+          notas: Array.from({ length: qtd }, (_, i) => porColuna.get(inicio + i) ?? ''),
+        }
+      })
+    },
+  },
+]
