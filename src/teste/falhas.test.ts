@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // Fault matrix: every request the client reads answers with generated faults, driven through the real
 // feature operations. One row per request; another screen's request is one more row in REQUISICOES.
 import fc from 'fast-check'
@@ -89,6 +90,110 @@ const JA_ATIVO = {
   codToken: 10,
 }
 const SENHA_OK = { correta: true, senhaHash: 'hash-novo' }
+const AGENDA = [
+  {
+    codigo: 11,
+    desDisciplina: 'Matemática',
+    texto: '<b>Exercícios</b>\r\nTrazer régua.',
+    dataEntrega: '2026-12-25',
+    arquivo1: 'lista.pdf',
+    arquivo2: 'null',
+    arquivo3: 'https://www.youtube.com/v/abc',
+  },
+  { codigo: 13, desDisciplina: 'Artes', texto: 'Ensaio amanhã.' },
+]
+const PARCELAS = [
+  {
+    descParcelas: 'Parcela 06/10',
+    vencimento: '2026-12-19',
+    valorPrincipal: '1.897,40',
+    valorCorrigido: '1.937,25',
+    valorQuitado: '0,00',
+    dataQuitada: null,
+    diasAtraso: 3,
+    temCodBarras: true,
+    codBarras: '34191.09008 81506',
+  },
+  {
+    descParcelas: 'Parcela 05/10',
+    vencimento: '2026-11-19',
+    valorPrincipal: '1.897,40',
+    valorCorrigido: '1.897,40',
+    valorQuitado: '1.897,40',
+    dataQuitada: '2026-11-18',
+    diasAtraso: 0,
+    temCodBarras: false,
+  },
+]
+const FASES = [
+  { descricao: 'Fase 41', codFase: 41, qtdItens: 2 },
+  { descricao: 'Fase 42', codFase: 42, qtdItens: 0 },
+]
+const ITENS_FASE = [
+  { abreviatura: 'AV1', descricao: 'Avaliação 1' },
+  { abreviatura: 'MB', descricao: 'Média' },
+]
+const NOTAS = [
+  { nomeDisciplina: 'Matemática', notas: ['8,5', '7'] },
+  { nomeDisciplina: 'Física', notas: [7.5, null] },
+]
+const INFORMATIVOS = [
+  {
+    codInformativo: 2001,
+    dataInicio: '2026-12-21T08:00:00',
+    texto: 'Reunião de <b>pais</b>',
+    foiLido: false,
+  },
+  { codInformativo: 2002, dataInicio: '2026-12-01T08:00:00', texto: 'Feriado', foiLido: true },
+]
+const ACOMPANHAMENTOS = [
+  { codigo: 4001, dataAcompanhamento: '2026-12-20T10:15:00', texto: 'Esqueceu o material.', foiLido: false },
+]
+const SESSOES = [
+  {
+    codSessao: 5001,
+    protocolo: '2026-000123',
+    descSetor: 'Coordenação',
+    aberto: true,
+    temMensagemNaoLida: true,
+  },
+  {
+    codSessao: 5002,
+    protocolo: '2026-000098',
+    descSetor: 'Secretaria',
+    aberto: false,
+    temMensagemNaoLida: false,
+  },
+]
+const MENSAGENS = [
+  {
+    dataEnvio: '19/12/2026',
+    horaEnvio: '18:10',
+    nomeSup: '',
+    texto: 'O passeio inclui almoço?',
+    jaLeu: true,
+  },
+  { dataEnvio: '20/12/2026', horaEnvio: '08:35', nomeSup: 'Profª. Helena', texto: 'Sim.', jaLeu: false },
+]
+const SETORES = [
+  { codigo: 71, descricao: 'Coordenação Pedagógica' },
+  { codigo: 72, descricao: 'Secretaria' },
+]
+const PROPOSTAS = [
+  {
+    codigo: 1,
+    tema: 'Mobilidade urbana',
+    subtema: '<p>Escreva <b>sobre</b></p>',
+    dataFim: '2027-01-01',
+    prazoVencido: false,
+    temPropostaAluno: false,
+    temAnexo1: true,
+    anexo1: 'http://arquivos.teste/ftproot/7/a1.pdf',
+    temAnexo2: false,
+    temAnexo3: false,
+    linkYouTube: 'https://www.youtube.com/watch?v=abc123',
+  },
+]
 
 const FELIZES: Record<string, Resposta> = {
   getGrupo: json(GRUPO),
@@ -110,6 +215,22 @@ const FELIZES: Record<string, Resposta> = {
   transferirAtivacao: json(true),
   getQtdInformativoAcompanhamentoAgenda: json(CONTAGENS),
   salvarLogServicos: texto('ok'),
+  getAgendaDiaria: json(AGENDA),
+  lerAgenda: json(true),
+  getFaturas: json(PARCELAS),
+  fasesPorCriterio: json(FASES),
+  itensPorCriterio: json(ITENS_FASE),
+  nota: json(NOTAS),
+  getInformativos: json(INFORMATIVOS),
+  setInformativoLido: json(true),
+  getAcompanhamentos: json(ACOMPANHAMENTOS),
+  setAcompanhamentoLido: json(true),
+  getSessao: json(SESSOES),
+  getMensagens: json(MENSAGENS),
+  lerMensagens: json(true),
+  getSetores: json(SETORES),
+  temSenhaCadastradaAluno: json(true),
+  getPropostas: json(PROPOSTAS),
 }
 
 // --- local records ---
@@ -288,9 +409,29 @@ const naUnidade =
   }
 const noAluno = (t: AppTeste) => {
   naUnidade(0)(t)
-  t.app.estado.alunos = ALUNOS
+  t.app.estado.alunos = ALUNOS.map((a) => ({ ...a, codTurma: 801, codCriterio: 4 }))
   t.app.estado.posicaoAlunoAtual = 0
 }
+/** a service screen of the current student, as its card opens it */
+const servico = (pagina: string, nome: string) => (t: AppTeste) => {
+  t.app.estado.nomePagServicos = nome
+  t.app.nav.mudarParaPagina(pagina)
+}
+const linhaServico = (
+  nome: string,
+  op: string,
+  valido: unknown[],
+  pagina: string,
+  registro: BancoDados = UMA_UNIDADE,
+): Linha => ({
+  nome,
+  op,
+  leitura: 'json',
+  valido: lista(valido),
+  registro,
+  preparar: noAluno,
+  acionar: servico(pagina, nome),
+})
 const entrarComSenha = async (t: AppTeste) => {
   t.app.nav.mudarParaPagina('#pgLogin')
   t.app.acesso.login.senhaDigitada.value = 'horizonte'
@@ -546,6 +687,38 @@ const REQUISICOES: Linha[] = [
       if (cartao) t.app.areaAluno.servicos.clickServicoSS(cartao)
     },
   },
+  // the service screens: one row per request their opening reads
+  linhaServico('agenda diária', 'getAgendaDiaria', AGENDA, '#pgAgendaDiaria'),
+  linhaServico('parcelas', 'getFaturas', PARCELAS, '#pgParcelasCobranca'),
+  linhaServico('boletim: fases', 'fasesPorCriterio', FASES, '#pgBoletimEscolar'),
+  linhaServico('boletim: itens da fase', 'itensPorCriterio', ITENS_FASE, '#pgBoletimEscolar'),
+  linhaServico('boletim: notas', 'nota', NOTAS, '#pgBoletimEscolar'),
+  linhaServico('informativos', 'getInformativos', INFORMATIVOS, '#pgInformativo'),
+  linhaServico('acompanhamentos', 'getAcompanhamentos', ACOMPANHAMENTOS, '#pgAcompanhamento'),
+  linhaServico('mensagens: sessões', 'getSessao', SESSOES, '#pgContato'),
+  linhaServico('mensagens: novo contato', 'getSetores', SETORES, '#pgContatoSec'),
+  {
+    nome: 'mensagens: conversa',
+    op: 'getMensagens',
+    leitura: 'json',
+    valido: lista(MENSAGENS),
+    registro: UMA_UNIDADE,
+    preparar: (t) => {
+      noAluno(t)
+      t.app.estado.sessao = SESSOES[0]
+    },
+    acionar: servico('#pgContatoEdt', 'Mensagens'),
+  },
+  {
+    nome: 'redação: senha do aluno',
+    op: 'temSenhaCadastradaAluno',
+    leitura: 'json',
+    valido: fc.boolean(),
+    registro: ALUNO_UNIDADE,
+    preparar: noAluno,
+    acionar: servico('#pgPlumaz', 'Redação'),
+  },
+  linhaServico('redação: propostas', 'getPropostas', PROPOSTAS, '#pgPlumaz', ALUNO_UNIDADE),
 ]
 
 // --- one case ---
