@@ -66,8 +66,9 @@ describe('notices and messages in the browser', () => {
     await primeiro.locator('summary').click()
     await primeiro.locator('summary').click()
     await primeiro.locator('summary').click()
+    // the read green, dark enough for white text at AA contrast
     expect(await primeiro.locator('summary').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
-      'rgb(81, 163, 81)',
+      'rgb(46, 125, 50)',
     )
     expect(await primeiro.locator('.corpoItem strong').textContent()).toBe('9h')
     await amb.foto(page, 'avisos-informativos')

@@ -154,7 +154,9 @@ export const estadosVerificados: Array<{ nome: string; violacoes: number }> = []
 export async function verificarAcessibilidade(page: Page, nome: string) {
   // animations and transitions would give axe half-faded colours
   await page.waitForTimeout(350)
-  const r = await new AxeBuilder({ page }).withTags(REGRAS_WCAG).analyze()
+  // legacy mode runs axe inside the page: the default mode opens a blank page of its own to finish
+  // the run, which a journey watching for new pages would take for one the app opened
+  const r = await new AxeBuilder({ page }).withTags(REGRAS_WCAG).setLegacyMode(true).analyze()
   estadosVerificados.push({ nome, violacoes: r.violations.length })
   if (r.violations.length === 0) return
   // E2E_A11Y_LISTA=<file>: a survey run lists every state's violations instead of failing

@@ -9,17 +9,18 @@ beforeEach(async () => {
   await amb.reiniciar()
 })
 
+/** whether the focused element is one of the locator's (Playwright selectors, :has-text too) */
+const focado = (page: Page, seletor: string) =>
+  page.locator(seletor).evaluateAll((els) => els.some((e) => e === document.activeElement))
+
 /** Tab until the focused element matches, as a person would; fails when it is never reached */
 async function tabAte(page: Page, seletor: string, max = 40) {
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab')
-    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, seletor)) return
+    if (await focado(page, seletor)) return
   }
   throw new Error(`${seletor} nunca recebeu o foco pelo Tab`)
 }
-
-const focado = (page: Page, seletor: string) =>
-  page.evaluate((s) => document.activeElement?.matches(s) ?? false, seletor)
 
 describe('keyboard only', () => {
   it('registers the key, picks the unit, logs in and uses a popup without a pointer', async () => {

@@ -26,16 +26,17 @@ export function PgSelecaoServico() {
                   type="button"
                   class="cartaoServico"
                   data-codigo={c.codigo}
-                  aria-label={n ? `${c.descricao} (${n})` : c.descricao}
                   onClick={() => m.clickServicoSS(c)}
                 >
                   {c.selo && (
-                    <span id={c.selo} class="seloServico">
+                    <span id={c.selo} class="seloServico" aria-hidden="true">
                       {n ? <span class="contagem">{n}</span> : null}
                     </span>
                   )}
                   <img class="iconeServico" src={c.icone} alt="" />
                   <b class="nomeServico">{c.descricao}</b>
+                  {/* the name read out is the visible name followed by the count */}
+                  {n ? <span class="soLeitor"> ({n})</span> : null}
                 </button>
               </li>
             )

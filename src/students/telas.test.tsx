@@ -127,6 +127,8 @@ describe('service cards', () => {
     expect(cartao.querySelector('#itemAgendaSS')!.textContent).toBe('3')
     expect(cartao.querySelector('img')!.getAttribute('src')).toBe('img/agenda32-p.png')
     expect(cartao.querySelector('b')!.textContent).toBe('Agenda')
-    expect(cartao.getAttribute('aria-label')).toBe('Agenda (3)')
+    // read out as the visible name followed by the count, the badge itself hidden from the reader
+    expect(cartao.querySelector('#itemAgendaSS')!.getAttribute('aria-hidden')).toBe('true')
+    expect(cartao.querySelector('.soLeitor')!.textContent).toBe(' (3)')
   })
 })

@@ -14,6 +14,7 @@ export function PgSplash() {
         <div
           id="myProgress"
           role="progressbar"
+          aria-label="Carregando"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={w === undefined ? undefined : Math.floor(w)}

@@ -9,6 +9,11 @@ interface Props {
   manterQuebras?: boolean
 }
 
+// a picture in service text carries no description of its own: it is left out of what is read aloud
+DOMPurify.addHook('afterSanitizeAttributes', (no) => {
+  if (no.nodeName === 'IMG' && !no.hasAttribute('alt')) no.setAttribute('alt', '')
+})
+
 export function sanitizar(html: string): string {
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'iframe'],

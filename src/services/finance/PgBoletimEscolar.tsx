@@ -75,7 +75,15 @@ export function PgBoletimEscolar() {
           </button>
         </div>
         <div class="moldeTblBoletim">
-          <div id="wrapTblBoletim" ref={wrap} onScroll={m.seScrollADireita}>
+          {/* the wide table scrolls sideways: focusable so the arrow keys scroll it too */}
+          <div
+            id="wrapTblBoletim"
+            ref={wrap}
+            onScroll={m.seScrollADireita}
+            tabIndex={0}
+            role="region"
+            aria-label="Boletim"
+          >
             <table id="tblBoletim" ref={tabela}>
               {itens && (
                 <thead>

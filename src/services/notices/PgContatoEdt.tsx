@@ -13,7 +13,7 @@ const temMarcacao = (t: string) => /[<&]/.test(t)
 function linha(l: LinhaConversa, i: number) {
   if (l.tipo === 'divisor')
     return (
-      <li key={i} class="divisorCtt" role="separator">
+      <li key={i} class="divisorCtt">
         {l.data}
       </li>
     )
