@@ -125,6 +125,9 @@ export function usarAmbiente(opcoes: OpcoesAmbiente = {}): Ambiente {
   })
   afterAll(async () => {
     await amb.fechar?.()
+    const com = estadosVerificados.filter((e) => e.violacoes > 0).length
+    console.log(`[axe] ${estadosVerificados.length} estado(s) verificado(s), ${com} com violações`)
+    estadosVerificados.length = 0
   })
   return amb
 }
