@@ -8,6 +8,12 @@ import { registrarOperacoes, type Contexto } from './operacao.js'
 import { AlunoRest } from './recursos/AlunoRest.js'
 import { AppMovelHomeRest } from './recursos/AppMovelHomeRest.js'
 import { AppMovelMenuRest } from './recursos/AppMovelMenuRest.js'
+import {
+  AppMovelTopicoRest,
+  AppMovelImagemRest,
+  AppMovelReservaRest,
+  AppMovelEnqueteRest,
+} from './recursos/topicos.js'
 import { AppMovelVersaoRest } from './recursos/AppMovelVersaoRest.js'
 import { ClienteRest } from './recursos/ClienteRest.js'
 import { GrupoRest } from './recursos/GrupoRest.js'
@@ -76,6 +82,7 @@ const TODAS_OPERACOES = [
   AlunoRest,
   ServicoRest,
   LogRest,
+  ...[AppMovelTopicoRest, AppMovelImagemRest, AppMovelReservaRest, AppMovelEnqueteRest],
 ].flat()
 
 export async function construirServidor(opcoes: OpcoesServidor): Promise<FastifyInstance> {

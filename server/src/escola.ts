@@ -2,6 +2,7 @@
 //   npm run escola -- <command> [arguments]
 import { resolve } from 'node:path'
 import { abrirBanco, type Banco } from './db/banco.js'
+import { COMANDOS_TOPICOS } from './escola-topicos.js'
 
 export interface ComandoEscola {
   /** one line of help: the arguments and what it does */
@@ -10,7 +11,7 @@ export interface ComandoEscola {
 }
 
 /** every command, by name; each subsystem adds its own table here */
-export const COMANDOS: Record<string, ComandoEscola> = {}
+export const COMANDOS: Record<string, ComandoEscola> = { ...COMANDOS_TOPICOS }
 
 export function executarEscola(banco: Banco, argv: string[], agora = new Date()): string {
   const [nome, ...args] = argv
