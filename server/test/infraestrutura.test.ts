@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { construirServidor, saiDaPasta } from '../src/app.js'
 import { lerAjustesHome, lerOrigensCors } from '../src/configuracao.js'
 import { lerFalhas } from '../src/falhas.js'
+import { aplicarMigracoes } from '../src/db/migracoes.js'
 import { chamar, MARIA, novoServidor } from './ajuda.js'
 
 let app: FastifyInstance
@@ -356,7 +357,10 @@ describe('file database', () => {
         ])
         expect(senha.json().correta).toBe(true)
         expect(segundo.banco.prepare('SELECT COUNT(*) AS n FROM grupo').get()).toEqual({ n: 2 })
-        expect(segundo.banco.prepare('SELECT MAX(versao) AS v FROM versao_esquema').get()).toEqual({ v: 1 })
+        // every migration applied exactly once
+        expect(segundo.banco.prepare('SELECT MAX(versao) AS v FROM versao_esquema').get()).toEqual({
+          v: aplicarMigracoes(segundo.banco),
+        })
       } finally {
         await segundo.close()
       }

@@ -254,13 +254,14 @@ const MIGRACOES: string[] = [
     registrado_em TEXT NOT NULL
   );
   `,
-  // topics of the home menus, their galleries, polls, reservations and visit log
+  // topics of the home menus, their galleries, polls, reservations and visit log; a removed
+  // menu takes its topics and all that hangs on them
   `
   ALTER TABLE menu ADD COLUMN habilitado INTEGER NOT NULL DEFAULT 1;
 
   CREATE TABLE topico (
     codigo INTEGER PRIMARY KEY,
-    cod_menu INTEGER NOT NULL REFERENCES menu(codigo),
+    cod_menu INTEGER NOT NULL REFERENCES menu(codigo) ON DELETE CASCADE,
     descricao TEXT NOT NULL,
     data TEXT NOT NULL,
     texto TEXT,
@@ -272,7 +273,7 @@ const MIGRACOES: string[] = [
   CREATE INDEX topico_menu ON topico (cod_menu, ordem);
 
   CREATE TABLE imagem_topico (
-    cod_topico INTEGER NOT NULL REFERENCES topico(codigo),
+    cod_topico INTEGER NOT NULL REFERENCES topico(codigo) ON DELETE CASCADE,
     nome TEXT NOT NULL,
     ordem INTEGER NOT NULL,
     PRIMARY KEY (cod_topico, nome)
@@ -292,7 +293,7 @@ const MIGRACOES: string[] = [
 
   CREATE TABLE enquete (
     codigo INTEGER PRIMARY KEY,
-    cod_topico INTEGER NOT NULL UNIQUE REFERENCES topico(codigo),
+    cod_topico INTEGER NOT NULL UNIQUE REFERENCES topico(codigo) ON DELETE CASCADE,
     descricao TEXT NOT NULL,
     opcao1 TEXT NOT NULL,
     opcao2 TEXT NOT NULL,
@@ -301,7 +302,7 @@ const MIGRACOES: string[] = [
 
   -- one vote per device and poll
   CREATE TABLE voto_enquete (
-    cod_enquete INTEGER NOT NULL REFERENCES enquete(codigo),
+    cod_enquete INTEGER NOT NULL REFERENCES enquete(codigo) ON DELETE CASCADE,
     num_dispositivo TEXT NOT NULL,
     opcao TEXT NOT NULL CHECK (opcao IN ('A', 'B', 'C')),
     votado_em TEXT NOT NULL,
@@ -310,7 +311,7 @@ const MIGRACOES: string[] = [
 
   CREATE TABLE reserva (
     codigo INTEGER PRIMARY KEY,
-    cod_topico INTEGER NOT NULL UNIQUE REFERENCES topico(codigo),
+    cod_topico INTEGER NOT NULL UNIQUE REFERENCES topico(codigo) ON DELETE CASCADE,
     titulo_botao TEXT NOT NULL,
     titulo_confirmacao TEXT NOT NULL,
     so_com_chave_acesso INTEGER NOT NULL
@@ -318,7 +319,7 @@ const MIGRACOES: string[] = [
 
   CREATE TABLE inscricao_reserva (
     codigo INTEGER PRIMARY KEY AUTOINCREMENT,
-    cod_reserva INTEGER NOT NULL REFERENCES reserva(codigo),
+    cod_reserva INTEGER NOT NULL REFERENCES reserva(codigo) ON DELETE CASCADE,
     nome TEXT NOT NULL,
     telefone TEXT NOT NULL,
     email TEXT NOT NULL,
