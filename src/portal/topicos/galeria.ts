@@ -149,6 +149,8 @@ export function criarGaleria(app: App) {
       arrowNext: comNavegacao,
       counter: comNavegacao,
       zoom: false,
+      // Escape is ours (below), so that it also closes a lightbox still opening
+      escKey: false,
       indexIndicatorSep: '/',
       bgOpacity: 0.9,
       showHideAnimationType: 'fade',
@@ -165,7 +167,27 @@ export function criarGaleria(app: App) {
       Object.assign(item, { width: img.naturalWidth, height: img.naturalHeight, medida: true })
       pswp.refreshSlideContent(slide.index)
     })
+    // PhotoSwipe ignores a close before or during its opening animation (and after one during it
+    // refuses every later one)
+    // (Escape, the close button, the back button, leaving the page): such a close waits for the
+    // animation's end instead
+    const fecharOriginal = pswp.close.bind(pswp)
+    let aberturaConcluida = false
+    let fecharAoAbrir = false
+    pswp.on('openingAnimationEnd', () => {
+      aberturaConcluida = true
+      if (fecharAoAbrir) fecharOriginal()
+    })
+    pswp.close = () => {
+      if (aberturaConcluida) fecharOriginal()
+      else fecharAoAbrir = true
+    }
+    const tecla = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') pswp.close()
+    }
+    document.addEventListener('keydown', tecla)
     pswp.on('destroy', () => {
+      document.removeEventListener('keydown', tecla)
       if (aberto === pswp) aberto = null
     })
     aberto = pswp
