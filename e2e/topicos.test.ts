@@ -24,7 +24,13 @@ async function abrirTopico(page: Page, titulo: string) {
 /** the lightbox has finished opening (its keys are bound and its backdrop fully drawn) */
 async function lightboxAberto(page: Page) {
   await page.locator('.pswp.pswp--ui-visible').waitFor()
-  await expect.poll(() => page.locator('.pswp__bg').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.9')
+  await expect.poll(() => page.locator('.pswp').evaluate((e) => getComputedStyle(e).opacity)).toBe('1')
+}
+
+/** a popup that has finished its opening animation */
+async function popupAberto(page: Page, id: string) {
+  await page.locator('#' + id).waitFor()
+  await expect.poll(() => page.locator('#' + id).evaluate((e) => e.getAnimations().length)).toBe(0)
 }
 
 const contador = (page: Page) => page.locator('.pswp__counter').textContent()
@@ -135,7 +141,7 @@ describe('topics in the browser', () => {
     expect(await enquete.locator('input[value=A]').isChecked()).toBe(true)
     await enquete.getByRole('button', { name: 'Enviar' }).dblclick()
     await enquete.getByRole('button', { name: 'Ver andamento da enquete' }).click()
-    await page.locator('#popProgresso').waitFor()
+    await popupAberto(page, 'popProgresso')
     // five earlier votes for A and three for B, and this device's A
     expect(await page.locator('#spnProg1').textContent()).toBe('66.67 %')
     expect(await page.locator('#spnProg2').textContent()).toBe('33.33 %')
@@ -162,6 +168,7 @@ describe('topics in the browser', () => {
     await page.locator('#txtNomeIT').fill('Ana Paula Rocha')
     await page.locator('#txtTelefoneIT').fill('(61) 98888-1111')
     await page.locator('#txtEmailIT').fill('ana@exemplo.com.br')
+    await popupAberto(page, 'popReserva')
     await amb.foto(page, 'topicos-popup-reserva')
     await page.locator('#btnReservar').click()
     await page.locator('#spnReserva .confirmacaoReserva').waitFor()
@@ -180,6 +187,7 @@ describe('topics in the browser', () => {
     expect(await textoToast(page)).toBe('É necessário uma Ativação de Acesso para realizar a inscrição.')
     await page.locator('#popReserva').waitFor()
     expect(await page.locator('#btnReservar').isDisabled()).toBe(true)
+    await popupAberto(page, 'popReserva')
     await amb.foto(page, 'topicos-popup-reserva-sem-ativacao')
     await page.keyboard.press('Escape')
     await page.locator('#popReserva').waitFor({ state: 'hidden' })

@@ -31,7 +31,6 @@ export interface ImagemGaleria {
 
 interface ItemLightbox {
   src: string
-  msrc?: string
   width: number
   height: number
   /** the natural size was measured */
@@ -194,9 +193,8 @@ export function criarGaleria(app: App) {
     pswp.init()
   }
 
-  const provisorio = (src: string, msrc?: string): ItemLightbox => ({
+  const provisorio = (src: string): ItemLightbox => ({
     src,
-    msrc,
     width: LARGURA_PROVISORIA,
     height: ALTURA_PROVISORIA,
   })
@@ -204,7 +202,8 @@ export function criarGaleria(app: App) {
   /** a thumbnail: the whole gallery, from this image, with arrows, wrap-around and counter */
   function ampliarImagem(indice: number) {
     if (!ampliavel.value) return
-    const itens = imagens.value.map((i) => provisorio(i.src, i.miniatura))
+    // no placeholders: the square thumbnails would show around pictures of another shape
+    const itens = imagens.value.map((i) => provisorio(i.src))
     return abrirLightbox(itens, indice, true)
   }
 
