@@ -6,8 +6,8 @@ const depuracao = process.env.CAP_DEPURACAO === '1'
 const config: CapacitorConfig = {
   appId: 'br.com.miravel.zelvo',
   appName: 'Zelvo',
-  // the personalised build; build the generic one into its own folder for a generic app
-  webDir: process.env.CAP_WEBDIR ?? 'dist',
+  // the personalised build with the native settings, made by scripts/nativo.mjs (npm run nativo)
+  webDir: process.env.CAP_WEBDIR ?? 'dist-nativo',
   server: { androidScheme: 'https', cleartext: depuracao },
   android: { allowMixedContent: false, webContentsDebuggingEnabled: depuracao },
   ios: { webContentsDebuggingEnabled: depuracao },

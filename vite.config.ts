@@ -11,6 +11,39 @@ export default defineConfig(({ command }) => {
     plugins: [
       preact(),
       {
+        // the splash is in the page itself, so it shows before any script has run; the entry
+        // screen's chunk is fetched beside the main script
+        name: 'tela-inicial',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler(html: string, ctx: { bundle?: Record<string, unknown> }) {
+            const splash =
+              '<section id="pgSplash" class="pagina" data-role="page"><div class="splashCentro">' +
+              `<img id="splash" src="img/splash${cfg.GRUPO_PERS}.png" alt="" width="200">` +
+              '<div id="myProgress" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow="1">' +
+              '<div id="myBar"></div></div></div>' +
+              '<img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width="140"></section>'
+            const entrada = cfg.GRUPO_PERS === '' ? 'src/access/index.ts' : 'src/portal/index.ts'
+            const links: string[] = []
+            for (const c of Object.values(ctx.bundle ?? {}) as Array<{
+              type: string
+              fileName: string
+              facadeModuleId?: string | null
+              viteMetadata?: { importedCss: Set<string> }
+            }>) {
+              if (c.type !== 'chunk' || !c.facadeModuleId?.endsWith(entrada)) continue
+              links.push(`<link rel="modulepreload" crossorigin href="./${c.fileName}">`)
+              for (const css of c.viteMetadata?.importedCss ?? [])
+                links.push(`<link rel="preload" as="style" href="./${css}">`)
+            }
+            return html
+              .replace('<div id="app"></div>', `<div id="app">${splash}</div>`)
+              .replace('</head>', links.join('') + '</head>')
+          },
+        },
+      },
+      {
         name: 'politica-seguranca',
         transformIndexHtml(html: string) {
           // the dev server injects inline styles for hot reload, so only builds carry the policy

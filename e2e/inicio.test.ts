@@ -7,11 +7,12 @@ const amb = usarAmbiente()
 describe('start-up and navigation in the browser', () => {
   it('personalised start opens the home screen after the splash', async () => {
     const { page, consola } = await amb.abrir('/')
+    // the splash's progress track spans the screen
+    expect(await page.locator('#myProgress').evaluate((e) => e.getBoundingClientRect().width)).toBe(360)
     await esperarTela(page, 'pgAppHome')
     await amb.foto(page, 'inicio-home')
-    expect(
-      await page.locator('#myBar').evaluate((e) => parseFloat((e as HTMLElement).style.width)),
-    ).toBeLessThanOrEqual(98)
+    // only the screen shown is in the page
+    expect(await page.locator('section.pagina').evaluateAll((l) => l.map((e) => e.id))).toEqual(['pgAppHome'])
     expect(consola.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
@@ -69,5 +70,51 @@ describe('start-up and navigation in the browser', () => {
     await aviso.page.locator('#btnCanPopAT').click()
     await expect.poll(() => msg.isVisible()).toBe(false)
     definirPoliticaVersao(amb.servidor.banco, '1.0.40', { qtdDias: 400 })
+  })
+
+  it.each([
+    ['personalised', '/', 'pgAppHome'],
+    ['generic', '/generico/', 'pgChaveAcesso'],
+  ])(
+    '%s start fetches no picture of a screen not shown, and only its entry chunk',
+    async (_, caminho, entrada) => {
+      const { page, contexto } = await amb.abrir('/generico/')
+      await contexto.clearCookies()
+      const imagens: string[] = []
+      const scripts: string[] = []
+      page.on('request', (r) => {
+        const u = new URL(r.url())
+        if (r.resourceType() === 'image') imagens.push(u.pathname + u.search)
+        if (r.resourceType() === 'script') scripts.push(u.pathname.split('/').pop()!)
+      })
+      await page.goto(amb.base + caminho)
+      await esperarTela(page, entrada)
+      await page.waitForLoadState('networkidle')
+      // every picture asked for is the page icon, the splash's, or one the entry screen shows
+      const mostradas = await page.evaluate(() => {
+        const caminho = (u: string) => new URL(u, location.href).pathname + new URL(u, location.href).search
+        const fundos = [...document.querySelectorAll('*')].flatMap((e) =>
+          [...getComputedStyle(e).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)].map((m) => caminho(m[1])),
+        )
+        return [...[...document.images].map((i) => caminho(i.src)), ...fundos]
+      })
+      const doSplash = (u: string) => /\/img\/(splash\w*|zelvoLogo|zelvoLogoPortatil)\.png$/.test(u)
+      expect(imagens.filter((u) => !doSplash(u) && !mostradas.includes(u))).toEqual([])
+      const pedacos = scripts.filter((s) => !/^(index|web)-/.test(s)).map((s) => s.replace(/-.*/, ''))
+      expect(pedacos).toEqual([entrada === 'pgAppHome' ? 'portal' : 'access'])
+    },
+  )
+
+  it('a screen whose code cannot be fetched offline gives the failure report and the app stays', async () => {
+    const { page, contexto } = await amb.abrir('/')
+    await esperarTela(page, 'pgAppHome')
+    await page.waitForLoadState('networkidle')
+    await contexto.setOffline(true)
+    await page.locator('#divMainHome .itemZelvo').click()
+    expect(await textoToast(page)).toBe('Sem rede. Por favor, conecte a internet para usar este aplicativo.')
+    expect(await page.locator('section.pagina').evaluateAll((l) => l.map((e) => e.id))).toEqual(['pgAppHome'])
+    await contexto.setOffline(false)
+    await page.locator('#divMainHome .itemZelvo').click()
+    await esperarTela(page, 'pgChaveAcesso')
   })
 })

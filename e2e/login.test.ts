@@ -253,10 +253,6 @@ describe('login and activation in the browser', () => {
       codUsuario: '1001',
       codCliente: '7',
     })
-    // with the group known the start sent the push token, and keeps only its fingerprint
-    expect(operacoes(v, antes)).toContain('atualizarNumToken')
-    await expect.poll(async () => (await registro(page))?.token).toMatch(/^sha256:[0-9a-f]{64}$/)
-    expect(JSON.stringify(await registro(page))).not.toContain('tokenNavegadorTeste')
 
     // back from the list: the registered activation with every service but the essays
     await page.locator('#pgSelecaoAlunos .btnVoltar').click()
@@ -576,5 +572,35 @@ describe('login and activation in the browser', () => {
     expect(pedidos(v, 'isSenhaCorreta', antes)[0].get('codificado')).toBe('true')
     await amb.foto(page, 'login-personalizado-alunos')
     await semVazamento(aberta, v, ['lima2026'])
+  })
+
+  it('the password limit follows the unit chosen, both ways', async () => {
+    const { page } = await amb.abrir('/generico/')
+    await registrarChave(page, CPF, 'Responsável Titular')
+    await abrirLogin(page, JARDIM)
+    expect(await page.locator('#txtSenhaL').getAttribute('maxlength')).toBe('6')
+    await page.locator('#pgLogin .btnVoltar').click()
+    await abrirLogin(page, CENTRO)
+    expect(await page.locator('#txtSenhaL').getAttribute('maxlength')).toBeNull()
+    await page.locator('#txtSenhaL').pressSequentially('horizonte')
+    expect(await page.locator('#txtSenhaL').inputValue()).toBe('horizonte')
+  })
+
+  it('at entry a rejected credential keeps the unit until the service has removed the activations', async () => {
+    const { page } = await amb.abrir('/generico/')
+    await registrarChave(page, CPF, 'Responsável Titular')
+    await entrarNaUnidade(page, CENTRO, 'horizonte')
+    const guardadas = (await registro(page))?.unidades
+    definirSenha(amb.servidor.banco, CPF, 7, 'RT', 'nova2026')
+    amb.servidor.falhas.set('excluirAtivacao', { atraso: 4000 })
+    const pedida = page.waitForRequest((r) => operacao(r.url()) === 'excluirAtivacao')
+    await page.reload()
+    await pedida
+    await toast(page, 'Senha incorreta')
+    // the removal is still on its way: closing the app now loses nothing
+    expect((await registro(page))?.unidades).toEqual(guardadas)
+    expect((await cofre(page)).nomes).toEqual(['credencial:HRZN:7'])
+    await esperarTela(page, 'pgChaveAcesso')
+    expect((await registro(page))?.unidades).toEqual([])
   })
 })

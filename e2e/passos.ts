@@ -5,7 +5,7 @@ import { esperarTela } from './harness'
 
 /** CPF, profile and Confirmar on the key page shown now: ends on the unit list */
 async function confirmarCpfEPerfil(page: Page, cpf: string, perfil: string) {
-  // the CPF mask is loaded with the page; type once it is there, as a person would
+  // the CPF mask is fetched when the field is focused; type as a person would
   await page.waitForLoadState('networkidle')
   await page.locator('#txtCpfII').click()
   await page.locator('#txtCpfII').pressSequentially(cpf.replace(/\D/g, ''), { delay: 60 })

@@ -1,9 +1,9 @@
 // Browser journeys: builds the flavours against a free local port, then runs the journeys
 // in Chromium against the reference service on that port.
-import { createServer } from 'node:net'
+import { portaLivre } from './porta.mjs'
 import { spawnSync } from 'node:child_process'
 import { acharChromium } from './chromium.mjs'
-import { construirSabores, enderecosLocais } from './construir.mjs'
+import { construirSabores, ENDERECOS_SERVIDOS } from './construir.mjs'
 
 const chromium = acharChromium()
 if (!chromium) {
@@ -14,14 +14,7 @@ if (!chromium) {
   process.exit(1)
 }
 
-const porta = await new Promise((ok, erro) => {
-  const s = createServer()
-  s.once('error', erro)
-  s.listen(0, '127.0.0.1', () => {
-    const p = s.address().port
-    s.close(() => ok(p))
-  })
-})
+const porta = await portaLivre()
 
 // a separate folder lets two runs share a checkout
 const saida = process.env.E2E_SAIDA ?? 'dist-e2e'
@@ -36,7 +29,7 @@ await construirSabores(
       env: { GRUPO_PERS: '', TESTE_NUM_DISPOSITIVO: 'navegador-0002', TESTE_TOKEN: 'tokenNavegador2' },
     },
   ],
-  enderecosLocais(porta, '127.0.0.1'),
+  ENDERECOS_SERVIDOS,
 )
 
 const r = spawnSync(

@@ -2,7 +2,7 @@
 // Usage: node scripts/gerar-arte-app.mjs   (Chromium from CHROMIUM_PATH, PATH or /usr/bin/chromium)
 import { mkdirSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
 import { acharChromium } from './chromium.mjs'
 
@@ -10,7 +10,7 @@ const raiz = join(dirname(fileURLToPath(import.meta.url)), '..')
 const destino = join(raiz, 'src/ui/estatico/img')
 
 // One palette for everything, so the icons read as a set.
-const C = {
+export const C = {
   azul: '#1f6fd1',
   azulEscuro: '#17457f',
   azulClaro: '#dbe8fa',
@@ -22,9 +22,9 @@ const C = {
   papel: '#ffffff',
   cinza: '#c5cfdd',
 }
-const FONTE = "'DejaVu Sans', 'Liberation Sans', sans-serif"
+export const FONTE = "'DejaVu Sans', 'Liberation Sans', sans-serif"
 
-const svg = (w, h, corpo, vb = `0 0 ${w} ${h}`) =>
+export const svg = (w, h, corpo, vb = `0 0 ${w} ${h}`) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${corpo}</svg>`
 
 // Icons of the footer trail and headers: drawn on a 32-unit grid, rendered at 64 px.
@@ -33,7 +33,7 @@ const icone32 = (corpo) => svg(64, 64, corpo, '0 0 32 32')
 const icone48 = (corpo) => svg(96, 96, corpo, '0 0 48 48')
 
 // The product mark: a rounded tile with a bold Z whose middle stroke is a rising path.
-const marca = (x, y, s) => `
+export const marca = (x, y, s) => `
   <g transform="translate(${x} ${y}) scale(${s / 64})">
     <rect x="2" y="2" width="60" height="60" rx="15" fill="${C.azul}"/>
     <rect x="2" y="34" width="60" height="28" rx="15" fill="${C.azulEscuro}" opacity=".25"/>
@@ -52,7 +52,7 @@ const linhas = (x, y, larguras, passo, cor = C.cinza, espessura = 2) =>
     )
     .join('')
 
-const arte = {
+export const arte = {
   'zelvoLogo.png': svg(
     280,
     90,
@@ -248,24 +248,23 @@ arte['agenda32.png'] = arte['agenda32-p.png']
 arte['parcelas48.png'] = arte['parcelas48-p.png']
 arte['boletim32.png'] = arte['boletim32-p.png']
 
-function chromiumOuFalha() {
+// Imported by the native artwork script for its drawings; rendered only when run itself.
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const c = acharChromium()
   if (!c) throw new Error('Chromium not found: set CHROMIUM_PATH')
-  return c
-}
-
-mkdirSync(destino, { recursive: true })
-const navegador = await chromium.launch({ executablePath: chromiumOuFalha(), args: ['--no-sandbox'] })
-try {
-  const pagina = await navegador.newPage({ deviceScaleFactor: 1 })
-  for (const [nome, fonte] of Object.entries(arte)) {
-    await pagina.setContent(
-      `<!doctype html><html><body style="margin:0;background:transparent">${fonte}</body></html>`,
-    )
-    const caminho = join(destino, nome)
-    await pagina.locator('svg').screenshot({ path: caminho, omitBackground: true })
-    console.log(`${nome}  ${statSync(caminho).size} bytes`)
+  mkdirSync(destino, { recursive: true })
+  const navegador = await chromium.launch({ executablePath: c, args: ['--no-sandbox'] })
+  try {
+    const pagina = await navegador.newPage({ deviceScaleFactor: 1 })
+    for (const [nome, fonte] of Object.entries(arte)) {
+      await pagina.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent">${fonte}</body></html>`,
+      )
+      const caminho = join(destino, nome)
+      await pagina.locator('svg').screenshot({ path: caminho, omitBackground: true })
+      console.log(`${nome}  ${statSync(caminho).size} bytes`)
+    }
+  } finally {
+    await navegador.close()
   }
-} finally {
-  await navegador.close()
 }

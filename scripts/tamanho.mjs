@@ -2,19 +2,14 @@
 // static imports, and the CSS), and of every lazy chunk. Run after `npm run build`.
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
-const kb = (n) => (n / 1024).toFixed(1) + ' KB'
-for (const [nome, pasta] of [
-  ['personalizada', 'dist'],
-  ['genérica', 'dist/generico'],
-]) {
-  const html = join(pasta, 'index.html')
-  if (!existsSync(html)) {
-    console.error(`falta ${html}: rode npm run build`)
-    process.exit(1)
-  }
-  const pagina = readFileSync(html, 'utf8')
+const gz = (pasta, f) => gzipSync(readFileSync(join(pasta, f))).length
+
+/** the scripts the page loads before its first screen (entry and static imports), gzip sizes */
+export function jsInicial(pasta) {
+  const pagina = readFileSync(join(pasta, 'index.html'), 'utf8')
   const iniciais = new Set()
   const visitar = (arquivo) => {
     if (iniciais.has(arquivo)) return
@@ -25,11 +20,31 @@ for (const [nome, pasta] of [
     for (const m of js.matchAll(/(?:^|[;\s])import\s*["']\.\/([^"']+\.js)["']/g)) visitar('assets/' + m[1])
   }
   for (const m of pagina.matchAll(/src="\.\/(assets\/[^"]+\.js)"/g)) visitar(m[1])
-  const gz = (f) => gzipSync(readFileSync(join(pasta, f))).length
-  const js = [...iniciais].reduce((s, f) => s + gz(f), 0)
-  const css = [...pagina.matchAll(/href="\.\/(assets\/[^"]+\.css)"/g)].reduce((s, m) => s + gz(m[1]), 0)
-  const todos = readdirSync(join(pasta, 'assets')).filter((f) => f.endsWith('.js'))
-  const tardios = todos.filter((f) => !iniciais.has('assets/' + f))
-  console.log(`${nome}: JS inicial ${kb(js)} gzip (${iniciais.size} arquivo(s)), CSS ${kb(css)} gzip`)
-  for (const f of tardios) console.log(`  sob demanda: ${f} ${kb(gz('assets/' + f))}`)
+  const js = [...iniciais].reduce((s, f) => s + gz(pasta, f), 0)
+  const css = [...pagina.matchAll(/href="\.\/(assets\/[^"]+\.css)"/g)].reduce(
+    (s, m) => s + gz(pasta, m[1]),
+    0,
+  )
+  return { js, css, iniciais }
 }
+
+const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+
+function main() {
+  for (const [nome, pasta] of [
+    ['personalizada', 'dist'],
+    ['genérica', 'dist/generico'],
+  ]) {
+    if (!existsSync(join(pasta, 'index.html'))) {
+      console.error(`falta ${join(pasta, 'index.html')}: rode npm run build`)
+      process.exit(1)
+    }
+    const { js, css, iniciais } = jsInicial(pasta)
+    const todos = readdirSync(join(pasta, 'assets')).filter((f) => f.endsWith('.js'))
+    const tardios = todos.filter((f) => !iniciais.has('assets/' + f))
+    console.log(`${nome}: JS inicial ${kb(js)} gzip (${iniciais.size} arquivo(s)), CSS ${kb(css)} gzip`)
+    for (const f of tardios) console.log(`  sob demanda: ${f} ${kb(gz(pasta, 'assets/' + f))}`)
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main()

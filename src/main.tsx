@@ -17,7 +17,10 @@ async function iniciar() {
     relogio: relogioReal,
     subsistemas: SUBSISTEMAS,
   })
-  render(<Raiz app={app} />, document.getElementById('app')!)
+  const raiz = document.getElementById('app')!
+  // the page's own copy of the splash gives way to the app's
+  raiz.textContent = ''
+  render(<Raiz app={app} />, raiz)
   app.inicio.arrancar()
 }
 

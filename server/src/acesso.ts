@@ -1,5 +1,13 @@
 import type { Banco } from './db/banco.js'
-import { conferirSenha, conferirSenhaFicticia, credenciaisIguais, gerarCredencial } from './seguranca.js'
+import { ErroHttp, erroMuitasTentativas } from './operacao.js'
+import {
+  conferirSenha,
+  conferirSenhaFicticia,
+  credenciaisIguais,
+  gerarCredencial,
+  type LimiteParalelo,
+} from './seguranca.js'
+import type { Tentativas } from './tentativas.js'
 
 export type Perfil = 'RT' | 'RA' | 'AL'
 
@@ -76,19 +84,40 @@ function hashGuardado(banco: Banco, cpf: string, codCliente: number, perfil: Per
   return linha?.hash
 }
 
-/** Checks a typed password; on success answers the credential to keep on the device. */
-export function conferirSenhaDigitada(
-  banco: Banco,
-  segredo: string,
-  cpf: string,
-  codCliente: number,
-  perfil: Perfil,
-  senha: string,
-): string | null {
-  const hash = hashGuardado(banco, cpf, codCliente, perfil)
-  if (!hash) return conferirSenhaFicticia(senha) || null
-  if (!conferirSenha(senha, hash)) return null
-  return gerarCredencial(segredo, cpf, codCliente, perfil, hash)
+export interface ConferenciaSenha {
+  banco: Banco
+  segredo: string
+  tentativas: Tentativas
+  limiteHash: LimiteParalelo
+  agora: () => Date
+}
+
+/**
+ * Checks a typed password; on success answers the credential to keep on the device. Too many
+ * checks for the CPF and unit, or from the address, answer 429; too many hashes under way, 503.
+ */
+export async function conferirSenhaDigitada(
+  c: ConferenciaSenha,
+  pedido: { cpf: string; codCliente: number; perfil: Perfil; senha: string; ip: string },
+): Promise<string | null> {
+  const { cpf, codCliente, perfil, senha, ip } = pedido
+  const espera = c.tentativas.reservar(cpf, codCliente, ip, c.agora().getTime())
+  if (espera > 0) throw erroMuitasTentativas(espera / 1000)
+  const hash = hashGuardado(c.banco, cpf, codCliente, perfil)
+  const certa = hash
+    ? await conferirSenha(senha, hash, c.limiteHash)
+    : await conferirSenhaFicticia(senha, c.limiteHash)
+  if (certa === null) {
+    // not checked: the counts get it back
+    c.tentativas.devolver(cpf, codCliente, ip)
+    throw new ErroHttp(503, 'serviço ocupado; tente de novo', { 'Retry-After': '1' })
+  }
+  if (!certa || !hash) {
+    c.tentativas.falhou(cpf, codCliente, ip, c.agora().getTime())
+    return null
+  }
+  c.tentativas.acertou(cpf, codCliente, ip)
+  return gerarCredencial(c.segredo, cpf, codCliente, perfil, hash)
 }
 
 /** Checks a credential handed out earlier; it stops working when the password changes. */

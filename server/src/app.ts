@@ -1,10 +1,17 @@
+import fastifyCompress from '@fastify/compress'
+import fastifyHelmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, type Stats } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { constants as zlib } from 'node:zlib'
 import { abrirBanco, alterarHome, obterSegredo, type Banco, type CamposHome } from './db/banco.js'
 import { lerFalhas, type TabelaFalhas } from './falhas.js'
-import { registrarOperacoes, type Contexto } from './operacao.js'
+import { ErroHttp, LimiteEscritas, registrarOperacoes, type Contexto } from './operacao.js'
+import { LimiteParalelo } from './seguranca.js'
+import { criarTentativas, REGRAS_TENTATIVAS } from './tentativas.js'
 import { AlunoRest } from './recursos/AlunoRest.js'
 import { AppMovelHomeRest } from './recursos/AppMovelHomeRest.js'
 import { AppMovelMenuRest } from './recursos/AppMovelMenuRest.js'
@@ -56,6 +63,87 @@ export interface OpcoesServidor {
   /** the clock; tests fix "today" with it */
   agora?: () => Date
   registro?: FastifyServerOptions['logger']
+  /** limits on typed-password checks (per CPF and unit, per address) */
+  regrasTentativas?: typeof REGRAS_TENTATIVAS
+  /** writes per client address */
+  escritas?: LimiteEscritas
+  /** ms: idle connection, whole request, headers, idle keep-alive */
+  tempos?: Partial<Tempos>
+  /** open connections in all and per client address */
+  conexoes?: Partial<LimitesConexao>
+}
+
+export interface Tempos {
+  conexao: number
+  requisicao: number
+  cabecalhos: number
+  manterViva: number
+}
+
+export const TEMPOS_PADRAO: Tempos = {
+  conexao: 30_000,
+  requisicao: 15_000,
+  cabecalhos: 10_000,
+  manterViva: 5_000,
+}
+
+export interface LimitesConexao {
+  total: number
+  porEndereco: number
+}
+
+export const CONEXOES_PADRAO: LimitesConexao = { total: 4096, porEndereco: 256 }
+
+/** Short answers of our own for the statuses a request can end in before reaching an operation. */
+const TEXTOS_STATUS: Record<number, string> = {
+  400: 'Pedido inválido',
+  403: 'Pedido recusado',
+  404: 'Não encontrado',
+  405: 'Método não aceito',
+  408: 'Tempo esgotado',
+  413: 'Pedido grande demais',
+  414: 'Endereço longo demais',
+  415: 'Tipo de conteúdo não aceito',
+  431: 'Cabeçalhos grandes demais',
+  429: 'Muitas tentativas',
+  503: 'Serviço ocupado',
+}
+const textoStatus = (status: number) =>
+  TEXTOS_STATUS[status] ?? (status >= 500 ? 'Erro interno' : 'Pedido recusado')
+
+// Vite names built files "name-HASH.ext": their content never changes under that name.
+const COM_HASH = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.(?:js|css|png|jpe?g|svg|webp|woff2?)$/
+const semCompressao = (caminho: string) => caminho.replace(/\.(?:br|gz)$/, '')
+
+/** The page's own policy (its meta tag), so the header says exactly what the page says. */
+function criarLeitorPolitica() {
+  const lidas = new Map<string, { ms: number; politica: string }>()
+  return (caminho: string, stat: Stats): string => {
+    const guardada = lidas.get(caminho)
+    if (guardada && guardada.ms === stat.mtimeMs) return guardada.politica
+    const html = readFileSync(caminho, 'utf8')
+    const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)
+    const base = meta?.[1] ?? "default-src 'self'; object-src 'none'; base-uri 'self'"
+    const politica = `${base}; frame-ancestors 'none'`
+    lidas.set(caminho, { ms: stat.mtimeMs, politica })
+    return politica
+  }
+}
+
+/** Answers a request that broke before routing (timeout, bad syntax, huge headers) with our text. */
+function respostaErroCliente(erro: Error & { code?: string }, socket: Socket) {
+  if (erro.code === 'ECONNRESET' || socket.destroyed) return
+  const status =
+    erro.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : erro.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
+  const corpo = Buffer.from(textoStatus(status))
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: text/plain; charset=utf-8\r\n` +
+        `Content-Length: ${corpo.length}\r\nConnection: close\r\n\r\n`,
+    )
+    socket.write(corpo)
+  }
+  socket.destroy()
 }
 
 const semConsulta = (url: string): string => url.split('?')[0]
@@ -90,18 +178,52 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
   const banco = abrirBanco(opcoes.caminhoBanco, agora())
   if (opcoes.home && Object.keys(opcoes.home).length > 0) alterarHome(banco, 'HRZN', opcoes.home)
   const falhas = typeof opcoes.falhas === 'string' ? lerFalhas(opcoes.falhas) : (opcoes.falhas ?? new Map())
-  const ctx: Contexto = { banco, segredo: obterSegredo(banco, opcoes.segredo), agora }
+  const ctx: Contexto = {
+    banco,
+    segredo: obterSegredo(banco, opcoes.segredo),
+    agora,
+    tentativas: criarTentativas(banco, opcoes.regrasTentativas),
+    limiteHash: new LimiteParalelo(),
+  }
   const origens = new Set(opcoes.corsOrigens ?? CORS_PADRAO)
+  const tempos = { ...TEMPOS_PADRAO, ...opcoes.tempos }
+  const conexoes = { ...CONEXOES_PADRAO, ...opcoes.conexoes }
 
   const app = Fastify({
     logger: opcoes.registro ?? false,
     // The default request log prints whole URLs, whose queries carry passwords and tokens.
     logController: new LogController({ disableRequestLogging: true }),
+    // A client that is slow or silent gives its connection back instead of holding it for ever.
+    connectionTimeout: tempos.conexao,
+    requestTimeout: tempos.requisicao,
+    keepAliveTimeout: tempos.manterViva,
+    http: {
+      headersTimeout: Math.min(tempos.cabecalhos, tempos.requisicao),
+      connectionsCheckingInterval: Math.min(1000, tempos.requisicao),
+    },
+    clientErrorHandler: respostaErroCliente,
   })
   app.decorate('banco', banco)
   app.decorate('falhas', falhas)
   app.addHook('onClose', async () => {
     banco.close()
+  })
+
+  app.server.maxConnections = conexoes.total
+  const porEndereco = new Map<string, number>()
+  app.server.on('connection', (socket: Socket) => {
+    const ip = socket.remoteAddress ?? ''
+    const n = (porEndereco.get(ip) ?? 0) + 1
+    if (n > conexoes.porEndereco) {
+      socket.destroy()
+      return
+    }
+    porEndereco.set(ip, n)
+    socket.once('close', () => {
+      const resta = (porEndereco.get(ip) ?? 1) - 1
+      if (resta > 0) porEndereco.set(ip, resta)
+      else porEndereco.delete(ip)
+    })
   })
 
   app.addHook('onResponse', async (req, reply) => {
@@ -124,19 +246,37 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     try {
       feito(null, JSON.parse(texto))
     } catch {
-      feito(Object.assign(new Error('corpo JSON inválido'), { statusCode: 400 }), undefined)
+      feito(new ErroHttp(400, 'corpo JSON inválido'), undefined)
     }
+  })
+
+  await app.register(fastifyHelmet, {
+    // the built pages get their own policy (below); the service's answers are data, not pages
+    contentSecurityPolicy: false,
+    // the native builds load the file host's pictures from another origin
+    crossOriginResourcePolicy: false,
+    crossOriginEmbedderPolicy: false,
+    // a plain-HTTP local service: HSTS would pin every service on this host name to HTTPS
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+  })
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // a quick level: the builds' files come compressed at the best level from the build
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   })
 
   app.addHook('onRequest', async (req, reply) => {
     const origem = req.headers.origin
-    const permitida = typeof origem === 'string' && origens.has(origem)
-    if (permitida) {
-      reply.header('Access-Control-Allow-Origin', origem)
-      reply.header('Vary', 'Origin')
-    }
+    // the served builds call the host name that served them, whichever it was
+    const propria = req.headers.host ? `http://${req.headers.host}` : undefined
+    const permitida = typeof origem === 'string' && (origens.has(origem) || origem === propria)
+    reply.header('Vary', 'Origin')
+    if (permitida) reply.header('Access-Control-Allow-Origin', origem)
     if (req.method === 'OPTIONS' && origem !== undefined) {
-      if (!permitida) return reply.code(403).send()
+      if (!permitida) return reply.code(403).type('text/plain; charset=utf-8').send(textoStatus(403))
       reply.header('Access-Control-Allow-Methods', 'GET, POST')
       const pedidos = req.headers['access-control-request-headers']
       if (pedidos) reply.header('Access-Control-Allow-Headers', pedidos)
@@ -146,16 +286,22 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     if (saiDaPasta(req.url)) return reply.code(403).type('text/plain; charset=utf-8').send('Caminho recusado')
   })
 
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send(textoStatus(404)),
+  )
+
   app.setErrorHandler((erro: Error & { statusCode?: number }, req, reply) => {
-    const status = erro.statusCode ?? 500
+    const status = erro instanceof ErroHttp ? erro.status : (erro.statusCode ?? 500)
     if (status >= 500) {
       req.log.error({ err: erro, caminho: semConsulta(req.url) }, 'erro interno')
-      return reply.code(500).type('text/plain; charset=utf-8').send('Erro interno')
+      return reply.code(500).type('text/plain; charset=utf-8').send(textoStatus(500))
     }
-    return reply.code(status).type('text/plain; charset=utf-8').send(erro.message)
+    // our own refusals say why; the framework's say only what kind of refusal it was
+    const texto = erro instanceof ErroHttp ? erro.message : textoStatus(status)
+    return reply.code(status).type('text/plain; charset=utf-8').send(texto)
   })
 
-  registrarOperacoes(app, ctx, falhas, TODAS_OPERACOES)
+  registrarOperacoes(app, ctx, falhas, TODAS_OPERACOES, opcoes.escritas ?? new LimiteEscritas())
 
   const pastaArquivos = opcoes.pastaArquivos ?? PASTA_FTP_PADRAO
   await app.register(fastifyStatic, {
@@ -167,12 +313,25 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     dotfiles: 'deny',
   })
   if (opcoes.pastaCliente && existsSync(opcoes.pastaCliente)) {
+    const politica = criarLeitorPolitica()
     await app.register(fastifyStatic, {
       root: opcoes.pastaCliente,
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
       dotfiles: 'deny',
+      // "name.br" and "name.gz" beside a file are sent when the browser takes them
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, caminho, stat) => {
+        const arquivo = semCompressao(caminho)
+        // a page is always asked again, so a new build shows at once; its files never change
+        reply.header(
+          'Cache-Control',
+          COM_HASH.test(arquivo) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        )
+        if (arquivo.endsWith('.html')) reply.header('Content-Security-Policy', politica(arquivo, stat))
+      },
     })
   }
   return app

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Banco } from './db/banco.js'
 import type { TabelaFalhas } from './falhas.js'
+import type { LimiteParalelo } from './seguranca.js'
+import type { Tentativas } from './tentativas.js'
 
 /** How the client reads the answer: JSON, text (empty = nothing), or a bare JSON boolean. */
 export type Forma = 'J' | 'T'
@@ -9,15 +11,29 @@ export class ErroHttp extends Error {
   constructor(
     readonly status: number,
     mensagem: string,
+    readonly cabecalhos: Record<string, string> = {},
   ) {
     super(mensagem)
   }
 }
 
+/** A refusal for too many requests, with the seconds to wait before the next one. */
+export const erroMuitasTentativas = (segundos: number) =>
+  new ErroHttp(429, 'muitas tentativas; tente mais tarde', {
+    'Retry-After': String(Math.max(1, Math.ceil(segundos))),
+  })
+
+/** Stored texts are bounded, so no request can make one row big. */
+export const TAMANHO_MAXIMO_TEXTO = 400
+
 export interface Contexto {
   banco: Banco
   segredo: string
   agora: () => Date
+  /** limits on typed-password checks */
+  tentativas: Tentativas
+  /** bound on password hashes under way */
+  limiteHash: LimiteParalelo
 }
 
 export type Consulta = Record<string, string | string[] | undefined>
@@ -26,14 +42,17 @@ export type Consulta = Record<string, string | string[] | undefined>
 export class Parametros {
   constructor(private readonly consulta: Consulta) {}
 
-  opcional(nome: string): string | undefined {
-    const v = this.consulta[nome]
+  /** `maximo` is the longest text accepted; a longer one answers 400. */
+  opcional(nome: string, maximo = TAMANHO_MAXIMO_TEXTO): string | undefined {
+    const bruto = this.consulta[nome]
     // A repeated parameter keeps its first value.
-    return Array.isArray(v) ? v[0] : v
+    const v = Array.isArray(bruto) ? bruto[0] : bruto
+    if (v !== undefined && v.length > maximo) throw new ErroHttp(400, `parâmetro longo demais: ${nome}`)
+    return v
   }
 
-  texto(nome: string): string {
-    const v = this.opcional(nome)
+  texto(nome: string, maximo = TAMANHO_MAXIMO_TEXTO): string {
+    const v = this.opcional(nome, maximo)
     if (v === undefined || v.trim() === '') throw new ErroHttp(400, `parâmetro obrigatório: ${nome}`)
     return v
   }
@@ -58,16 +77,55 @@ export class Parametros {
   }
 }
 
+/** What an operation may know of the request beside its query. */
+export interface Pedido {
+  /** the client's address, as the connection gives it (no forwarding header is trusted) */
+  ip: string
+}
+
 export interface DefinicaoOperacao {
   recurso: string
   operacao: string
   metodo: 'GET' | 'POST'
   forma: Forma
-  /** Returns the record; for "T" operations null/undefined means the empty answer. */
-  tratar: (p: Parametros, ctx: Contexto) => unknown
+  /** whether the operation adds or changes rows (limited per address); POSTs always count */
+  escreve?: boolean
+  /** Returns the record (or its promise); for "T" operations null/undefined means the empty answer. */
+  tratar: (p: Parametros, ctx: Contexto, pedido: Pedido) => unknown
 }
 
 export const PREFIXO = '/MiravelWS/Miravel'
+
+/**
+ * Writes per client address: a bucket of `rajada` writes that refills at `porSegundo`. Kept in
+ * memory (a restart only gives one more burst) and bounded in the addresses it remembers.
+ */
+export class LimiteEscritas {
+  private readonly baldes = new Map<string, { fichas: number; em: number }>()
+
+  constructor(
+    private readonly rajada = 100,
+    private readonly porSegundo = 5,
+    private readonly maxEnderecos = 10_000,
+  ) {}
+
+  /** Takes one write for `ip` at `agora` (ms); answers 0 when allowed, else the seconds to wait. */
+  consumir(ip: string, agora: number): number {
+    let balde = this.baldes.get(ip)
+    if (balde) {
+      balde.fichas = Math.min(this.rajada, balde.fichas + ((agora - balde.em) / 1000) * this.porSegundo)
+      balde.em = agora
+    } else {
+      // the oldest address goes first; a full bucket is what a forgotten address gets back anyway
+      if (this.baldes.size >= this.maxEnderecos) this.baldes.delete(this.baldes.keys().next().value!)
+      balde = { fichas: this.rajada, em: agora }
+      this.baldes.set(ip, balde)
+    }
+    if (balde.fichas < 1) return (1 - balde.fichas) / this.porSegundo
+    balde.fichas -= 1
+    return 0
+  }
+}
 
 const esperar = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
 
@@ -79,9 +137,11 @@ export function registrarOperacoes(
   ctx: Contexto,
   falhas: TabelaFalhas,
   definicoes: DefinicaoOperacao[],
+  escritas: LimiteEscritas,
 ): void {
   for (const def of definicoes) {
     const tipo = def.forma === 'J' ? TIPO_JSON : TIPO_TEXTO
+    const escreve = def.escreve ?? def.metodo === 'POST'
     app.route({
       method: def.metodo,
       url: `${PREFIXO}/${def.recurso}/${def.operacao}`,
@@ -95,9 +155,14 @@ export function registrarOperacoes(
 
         let resultado: unknown
         try {
-          resultado = def.tratar(new Parametros(req.query as Consulta), ctx)
+          if (escreve) {
+            const espera = escritas.consumir(req.ip, ctx.agora().getTime())
+            if (espera > 0) throw erroMuitasTentativas(espera)
+          }
+          resultado = await def.tratar(new Parametros(req.query as Consulta), ctx, { ip: req.ip })
         } catch (e) {
-          if (e instanceof ErroHttp) return reply.code(e.status).type(TIPO_TEXTO).send(e.message)
+          if (e instanceof ErroHttp)
+            return reply.code(e.status).headers(e.cabecalhos).type(TIPO_TEXTO).send(e.message)
           throw e
         }
         if (def.forma === 'T') {

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 // scrypt cost; kept in the stored text so it can change without breaking old rows.
 const N = 16384
@@ -13,22 +13,62 @@ export function gerarHashSenha(senha: string): string {
   return ['scrypt', N, R, P, sal.toString('base64'), hash.toString('base64')].join('$')
 }
 
-export function conferirSenha(senha: string, armazenado: string): boolean {
+const scryptAssincrono = (senha: string, sal: Buffer, tamanho: number, opcoes: ScryptOptions) =>
+  new Promise<Buffer>((ok, erro) => scrypt(senha, sal, tamanho, opcoes, (e, h) => (e ? erro(e) : ok(h))))
+
+/**
+ * At most `simultaneas` hashes at once in the thread pool (which also serves the file reads),
+ * and at most `fila` waiting; beyond that a check is refused at once.
+ */
+export class LimiteParalelo {
+  private ativos = 0
+  private readonly esperando: (() => void)[] = []
+
+  constructor(
+    private readonly simultaneas = 2,
+    private readonly fila = 32,
+  ) {}
+
+  /** null when too many are waiting already */
+  async executar<T>(tarefa: () => Promise<T>): Promise<T | null> {
+    if (this.ativos >= this.simultaneas) {
+      if (this.esperando.length >= this.fila) return null
+      await new Promise<void>((ok) => this.esperando.push(ok))
+    } else this.ativos++
+    try {
+      return await tarefa()
+    } finally {
+      // the slot passes straight to the next one waiting
+      const proximo = this.esperando.shift()
+      if (proximo) proximo()
+      else this.ativos--
+    }
+  }
+}
+
+/** Checks a password off the event loop; null when the service has too many checks under way. */
+export async function conferirSenha(
+  senha: string,
+  armazenado: string,
+  limite: LimiteParalelo,
+): Promise<boolean | null> {
   const partes = armazenado.split('$')
   if (partes.length !== 6 || partes[0] !== 'scrypt') return false
   const [n, r, p] = partes.slice(1, 4).map(Number)
   const sal = Buffer.from(partes[4], 'base64')
   const esperado = Buffer.from(partes[5], 'base64')
-  const obtido = scryptSync(senha.normalize('NFC'), sal, esperado.length, { N: n, r, p })
+  const obtido = await limite.executar(() =>
+    scryptAssincrono(senha.normalize('NFC'), sal, esperado.length, { N: n, r, p }),
+  )
+  if (obtido === null) return null
   return timingSafeEqual(obtido, esperado)
 }
 
 // A fixed hash to compare against when the person is unknown, so both paths cost the same.
 let hashFicticio: string | undefined
-export function conferirSenhaFicticia(senha: string): false {
+export async function conferirSenhaFicticia(senha: string, limite: LimiteParalelo): Promise<false | null> {
   hashFicticio ??= gerarHashSenha(randomBytes(12).toString('hex'))
-  conferirSenha(senha, hashFicticio)
-  return false
+  return (await conferirSenha(senha, hashFicticio, limite)) === null ? null : false
 }
 
 /**

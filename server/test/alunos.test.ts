@@ -53,22 +53,31 @@ describe('getAlunosBy and getAluno', () => {
     expect((await alunosBy(MARIA, 7, '2025')).json()).toEqual([])
   })
 
-  it('answers one student, or 404', async () => {
+  it('answers one student with own access, else 404', async () => {
     const pedir = (codigo: number, cliente: number) =>
       chamar(app, 'AlunoRest/getAluno', [
         ['codigo', codigo],
         ['codCliente', cliente],
         ['periodo', '2026'],
       ])
-    expect((await pedir(901, 12)).json()).toEqual({
-      codigo: 901,
-      nome: 'Pedro Souza Almeida',
-      descSerie: '1ª Série – Ensino Médio',
-      codTurma: 1101,
-      codCriterio: 4,
+    expect((await pedir(815, 7)).json()).toEqual({
+      codigo: 815,
+      nome: 'Lucas Souza Almeida',
+      descSerie: '8º Ano A – Ensino Fundamental',
+      codTurma: 801,
+      codCriterio: 3,
     })
-    expect((await pedir(901, 7)).statusCode).toBe(404)
-    expect((await pedir(4242, 7)).statusCode).toBe(404)
+    // Beatriz and Pedro have no access of their own; Lucas is not of unit 12
+    for (const [codigo, cliente] of [
+      [816, 7],
+      [901, 12],
+      [815, 12],
+      [4242, 7],
+    ]) {
+      const r = await pedir(codigo, cliente)
+      expect(r.statusCode, `${codigo}/${cliente}`).toBe(404)
+      expect(r.body).not.toContain('Souza')
+    }
   })
 })
 

@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { construirServidor, saiDaPasta } from '../src/app.js'
+import { VERSAO_ESQUEMA } from '../src/db/migracoes.js'
 import { lerAjustesHome, lerOrigensCors } from '../src/configuracao.js'
 import { lerFalhas } from '../src/falhas.js'
-import { aplicarMigracoes } from '../src/db/migracoes.js'
 import { chamar, MARIA, novoServidor } from './ajuda.js'
 
 let app: FastifyInstance
@@ -357,9 +357,11 @@ describe('file database', () => {
         ])
         expect(senha.json().correta).toBe(true)
         expect(segundo.banco.prepare('SELECT COUNT(*) AS n FROM grupo').get()).toEqual({ n: 2 })
-        // every migration applied exactly once
-        expect(segundo.banco.prepare('SELECT MAX(versao) AS v FROM versao_esquema').get()).toEqual({
-          v: aplicarMigracoes(segundo.banco),
+        expect(
+          segundo.banco.prepare('SELECT MAX(versao) AS v, COUNT(*) AS n FROM versao_esquema').get(),
+        ).toEqual({
+          v: VERSAO_ESQUEMA,
+          n: VERSAO_ESQUEMA,
         })
       } finally {
         await segundo.close()

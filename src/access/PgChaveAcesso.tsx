@@ -12,27 +12,25 @@ interface Mascara {
 
 export const PADRAO_CPF = '000.000.000-00'
 
-/** the CPF field with its input mask, loaded when the page is first shown */
-function CampoCpf({ ativa }: { ativa: boolean }) {
+/** the CPF field with its input mask, loaded when the field is first focused */
+function CampoCpf() {
   const chave = useApp().acesso.chave
   const campo = useRef<HTMLInputElement>(null)
   const mascara = useRef<Mascara | null>(null)
+  const vivo = useRef(true)
   const cpf = chave.cpf.value
 
-  useEffect(() => {
-    if (!ativa || mascara.current) return
-    let vivo = true
+  function carregarMascara() {
+    if (mascara.current) return
     void import('imask').then(({ default: IMask }) => {
-      if (!vivo || !campo.current || mascara.current) return
+      if (!vivo.current || !campo.current || mascara.current) return
       const m = IMask(campo.current, { mask: PADRAO_CPF })
+      // what was typed before the mask arrived is formatted by it
       m.value = chave.cpf.peek()
       m.on('accept', () => (chave.cpf.value = m.value))
       mascara.current = m
     })
-    return () => {
-      vivo = false
-    }
-  }, [ativa])
+  }
 
   // the field is left uncontrolled and the effect reads the signal's latest value: effects
   // run a frame late, and writing back the value of that render would drop keys typed since
@@ -46,6 +44,7 @@ function CampoCpf({ ativa }: { ativa: boolean }) {
 
   useEffect(
     () => () => {
+      vivo.current = false
       mascara.current?.destroy()
       mascara.current = null
     },
@@ -62,6 +61,7 @@ function CampoCpf({ ativa }: { ativa: boolean }) {
       autoComplete="off"
       maxLength={14}
       placeholder="000.000.000-00"
+      onFocus={carregarMascara}
       onInput={(e) => {
         // once the mask is there it reports the formatted text itself
         if (!mascara.current) chave.cpf.value = e.currentTarget.value
@@ -73,7 +73,6 @@ function CampoCpf({ ativa }: { ativa: boolean }) {
 export function PgChaveAcesso() {
   const app = useApp()
   const chave = app.acesso.chave
-  const ativa = app.nav.paginaAtual.value === 'pgChaveAcesso'
   const vis = chave.visivel.value
   const linha = chave.linhaChave.value
   return (
@@ -136,7 +135,7 @@ export function PgChaveAcesso() {
           </div>
           <div class="campoGrupo">
             <label for="txtCpfII">CPF do Titular</label>
-            <CampoCpf ativa={ativa} />
+            <CampoCpf />
           </div>
           <fieldset id="fldTipoAcesso">
             <legend>Tipo de acesso</legend>

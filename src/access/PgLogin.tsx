@@ -111,7 +111,7 @@ function FormularioSenha() {
           autocomplete="off"
           autocapitalize="off"
           spellcheck={false}
-          maxLength={l.limiteSenha.value}
+          maxlength={l.limiteSenha.value}
           readOnly={l.senhaSomenteLeitura.value}
           value={l.senhaDigitada.value}
           onInput={(e) => (l.senhaDigitada.value = (e.target as HTMLInputElement).value)}

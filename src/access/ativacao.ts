@@ -12,34 +12,20 @@ export interface RespostaAtivacao {
   [campo: string]: unknown
 }
 
-/**
- * What the local record keeps of the push token: only a SHA-256 fingerprint, since the check
- * needs nothing but equality and the plain store is no place for the token itself. Without
- * WebCrypto (a page outside a secure context) nothing is kept and the token is re-sent each start.
- */
-export async function impressaoToken(token: string): Promise<string | null> {
-  if (token === '') return ''
-  const sutil = globalThis.crypto?.subtle
-  if (!sutil) return null
-  const d = new Uint8Array(await sutil.digest('SHA-256', new TextEncoder().encode(token)))
-  return 'sha256:' + Array.from(d, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 /** The app's side of the service's registry of device activations. */
 export function criarAtivacao(app: App) {
   const recurso = 'NotificacaoRest'
   // the current group; the stored key's group only while none has been loaded
   const codGrupo = () => app.estado.grupo?.codigo ?? app.bd.dados.grupo?.codigo
 
-  async function atualizarToken() {
+  function atualizarToken() {
     const { estado, bd } = app
     if (estado.token === '') {
       bd.dados.token = ''
       bd.salvaBD()
-      return
+      return Promise.resolve()
     }
     const token = estado.token
-    const impressao = await impressaoToken(token)
     return app.ws.requisitar<unknown>(
       {
         recurso,
@@ -55,19 +41,17 @@ export function criarAtivacao(app: App) {
       },
       (r) => {
         if (r === true) {
-          bd.dados.token = impressao
+          bd.dados.token = token
           bd.salvaBD()
         }
       },
     )
   }
 
-  async function verificarTokenAtual() {
+  function verificarTokenAtual() {
     app.plataforma.log('Verificando Token')
     const guardado = app.bd.dados.token
-    // a token kept in the clear by an older version differs from any fingerprint: it is re-sent
-    // once and replaced
-    if (guardado == null || guardado !== (await impressaoToken(app.estado.token))) await atualizarToken()
+    if (guardado == null || guardado !== app.estado.token) void atualizarToken()
   }
 
   /** removes every activation this device holds in the group; true or false, the continuation runs */

@@ -223,6 +223,19 @@ describe('Continuar', () => {
     expect(t.app.nav.getIdPaginaAtual()).toBe('#pgLogin')
   })
 
+  it('too many checks: the service asks to wait, the screen stays as it was and nothing is removed', async () => {
+    const outra: Unidade = { cliente: JARDIM, objAcesso: { codigo: 501, nome: 'Maria' } }
+    const t = montar({ unidades: [outra], credenciais: [[12, 'cred-12']] })
+    t.roteiro.responder('isSenhaCorreta', texto('muitas tentativas; tente mais tarde', 429))
+    await chegarEscolha(t, 'errada')
+    expect(t.falsa.registro.toasts).toEqual(['Muitas tentativas. Tente de novo em alguns minutos.'])
+    expect(estadoTela(t.l)).toEqual(PASSWORD)
+    expect(t.l.senhaDigitada.value).toBe('errada')
+    expect(t.roteiro.ops()).toEqual(['isSenhaCorreta'])
+    expect(t.guardadoAgora().unidades).toEqual([outra])
+    expect(t.falsa.cofre.get(nomeCredencial('HRZN', 12))).toBe('cred-12')
+  })
+
   it.each([
     ['the check fails', 'isSenhaCorreta', texto('', 500)],
     [
@@ -539,6 +552,30 @@ describe('secrets', () => {
     expect([...t.falsa.valores.values(), ...t.falsa.registro.logs].join('\n')).not.toContain(CREDENCIAL)
     expect([...t.falsa.cofre.values()]).toEqual([CREDENCIAL])
     expect(t.app.estado.senha).toBeUndefined()
+  })
+
+  it.each([
+    [
+      'the activation is done',
+      async (t: Teste) => {
+        await t.l.clickConfirmarAA()
+        await assentar()
+        expect(t.app.nav.getIdPaginaAtual()).toBe('#pgSelecaoAlunos')
+      },
+    ],
+    [
+      'the user goes back to the unit list',
+      async (t: Teste) => {
+        t.app.nav.mudarParaPagina('#pgSelecaoDeUnidade')
+        await assentar()
+      },
+    ],
+  ])('the typed password leaves the field once %s', async (_caso, sair) => {
+    const t = montar()
+    await chegarEscolha(t)
+    expect(t.l.senhaDigitada.value).toBe(SENHA)
+    await sair(t)
+    expect(t.l.senhaDigitada.value).toBe('')
   })
 
   it('the page carries no credential and the password field is a plain password input', async () => {

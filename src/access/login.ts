@@ -336,6 +336,8 @@ export function criarLogin(app: App) {
       app.plataforma.log('Falha ao gravar a credencial da unidade')
     }
     limparPendencias()
+    // the typed password has done its work: it does not stay in the page
+    senhaDigitada.value = ''
     irParaPaginaComPosicaoAtual('#pgSelecaoAlunos')
   }
 
@@ -350,6 +352,9 @@ export function criarLogin(app: App) {
       onloadPgLogin()
       app.portal.montarLogoCabecalhoCliente()
       app.portal.montarCabecalhoClientePaginas()
+    },
+    aoEsconder: () => {
+      senhaDigitada.value = ''
     },
   })
 

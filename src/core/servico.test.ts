@@ -55,6 +55,22 @@ describe('service client', () => {
     expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função getClientes'])
   })
 
+  it('a 429 answer asks the user to wait instead of the failure report; a silent request only logs', async () => {
+    const { app, roteiro, falsa } = criarAppTeste()
+    roteiro.responder('isSenhaCorreta', texto('muitas tentativas', 429))
+    roteiro.responder('salvarLogServicos', texto('muitas tentativas', 429))
+    const cont = vi.fn()
+    const pedir = (operacao: string, silenciosa?: string) =>
+      app.ws.requisitar({ recurso: 'R', operacao, params: [], leitura: 'json', silenciosa }, cont)
+    expect(await pedir('isSenhaCorreta')).toBe(false)
+    expect(await pedir('salvarLogServicos', 'log não gravado')).toBe(false)
+    expect(cont).not.toHaveBeenCalled()
+    expect(falsa.registro.toasts).toEqual(['Muitas tentativas. Tente de novo em alguns minutos.'])
+    expect(falsa.registro.logs).toEqual(
+      expect.arrayContaining(['Falha na função isSenhaCorreta -cod: 429', 'log não gravado']),
+    )
+  })
+
   it('a continuation that cannot use the answer is reported, not a crash', async () => {
     const { app, roteiro, falsa } = criarAppTeste()
     roteiro.responder('getX', json({}))

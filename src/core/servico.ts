@@ -48,6 +48,9 @@ export class FalhaRequisicao extends Error {
   }
 }
 
+/** shown for a 429 answer: the service asks the user to wait, which no retry would help */
+export const TEXTO_MUITAS_TENTATIVAS = 'Muitas tentativas. Tente de novo em alguns minutos.'
+
 export const eLista = (v: unknown) => Array.isArray(v)
 export const eObjeto = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)
 export const eBooleano = (v: unknown) => typeof v === 'boolean'
@@ -100,7 +103,10 @@ export function criarServico(
     const texto = op.textoFalha ?? 'Falha na função ' + op.operacao
     const relatar = () => {
       if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)
-      else FailureCallBack(texto, status)
+      else if (status === 429) {
+        avisos.toastErro(TEXTO_MUITAS_TENTATIVAS)
+        plataforma.log(texto + ' -cod: ' + status)
+      } else FailureCallBack(texto, status)
     }
     if (!op.semIndicador) ocupado.value = true
     let valor: unknown

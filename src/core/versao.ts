@@ -65,7 +65,7 @@ export function criarVersao(app: App) {
             expirou = true
           }
         }
-        if (cfg.GRUPO_PERS !== '' || estado.grupo) void app.ativacao.verificarTokenAtual()
+        if (cfg.GRUPO_PERS !== '' || estado.grupo) app.ativacao.verificarTokenAtual()
         if (expirou) app.nav.mudarParaPagina('#pgVersaoExpirada')
         else successCallBack()
       },

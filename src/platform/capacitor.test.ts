@@ -1,3 +1,4 @@
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Camera } from '@capacitor/camera'
 import {
@@ -369,10 +370,11 @@ describe('browser back action', () => {
 })
 
 describe('native credential store', () => {
-  it('sets the app prefix before the first use', async () => {
+  it('sets the app prefix and device-only keychain access before the first use', async () => {
     const ordem: string[] = []
     const seguro = {
       setKeyPrefix: async (p: string) => void ordem.push(`prefixo ${p}`),
+      setDefaultKeychainAccess: async (a: KeychainAccess) => void ordem.push(`acesso ${KeychainAccess[a]}`),
       getItem: async (k: string) => (ordem.push(`ler ${k}`), 'v'),
       setItem: async (k: string) => void ordem.push(`gravar ${k}`),
       removeItem: async (k: string) => void ordem.push(`remover ${k}`),
@@ -382,7 +384,7 @@ describe('native credential store', () => {
     expect(await cofre.ler('a')).toBe('v')
     await cofre.gravar('b', 'segredo')
     expect(await cofre.nomes()).toEqual(['a'])
-    expect(ordem).toEqual(['prefixo zelvo_', 'ler a', 'gravar b'])
+    expect(ordem).toEqual(['prefixo zelvo_', 'acesso whenUnlockedThisDeviceOnly', 'ler a', 'gravar b'])
   })
 })
 

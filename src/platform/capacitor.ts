@@ -1,17 +1,17 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
-import { Clipboard } from '@capacitor/clipboard'
+// plugins used by one action only are fetched on that action
+import type { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Device } from '@capacitor/device'
 import { Dialog } from '@capacitor/dialog'
-import { Directory, Filesystem } from '@capacitor/filesystem'
+import type { Directory, Filesystem } from '@capacitor/filesystem'
 import { Network } from '@capacitor/network'
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { Toast } from '@capacitor/toast'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import type { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { criarArmazemIndexedDb, criarArmazemMemoria, criarCofreWeb } from './cofreWeb'
 import type {
   AreaArquivos,
@@ -82,12 +82,15 @@ export async function criarArmazenamentoSincrono(
 
 type ArmazemSeguro = Pick<
   typeof SecureStorage,
-  'setKeyPrefix' | 'getItem' | 'setItem' | 'removeItem' | 'keys'
+  'setKeyPrefix' | 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem' | 'keys'
 >
 
 /** Keychain/keystore through the secure-storage plugin, under this app's own key prefix. */
-export async function criarCofreNativo(seguro: ArmazemSeguro = SecureStorage): Promise<CofreCredenciais> {
+export async function criarCofreNativo(seguro?: ArmazemSeguro): Promise<CofreCredenciais> {
+  seguro ??= (await import('@aparajita/capacitor-secure-storage')).SecureStorage
   await seguro.setKeyPrefix(PREFIXO_COFRE)
+  // Credentials never travel in an iOS backup or to another device (Android keys never do).
+  await seguro.setDefaultKeychainAccess(1 satisfies KeychainAccess.whenUnlockedThisDeviceOnly)
   return {
     ler: (nome) => seguro.getItem(nome),
     gravar: (nome, valor) => seguro.setItem(nome, valor),
@@ -172,12 +175,26 @@ export async function imagemParaJpegBase64(url: string): Promise<string> {
   return canvas.toDataURL('image/jpeg', 0.92).replace(/^data:[^,]*,/, '')
 }
 
+/** the file plugin, fetched on the first file operation */
+function sistemaArquivosSobDemanda(): SistemaArquivos {
+  // a plugin proxy answers any property, "then" too: it must never be what a promise resolves to
+  const plugin = () => import('@capacitor/filesystem')
+  return {
+    mkdir: async (o) => (await plugin()).Filesystem.mkdir(o),
+    copy: async (o) => (await plugin()).Filesystem.copy(o),
+    rename: async (o) => (await plugin()).Filesystem.rename(o),
+    readFile: async (o) => (await plugin()).Filesystem.readFile(o),
+    writeFile: async (o) => (await plugin()).Filesystem.writeFile(o),
+    deleteFile: async (o) => (await plugin()).Filesystem.deleteFile(o),
+  }
+}
+
 export function criarAreaArquivos(
   fs: SistemaArquivos,
   nativo: boolean,
   lerImagem: (url: string) => Promise<string> = imagemParaJpegBase64,
 ): AreaArquivos {
-  const directory = Directory.Data
+  const directory = 'DATA' as Directory.Data
 
   async function comCodigo<T>(acao: () => Promise<T>): Promise<T> {
     try {
@@ -251,17 +268,18 @@ export function normalizarErroFoto(e: unknown, origem: OrigemFoto): Error {
   return new Error(mensagem)
 }
 
-export async function obterFoto(opcoes: OpcoesFoto, camera: Pick<typeof Camera, 'getPhoto'> = Camera) {
+export async function obterFoto(opcoes: OpcoesFoto, camera?: Pick<typeof Camera, 'getPhoto'>) {
   let foto
   try {
+    camera ??= (await import('@capacitor/camera')).Camera
     foto = await camera.getPhoto({
       quality: opcoes.qualidade,
       allowEditing: opcoes.permitirEdicao,
       width: opcoes.largura,
       height: opcoes.altura,
       correctOrientation: opcoes.corrigirOrientacao,
-      resultType: CameraResultType.Uri,
-      source: opcoes.origem === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: 'uri' as CameraResultType.Uri,
+      source: (opcoes.origem === 'camera' ? 'CAMERA' : 'PHOTOS') as CameraSource,
       // The plugin's browser camera needs extra web components; a file input needs nothing.
       webUseInput: true,
     })
@@ -409,8 +427,9 @@ export async function criarPlataformaCapacitor(): Promise<Plataforma> {
       await Dialog.alert({ title: titulo, message: msg, buttonTitle: botao })
     },
     foto: { obter: (opcoes) => obterFoto(opcoes) },
-    arquivos: criarAreaArquivos(Filesystem, nativo),
+    arquivos: criarAreaArquivos(sistemaArquivosSobDemanda(), nativo),
     async copiarTexto(texto) {
+      const { Clipboard } = await import('@capacitor/clipboard')
       await Clipboard.write({ string: texto })
     },
     abrirNavegador(url) {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { dataLocal, ehDataValida, somarDias } from '../datas.js'
 import { gerarHashSenha, gerarSegredo } from '../seguranca.js'
@@ -11,8 +11,9 @@ export type Banco = Database.Database
 
 /** Opens (creating when needed) the database, brings the schema up to date and seeds an empty one. */
 export function abrirBanco(caminho: string, agora: Date = new Date()): Banco {
-  if (caminho !== ':memory:') mkdirSync(dirname(caminho), { recursive: true })
+  if (caminho !== ':memory:') protegerArquivo(caminho)
   const banco = new Database(caminho)
+  guardarPreparadas(banco)
   banco.pragma('journal_mode = WAL')
   banco.pragma('foreign_keys = ON')
   aplicarMigracoes(banco)
@@ -20,6 +21,37 @@ export function abrirBanco(caminho: string, agora: Date = new Date()): Banco {
   if (n === 0) semear(banco, agora)
   semearTopicos(banco, agora)
   return banco
+}
+
+/**
+ * The file holds the server secret and people's data: only this user may read it. Folders made
+ * here are 700; a file made here, or found, is 600 (SQLite gives its -wal and -shm the same mode).
+ */
+function protegerArquivo(caminho: string) {
+  mkdirSync(dirname(caminho), { recursive: true, mode: 0o700 })
+  if (!existsSync(caminho)) closeSync(openSync(caminho, 'a', 0o600))
+  for (const f of [caminho, caminho + '-wal', caminho + '-shm']) if (existsSync(f)) chmodSync(f, 0o600)
+}
+
+const MAXIMO_PREPARADAS = 500
+
+/**
+ * Every request used to compile its SQL again; the handlers call `prepare` inline, so the
+ * database keeps each compiled statement by its text and hands it back. Statements are used
+ * synchronously and never left plucked or raw here, so sharing one is safe.
+ */
+function guardarPreparadas(banco: Banco): void {
+  const preparar = banco.prepare.bind(banco)
+  const preparadas = new Map<string, Database.Statement>()
+  banco.prepare = ((sql: string) => {
+    let st = preparadas.get(sql)
+    if (!st) {
+      st = preparar(sql)
+      // text built at run time could grow without end: past the limit it is compiled each time
+      if (preparadas.size < MAXIMO_PREPARADAS) preparadas.set(sql, st)
+    }
+    return st
+  }) as Banco['prepare']
 }
 
 /** The server secret: the one given, else the one kept in the database (made on first use). */

@@ -254,6 +254,23 @@ const MIGRACOES: string[] = [
     registrado_em TEXT NOT NULL
   );
   `,
+  `
+  -- typed-password checks per key ("pessoa:<unit>:<cpf>" or "ip:<address>"); times in ms
+  CREATE TABLE tentativa_senha (
+    chave TEXT PRIMARY KEY,
+    falhas INTEGER NOT NULL,
+    inicio INTEGER NOT NULL,
+    bloqueado_ate INTEGER NOT NULL,
+    bloqueios INTEGER NOT NULL
+  );
+  `,
+  // the services menu's counts look rows up by student; without these they scan whole tables
+  `
+  CREATE INDEX informativo_aluno_aluno ON informativo_aluno (cod_aluno);
+  CREATE INDEX acompanhamento_aluno ON acompanhamento (cod_aluno, cod_cliente, periodo);
+  CREATE INDEX sessao_aluno ON sessao (cod_aluno, cod_cliente, periodo);
+  CREATE INDEX mensagem_sessao ON mensagem (cod_sessao);
+  `,
   // topics of the home menus, their galleries, polls, reservations and visit log; a removed
   // menu takes its topics and all that hangs on them
   `
@@ -331,14 +348,18 @@ const MIGRACOES: string[] = [
   `,
 ]
 
-export function aplicarMigracoes(banco: Database.Database): number {
+/** the schema version a database reaches once every entry is applied */
+export const VERSAO_ESQUEMA = MIGRACOES.length
+
+/** applies the entries not yet applied, up to `ate` (all by default) */
+export function aplicarMigracoes(banco: Database.Database, ate = MIGRACOES.length): number {
   banco.exec('CREATE TABLE IF NOT EXISTS versao_esquema (versao INTEGER NOT NULL)')
   const linha = banco.prepare('SELECT MAX(versao) AS versao FROM versao_esquema').get() as {
     versao: number | null
   }
   const atual = linha.versao ?? 0
   const registrar = banco.prepare('INSERT INTO versao_esquema (versao) VALUES (?)')
-  for (let i = atual; i < MIGRACOES.length; i++) {
+  for (let i = atual; i < ate; i++) {
     banco.transaction(() => {
       banco.exec(MIGRACOES[i])
       registrar.run(i + 1)

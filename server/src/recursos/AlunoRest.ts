@@ -5,6 +5,28 @@ import { ErroHttp } from '../operacao.js'
 
 const R = 'AlunoRest'
 
+/** the services menu's four counts of what is new for one student */
+export const SQL_CONTAGENS = `SELECT
+  (SELECT COUNT(*) FROM informativo i
+     JOIN informativo_aluno ia ON ia.cod_informativo = i.codigo
+   WHERE ia.cod_aluno = @codAluno AND i.cod_cliente = @codCliente AND i.periodo = @periodo
+     AND NOT EXISTS (SELECT 1 FROM informativo_lido l
+                     WHERE l.cod_informativo = i.codigo AND l.cod_aluno = ia.cod_aluno AND l.tipo_acesso = @tipoAcesso)
+  ) AS qtdInformativo,
+  (SELECT COUNT(*) FROM acompanhamento a
+   WHERE a.cod_aluno = @codAluno AND a.cod_cliente = @codCliente AND a.periodo = @periodo
+     AND NOT EXISTS (SELECT 1 FROM acompanhamento_lido l
+                     WHERE l.cod_acompanhamento = a.codigo AND l.tipo_acesso = @tipoAcesso)
+  ) AS qtdAcompanhamento,
+  (SELECT COUNT(*) FROM agenda ag
+     JOIN aluno al ON al.cod_turma = ag.cod_turma AND al.cod_cliente = ag.cod_cliente AND al.periodo = ag.periodo
+   WHERE al.codigo = @codAluno AND ag.cod_cliente = @codCliente AND ag.periodo = @periodo AND ag.data = @hoje
+  ) AS qtdAgenda,
+  (SELECT COUNT(*) FROM mensagem m JOIN sessao s ON s.codigo = m.cod_sessao
+   WHERE s.cod_aluno = @codAluno AND s.cod_cliente = @codCliente AND s.periodo = @periodo
+     AND TRIM(m.nome_sup) <> '' AND m.ja_leu = 0
+  ) AS qtdContato`
+
 const CAMPOS_ALUNO = `al.codigo, al.nome, al.desc_serie AS descSerie, al.cod_turma AS codTurma, al.cod_criterio AS codCriterio`
 
 export const AlunoRest: DefinicaoOperacao[] = [
@@ -63,7 +85,9 @@ export const AlunoRest: DefinicaoOperacao[] = [
     tratar: (p, { banco }) => {
       const aluno = banco
         .prepare(
-          `SELECT ${CAMPOS_ALUNO} FROM aluno al WHERE al.codigo = ? AND al.cod_cliente = ? AND al.periodo = ?`,
+          // only the student's own access asks for one student
+          `SELECT ${CAMPOS_ALUNO} FROM aluno al
+           WHERE al.codigo = ? AND al.cod_cliente = ? AND al.periodo = ? AND al.acesso_proprio = 1`,
         )
         .get(p.inteiro('codigo'), p.inteiro('codCliente'), p.texto('periodo'))
       if (!aluno) throw new ErroHttp(404, 'aluno não encontrado')
@@ -75,53 +99,15 @@ export const AlunoRest: DefinicaoOperacao[] = [
     operacao: 'getQtdInformativoAcompanhamentoAgenda',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco, agora }) => {
-      const codAluno = p.inteiro('codAluno')
-      const codCliente = p.inteiro('codCliente')
-      const periodo = p.texto('periodo')
-      const tipoAcesso = p.perfil()
-      const contar = (sql: string, ...args: unknown[]): number =>
-        (banco.prepare(sql).get(...args) as { n: number }).n
-
-      const qtdInformativo = contar(
-        `SELECT COUNT(*) AS n FROM informativo i
-           JOIN informativo_aluno ia ON ia.cod_informativo = i.codigo
-         WHERE ia.cod_aluno = ? AND i.cod_cliente = ? AND i.periodo = ?
-           AND NOT EXISTS (SELECT 1 FROM informativo_lido l
-                           WHERE l.cod_informativo = i.codigo AND l.cod_aluno = ia.cod_aluno AND l.tipo_acesso = ?)`,
-        codAluno,
-        codCliente,
-        periodo,
-        tipoAcesso,
-      )
-      const qtdAcompanhamento = contar(
-        `SELECT COUNT(*) AS n FROM acompanhamento a
-         WHERE a.cod_aluno = ? AND a.cod_cliente = ? AND a.periodo = ?
-           AND NOT EXISTS (SELECT 1 FROM acompanhamento_lido l
-                           WHERE l.cod_acompanhamento = a.codigo AND l.tipo_acesso = ?)`,
-        codAluno,
-        codCliente,
-        periodo,
-        tipoAcesso,
-      )
-      // "Today" is taken now, not when the data was seeded.
-      const qtdAgenda = contar(
-        `SELECT COUNT(*) AS n FROM agenda ag
-           JOIN aluno al ON al.cod_turma = ag.cod_turma AND al.cod_cliente = ag.cod_cliente AND al.periodo = ag.periodo
-         WHERE al.codigo = ? AND ag.cod_cliente = ? AND ag.periodo = ? AND ag.data = ?`,
-        codAluno,
-        codCliente,
-        periodo,
-        dataLocal(agora()),
-      )
-      const qtdContato = contar(
-        `SELECT COUNT(*) AS n FROM mensagem m JOIN sessao s ON s.codigo = m.cod_sessao
-         WHERE s.cod_aluno = ? AND s.cod_cliente = ? AND s.periodo = ? AND TRIM(m.nome_sup) <> '' AND m.ja_leu = 0`,
-        codAluno,
-        codCliente,
-        periodo,
-      )
-      return { qtdInformativo, qtdAcompanhamento, qtdAgenda, qtdContato }
-    },
+    tratar: (p, { banco, agora }) =>
+      // one statement for the four counts: the menu asks for them on every visit
+      banco.prepare(SQL_CONTAGENS).get({
+        codAluno: p.inteiro('codAluno'),
+        codCliente: p.inteiro('codCliente'),
+        periodo: p.texto('periodo'),
+        tipoAcesso: p.perfil(),
+        // "Today" is taken now, not when the data was seeded.
+        hoje: dataLocal(agora()),
+      }),
   },
 ]

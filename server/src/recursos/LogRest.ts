@@ -1,5 +1,6 @@
 import { dataHoraLocal } from '../datas.js'
 import type { DefinicaoOperacao } from '../operacao.js'
+import { ErroHttp } from '../operacao.js'
 
 export const LogRest: DefinicaoOperacao[] = [
   {
@@ -8,19 +9,26 @@ export const LogRest: DefinicaoOperacao[] = [
     metodo: 'POST',
     forma: 'J',
     tratar: (p, { banco, agora }) => {
+      const codAluno = p.inteiro('codAluno')
+      const codCliente = p.inteiro('codCliente')
+      // usage is recorded for the unit's own students only
+      if (
+        !banco.prepare('SELECT 1 FROM aluno WHERE codigo = ? AND cod_cliente = ?').get(codAluno, codCliente)
+      )
+        throw new ErroHttp(404, 'aluno não encontrado nesta unidade')
       banco
         .prepare(
           `INSERT INTO log_servico (cod_aluno, cpf, periodo, tipo_acesso, plataforma, cod_servico, cod_cliente, registrado_em)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          p.inteiro('codAluno'),
+          codAluno,
           p.texto('cpf'),
           p.texto('periodo'),
           p.perfil(),
           p.texto('plataforma'),
           p.texto('codServico'),
-          p.inteiro('codCliente'),
+          codCliente,
           dataHoraLocal(agora()),
         )
       return true

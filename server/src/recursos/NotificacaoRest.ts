@@ -42,6 +42,7 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
     operacao: 'atualizarNumToken',
     metodo: 'GET',
     forma: 'J',
+    escreve: true,
     tratar: (p, { banco, agora }) => {
       const token = p.texto('token')
       const codGrupo = p.texto('codGrupo')
@@ -57,6 +58,7 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
     operacao: 'salvarAtivacao',
     metodo: 'GET',
     forma: 'J',
+    escreve: true,
     tratar: (p, { banco, agora }) => {
       const token = p.texto('token')
       const cpf = p.texto('cpf')
@@ -128,6 +130,7 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
     operacao: 'seDispositivoEhAtivo',
     metodo: 'GET',
     forma: 'J',
+    escreve: true,
     tratar: (p, { banco, agora }) => {
       const r = banco
         .prepare(
@@ -152,6 +155,7 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
     operacao: 'transferirAtivacao',
     metodo: 'GET',
     forma: 'J',
+    escreve: true,
     tratar: (p, { banco, agora }) => {
       const codAutenticacao = p.inteiro('codAtenticacao')
       const codToken = p.inteiro('codToken')
@@ -199,6 +203,7 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
     operacao: 'excluirAtivacao',
     metodo: 'GET',
     forma: 'J',
+    escreve: true,
     tratar: (p, { banco }) => {
       const r = banco
         .prepare('DELETE FROM ativacao WHERE cod_grupo = ? AND num_dispositivo = ?')

@@ -22,7 +22,8 @@ export const ResponsavelRest: DefinicaoOperacao[] = [
     operacao: 'isSenhaCorreta',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco, segredo }) => {
+    tratar: async (p, ctx, { ip }) => {
+      const { banco, segredo } = ctx
       const cpf = p.texto('cpf')
       // A password may legitimately be blanks only; only its absence is malformed.
       const senha = p.opcional('senha')
@@ -35,7 +36,7 @@ export const ResponsavelRest: DefinicaoOperacao[] = [
         const correta = conferirCredencial(banco, segredo, cpf, codCliente, perfil, senha)
         return { correta, senhaHash: correta ? senha : '' }
       }
-      const credencial = conferirSenhaDigitada(banco, segredo, cpf, codCliente, perfil, senha)
+      const credencial = await conferirSenhaDigitada(ctx, { cpf, codCliente, perfil, senha, ip })
       return { correta: credencial !== null, senhaHash: credencial ?? '' }
     },
   },

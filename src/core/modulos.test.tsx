@@ -1,0 +1,143 @@
+import { render } from 'preact'
+import { act } from 'preact/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { criarApp } from './app'
+import type { Instalador, Subsistema } from './modulos'
+import { relogioReal } from './relogio'
+import { CFG_TESTE, assentar, criarTransporteRoteirizado } from '../teste/montagem'
+import { criarPlataformaFalsa } from '../platform/falsa'
+import { Raiz } from '../ui/Raiz'
+
+/** a chunk whose import the test settles by hand */
+function chunk(nome: string, paginas: string[], instalador: Instalador) {
+  let resolver!: () => void
+  let rejeitar!: (e: Error) => void
+  const carregar = vi.fn(
+    () =>
+      new Promise<{ default: Instalador }>((ok, erro) => {
+        resolver = () => ok({ default: instalador })
+        rejeitar = erro
+      }),
+  )
+  const s: Subsistema = { nome, paginas, carregar }
+  return {
+    s,
+    carregar,
+    chegar: () => resolver(),
+    falhar: () => rejeitar(new TypeError('Failed to fetch dynamically imported module')),
+  }
+}
+
+const tela = (id: string) => () => <section id={id} class="pagina" />
+
+function montar(tabela: Subsistema[], conectado?: boolean) {
+  const falsa = criarPlataformaFalsa({ conectado })
+  const app = criarApp({
+    cfg: CFG_TESTE,
+    plataforma: falsa.plataforma,
+    transporte: criarTransporteRoteirizado().transporte,
+    relogio: relogioReal,
+    subsistemas: tabela,
+  })
+  return { app, falsa }
+}
+
+let raiz: HTMLElement
+beforeEach(() => {
+  vi.useFakeTimers()
+  raiz = document.createElement('div')
+  document.body.appendChild(raiz)
+})
+afterEach(() => {
+  render(null, raiz)
+  raiz.remove()
+  vi.useRealTimers()
+})
+
+const ids = () => [...raiz.querySelectorAll('section.pagina')].map((s) => s.id)
+
+describe('screens on demand', () => {
+  it('a screen is rendered only while shown; its chunk is fetched once, then its hooks run', async () => {
+    const mostrou = vi.fn()
+    const a = chunk('a', ['pgA1', 'pgA2'], (app) => {
+      app.nav.registrar('#pgA1', { aoMostrar: mostrou })
+      return { pgA1: tela('pgA1'), pgA2: tela('pgA2') }
+    })
+    const { app } = montar([a.s])
+    render(<Raiz app={app} />, raiz)
+    expect(ids()).toEqual(['pgSplash'])
+    act(() => app.nav.mudarParaPagina('#pgA1'))
+    // nothing changes until the code is there
+    expect(ids()).toEqual(['pgSplash'])
+    expect(mostrou).not.toHaveBeenCalled()
+    await act(async () => {
+      a.chegar()
+      await assentar()
+    })
+    expect(ids()).toEqual(['pgA1'])
+    expect(mostrou).toHaveBeenCalledTimes(1)
+    act(() => app.nav.mudarParaPagina('#pgA2'))
+    expect(ids()).toEqual(['pgA2'])
+    act(() => app.nav.logicaBotaoVoltar())
+    expect(ids()).toEqual(['pgA1'])
+    expect(a.carregar).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['online', undefined, 'Erro interno. Falha na função mudarParaPagina'],
+    ['offline', false, 'Sem rede. Por favor, conecte a internet para usar este aplicativo.'],
+  ])(
+    'a chunk that cannot load (%s) is reported, the screen stays, and a later tap tries again',
+    async (_, conectado, texto) => {
+      const a = chunk('a', ['pgA1'], () => ({ pgA1: tela('pgA1') }))
+      const { app, falsa } = montar([a.s], conectado)
+      render(<Raiz app={app} />, raiz)
+      act(() => app.nav.mudarParaPagina('#pgA1'))
+      await act(async () => {
+        a.falhar()
+        await assentar()
+      })
+      expect(falsa.registro.toasts).toEqual([texto])
+      expect(ids()).toEqual(['pgSplash'])
+      expect(app.nav.historico).toEqual([])
+      act(() => app.nav.mudarParaPagina('#pgA1'))
+      await act(async () => {
+        a.chegar()
+        await assentar()
+      })
+      expect(a.carregar).toHaveBeenCalledTimes(2)
+      expect(ids()).toEqual(['pgA1'])
+    },
+  )
+
+  it('of two changes asked while code is on its way, only the last one is carried out', async () => {
+    const a = chunk('a', ['pgA1'], () => ({ pgA1: tela('pgA1') }))
+    const b = chunk('b', ['pgB1'], () => ({ pgB1: tela('pgB1') }))
+    const { app } = montar([a.s, b.s])
+    render(<Raiz app={app} />, raiz)
+    act(() => app.nav.mudarParaPagina('#pgA1'))
+    act(() => app.nav.mudarParaPagina('#pgB1'))
+    await act(async () => {
+      b.chegar()
+      await assentar()
+      a.chegar()
+      await assentar()
+    })
+    expect(ids()).toEqual(['pgB1'])
+    expect(app.nav.historico).toEqual(['pgB1'])
+  })
+
+  it('the open popups are the only other things in the page', async () => {
+    const { app } = montar([])
+    render(<Raiz app={app} />, raiz)
+    expect(raiz.querySelectorAll('dialog, img:not(#splash):not(.splashLogo)')).toHaveLength(0)
+    act(() => {
+      app.versao.sobreAberto.value = true
+    })
+    expect(raiz.querySelector('#popupSobre')).not.toBeNull()
+    act(() => {
+      app.versao.sobreAberto.value = false
+    })
+    expect(raiz.querySelector('#popupSobre')).toBeNull()
+  })
+})
