@@ -139,6 +139,8 @@ describe('topics in the browser', () => {
     await enquete.locator('input[type=radio]').first().waitFor()
     expect(await enquete.locator('input[type=radio]').count()).toBe(2)
     expect(await enquete.locator('input[value=A]').isChecked()).toBe(true)
+    await enquete.scrollIntoViewIfNeeded()
+    await amb.foto(page, 'topicos-enquete')
     await enquete.getByRole('button', { name: 'Enviar' }).dblclick()
     await enquete.getByRole('button', { name: 'Ver andamento da enquete' }).click()
     await popupAberto(page, 'popProgresso')
@@ -253,6 +255,12 @@ describe('topics in the browser', () => {
     const linha = page.locator('#listaTopicosSE .linhaTopico').first()
     await linha.waitFor()
     expect(await linha.locator('h2').textContent()).toBe('<img src=x onerror="window.__ataque=1">Título')
+    const perigososNaLista = await page
+      .locator('#pgSelecaoTopicos')
+      .evaluate(
+        (e) => e.querySelectorAll('script, iframe, [onerror], [onclick], [href^="javascript"]').length,
+      )
+    expect(perigososNaLista).toBe(0)
     await linha.click()
     await esperarTela(page, 'pgItemTopico')
     await page.locator('#txtTopicoIT b').waitFor()
