@@ -72,7 +72,8 @@ describe('access key and unit selection in the browser', () => {
     await page.locator('#txtCodGrupoII').fill('hrzn')
     await page.locator('#txtCpfII').click()
     await page.locator('#txtCpfII').pressSequentially('1234567890')
-    expect(await page.locator('#txtCpfII').inputValue()).toBe('123.456.789-0')
+    // digits typed before the mask has arrived are formatted once it is there
+    await expect.poll(() => page.locator('#txtCpfII').inputValue()).toBe('123.456.789-0')
     await page.locator('#btnConfirmarChave').click()
     await expect
       .poll(() => page.locator('.toast').last().textContent())

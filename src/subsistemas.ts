@@ -19,7 +19,7 @@ export const SUBSISTEMAS: TabelaSubsistemas = [
     carregar: () => import('./students'),
   },
   {
-    nome: 'avisos',
+    nome: 'comunicados',
     paginas: ['pgInformativo', 'pgAcompanhamento', 'pgContato', 'pgContatoSec', 'pgContatoEdt'],
     carregar: () => import('./services/notices'),
   },

@@ -28,6 +28,10 @@ import { LogRest } from './recursos/LogRest.js'
 import { NotificacaoRest } from './recursos/NotificacaoRest.js'
 import { ResponsavelRest } from './recursos/ResponsavelRest.js'
 import { ServicoRest } from './recursos/ServicoRest.js'
+import { AcompanhamentoDisciplinarRest } from './recursos/AcompanhamentoDisciplinarRest.js'
+import { ContatoRest } from './recursos/ContatoRest.js'
+import { InformativoAlunoRest } from './recursos/InformativoAlunoRest.js'
+import { PlumazRest, registrarEnvioRedacao, pastaRedacoesPadrao } from './recursos/PlumazRest.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -60,6 +64,8 @@ export interface OpcoesServidor {
   corsOrigens?: string[]
   /** changes applied to the demo home record at start-up */
   home?: Partial<CamposHome>
+  /** folder of the uploaded essays; by default "redacoes" beside the database file */
+  pastaRedacoes?: string
   /** the clock; tests fix "today" with it */
   agora?: () => Date
   registro?: FastifyServerOptions['logger']
@@ -170,6 +176,10 @@ const TODAS_OPERACOES = [
   AlunoRest,
   ServicoRest,
   LogRest,
+  InformativoAlunoRest,
+  AcompanhamentoDisciplinarRest,
+  ContatoRest,
+  PlumazRest,
   ...[AppMovelTopicoRest, AppMovelImagemRest, AppMovelReservaRest, AppMovelEnqueteRest],
 ].flat()
 
@@ -301,7 +311,13 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     return reply.code(status).type('text/plain; charset=utf-8').send(texto)
   })
 
-  registrarOperacoes(app, ctx, falhas, TODAS_OPERACOES, opcoes.escritas ?? new LimiteEscritas())
+  const escritas = opcoes.escritas ?? new LimiteEscritas()
+  registrarOperacoes(app, ctx, falhas, TODAS_OPERACOES, escritas)
+  await registrarEnvioRedacao(app, ctx, {
+    pasta: opcoes.pastaRedacoes ?? pastaRedacoesPadrao(app, opcoes.caminhoBanco),
+    falhas,
+    escritas,
+  })
 
   const pastaArquivos = opcoes.pastaArquivos ?? PASTA_FTP_PADRAO
   await app.register(fastifyStatic, {

@@ -81,6 +81,8 @@ export class Parametros {
 export interface Pedido {
   /** the client's address, as the connection gives it (no forwarding header is trusted) */
   ip: string
+  /** the address this request reached the service at ("http://host:port/"), for full links */
+  base: string
 }
 
 export interface DefinicaoOperacao {
@@ -159,7 +161,13 @@ export function registrarOperacoes(
             const espera = escritas.consumir(req.ip, ctx.agora().getTime())
             if (espera > 0) throw erroMuitasTentativas(espera)
           }
-          resultado = await def.tratar(new Parametros(req.query as Consulta), ctx, { ip: req.ip })
+          resultado = await def.tratar(new Parametros(req.query as Consulta), ctx, {
+            ip: req.ip,
+            // read only by the few operations that answer full links
+            get base() {
+              return `${req.protocol}://${req.host}/`
+            },
+          })
         } catch (e) {
           if (e instanceof ErroHttp)
             return reply.code(e.status).headers(e.cabecalhos).type(TIPO_TEXTO).send(e.message)

@@ -27,6 +27,7 @@ function CampoCpf() {
       const m = IMask(campo.current, { mask: PADRAO_CPF })
       // what was typed before the mask arrived is formatted by it
       m.value = chave.cpf.peek()
+      chave.cpf.value = m.value
       m.on('accept', () => (chave.cpf.value = m.value))
       mascara.current = m
     })

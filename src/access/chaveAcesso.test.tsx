@@ -159,16 +159,18 @@ describe('confirming a typed key', () => {
   })
 
   it.each([
-    ['generic', true, 'hrzn', 'codGrupo=HRZN&cpf=123.456.789-09'],
-    ['personalised', false, 'xxxx', 'codGrupo=HRZN&cpf=123.456.789-09'],
+    ['generic', true, 'hrzn', CPF, 'codGrupo=HRZN&cpf=123.456.789-09'],
+    ['personalised', false, 'xxxx', CPF, 'codGrupo=HRZN&cpf=123.456.789-09'],
+    // typed faster than the mask arrived: the digits are sent in the mask's form
+    ['personalised, bare digits', false, '', '12345678909', 'codGrupo=HRZN&cpf=123.456.789-09'],
   ])(
     '%s: the code is sent in capitals (the built-in one in a personalised build)',
-    async (_, generico, codigo, query) => {
+    async (_, generico, codigo, cpf, query) => {
       const { chave, mostrar, roteiro } = montar(null, generico)
       roteiro.responder('getClienteAtivo', texto(''))
       mostrar()
       chave.codInstituicao.value = codigo
-      chave.cpf.value = CPF
+      chave.cpf.value = cpf
       await chave.incluirChaveICA(true)
       const p = roteiro.ultimo('getClienteAtivo')!
       expect(p.caminho).toBe('GrupoRest/getClienteAtivo')

@@ -44,6 +44,12 @@ const eGrupo = (v: unknown) => eObjeto(v) && (v as Grupo).codigo != null
 const ePerfil = (v: unknown): v is TipoAcesso => PERFIS.some((p) => p.valor === v)
 
 /** The access key page: registers, shows, changes and deletes the key kept in the local record. */
+/** digits typed before the input mask had arrived, in the mask's form; any other text as it is */
+export function cpfComMascara(texto: string): string {
+  const m = /^(\d{3})(\d{3})(\d{3})(\d{2})$/.exec(texto)
+  return m ? `${m[1]}.${m[2]}.${m[3]}-${m[4]}` : texto
+}
+
 export function criarChaveAcesso(app: App) {
   const modo = signal<ModoChave>('entrada')
   const visivel = computed(() => VISIBILIDADE[modo.value])
@@ -92,7 +98,7 @@ export function criarChaveAcesso(app: App) {
     let codGrupo = cfg.GRUPO_PERS
     if (generico() && temChave()) codGrupo = String(bd.dados.grupo?.codigo ?? '')
     let textoErro = 'CPF inválido.'
-    const cpfTexto = cpf.value
+    const cpfTexto = cpfComMascara(cpf.value)
     if (salvaStorage) {
       if (generico()) {
         codGrupo = codInstituicao.value.trim().toUpperCase()

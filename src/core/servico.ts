@@ -6,6 +6,10 @@ import type { Plataforma } from '../platform/tipos'
 export interface Pedido {
   metodo: 'GET' | 'POST'
   url: string
+  /** a file upload's multipart body; every other request has none */
+  corpo?: FormData
+  /** bytes of the body sent so far, and the total when known */
+  aoProgresso?: (enviado: number, total?: number) => void
 }
 export interface Resposta {
   status: number
@@ -15,12 +19,28 @@ export interface Resposta {
 /** Sends one request; rejects when nothing came back (no connection). */
 export type Transporte = (p: Pedido) => Promise<Resposta>
 
-export const transporteFetch: Transporte = async ({ metodo, url }) => {
+/** An upload through XMLHttpRequest, the only browser API that reports an upload's progress. */
+export function enviarComProgresso({ metodo, url, corpo, aoProgresso }: Pedido): Promise<Resposta> {
+  return new Promise((ok, falha) => {
+    const x = new XMLHttpRequest()
+    x.open(metodo, url)
+    x.upload.onprogress = (e) => aoProgresso?.(e.loaded, e.lengthComputable ? e.total : undefined)
+    x.onload = () =>
+      ok({ status: x.status, tipo: x.getResponseHeader('content-type') ?? '', corpo: x.responseText })
+    x.onerror = () => falha(new TypeError('Falha de rede'))
+    x.onabort = () => falha(new TypeError('Envio interrompido'))
+    x.send(corpo ?? null)
+  })
+}
+
+export const transporteFetch: Transporte = async (p) => {
+  const { metodo, url } = p
+  if (p.corpo) return enviarComProgresso(p)
   const r = await fetch(url, { method: metodo })
   return { status: r.status, tipo: r.headers.get('content-type') ?? '', corpo: await r.text() }
 }
 
-export type Leitura = 'json' | 'texto' | 'tipo'
+export type Leitura = 'json' | 'texto' | 'tipo' | 'bruta'
 export type Parametros = ReadonlyArray<readonly [string, unknown]>
 
 // the type parameter only documents what the continuation receives
@@ -29,8 +49,14 @@ export interface OpcoesRequisicao<_T = unknown> {
   operacao: string
   metodo?: 'GET' | 'POST'
   params: Parametros
-  /** json: parsed; texto: empty means nothing (null), else parsed; tipo: parsed when the answer says JSON */
+  /**
+   * json: parsed; texto: empty means nothing (null), else parsed; tipo: parsed when the answer says
+   * JSON; bruta: the body's text as it came
+   */
   leitura: Leitura
+  /** the multipart body of a file upload, and its progress */
+  corpo?: FormData
+  aoProgresso?: (enviado: number, total?: number) => void
   /** the shape the caller relies on; any other answer counts as a failure */
   forma?: (valor: unknown) => boolean
   /** failures are not shown, only logged with this line */
@@ -91,6 +117,7 @@ export function criarServico(
     }
     if (leitura === 'json') return parse(r.corpo)
     if (leitura === 'texto') return r.corpo === '' ? null : parse(r.corpo)
+    if (leitura === 'bruta') return r.corpo
     return /json/i.test(r.tipo) ? parse(r.corpo) : r.corpo
   }
 
@@ -112,7 +139,9 @@ export function criarServico(
     let valor: unknown
     let status = 0
     try {
-      const r = await transporte({ metodo: op.metodo ?? 'GET', url })
+      const pedido: Pedido = { metodo: op.metodo ?? 'GET', url }
+      if (op.corpo) Object.assign(pedido, { corpo: op.corpo, aoProgresso: op.aoProgresso })
+      const r = await transporte(pedido)
       status = r.status
       valor = ler(op.leitura, r)
       if (valor !== null && op.forma && !op.forma(valor))

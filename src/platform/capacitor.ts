@@ -189,6 +189,32 @@ function sistemaArquivosSobDemanda(): SistemaArquivos {
   }
 }
 
+export function base64ParaBlob(base64: string, tipo: string): Blob {
+  const binario = atob(base64)
+  const bytes = new Uint8Array(binario.length)
+  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i)
+  return new Blob([bytes], { type: tipo })
+}
+
+type LeitorArquivo = Pick<SistemaArquivos, 'readFile'>
+
+/**
+ * A picked picture's bytes for an upload. In the browser the picked file is re-encoded as JPEG
+ * through a canvas (the CSP allows no connections to blob: URLs); on a device the picker's own
+ * JPEG file is read where it is.
+ */
+export async function lerFotoParaEnvio(
+  foto: FotoEscolhida,
+  nativo: boolean,
+  fs: LeitorArquivo = sistemaArquivosSobDemanda(),
+  lerImagem: (url: string) => Promise<string> = imagemParaJpegBase64,
+): Promise<Blob> {
+  if (!nativo || /^(blob|data):/.test(foto.caminho))
+    return base64ParaBlob(await lerImagem(foto.endereco), 'image/jpeg')
+  const { data } = await fs.readFile({ path: foto.caminho })
+  return typeof data === 'string' ? base64ParaBlob(data, 'image/jpeg') : data
+}
+
 export function criarAreaArquivos(
   fs: SistemaArquivos,
   nativo: boolean,
@@ -396,6 +422,7 @@ export async function criarPlataformaCapacitor(): Promise<Plataforma> {
       }
     : undefined
 
+  const arquivosPlugin = sistemaArquivosSobDemanda()
   const toastWeb = nativo ? undefined : criarToastWeb()
   const voltarWeb = nativo ? undefined : criarVoltarWeb()
 
@@ -426,8 +453,11 @@ export async function criarPlataformaCapacitor(): Promise<Plataforma> {
     async alertaNativo(titulo, msg, botao) {
       await Dialog.alert({ title: titulo, message: msg, buttonTitle: botao })
     },
-    foto: { obter: (opcoes) => obterFoto(opcoes) },
-    arquivos: criarAreaArquivos(sistemaArquivosSobDemanda(), nativo),
+    foto: {
+      obter: (opcoes) => obterFoto(opcoes),
+      lerParaEnvio: (f) => lerFotoParaEnvio(f, nativo, arquivosPlugin),
+    },
+    arquivos: criarAreaArquivos(arquivosPlugin, nativo),
     async copiarTexto(texto) {
       const { Clipboard } = await import('@capacitor/clipboard')
       await Clipboard.write({ string: texto })

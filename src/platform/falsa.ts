@@ -44,6 +44,7 @@ export function criarPlataformaFalsa(op: OpcoesPlataformaFalsa = {}) {
   const falhas = {
     arquivos: undefined as ErroArquivo | undefined,
     lerArquivos: undefined as Error | undefined,
+    lerFoto: undefined as Error | undefined,
   }
   let conectado = op.conectado
 
@@ -115,6 +116,10 @@ export function criarPlataformaFalsa(op: OpcoesPlataformaFalsa = {}) {
         if (r === undefined) throw new Error('nenhuma foto preparada')
         if (r instanceof Error) throw r
         return r
+      },
+      async lerParaEnvio(f) {
+        if (falhas.lerFoto) throw falhas.lerFoto
+        return new Blob([arquivos.get(f.caminho) ?? 'jpeg:' + f.caminho], { type: 'image/jpeg' })
       },
     },
     arquivos: areaArquivos,

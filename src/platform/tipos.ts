@@ -24,8 +24,9 @@ export interface OpcoesFoto {
   origem: OrigemFoto
   qualidade: number
   permitirEdicao: boolean
-  largura: number
-  altura: number
+  /** the picture is scaled to fit this box; without it the picture keeps its size */
+  largura?: number
+  altura?: number
   corrigirOrientacao: boolean
 }
 
@@ -98,7 +99,11 @@ export interface Plataforma {
   /** native alert dialog with a title and one button */
   alertaNativo(titulo: string, msg: string, botao: string): Promise<void>
 
-  foto?: { obter(opcoes: OpcoesFoto): Promise<FotoEscolhida> }
+  foto?: {
+    obter(opcoes: OpcoesFoto): Promise<FotoEscolhida>
+    /** the picked picture's bytes as JPEG, for an upload; nothing is written anywhere */
+    lerParaEnvio?(foto: FotoEscolhida): Promise<Blob>
+  }
   arquivos?: AreaArquivos
   copiarTexto?(texto: string): Promise<void>
   abrirNavegador(url: string): void

@@ -107,7 +107,7 @@ describe('the cards shown', () => {
     expect(t.roteiro.ops()).toEqual(['getServicosZelvo'])
   })
 
-  it('temContato becomes true with the messages card and is never set back', async () => {
+  it('temContato follows the messages card of the unit in use', async () => {
     const t = montar(
       'RT',
       TODOS.filter((s) => s.abreviatura !== 'CTO'),
@@ -124,7 +124,7 @@ describe('the cards shown', () => {
     app.nav.mudarParaPagina('#pgSelecaoServico')
     await assentar()
     expect(codigos(app.areaAluno.servicos)).toEqual(['BTM'])
-    expect(app.estado.temContato).toBe(true)
+    expect(app.estado.temContato).toBe(false)
   })
 
   it('the student never turns temContato on, the messages card is not theirs', async () => {

@@ -72,9 +72,10 @@ export function criarMenuServicos(app: App) {
     for (const s of servs) {
       const codigo = s.abreviatura
       if (!mostraCartao(codigo, perfil)) continue
-      if (codigo === 'CTO') estado.temContato = true
       novos.push({ ...SERVICOS[codigo], codigo, descricao: String(s.descricao ?? '') })
     }
+    // the contact start follows the unit in use: a unit without the message service offers none
+    estado.temContato = novos.some((c) => c.codigo === 'CTO')
     // the whole grid is replaced, so the badges of an earlier visit go too
     cartoes.value = novos
     selos.value = {}

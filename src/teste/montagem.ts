@@ -11,7 +11,7 @@ import instalarPortal from '../portal'
 import instalarTopicos from '../portal/topicos'
 import instalarAcesso from '../access'
 import instalarAreaAluno from '../students'
-import instalarAvisos from '../services/notices'
+import instalarComunicados from '../services/notices'
 import instalarRedacoes from '../services/essays'
 import instalarAgenda from '../services/agenda'
 import instalarFinancas from '../services/finance'
@@ -22,7 +22,7 @@ const INSTALADORES: Record<string, Instalador> = {
   topicos: instalarTopicos,
   acesso: instalarAcesso,
   areaAluno: instalarAreaAluno,
-  avisos: instalarAvisos,
+  comunicados: instalarComunicados,
   redacoes: instalarRedacoes,
   agenda: instalarAgenda,
   financas: instalarFinancas,

@@ -4,7 +4,7 @@ import { ContextoApp } from './contexto'
 
 interface Props {
   id: string
-  titulo: string
+  titulo: ComponentChildren
   aberto: boolean
   aoFechar: () => void
   /** a tap outside the popup closes it */

@@ -5,6 +5,7 @@ import { dataLocal, ehDataValida, somarDias } from '../datas.js'
 import { gerarHashSenha, gerarSegredo } from '../seguranca.js'
 import { aplicarMigracoes } from './migracoes.js'
 import { semear } from './semente.js'
+import { semearRedacoes } from './semente-redacoes.js'
 import { semearTopicos } from './semente-topicos.js'
 
 export type Banco = Database.Database
@@ -19,6 +20,7 @@ export function abrirBanco(caminho: string, agora: Date = new Date()): Banco {
   aplicarMigracoes(banco)
   const { n } = banco.prepare('SELECT COUNT(*) AS n FROM grupo').get() as { n: number }
   if (n === 0) semear(banco, agora)
+  semearRedacoes(banco, agora)
   semearTopicos(banco, agora)
   return banco
 }

@@ -271,6 +271,68 @@ const MIGRACOES: string[] = [
   CREATE INDEX sessao_aluno ON sessao (cod_aluno, cod_cliente, periodo);
   CREATE INDEX mensagem_sessao ON mensagem (cod_sessao);
   `,
+  // who opened a session and who wrote each family message, kept by the service from its own records
+  `
+  ALTER TABLE sessao ADD COLUMN cod_responsavel INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessao ADD COLUMN tipo_acesso TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sessao ADD COLUMN aberta_em TEXT NOT NULL DEFAULT '';
+  ALTER TABLE mensagem ADD COLUMN nome_autor TEXT NOT NULL DEFAULT '';
+  `,
+  `
+  -- essay proposals are posted per class; materials are paths on the file host
+  CREATE TABLE proposta (
+    codigo INTEGER PRIMARY KEY,
+    cod_cliente INTEGER NOT NULL REFERENCES cliente(codigo),
+    periodo TEXT NOT NULL,
+    cod_turma INTEGER NOT NULL,
+    tema TEXT NOT NULL,
+    subtema TEXT NOT NULL,
+    data_fim TEXT NOT NULL,
+    anexo1 TEXT,
+    anexo2 TEXT,
+    anexo3 TEXT,
+    link_youtube TEXT NOT NULL DEFAULT '',
+    ordem INTEGER NOT NULL
+  );
+  CREATE INDEX proposta_turma ON proposta (cod_cliente, periodo, cod_turma);
+
+  -- one sent essay per student and proposal; the photo is a file in the data folder
+  CREATE TABLE proposta_aluno (
+    codigo INTEGER PRIMARY KEY AUTOINCREMENT,
+    cod_proposta INTEGER NOT NULL REFERENCES proposta(codigo),
+    cod_aluno INTEGER NOT NULL REFERENCES aluno(codigo),
+    arquivo TEXT NOT NULL,
+    enviado_em TEXT NOT NULL,
+    status_nota TEXT,
+    situacao TEXT,
+    total_pontos REAL,
+    UNIQUE (cod_proposta, cod_aluno)
+  );
+
+  CREATE TABLE avaliacao_redacao (
+    cod_proposta_aluno INTEGER NOT NULL REFERENCES proposta_aluno(codigo),
+    ordem INTEGER NOT NULL,
+    competencia TEXT NOT NULL,
+    nivel TEXT NOT NULL,
+    texto_matriz TEXT NOT NULL,
+    parecer_professor TEXT NOT NULL,
+    PRIMARY KEY (cod_proposta_aluno, ordem)
+  );
+
+  -- times the school opens for handing out grades; a booked time carries its student
+  CREATE TABLE horario_atendimento (
+    codigo INTEGER PRIMARY KEY AUTOINCREMENT,
+    cod_proposta INTEGER NOT NULL REFERENCES proposta(codigo),
+    data TEXT NOT NULL,
+    hora TEXT NOT NULL,
+    cod_aluno INTEGER REFERENCES aluno(codigo),
+    agendado_em TEXT,
+    UNIQUE (cod_proposta, data, hora)
+  );
+  -- a student holds at most one appointment per proposal
+  CREATE UNIQUE INDEX horario_um_por_aluno ON horario_atendimento (cod_proposta, cod_aluno)
+    WHERE cod_aluno IS NOT NULL;
+  `,
   // topics of the home menus, their galleries, polls, reservations and visit log; a removed
   // menu takes its topics and all that hangs on them
   `

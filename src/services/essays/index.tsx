@@ -1,18 +1,14 @@
 import type { Telas } from '../../core/modulos'
 import type { App } from '../../core/tipoApp'
-import { registrarTituloServico, TelaServico } from '../comum'
-
-const TELAS = [
-  { id: 'pgPlumaz', fixo: 'Redação', icone: 'img/redacao48-p.png', voltar: '#pgSelecaoServico' },
-  { id: 'pgPlumazEnv', fixo: 'Detalhes da Redação', icone: 'img/redacao48-p.png', voltar: '#pgPlumaz' },
-]
+import { registrarTituloServico } from '../comum'
+import { PgPlumaz } from './PgPlumaz'
+import { PgPlumazEnv } from './PgPlumazEnv'
+import { criarRedacoes } from './redacoes'
 
 /** Essay proposals, submission, scheduling and evaluations. */
 export default function instalar(app: App): Telas {
-  const telas: Record<string, () => preact.JSX.Element> = {}
-  for (const d of TELAS) {
-    registrarTituloServico(app, d.id)
-    telas[d.id] = () => <TelaServico {...d} />
-  }
-  return telas
+  app.redacoes = criarRedacoes(app)
+  registrarTituloServico(app, '#pgPlumaz')
+  registrarTituloServico(app, '#pgPlumazEnv')
+  return { pgPlumaz: PgPlumaz, pgPlumazEnv: PgPlumazEnv }
 }

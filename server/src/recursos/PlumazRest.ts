@@ -1,0 +1,430 @@
+import multipart from '@fastify/multipart'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { readFile, unlink, writeFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import type { Banco } from '../db/banco.js'
+import { dataDoCliente, dataHoraLocal, dataLocal } from '../datas.js'
+import type { TabelaFalhas } from '../falhas.js'
+import {
+  ErroHttp,
+  PREFIXO,
+  Parametros,
+  erroMuitasTentativas,
+  type Consulta,
+  type Contexto,
+  type DefinicaoOperacao,
+  type LimiteEscritas,
+  type Pedido,
+} from '../operacao.js'
+
+const R = 'PlumazRest'
+
+/** the largest essay photo accepted */
+export const LIMITE_FOTO_BYTES = 10 * 1024 * 1024
+export const LIMITE_FOTO_TEXTO = '10 MB'
+
+/** a file of the data folder: 128 random bits, so its address cannot be guessed */
+const NOME_ENVIO = /^[0-9a-f]{32}\.(jpg|png)$/
+
+/** the picture types accepted, told by their first bytes, never by the name or the declared type */
+export function tipoDaImagem(dados: Buffer): 'jpg' | 'png' | null {
+  if (dados.length >= 3 && dados[0] === 0xff && dados[1] === 0xd8 && dados[2] === 0xff) return 'jpg'
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+  if (dados.length >= 8 && png.every((b, i) => dados[i] === b)) return 'png'
+  return null
+}
+
+/** a material's full address on the file host, at the address the request reached */
+function linkArquivoHost(pedido: Pedido, caminho: string | null): string {
+  return caminho ? pedido.base + 'ftproot/' + caminho : ''
+}
+
+/** an upload lives in the data folder; a demo essay is a file of the file host */
+function linkRedacao(pedido: Pedido, arquivo: string): string {
+  return NOME_ENVIO.test(arquivo) ? pedido.base + 'redacoes/' + arquivo : linkArquivoHost(pedido, arquivo)
+}
+
+const dois = (n: number) => String(n).padStart(2, '0')
+const dataBr = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`
+const horaAgora = (d: Date) => `${dois(d.getHours())}:${dois(d.getMinutes())}`
+
+interface LinhaAluno {
+  codigo: number
+  cod_turma: number
+}
+
+function alunoDaUnidade(banco: Banco, codAluno: number, codCliente: number, periodo: string) {
+  return banco
+    .prepare('SELECT codigo, cod_turma FROM aluno WHERE codigo = ? AND cod_cliente = ? AND periodo = ?')
+    .get(codAluno, codCliente, periodo) as LinhaAluno | undefined
+}
+
+interface LinhaProposta {
+  codigo: number
+  tema: string
+  subtema: string
+  data_fim: string
+  anexo1: string | null
+  anexo2: string | null
+  anexo3: string | null
+  link_youtube: string
+  cod_pa: number | null
+}
+
+/** the proposal as the student's class sees it, or undefined when it is not theirs */
+function propostaDoAluno(
+  banco: Banco,
+  codProposta: number,
+  aluno: LinhaAluno,
+  codCliente: number,
+  periodo: string,
+) {
+  return banco
+    .prepare(
+      `SELECT p.codigo, p.data_fim FROM proposta p
+       WHERE p.codigo = ? AND p.cod_cliente = ? AND p.periodo = ? AND p.cod_turma = ?`,
+    )
+    .get(codProposta, codCliente, periodo, aluno.cod_turma) as
+    { codigo: number; data_fim: string } | undefined
+}
+
+/** the free times of a proposal from now on, by day, each day's times ascending */
+export function horariosLivres(banco: Banco, codProposta: number, agora: Date) {
+  const linhas = banco
+    .prepare(
+      `SELECT data, hora FROM horario_atendimento
+       WHERE cod_proposta = ? AND cod_aluno IS NULL AND (data > ? OR (data = ? AND hora > ?))
+       ORDER BY data, hora`,
+    )
+    .all(codProposta, dataLocal(agora), dataLocal(agora), horaAgora(agora)) as {
+    data: string
+    hora: string
+  }[]
+  const dias = new Map<string, string[]>()
+  for (const l of linhas) dias.set(l.data, [...(dias.get(l.data) ?? []), l.hora])
+  return [...dias].map(([key, horas]) => ({ key, value: horas.join(' ') }))
+}
+
+/**
+ * Books one free time for a student whose essay is graded at the school. The check and the change
+ * are one immediate transaction, so of two bookings of one time exactly one is made.
+ */
+export function agendar(
+  banco: Banco,
+  codProposta: number,
+  codAluno: number,
+  data: string,
+  hora: string,
+  agora: Date,
+): boolean {
+  return banco
+    .transaction(() => {
+      const envio = banco
+        .prepare('SELECT status_nota FROM proposta_aluno WHERE cod_proposta = ? AND cod_aluno = ?')
+        .get(codProposta, codAluno) as { status_nota: string | null } | undefined
+      if (!envio || envio.status_nota === null || envio.status_nota === 'DISPONIVEL')
+        throw new ErroHttp(400, 'esta redação não tem correção por agendamento')
+      const jaTem = banco
+        .prepare('SELECT 1 FROM horario_atendimento WHERE cod_proposta = ? AND cod_aluno = ?')
+        .get(codProposta, codAluno)
+      if (jaTem) return false
+      if (data < dataLocal(agora) || (data === dataLocal(agora) && hora <= horaAgora(agora))) return false
+      const r = banco
+        .prepare(
+          `UPDATE horario_atendimento SET cod_aluno = ?, agendado_em = ?
+           WHERE cod_proposta = ? AND data = ? AND hora = ? AND cod_aluno IS NULL`,
+        )
+        .run(codAluno, dataHoraLocal(agora), codProposta, data, hora)
+      return r.changes === 1
+    })
+    .immediate()
+}
+
+export const PlumazRest: DefinicaoOperacao[] = [
+  {
+    recurso: R,
+    operacao: 'temSenhaCadastradaAluno',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco }) => {
+      const linha = banco
+        .prepare(
+          `SELECT 1 FROM aluno al
+             JOIN responsavel_aluno ral ON ral.cod_aluno = al.codigo
+             JOIN responsavel r ON r.codigo = ral.cod_responsavel
+             JOIN credencial c ON c.cpf = r.cpf AND c.cod_cliente = al.cod_cliente AND c.perfil = 'AL'
+           WHERE al.codigo = ? AND al.cod_cliente = ? AND al.periodo = ? AND al.acesso_proprio = 1`,
+        )
+        .get(p.inteiro('codAluno'), p.inteiro('codCliente'), p.texto('periodo'))
+      return linha !== undefined
+    },
+  },
+  {
+    recurso: R,
+    operacao: 'getPropostas',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco, agora }, pedido) => {
+      const codAluno = p.inteiro('codAluno')
+      const codTurma = p.inteiro('codTurma')
+      const codCliente = p.inteiro('codCliente')
+      const periodo = p.texto('periodo')
+      const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
+      if (!aluno || aluno.cod_turma !== codTurma) throw new ErroHttp(404, 'aluno não encontrado na turma')
+      const hoje = dataLocal(agora())
+      const linhas = banco
+        .prepare(
+          `SELECT p.codigo, p.tema, p.subtema, p.data_fim, p.anexo1, p.anexo2, p.anexo3, p.link_youtube,
+             pa.codigo AS cod_pa
+           FROM proposta p LEFT JOIN proposta_aluno pa ON pa.cod_proposta = p.codigo AND pa.cod_aluno = ?
+           WHERE p.cod_cliente = ? AND p.periodo = ? AND p.cod_turma = ?
+           ORDER BY p.ordem, p.codigo`,
+        )
+        .all(codAluno, codCliente, periodo, codTurma) as LinhaProposta[]
+      return linhas.map((l) => ({
+        codigo: l.codigo,
+        tema: l.tema,
+        subtema: l.subtema,
+        dataFim: l.data_fim,
+        prazoVencido: l.data_fim < hoje,
+        temPropostaAluno: l.cod_pa !== null,
+        codPropostaAluno: l.cod_pa ?? 0,
+        temAnexo1: l.anexo1 !== null,
+        temAnexo2: l.anexo2 !== null,
+        temAnexo3: l.anexo3 !== null,
+        anexo1: linkArquivoHost(pedido, l.anexo1),
+        anexo2: linkArquivoHost(pedido, l.anexo2),
+        anexo3: linkArquivoHost(pedido, l.anexo3),
+        linkYouTube: l.link_youtube,
+      }))
+    },
+  },
+  {
+    recurso: R,
+    operacao: 'getPropostaAluno',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco }, pedido) => {
+      const l = banco
+        .prepare(
+          `SELECT codigo, arquivo, enviado_em, status_nota, situacao, total_pontos
+           FROM proposta_aluno WHERE codigo = ?`,
+        )
+        .get(p.inteiro('codPropostaAluno')) as
+        | {
+            codigo: number
+            arquivo: string
+            enviado_em: string
+            status_nota: string | null
+            situacao: string | null
+            total_pontos: number | null
+          }
+        | undefined
+      if (!l) throw new ErroHttp(404, 'redação não encontrada')
+      return {
+        codigo: l.codigo,
+        linkRedacao: linkRedacao(pedido, l.arquivo),
+        dataEnvio: l.enviado_em,
+        statusNota: l.status_nota,
+        situacao: l.situacao,
+        totalPontos: l.total_pontos,
+      }
+    },
+  },
+  {
+    recurso: R,
+    operacao: 'getAvaliacoes',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco }) =>
+      banco
+        .prepare(
+          `SELECT competencia, nivel, texto_matriz AS textoMatriz, parecer_professor AS parecerProfessor
+           FROM avaliacao_redacao WHERE cod_proposta_aluno = ? ORDER BY ordem`,
+        )
+        .all(p.inteiro('codPropostaAluno')),
+  },
+  {
+    recurso: R,
+    operacao: 'getAgendamento',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco, agora }) => {
+      const codAluno = p.inteiro('codAluno')
+      const codProposta = p.inteiro('codProposta')
+      p.inteiro('codCliente')
+      p.texto('periodo')
+      const marcado = banco
+        .prepare('SELECT data, hora FROM horario_atendimento WHERE cod_proposta = ? AND cod_aluno = ?')
+        .get(codProposta, codAluno) as { data: string; hora: string } | undefined
+      const livres = marcado ? [] : horariosLivres(banco, codProposta, agora())
+      return {
+        jaAgendou: marcado !== undefined,
+        horarioAtendimento: marcado ? `${dataBr(marcado.data)} às ${marcado.hora}` : '',
+        temAgendamento: livres.length > 0,
+        agendamento: { entry: livres },
+      }
+    },
+  },
+  {
+    recurso: R,
+    operacao: 'realizarAgendamento',
+    metodo: 'GET',
+    forma: 'J',
+    escreve: true,
+    tratar: (p, { banco, agora }) => {
+      const codProposta = p.inteiro('codProposta')
+      const data = dataDoCliente(p.texto('dataAtendimento'))
+      const hora = p.texto('horaSelecionada')
+      const minuto = p.texto('minutoSelecionado')
+      const periodo = p.texto('periodo')
+      const codAluno = p.inteiro('codAluno')
+      const codCliente = p.inteiro('codCliente')
+      if (!data) throw new ErroHttp(400, 'parâmetro de data inválido: dataAtendimento')
+      if (!/^\d{2}$/.test(hora) || !/^\d{2}$/.test(minuto)) throw new ErroHttp(400, 'horário inválido')
+      const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
+      if (!aluno || !propostaDoAluno(banco, codProposta, aluno, codCliente, periodo))
+        throw new ErroHttp(404, 'proposta não encontrada para o aluno')
+      return agendar(banco, codProposta, codAluno, data, `${hora}:${minuto}`, agora())
+    },
+  },
+]
+
+/** Why an upload is refused, told in the answer; anything but "true" is a refusal. */
+class Recusa extends Error {}
+
+/**
+ * "redacoes" beside the database file; an in-memory database keeps its uploads in a temporary
+ * folder that goes with the service.
+ */
+export function pastaRedacoesPadrao(app: FastifyInstance, caminhoBanco: string): string {
+  if (caminhoBanco !== ':memory:') return join(dirname(caminhoBanco), 'redacoes')
+  const pasta = mkdtempSync(join(tmpdir(), 'zelvo-redacoes-'))
+  app.addHook('onClose', async () => rmSync(pasta, { recursive: true, force: true }))
+  return pasta
+}
+
+export interface OpcoesEnvio {
+  /** folder of the uploaded essays */
+  pasta: string
+  falhas: TabelaFalhas
+  /** uploads count as writes of their address, as every other write does */
+  escritas: LimiteEscritas
+}
+
+/**
+ * The essay photo upload (one multipart part "photo") and the uploaded essays' own addresses.
+ * Every check runs before anything is written: a refused upload leaves no file and no record.
+ */
+export async function registrarEnvioRedacao(app: FastifyInstance, ctx: Contexto, op: OpcoesEnvio) {
+  mkdirSync(op.pasta, { recursive: true })
+  await app.register(async (escopo) => {
+    await escopo.register(multipart, {
+      limits: { fileSize: LIMITE_FOTO_BYTES, files: 1, fields: 0, parts: 1, fieldNameSize: 64 },
+    })
+
+    escopo.post(`${PREFIXO}/${R}/imagem`, async (req, reply) => {
+      const texto = (t: string) => reply.type('text/plain; charset=utf-8').send(t)
+      const falha = op.falhas.get('imagem')
+      if (falha?.atraso) await new Promise((r) => setTimeout(r, falha.atraso))
+      if (falha?.status)
+        return reply.code(falha.status).type('text/plain; charset=utf-8').send('Falha simulada')
+      const espera = op.escritas.consumir(req.ip, ctx.agora().getTime())
+      if (espera > 0) {
+        const e = erroMuitasTentativas(espera)
+        return reply.code(e.status).headers(e.cabecalhos).type('text/plain; charset=utf-8').send(e.message)
+      }
+      const p = new Parametros(req.query as Consulta)
+      let codAluno: number, codProposta: number, codCliente: number, periodo: string
+      try {
+        codAluno = p.inteiro('codAluno')
+        codProposta = p.inteiro('codProposta')
+        codCliente = p.inteiro('codCliente')
+        periodo = p.texto('periodo')
+      } catch (e) {
+        if (e instanceof ErroHttp)
+          return reply.code(e.status).type('text/plain; charset=utf-8').send(e.message)
+        throw e
+      }
+      try {
+        if (!req.isMultipart()) throw new Recusa('envio sem arquivo')
+        const dados = await lerFoto(req)
+        const tipo = tipoDaImagem(dados)
+        if (!tipo) throw new Recusa('o arquivo não é uma imagem JPEG ou PNG')
+        const { banco } = ctx
+        const agora = ctx.agora()
+        const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
+        const proposta = aluno && propostaDoAluno(banco, codProposta, aluno, codCliente, periodo)
+        if (!aluno || !proposta) throw new Recusa('proposta não encontrada para o aluno')
+        if (proposta.data_fim < dataLocal(agora)) throw new Recusa('o prazo desta proposta terminou')
+        const jaEnviou = banco
+          .prepare('SELECT 1 FROM proposta_aluno WHERE cod_proposta = ? AND cod_aluno = ?')
+          .get(codProposta, codAluno)
+        if (jaEnviou) throw new Recusa('a redação desta proposta já foi enviada')
+        const nome = `${randomBytes(16).toString('hex')}.${tipo}`
+        const caminho = join(op.pasta, nome)
+        await writeFile(caminho, dados, { flag: 'wx' })
+        try {
+          banco
+            .prepare(
+              `INSERT INTO proposta_aluno (cod_proposta, cod_aluno, arquivo, enviado_em) VALUES (?, ?, ?, ?)`,
+            )
+            .run(codProposta, codAluno, nome, dataHoraLocal(agora))
+        } catch (e) {
+          // another upload of the same essay landed first: keep one essay and one file
+          await unlink(caminho).catch(() => undefined)
+          if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+            throw new Recusa('a redação desta proposta já foi enviada')
+          throw e
+        }
+        req.log.info({ codAluno, codProposta, bytes: dados.length }, 'redação recebida')
+        return texto('true')
+      } catch (e) {
+        if (e instanceof Recusa) return texto(e.message)
+        throw e
+      }
+    })
+
+    escopo.get<{ Params: { nome: string } }>('/redacoes/:nome', async (req, reply) => {
+      const { nome } = req.params
+      if (!NOME_ENVIO.test(nome))
+        return reply.code(404).type('text/plain; charset=utf-8').send('Não encontrado')
+      let dados: Buffer
+      try {
+        dados = await readFile(join(op.pasta, nome))
+      } catch {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Não encontrado')
+      }
+      return reply
+        .type(nome.endsWith('.png') ? 'image/png' : 'image/jpeg')
+        .header('Cache-Control', 'private, no-cache')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(dados)
+    })
+  })
+}
+
+/** the one part "photo", whole; a second part, another field or a file over the limit is refused */
+async function lerFoto(req: FastifyRequest): Promise<Buffer> {
+  let dados: Buffer | undefined
+  try {
+    for await (const parte of req.parts()) {
+      if (parte.type !== 'file' || parte.fieldname !== 'photo' || dados !== undefined) {
+        if (parte.type === 'file') parte.file.resume()
+        throw new Recusa('o envio deve ter só a parte "photo"')
+      }
+      dados = await parte.toBuffer()
+    }
+  } catch (e) {
+    const codigo = (e as { code?: string }).code
+    if (codigo === 'FST_REQ_FILE_TOO_LARGE') throw new Recusa(`arquivo acima de ${LIMITE_FOTO_TEXTO}`)
+    if (codigo === 'FST_PARTS_LIMIT' || codigo === 'FST_FILES_LIMIT' || codigo === 'FST_FIELDS_LIMIT')
+      throw new Recusa('o envio deve ter só a parte "photo"')
+    throw e
+  }
+  if (!dados || dados.length === 0) throw new Recusa('envio sem arquivo')
+  return dados
+}

@@ -1,0 +1,281 @@
+import { useApp } from '../../ui/contexto'
+import { Popup } from '../../ui/Popup'
+import { TextoFormatado } from '../../ui/TextoFormatado'
+import { TelaServico } from '../comum'
+import type { StatusRedacao } from './regras'
+import { TEXTOS } from './redacoes'
+import './redacoes.css'
+
+function Status({ s }: { s: StatusRedacao | null }) {
+  const app = useApp()
+  const r = app.redacoes
+  if (!s) return null
+  switch (s.tipo) {
+    case 'naoAvaliada':
+      return <div class="caixa">Redação ainda não foi avaliada.</div>
+    case 'situacao':
+      return <div class="caixa">{'Situção da sua redaçao: ' + s.situacao}</div>
+    case 'nota':
+      return (
+        <div class="notaTotal">
+          <b>{'Nota Total: ' + String(s.totalPontos ?? '')}</b>
+          <button type="button" class="botao" onClick={r.abrirPopUpAvaliacoes}>
+            Ver datalhes da nota
+          </button>
+        </div>
+      )
+    case 'agendada':
+      return <p>{'Sua correção junto à sua instituição de ensino está agendada para o dia ' + s.horario}</p>
+    case 'agendar':
+      return (
+        <>
+          <div class="caixa">Agende um horário para receber sua nota junto a Intituição de ensino.</div>
+          <button type="button" class="botao" onClick={() => r.abrirPopupAgendamento(s.dias)}>
+            Agendamento
+          </button>
+        </>
+      )
+    case 'semHorarios':
+      return (
+        <div class="caixa">
+          Ainda não há agendamento de correção liberado por sua instituição de ensino. Por favor, aguarde um
+          pouco mais.
+        </div>
+      )
+  }
+}
+
+function PopAcaoFotoT() {
+  const r = useApp().redacoes
+  return (
+    <Popup
+      id="popAcaoFotoT"
+      titulo="Escolha uma ação"
+      aberto={r.popAcaoFotoAberto.value}
+      aoFechar={r.fecharEscolhaFoto}
+    >
+      <button type="button" id="btnTiraFotoPLZ" class="botao" onClick={() => void r.tirarFotoT()}>
+        Tirar foto
+      </button>
+      <button type="button" id="btnEscFotoPLZ" class="botao" onClick={() => void r.escolherFotoT()}>
+        Escolher do dispositivo
+      </button>
+    </Popup>
+  )
+}
+
+function PopAcaoEnviaFotoT() {
+  const r = useApp().redacoes
+  const enviando = r.enviando.value
+  const progresso = r.progresso.value
+  return (
+    <Popup
+      id="popAcaoEnviaFotoT"
+      titulo="Escolha uma ação"
+      aberto={r.popEnviaFotoAberto.value}
+      aoFechar={r.fecharEnvioFoto}
+      fecharFora={!enviando}
+    >
+      <div class="quadroPreview">
+        {r.previewRedacao.value && (
+          <img id="previewRedacao" src={r.previewRedacao.value} alt="Foto da redação escolhida" />
+        )}
+      </div>
+      {enviando && (
+        <div class="envioRedacao" role="status">
+          <progress
+            id="progressoEnvioPLZ"
+            max={1}
+            value={progresso ?? undefined}
+            aria-label="Progresso do envio da redação"
+          />
+          <span class="textoProgresso">
+            {progresso === null ? 'Enviando...' : `Enviando... ${Math.round(progresso * 100)}%`}
+          </span>
+        </div>
+      )}
+      <button
+        type="button"
+        id="btnEnviarRedacaoPLZ"
+        class="botao"
+        disabled={enviando}
+        aria-busy={enviando}
+        onClick={() => void r.btnEnviarRedacao()}
+      >
+        Enviar Redação
+      </button>
+      <button
+        type="button"
+        id="btnCancelaRedacaoPLZ"
+        class="botao secundario"
+        disabled={enviando}
+        onClick={r.btnCancelaRedacao}
+      >
+        Cancelar
+      </button>
+    </Popup>
+  )
+}
+
+function PopAgendamentoT() {
+  const r = useApp().redacoes
+  const horas = r.horas.value
+  const minutos = r.minutos.value
+  const dias = r.dias.value
+  return (
+    <Popup
+      id="popAgendamentoT"
+      titulo="Agendamento"
+      aberto={r.agendamentoAberto.value}
+      aoFechar={r.fecharAgendamento}
+    >
+      <p>Selecione uma data e horário para atendimento junto à sua instituição de ensino.</p>
+      <label class="rotuloCampo" for="dataSlcT">
+        Data
+      </label>
+      <select
+        id="dataSlcT"
+        class="campoSelecao"
+        value={dias[r.diaSel.value]?.data}
+        onChange={(e) => r.changeComboDia((e.currentTarget as HTMLSelectElement).selectedIndex)}
+      >
+        {dias.map((d) => (
+          <option key={d.data} value={d.data}>
+            {d.data}
+          </option>
+        ))}
+      </select>
+      <span class="rotuloCampo" id="rotuloHorarioT">
+        Horário
+      </span>
+      <div class="linhaHorario" role="group" aria-labelledby="rotuloHorarioT">
+        <select
+          id="horaSlcT"
+          class="campoSelecao"
+          aria-label="Hora"
+          value={horas[r.horaSel.value]?.hora}
+          onChange={(e) => r.changeComboHora((e.currentTarget as HTMLSelectElement).selectedIndex)}
+        >
+          {horas.map((h) => (
+            <option key={h.hora} value={h.hora}>
+              {h.hora + ' H'}
+            </option>
+          ))}
+        </select>
+        <select
+          id="minSlcT"
+          class="campoSelecao"
+          aria-label="Minutos"
+          value={minutos[r.minutoSel.value]}
+          onChange={(e) => r.changeComboMinuto((e.currentTarget as HTMLSelectElement).selectedIndex)}
+        >
+          {minutos.map((m, i) => (
+            <option key={i} value={m}>
+              {m + ' min.'}
+            </option>
+          ))}
+        </select>
+      </div>
+      <button type="button" id="btnAgendarT" class="botao" onClick={() => void r.btnAgendarT()}>
+        Agendar
+      </button>
+      <button type="button" class="botao secundario" onClick={r.fecharAgendamento}>
+        Cancelar
+      </button>
+    </Popup>
+  )
+}
+
+function PopDetalheNotaT() {
+  const r = useApp().redacoes
+  const a = r.avaliacao.value
+  return (
+    <Popup
+      id="popDetalheNotaT"
+      titulo={<span id="tituloCompetenciaPT">{a?.competencia}</span>}
+      aberto={r.notaAberto.value}
+      aoFechar={r.fecharNota}
+      class="popupNota"
+    >
+      <p class="linhaNota">
+        <b>
+          {'Nota: '}
+          <span id="notaCompetenciaPT">{a?.nivel == null ? '' : String(a.nivel)}</span>
+        </b>
+      </p>
+      <p id="textoMatrizPT">{a?.textoMatriz}</p>
+      <TextoFormatado id="parecerProfessorPT" class="parecerProfessor" html={a?.parecerProfessor} />
+      <div class="setasNota">
+        <button type="button" id="btnAnteriorPT" class="botao secundario" onClick={r.btnAnteriorPT}>
+          <span aria-hidden="true">←</span> Anterior
+        </button>
+        <button type="button" id="btnProximoPT" class="botao secundario" onClick={r.btnProximoPT}>
+          Próximo <span aria-hidden="true">→</span>
+        </button>
+      </div>
+    </Popup>
+  )
+}
+
+function PopupVideoPLZ() {
+  const r = useApp().redacoes
+  const v = r.video.value
+  return (
+    <Popup
+      id="popupVideoPLZ"
+      titulo="Vídeo da proposta"
+      aberto={v !== null}
+      aoFechar={r.fecharVideo}
+      class="popupVideo"
+    >
+      {v?.endereco ? (
+        <iframe
+          src={v.endereco}
+          width={v.largura}
+          height={v.altura}
+          title="Vídeo da proposta"
+          allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
+          allowFullScreen
+          referrerpolicy="strict-origin-when-cross-origin"
+        />
+      ) : v ? (
+        <p class="semVideo">{TEXTOS.videoSemIdentificador}</p>
+      ) : null}
+    </Popup>
+  )
+}
+
+export function PgPlumazEnv() {
+  const app = useApp()
+  const r = app.redacoes
+  return (
+    <TelaServico id="pgPlumazEnv" fixo="Detalhes da Redação" icone="img/redacao48-p.png" voltar="#pgPlumaz">
+      <div class="detalheProposta">
+        <div class="painelProposta">
+          <h2 id="temaPLZE">{r.tema.value}</h2>
+          <TextoFormatado id="subTemaPLZE" html={r.subtema.value} />
+        </div>
+        <div id="stautsRedacao">
+          <Status s={r.status.value} />
+        </div>
+        <div id="materialPLZE">
+          {r.botoes.value.map((b) => (
+            <button type="button" key={b.rotulo} class="botao secundario" onClick={b.acao}>
+              {b.rotulo}
+            </button>
+          ))}
+        </div>
+        <div id="enviarRedacao" hidden={!r.mostrarEnviar.value}>
+          <button type="button" class="botao" onClick={r.abrirEscolhaFoto}>
+            Enviar minha redação
+          </button>
+        </div>
+      </div>
+      <PopAcaoFotoT />
+      <PopAcaoEnviaFotoT />
+      <PopAgendamentoT />
+      <PopDetalheNotaT />
+      <PopupVideoPLZ />
+    </TelaServico>
+  )
+}
