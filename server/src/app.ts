@@ -15,6 +15,12 @@ import { criarTentativas, REGRAS_TENTATIVAS } from './tentativas.js'
 import { AlunoRest } from './recursos/AlunoRest.js'
 import { AppMovelHomeRest } from './recursos/AppMovelHomeRest.js'
 import { AppMovelMenuRest } from './recursos/AppMovelMenuRest.js'
+import {
+  AppMovelTopicoRest,
+  AppMovelImagemRest,
+  AppMovelReservaRest,
+  AppMovelEnqueteRest,
+} from './recursos/topicos.js'
 import { AppMovelVersaoRest } from './recursos/AppMovelVersaoRest.js'
 import { ClienteRest } from './recursos/ClienteRest.js'
 import { GrupoRest } from './recursos/GrupoRest.js'
@@ -180,6 +186,7 @@ const TODAS_OPERACOES = [
   AgendaDiariaRest,
   FaturaRest,
   NotasRest,
+  ...[AppMovelTopicoRest, AppMovelImagemRest, AppMovelReservaRest, AppMovelEnqueteRest],
 ].flat()
 
 export async function construirServidor(opcoes: OpcoesServidor): Promise<FastifyInstance> {

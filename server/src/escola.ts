@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { abrirBanco, type Banco } from './db/banco.js'
 import { COMANDOS_AVISOS } from './escola-avisos.js'
 import { COMANDOS_REDACOES } from './escola-redacoes.js'
+import { COMANDOS_TOPICOS } from './escola-topicos.js'
 
 export interface ComandoEscola {
   /** one line of help: the arguments and what it does */
@@ -12,7 +13,11 @@ export interface ComandoEscola {
 }
 
 /** every command, by name; each subsystem adds its own table here */
-export const COMANDOS: Record<string, ComandoEscola> = { ...COMANDOS_AVISOS, ...COMANDOS_REDACOES }
+export const COMANDOS: Record<string, ComandoEscola> = {
+  ...COMANDOS_AVISOS,
+  ...COMANDOS_REDACOES,
+  ...COMANDOS_TOPICOS,
+}
 
 export function executarEscola(banco: Banco, argv: string[], agora = new Date()): string {
   const [nome, ...args] = argv

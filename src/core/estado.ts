@@ -47,6 +47,15 @@ export function alunoAtual(e: EstadoApp): Aluno | undefined {
   return e.alunos?.[e.posicaoAlunoAtual]
 }
 
+/** the current student's code, unit and period, in the order the student requests send them */
+export function paramsAlunoAtual(e: EstadoApp) {
+  return [
+    ['codAluno', alunoAtual(e)?.codigo],
+    ['codCliente', e.cliente?.codigo],
+    ['periodo', e.grupo?.periodoAtivo],
+  ] as const
+}
+
 /** the services the current unit offers this period, as the login and the services menu ask for them */
 export function pedidoServicosUnidade(estado: EstadoApp) {
   return {

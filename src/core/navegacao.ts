@@ -30,6 +30,8 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
   let preparar: (id: string) => true | Promise<boolean> = () => true
   /** only the last change asked for is carried out once its screen's code arrives */
   let ultimoPedido = 0
+  /** asked first by the back button; one that answers true has used it (an open lightbox) */
+  const antesDeVoltar: Array<() => boolean> = []
 
   function registrar(pag: string, g: Ganchos) {
     const id = semCerquilha(pag)
@@ -74,6 +76,7 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
   }
 
   function logicaBotaoVoltar() {
+    if (antesDeVoltar.some((f) => f())) return
     const atual = getIdPaginaAtual()
     const personalizado = cfg.GRUPO_PERS !== ''
     if (
@@ -105,6 +108,7 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
     },
     historico,
     aoCriarQualquer,
+    antesDeVoltar,
     registrar,
     mudarParaPagina,
     getIdPaginaAtual,

@@ -7,6 +7,7 @@ import { aplicarMigracoes } from './migracoes.js'
 import { semear } from './semente.js'
 import { semearRedacoes } from './semente-redacoes.js'
 import { semearFinancas } from './semente-financas.js'
+import { semearTopicos } from './semente-topicos.js'
 
 export type Banco = Database.Database
 
@@ -22,6 +23,7 @@ export function abrirBanco(caminho: string, agora: Date = new Date()): Banco {
   if (n === 0) semear(banco, agora)
   semearRedacoes(banco, agora)
   semearFinancas(banco, agora)
+  semearTopicos(banco, agora)
   return banco
 }
 

@@ -384,6 +384,81 @@ const MIGRACOES: string[] = [
     PRIMARY KEY (cod_aluno, cod_cliente, periodo, ordem_disciplina, coluna)
   );
   `,
+  // topics of the home menus, their galleries, polls, reservations and visit log; a removed
+  // menu takes its topics and all that hangs on them
+  `
+  ALTER TABLE menu ADD COLUMN habilitado INTEGER NOT NULL DEFAULT 1;
+
+  CREATE TABLE topico (
+    codigo INTEGER PRIMARY KEY,
+    cod_menu INTEGER NOT NULL REFERENCES menu(codigo) ON DELETE CASCADE,
+    descricao TEXT NOT NULL,
+    data TEXT NOT NULL,
+    texto TEXT,
+    alinhamento INTEGER NOT NULL DEFAULT 0 CHECK (alinhamento BETWEEN 0 AND 3),
+    link_info TEXT,
+    habilitado INTEGER NOT NULL DEFAULT 1,
+    ordem INTEGER NOT NULL
+  );
+  CREATE INDEX topico_menu ON topico (cod_menu, ordem);
+
+  CREATE TABLE imagem_topico (
+    cod_topico INTEGER NOT NULL REFERENCES topico(codigo) ON DELETE CASCADE,
+    nome TEXT NOT NULL,
+    ordem INTEGER NOT NULL,
+    PRIMARY KEY (cod_topico, nome)
+  );
+
+  CREATE TABLE log_topico (
+    codigo INTEGER PRIMARY KEY AUTOINCREMENT,
+    cod_topico INTEGER NOT NULL,
+    desc_topico TEXT NOT NULL,
+    cpf TEXT NOT NULL,
+    cod_grupo TEXT NOT NULL,
+    tipo_acesso TEXT NOT NULL,
+    plataforma TEXT NOT NULL,
+    num_dispositivo TEXT NOT NULL,
+    registrado_em TEXT NOT NULL
+  );
+
+  CREATE TABLE enquete (
+    codigo INTEGER PRIMARY KEY,
+    cod_topico INTEGER NOT NULL UNIQUE REFERENCES topico(codigo) ON DELETE CASCADE,
+    descricao TEXT NOT NULL,
+    opcao1 TEXT NOT NULL,
+    opcao2 TEXT NOT NULL,
+    opcao3 TEXT NOT NULL DEFAULT ''
+  );
+
+  -- one vote per device and poll
+  CREATE TABLE voto_enquete (
+    cod_enquete INTEGER NOT NULL REFERENCES enquete(codigo) ON DELETE CASCADE,
+    num_dispositivo TEXT NOT NULL,
+    opcao TEXT NOT NULL CHECK (opcao IN ('A', 'B', 'C')),
+    votado_em TEXT NOT NULL,
+    PRIMARY KEY (cod_enquete, num_dispositivo)
+  );
+
+  CREATE TABLE reserva (
+    codigo INTEGER PRIMARY KEY,
+    cod_topico INTEGER NOT NULL UNIQUE REFERENCES topico(codigo) ON DELETE CASCADE,
+    titulo_botao TEXT NOT NULL,
+    titulo_confirmacao TEXT NOT NULL,
+    so_com_chave_acesso INTEGER NOT NULL
+  );
+
+  CREATE TABLE inscricao_reserva (
+    codigo INTEGER PRIMARY KEY AUTOINCREMENT,
+    cod_reserva INTEGER NOT NULL REFERENCES reserva(codigo) ON DELETE CASCADE,
+    nome TEXT NOT NULL,
+    telefone TEXT NOT NULL,
+    email TEXT NOT NULL,
+    num_dispositivo TEXT NOT NULL,
+    cpf TEXT NOT NULL,
+    inscrito_em TEXT NOT NULL
+  );
+  CREATE INDEX inscricao_reserva_dispositivo ON inscricao_reserva (cod_reserva, num_dispositivo);
+  `,
 ]
 
 /** the schema version a database reaches once every entry is applied */

@@ -16,4 +16,17 @@ export const AppMovelMenuRest: DefinicaoOperacao[] = [
         .all(codHome)
     },
   },
+  {
+    recurso: 'AppMovelMenuRest',
+    operacao: 'getEhHabilitado',
+    metodo: 'GET',
+    forma: 'J',
+    tratar: (p, { banco }) => {
+      const linha = banco
+        .prepare('SELECT habilitado FROM menu WHERE codigo = ?')
+        .get(p.inteiro('codMenu')) as { habilitado: number } | undefined
+      // a menu the school removed is no longer available either
+      return linha?.habilitado === 1
+    },
+  },
 ]

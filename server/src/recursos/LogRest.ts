@@ -34,4 +34,30 @@ export const LogRest: DefinicaoOperacao[] = [
       return true
     },
   },
+  {
+    recurso: 'LogRest',
+    operacao: 'salvarLogTopicos',
+    metodo: 'POST',
+    forma: 'J',
+    tratar: (p, { banco, agora }) => {
+      // cpf and tipoAcesso come empty from a device where nobody has logged in
+      const livre = (nome: string) => (p.opcional(nome) ?? '').slice(0, 200)
+      banco
+        .prepare(
+          `INSERT INTO log_topico (cod_topico, desc_topico, cpf, cod_grupo, tipo_acesso, plataforma, num_dispositivo, registrado_em)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          p.inteiro('codTopico'),
+          livre('descTopico'),
+          livre('cpf'),
+          p.texto('codGrupo'),
+          livre('tipoAcesso'),
+          livre('plataforma'),
+          livre('numDispositivo'),
+          dataHoraLocal(agora()),
+        )
+      return true
+    },
+  },
 ]

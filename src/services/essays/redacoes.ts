@@ -1,5 +1,5 @@
 import { computed, signal } from '@preact/signals'
-import { alunoAtual } from '../../core/estado'
+import { alunoAtual, paramsAlunoAtual } from '../../core/estado'
 import { regraAjuste } from '../../core/navegacao'
 import { eBooleano, eListaDeObjetos, eObjeto, type Parametros } from '../../core/servico'
 import type { App } from '../../core/tipoApp'
@@ -67,11 +67,7 @@ const mensagemDe = (e: unknown) => (e instanceof Error ? e.message : String(e))
 export function criarRedacoes(app: App) {
   const { estado } = app
 
-  const paramsAluno = (): Parametros => [
-    ['codAluno', alunoAtual(estado)?.codigo],
-    ['codCliente', estado.cliente?.codigo],
-    ['periodo', estado.grupo?.periodoAtivo],
-  ]
+  const paramsAluno = (): Parametros => [...paramsAlunoAtual(estado)]
   const proposta = () => estado.proposta as Proposta | undefined
   const naTela = (pag: string) => app.nav.getIdPaginaAtual() === pag
 

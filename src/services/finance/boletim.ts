@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals'
 import type { App } from '../../core/tipoApp'
-import { alunoAtual } from '../../core/estado'
+import { alunoAtual, paramsAlunoAtual } from '../../core/estado'
 import { eListaDeObjetos } from '../../core/servico'
 
 export interface FaseNota {
@@ -191,9 +191,7 @@ export function criarBoletim(app: App) {
             recurso: 'NotaRest',
             operacao: 'nota',
             params: [
-              ['codAluno', alunoAtual(estado)?.codigo],
-              ['codCliente', estado.cliente?.codigo],
-              ['periodo', estado.grupo?.periodoAtivo],
+              ...paramsAlunoAtual(estado),
               ['indiceInicio', indiceInicio],
               ['qtdItens', fase.qtdItens],
             ],

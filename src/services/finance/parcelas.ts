@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals'
 import type { App } from '../../core/tipoApp'
-import { alunoAtual } from '../../core/estado'
+import { alunoAtual, paramsAlunoAtual } from '../../core/estado'
 import { eListaDeObjetos } from '../../core/servico'
 import { formatarData } from '../../core/util'
 
@@ -123,11 +123,7 @@ export function criarParcelas(app: App) {
       {
         recurso: 'FaturaRest',
         operacao: 'getFaturas',
-        params: [
-          ['codAluno', alunoAtual(estado)?.codigo],
-          ['codCliente', estado.cliente?.codigo],
-          ['periodo', estado.grupo?.periodoAtivo],
-        ],
+        params: [...paramsAlunoAtual(estado)],
         leitura: 'json',
         forma: eListaDeObjetos,
       },

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals'
-import { alunoAtual } from '../../core/estado'
+import { alunoAtual, paramsAlunoAtual } from '../../core/estado'
 import { eListaDeObjetos, type Parametros } from '../../core/servico'
 import type { App } from '../../core/tipoApp'
 import { formatarData, quebrarTextoComRet } from '../../core/util'
@@ -106,12 +106,7 @@ export function criarItensLidos(app: App, def: DefItens) {
       {
         recurso: def.recurso,
         operacao: def.operacaoLista,
-        params: [
-          ['codAluno', alunoAtual(estado)?.codigo],
-          ['codCliente', estado.cliente?.codigo],
-          ['periodo', estado.grupo?.periodoAtivo],
-          ['tipoAcesso', app.bd.dados.tipoAcesso],
-        ],
+        params: [...paramsAlunoAtual(estado), ['tipoAcesso', app.bd.dados.tipoAcesso]],
         leitura: 'json',
         forma: eListaDeObjetos,
       },

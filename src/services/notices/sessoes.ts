@@ -1,5 +1,5 @@
 import { computed, signal } from '@preact/signals'
-import { alunoAtual, isEmpty } from '../../core/estado'
+import { paramsAlunoAtual, isEmpty } from '../../core/estado'
 import { eListaDeObjetos, eObjeto } from '../../core/servico'
 import type { App } from '../../core/tipoApp'
 import type { ObjAcesso } from '../../core/tipos'
@@ -160,11 +160,7 @@ export function criarSessoes(app: App) {
       {
         recurso: 'ContatoRest',
         operacao: 'getSessao',
-        params: [
-          ['codAluno', alunoAtual(estado)?.codigo],
-          ['codCliente', estado.cliente?.codigo],
-          ['periodo', estado.grupo?.periodoAtivo],
-        ],
+        params: [...paramsAlunoAtual(estado)],
         leitura: 'json',
         forma: eListaDeObjetos,
       },
