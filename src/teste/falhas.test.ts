@@ -14,7 +14,7 @@ import {
   type Leitura,
   type Resposta,
 } from '../core/servico'
-import type { BancoDados, Cliente, ObjAcesso, Unidade } from '../core/tipos'
+import type { BancoDados, Cliente, Home, ObjAcesso, Unidade } from '../core/tipos'
 import { TEXTO_CREDENCIAL_AUSENTE } from '../access/entrada'
 import { Raiz } from '../ui/Raiz'
 import { GRUPO, criarAppTeste, json, texto } from './montagem'
@@ -195,6 +195,19 @@ const PROPOSTAS = [
   },
 ]
 
+const TOPICO = {
+  codigo: 201,
+  descricao: 'Reunião de pais',
+  data: '2026-12-21',
+  texto: 'linha 1\nlinha 2',
+  alinhamento: 3,
+  linkInfo: 'https://www.exemplo.com.br/x',
+}
+const RESERVA_ENQUETE = {
+  reserva: { codigo: 21, tituloBotao: 'Inscrever', tituloConfirmacao: 'Feito!', soComChaveAcesso: false },
+  enquete: { codigo: 31, descricao: 'Horário?', opcao1: 'Sábado', opcao2: 'Quinta', opcao3: '' },
+}
+
 const FELIZES: Record<string, Resposta> = {
   getGrupo: json(GRUPO),
   getAppHome: json(HOME),
@@ -231,6 +244,13 @@ const FELIZES: Record<string, Resposta> = {
   getSetores: json(SETORES),
   temSenhaCadastradaAluno: json(true),
   getPropostas: json(PROPOSTAS),
+  getEhHabilitado: json(true),
+  topicoEhAtivo: json(true),
+  getTodoTopico: json([TOPICO]),
+  salvarLogTopicos: json(true),
+  getReservaEnqueteByTopico: json(RESERVA_ENQUETE),
+  getNomesImagensBy: json(['a.jpg', 'b.jpg']),
+  contarVotosEnquete: json({ pctOpcao1: 62.5, pctOpcao2: 37.5, pctOpcao3: 0 }),
 }
 
 // --- local records ---
@@ -411,6 +431,11 @@ const noAluno = (t: AppTeste) => {
   naUnidade(0)(t)
   t.app.estado.alunos = ALUNOS.map((a) => ({ ...a, codTurma: 801, codCriterio: 4 }))
   t.app.estado.posicaoAlunoAtual = 0
+}
+const noPortal = (t: AppTeste) => {
+  t.app.estado.grupo = GRUPO
+  t.app.estado.home = HOME as unknown as Home
+  t.app.estado.menu = MENUS[0]
 }
 /** a service screen of the current student, as its card opens it */
 const servico = (pagina: string, nome: string) => (t: AppTeste) => {
@@ -687,6 +712,54 @@ const REQUISICOES: Linha[] = [
       if (cartao) t.app.areaAluno.servicos.clickServicoSS(cartao)
     },
   },
+  // the portal's topics, opened from a home menu
+  ...(
+    [
+      ['tópicos: menu habilitado', 'getEhHabilitado', fc.boolean(), 'json'],
+      ['tópicos: lista', 'getTodoTopico', lista([TOPICO]), 'texto'],
+    ] as const
+  ).map(([nome, op, valido, leitura]): Linha => ({
+    nome,
+    op,
+    leitura,
+    valido,
+    registro: CHAVE,
+    preparar: noPortal,
+    acionar: (t) => t.app.nav.mudarParaPagina('#pgSelecaoTopicos'),
+  })),
+  ...(
+    [
+      ['tópico: ativo', 'topicoEhAtivo', fc.boolean(), 'json', undefined],
+      [
+        'tópico: reserva e enquete',
+        'getReservaEnqueteByTopico',
+        fc.constant(RESERVA_ENQUETE),
+        'texto',
+        undefined,
+      ],
+      ['tópico: galeria', 'getNomesImagensBy', lista(['a.jpg', 'b.jpg']), 'texto', undefined],
+      [
+        'tópico: registro de visita',
+        'salvarLogTopicos',
+        fc.boolean(),
+        'tipo',
+        'Falha ao salvar o log de tópicos',
+      ],
+    ] as const
+  ).map(([nome, op, valido, leitura, silenciosa]): Linha => ({
+    nome,
+    op,
+    leitura,
+    valido: valido as fc.Arbitrary<unknown>,
+    registro: CHAVE,
+    silenciosa,
+    preparar: noPortal,
+    acionar: async (t) => {
+      t.app.nav.mudarParaPagina('#pgSelecaoTopicos')
+      await assentarTudo(300)
+      t.app.topicos.irParaItemTopico(TOPICO)
+    },
+  })),
   // the service screens: one row per request their opening reads
   linhaServico('agenda diária', 'getAgendaDiaria', AGENDA, '#pgAgendaDiaria'),
   linhaServico('parcelas', 'getFaturas', PARCELAS, '#pgParcelasCobranca'),
