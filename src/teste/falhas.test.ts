@@ -251,6 +251,9 @@ const FELIZES: Record<string, Resposta> = {
   getReservaEnqueteByTopico: json(RESERVA_ENQUETE),
   getNomesImagensBy: json(['a.jpg', 'b.jpg']),
   contarVotosEnquete: json({ pctOpcao1: 62.5, pctOpcao2: 37.5, pctOpcao3: 0 }),
+  votarEnquete: json(true),
+  reservar: json(true),
+  enviarMensagem: json(MENSAGENS[0]),
 }
 
 // --- local records ---
@@ -760,7 +763,61 @@ const REQUISICOES: Linha[] = [
       t.app.topicos.irParaItemTopico(TOPICO)
     },
   })),
+  ...(
+    [
+      [
+        'tópico: voto na enquete',
+        'votarEnquete',
+        (t: AppTeste) => t.app.topicos.reservaEnquete.enviarRespostaEnquete(RESERVA_ENQUETE.enquete),
+      ],
+      [
+        'tópico: andamento da enquete',
+        'contarVotosEnquete',
+        (t: AppTeste) => t.app.topicos.reservaEnquete.andamentoEnquete(RESERVA_ENQUETE.enquete),
+      ],
+      [
+        'tópico: reserva',
+        'reservar',
+        (t: AppTeste) => {
+          const r = t.app.topicos.reservaEnquete
+          r.abirPopupReserva(RESERVA_ENQUETE.reserva)
+          r.nome.value = 'Maria'
+          return r.btnReservarClick()
+        },
+      ],
+    ] as const
+  ).map(([nome, op, acao]): Linha => ({
+    nome,
+    op,
+    leitura: op === 'contarVotosEnquete' ? 'json' : 'tipo',
+    valido:
+      op === 'contarVotosEnquete'
+        ? fc.constant({ pctOpcao1: 62.5, pctOpcao2: 37.5, pctOpcao3: 0 })
+        : fc.boolean(),
+    registro: CHAVE,
+    preparar: (t) => {
+      noPortal(t)
+      t.app.estado.numDispositivo = 'disp-teste'
+    },
+    acionar: async (t) => {
+      t.app.nav.mudarParaPagina('#pgSelecaoTopicos')
+      await assentarTudo(300)
+      t.app.topicos.irParaItemTopico(TOPICO)
+      await assentarTudo(300)
+      await acao(t)
+    },
+  })),
   // the service screens: one row per request their opening reads
+  { ...linhaServico('agenda diária: lida', 'lerAgenda', [], '#pgAgendaDiaria'), valido: fc.boolean() },
+  {
+    ...linhaServico('informativos: item lido', 'setInformativoLido', [], '#pgInformativo'),
+    valido: fc.boolean(),
+    acionar: async (t) => {
+      servico('#pgInformativo', 'Informativos')(t)
+      await assentarTudo(300)
+      t.app.comunicados.informativos.onclickDivInformativo(0)
+    },
+  },
   linhaServico('agenda diária', 'getAgendaDiaria', AGENDA, '#pgAgendaDiaria'),
   linhaServico('parcelas', 'getFaturas', PARCELAS, '#pgParcelasCobranca'),
   linhaServico('boletim: fases', 'fasesPorCriterio', FASES, '#pgBoletimEscolar'),
@@ -781,6 +838,35 @@ const REQUISICOES: Linha[] = [
       t.app.estado.sessao = SESSOES[0]
     },
     acionar: servico('#pgContatoEdt', 'Mensagens'),
+  },
+  {
+    nome: 'mensagens: conversa lida',
+    op: 'lerMensagens',
+    leitura: 'json',
+    valido: fc.boolean(),
+    registro: UMA_UNIDADE,
+    preparar: (t) => {
+      noAluno(t)
+      t.app.estado.sessao = SESSOES[0]
+    },
+    acionar: servico('#pgContatoEdt', 'Mensagens'),
+  },
+  {
+    nome: 'mensagens: resposta enviada',
+    op: 'enviarMensagem',
+    leitura: 'json',
+    valido: fc.constant(MENSAGENS[0]),
+    registro: UMA_UNIDADE,
+    preparar: (t) => {
+      noAluno(t)
+      t.app.estado.sessao = SESSOES[0]
+    },
+    acionar: async (t) => {
+      servico('#pgContatoEdt', 'Mensagens')(t)
+      await assentarTudo(300)
+      t.app.comunicados.sessoes.digitarResposta('Obrigada!')
+      t.app.comunicados.sessoes.clickResponderCtt()
+    },
   },
   {
     nome: 'redação: senha do aluno',
