@@ -161,11 +161,12 @@ export async function verificarAcessibilidade(page: Page, nome: string) {
   // the run, which a journey watching for new pages would take for one the app opened
   const r = await new AxeBuilder({ page }).withTags(REGRAS_WCAG).setLegacyMode(true).analyze()
   estadosVerificados.push({ nome, violacoes: r.violations.length })
-  if (r.violations.length === 0) return
-  // E2E_A11Y_LISTA=<file>: a survey run lists every state's violations instead of failing
+  // E2E_A11Y_LISTA=<file>: a survey run lists every state's violations instead of failing, and the
+  // contrast axe could not judge (text over a picture), to be judged by eye on the screenshots
   if (process.env.E2E_A11Y_LISTA) {
     const { appendFileSync } = await import('node:fs')
-    for (const v of r.violations)
+    const duvidas = r.incomplete.filter((v) => v.id === 'color-contrast')
+    for (const v of [...r.violations, ...duvidas.map((d) => ({ ...d, id: 'incompleto:' + d.id }))])
       appendFileSync(
         process.env.E2E_A11Y_LISTA,
         JSON.stringify({
@@ -177,6 +178,7 @@ export async function verificarAcessibilidade(page: Page, nome: string) {
       )
     return
   }
+  if (r.violations.length === 0) return
   const linhas = r.violations.flatMap((v) =>
     v.nodes.map(
       (n) => `  ${v.id} ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ') ?? v.help}`,

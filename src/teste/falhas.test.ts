@@ -23,7 +23,7 @@ type AppTeste = ReturnType<typeof criarAppTeste>
 
 // a failing case is replayed with FC_SEED=<seed> (fast-check prints the seed, path and shrunk input)
 const SEMENTE = process.env.FC_SEED ? Number(process.env.FC_SEED) : Math.floor(Math.random() * 2 ** 31)
-const EXECUCOES = Number(process.env.FC_RUNS ?? 25)
+const EXECUCOES = Number(process.env.FC_RUNS ?? 40)
 const resumo: string[] = []
 let casos = 0
 
@@ -322,6 +322,19 @@ function variar(v: unknown): fc.Arbitrary<unknown> {
   return fc.oneof(fc.constant(v), outroValor)
 }
 
+/** the value with every text in it drawn from `texto` (every field hostile, or every field huge) */
+function emTodoTexto(v: unknown, texto: fc.Arbitrary<string>): fc.Arbitrary<unknown> {
+  if (typeof v === 'string') return texto
+  if (Array.isArray(v)) return fc.tuple(...v.map((x) => emTodoTexto(x, texto)))
+  if (eObjeto(v)) {
+    const campos = Object.entries(v as Record<string, unknown>)
+    return fc
+      .tuple(...campos.map(([, x]) => emTodoTexto(x, texto)))
+      .map((xs) => Object.fromEntries(campos.map(([k], i) => [k, xs[i]])))
+  }
+  return fc.constant(v)
+}
+
 const PAGINAS_ERRO = [
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502</h1></body></html>',
   '<html><body><script>globalThis.__executado = 1</script>Erro interno</body></html>',
@@ -339,6 +352,14 @@ function respostasDe(valido: fc.Arbitrary<unknown>): fc.Arbitrary<Caso> {
   const valorJson = valido.map((v) => JSON.stringify(v))
   return fc.oneof(
     { arbitrary: valido.chain(variar).map((v) => c('forma')(json(v))), weight: 6 },
+    {
+      arbitrary: valido.chain((v) => emTodoTexto(v, textoHostil)).map((v) => c('hostil')(json(v))),
+      weight: 2,
+    },
+    {
+      arbitrary: valido.chain((v) => emTodoTexto(v, textoEnorme)).map((v) => c('enorme')(json(v))),
+      weight: 1,
+    },
     { arbitrary: outroValor.map((v) => c('tipoErrado')(json(v))), weight: 2 },
     {
       arbitrary: fc
@@ -893,6 +914,8 @@ const fotografar = (t: AppTeste, chave: string): Foto => ({
 
 /** what no case may leave: script in the page, a handler attribute, a javascript: address */
 function verificarPagina(raiz: HTMLElement) {
+  // the page's own global, where a script that ran would have written
+  expect((window as { __executado?: unknown }).__executado).toBeUndefined()
   expect((globalThis as { __executado?: unknown }).__executado).toBeUndefined()
   expect(raiz.querySelectorAll('script, iframe, object, embed').length).toBe(0)
   for (const el of raiz.querySelectorAll('*')) {
