@@ -124,3 +124,36 @@ describe('BancoDados', () => {
     expect([...falsa.valores.values()].join()).not.toContain('credencial-secreta')
   })
 })
+
+describe('a damaged record', () => {
+  const unidade = { cliente: cliente(7), objAcesso: { codigo: 1, nome: 'Maria' } }
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'units that are not units are dropped',
+      [null, 5, 'x', { cliente: null }, { cliente: cliente(8) }, unidade],
+      [unidade],
+    ],
+    ['a unit list that is a text is none', 'unidades', null],
+    ['a unit list that is a number is none', 5, null],
+  ])('%s', (_, unidades, esperado) => {
+    const { bd } = montar(JSON.stringify({ cpf: resp.cpf, grupo, unidades }))
+    expect(bd.dados.unidades).toEqual(esperado)
+    expect(bd.pegarUnidadeAtualBD(7)).toBe(esperado ? 0 : -1)
+  })
+
+  it('fields of other types are dropped, the rest kept', () => {
+    const { bd } = montar(
+      JSON.stringify({
+        cpf: 123,
+        versao: {},
+        token: [1],
+        grupo: { descricao: 'sem código' },
+        tipoAcesso: 'XX',
+        responsavel: 'Maria',
+        outroCampo: 'fica',
+      }),
+    )
+    expect(bd.dados).toEqual({ outroCampo: 'fica' })
+  })
+})
