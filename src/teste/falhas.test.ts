@@ -23,7 +23,7 @@ type AppTeste = ReturnType<typeof criarAppTeste>
 
 // a failing case is replayed with FC_SEED=<seed> (fast-check prints the seed, path and shrunk input)
 const SEMENTE = process.env.FC_SEED ? Number(process.env.FC_SEED) : Math.floor(Math.random() * 2 ** 31)
-const EXECUCOES = Number(process.env.FC_RUNS ?? 40)
+const EXECUCOES = Number(process.env.FC_RUNS ?? 100)
 const resumo: string[] = []
 let casos = 0
 
@@ -281,12 +281,14 @@ const HOSTIS = [
   '<iframe srcdoc="<script>parent.__executado = 1</script>"></iframe>',
   '<div onmouseover="globalThis.__executado = 1" style="position:fixed;inset:0">x</div>',
   '</span><style>*{display:none}</style>',
+  // deep markup: kept to a few hundred levels, which a browser's parser accepts as it is
+  '<b>'.repeat(400) + 'fundo',
 ]
 const textoHostil = fc
   .tuple(fc.string({ maxLength: 12 }), fc.constantFrom(...HOSTIS), fc.string({ maxLength: 12 }))
   .map(([a, x, b]) => a + x + b)
 const textoEnorme = fc
-  .tuple(fc.constantFrom('x', 'ã', '<b>', '\u202e', '😀 '), fc.integer({ min: 50_000, max: 250_000 }))
+  .tuple(fc.constantFrom('x', 'ã', '&lt;', '\u202e', '😀 '), fc.integer({ min: 50_000, max: 250_000 }))
   .map(([c, n]) => c.repeat(Math.ceil(n / c.length)))
 const outroValor = fc.jsonValue({ maxDepth: 2 })
 
@@ -986,9 +988,12 @@ async function correr(c: Cenario) {
       for (let i = 0; i < (TEMPO_LIMITE_MS * 3) / 100 && !feito; i++) await vi.advanceTimersByTimeAsync(100)
       await jornada
       await assentarTudo()
-      // past the client's limit: an answer that never comes has failed by now
-      await vi.advanceTimersByTimeAsync(TEMPO_LIMITE_MS)
-      await assentarTudo(500)
+      // past the client's limit: an answer that never comes has failed by now (a screen that
+      // polls would otherwise spend the whole limit asking again for every case)
+      if (Object.values(c.respostas ?? {}).includes('nunca')) {
+        await vi.advanceTimersByTimeAsync(TEMPO_LIMITE_MS)
+        await assentarTudo(500)
+      }
     })
     await new Promise((ok) => imediato(ok))
     expect(erros.map(String)).toEqual([])
@@ -1019,7 +1024,7 @@ describe('every request the client reads, answered with faults', () => {
     async (_n, linha) => {
       await fc.assert(
         fc.asyncProperty(respostasDe(linha.valido), async (caso) => {
-          if (process.env.FC_DEPURAR) console.error(linha.nome, JSON.stringify(caso).slice(0, 300))
+          if (process.env.FC_DEPURAR) console.error(linha.nome, JSON.stringify(caso).slice(0, 200))
           const { t, chave, antes } = await correr({
             cfg: linha.cfg,
             registroTexto: registroDe(linha.registro),
