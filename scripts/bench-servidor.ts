@@ -6,11 +6,14 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { construirServidor } from '../server/src/app.js'
+import { LimiteEscritas } from '../server/src/operacao.js'
 
 const pasta = mkdtempSync(join(tmpdir(), 'zelvo-bench-'))
 const servico = await construirServidor({
   caminhoBanco: join(pasta, 'bench.sqlite'),
   segredo: 'segredo-do-bench',
+  // this bench measures what a write costs; the limit per address has a bench of its own
+  escritas: new LimiteEscritas(Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY),
 })
 const nua = Fastify({ logger: false })
 nua.get('/nada', async () => ({ ok: true }))

@@ -242,17 +242,19 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     })
   })
 
-  app.addHook('onResponse', async (req, reply) => {
-    req.log.info(
-      {
-        metodo: req.method,
-        caminho: semConsulta(req.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'requisição',
-    )
-  })
+  // without a logger there is nobody to tell: the line is not even built
+  if (opcoes.registro)
+    app.addHook('onResponse', async (req, reply) => {
+      req.log.info(
+        {
+          metodo: req.method,
+          caminho: semConsulta(req.url),
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'requisição',
+      )
+    })
 
   // POSTs of the client carry their values in the query and no body.
   app.removeContentTypeParser('application/json')
@@ -266,40 +268,26 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     }
   })
 
-  await app.register(fastifyHelmet, {
-    // the built pages get their own policy (below); the service's answers are data, not pages
-    contentSecurityPolicy: false,
-    // the native builds load the file host's pictures from another origin
-    crossOriginResourcePolicy: false,
-    crossOriginEmbedderPolicy: false,
-    // a plain-HTTP local service: HSTS would pin every service on this host name to HTTPS
-    strictTransportSecurity: false,
-    referrerPolicy: { policy: 'no-referrer' },
-    xFrameOptions: { action: 'deny' },
-  })
-  await app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    // a quick level: the builds' files come compressed at the best level from the build
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  })
-
-  app.addHook('onRequest', async (req, reply) => {
+  // a callback hook: every request passes here, and an async one costs each a promise
+  app.addHook('onRequest', (req, reply, feito) => {
     const origem = req.headers.origin
-    // the served builds call the host name that served them, whichever it was
-    const propria = req.headers.host ? `http://${req.headers.host}` : undefined
-    const permitida = typeof origem === 'string' && (origens.has(origem) || origem === propria)
     reply.header('Vary', 'Origin')
-    if (permitida) reply.header('Access-Control-Allow-Origin', origem)
-    if (req.method === 'OPTIONS' && origem !== undefined) {
-      if (!permitida) return reply.code(403).type('text/plain; charset=utf-8').send(textoStatus(403))
-      reply.header('Access-Control-Allow-Methods', 'GET, POST')
-      const pedidos = req.headers['access-control-request-headers']
-      if (pedidos) reply.header('Access-Control-Allow-Headers', pedidos)
-      reply.header('Access-Control-Max-Age', '600')
-      return reply.code(204).send()
+    if (origem !== undefined) {
+      // the served builds call the host name that served them, whichever it was
+      const propria = req.headers.host ? `http://${req.headers.host}` : undefined
+      const permitida = origens.has(origem) || origem === propria
+      if (permitida) reply.header('Access-Control-Allow-Origin', origem)
+      if (req.method === 'OPTIONS') {
+        if (!permitida) return reply.code(403).type('text/plain; charset=utf-8').send(textoStatus(403))
+        reply.header('Access-Control-Allow-Methods', 'GET, POST')
+        const pedidos = req.headers['access-control-request-headers']
+        if (pedidos) reply.header('Access-Control-Allow-Headers', pedidos)
+        reply.header('Access-Control-Max-Age', '600')
+        return reply.code(204).send()
+      }
     }
     if (saiDaPasta(req.url)) return reply.code(403).type('text/plain; charset=utf-8').send('Caminho recusado')
+    feito()
   })
 
   app.setNotFoundHandler((_req, reply) =>
@@ -325,36 +313,58 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     escritas,
   })
 
-  const pastaArquivos = opcoes.pastaArquivos ?? PASTA_FTP_PADRAO
-  await app.register(fastifyStatic, {
-    root: pastaArquivos,
-    prefix: '/ftproot/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-  })
-  if (opcoes.pastaCliente && existsSync(opcoes.pastaCliente)) {
-    const politica = criarLeitorPolitica()
-    await app.register(fastifyStatic, {
-      root: opcoes.pastaCliente,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      dotfiles: 'deny',
-      // "name.br" and "name.gz" beside a file are sent when the browser takes them
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply, caminho, stat) => {
-        const arquivo = semCompressao(caminho)
-        // a page is always asked again, so a new build shows at once; its files never change
-        reply.header(
-          'Cache-Control',
-          COM_HASH.test(arquivo) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        )
-        if (arquivo.endsWith('.html')) reply.header('Content-Security-Policy', politica(arquivo, stat))
-      },
+  // Files and pages get the browser-facing headers and compression; the service's answers are
+  // small JSON that needs neither, and every request would pay for the hooks.
+  await app.register(async (arquivos) => {
+    await arquivos.register(fastifyHelmet, {
+      // the built pages get their own policy (below); the service's answers are data, not pages
+      contentSecurityPolicy: false,
+      // the native builds load the file host's pictures from another origin
+      crossOriginResourcePolicy: false,
+      crossOriginEmbedderPolicy: false,
+      // a plain-HTTP local service: HSTS would pin every service on this host name to HTTPS
+      strictTransportSecurity: false,
+      referrerPolicy: { policy: 'no-referrer' },
+      xFrameOptions: { action: 'deny' },
     })
-  }
+    await arquivos.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      // a quick level: the builds' files come compressed at the best level from the build
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    })
+
+    const pastaArquivos = opcoes.pastaArquivos ?? PASTA_FTP_PADRAO
+    await arquivos.register(fastifyStatic, {
+      root: pastaArquivos,
+      prefix: '/ftproot/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+    })
+    if (opcoes.pastaCliente && existsSync(opcoes.pastaCliente)) {
+      const politica = criarLeitorPolitica()
+      await arquivos.register(fastifyStatic, {
+        root: opcoes.pastaCliente,
+        prefix: '/',
+        decorateReply: false,
+        index: ['index.html'],
+        dotfiles: 'deny',
+        // "name.br" and "name.gz" beside a file are sent when the browser takes them
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, caminho, stat) => {
+          const arquivo = semCompressao(caminho)
+          // a page is always asked again, so a new build shows at once; its files never change
+          reply.header(
+            'Cache-Control',
+            COM_HASH.test(arquivo) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          )
+          if (arquivo.endsWith('.html')) reply.header('Content-Security-Policy', politica(arquivo, stat))
+        },
+      })
+    }
+  })
   return app
 }

@@ -102,6 +102,9 @@ export const PREFIXO = '/MiravelWS/Miravel'
  * Writes per client address: a bucket of `rajada` writes that refills at `porSegundo`. Kept in
  * memory (a restart only gives one more burst) and bounded in the addresses it remembers.
  */
+/** every answer of the service: read as the type it says, and no address of the app leaks on */
+const CABECALHOS_RESPOSTA = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' }
+
 export class LimiteEscritas {
   private readonly baldes = new Map<string, { fichas: number; em: number }>()
 
@@ -148,6 +151,7 @@ export function registrarOperacoes(
       method: def.metodo,
       url: `${PREFIXO}/${def.recurso}/${def.operacao}`,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
+        reply.headers(CABECALHOS_RESPOSTA)
         const falha = falhas.get(def.operacao)
         if (falha?.atraso) await esperar(falha.atraso)
         if (falha?.status) {

@@ -357,13 +357,14 @@ describe('served builds', () => {
     expect(r.headers['cache-control']).toBe(cache)
   })
 
-  it('compresses the service answers the browser may take compressed', async () => {
+  it('sends the service answers with their own headers, uncompressed', async () => {
     const r = await app.inject({
       url: '/MiravelWS/Miravel/AlunoRest/getAlunosBy?cpf=123.456.789-09&codCliente=7&periodo=2026',
       headers: { 'accept-encoding': 'br' },
     })
     expect(r.headers['x-content-type-options']).toBe('nosniff')
-    // a short answer is not worth compressing
+    expect(r.headers['referrer-policy']).toBe('no-referrer')
+    // short JSON: compressing it would cost every request more than it saves
     expect(r.headers['content-encoding']).toBeUndefined()
   })
 })
