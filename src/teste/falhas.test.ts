@@ -208,6 +208,25 @@ const RESERVA_ENQUETE = {
   enquete: { codigo: 31, descricao: 'Horário?', opcao1: 'Sábado', opcao2: 'Quinta', opcao3: '' },
 }
 
+const CONCLUIDA = {
+  codigo: 3,
+  tema: 'Amazônia',
+  subtema: '',
+  dataFim: '2026-11-01',
+  prazoVencido: true,
+  temPropostaAluno: true,
+  codPropostaAluno: 33,
+  temAnexo2: true,
+  anexo2: 'http://arquivos.teste/ftproot/7/a2.pdf',
+}
+const PROPOSTA_ALUNO = { linkRedacao: 'http://arquivos.teste/ftproot/7/r.jpg', statusNota: null }
+const AVALIACOES = ['C1', 'C2'].map((c, i) => ({
+  competencia: c,
+  nivel: 120 + i * 40,
+  textoMatriz: 'Matriz ' + c,
+  parecerProfessor: '<p>Parecer ' + c + '</p>',
+}))
+
 const FELIZES: Record<string, Resposta> = {
   getGrupo: json(GRUPO),
   getAppHome: json(HOME),
@@ -254,6 +273,9 @@ const FELIZES: Record<string, Resposta> = {
   votarEnquete: json(true),
   reservar: json(true),
   enviarMensagem: json(MENSAGENS[0]),
+  criarNovaSessao: json(true),
+  getPropostaAluno: json(PROPOSTA_ALUNO),
+  getAvaliacoes: json(AVALIACOES),
 }
 
 // --- local records ---
@@ -901,6 +923,44 @@ const REQUISICOES: Linha[] = [
     acionar: servico('#pgPlumaz', 'Redação'),
   },
   linhaServico('redação: propostas', 'getPropostas', PROPOSTAS, '#pgPlumaz', ALUNO_UNIDADE),
+  ...(
+    [
+      ['redação: a do aluno', 'getPropostaAluno', fc.constant(PROPOSTA_ALUNO)],
+      ['redação: avaliações', 'getAvaliacoes', lista(AVALIACOES)],
+    ] as const
+  ).map(([nome, op, valido]): Linha => ({
+    nome,
+    op,
+    leitura: 'json',
+    valido: valido as fc.Arbitrary<unknown>,
+    registro: ALUNO_UNIDADE,
+    preparar: (t) => {
+      noAluno(t)
+      t.app.estado.proposta = CONCLUIDA
+    },
+    acionar: servico('#pgPlumazEnv', 'Redação'),
+  })),
+  {
+    ...linhaServico('acompanhamentos: item lido', 'setAcompanhamentoLido', [], '#pgAcompanhamento'),
+    valido: fc.boolean(),
+    acionar: async (t) => {
+      servico('#pgAcompanhamento', 'Acompanhamento')(t)
+      await assentarTudo(300)
+      t.app.comunicados.acompanhamentos.onclickDivAcompanhamento(0)
+    },
+  },
+  {
+    ...linhaServico('mensagens: novo contato enviado', 'criarNovaSessao', [], '#pgContatoSec'),
+    valido: fc.boolean(),
+    acionar: async (t) => {
+      servico('#pgContatoSec', 'Mensagens')(t)
+      await assentarTudo(300)
+      const n = t.app.comunicados.novoContato
+      n.setor.value = '71'
+      n.texto.value = 'Bom dia'
+      n.clickEnviarCtS()
+    },
+  },
 ]
 
 // --- one case ---
