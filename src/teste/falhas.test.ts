@@ -276,6 +276,7 @@ const FELIZES: Record<string, Resposta> = {
   criarNovaSessao: json(true),
   getPropostaAluno: json(PROPOSTA_ALUNO),
   getAvaliacoes: json(AVALIACOES),
+  getAgendamento: json({ jaAgendou: false, temAgendamento: false }),
 }
 
 // --- local records ---
@@ -940,6 +941,22 @@ const REQUISICOES: Linha[] = [
     },
     acionar: servico('#pgPlumazEnv', 'Redação'),
   })),
+  {
+    nome: 'redação: agendamento da correção',
+    op: 'getAgendamento',
+    leitura: 'json',
+    valido: fc.constantFrom(
+      { jaAgendou: false, temAgendamento: false },
+      { temAgendamento: true, agendamento: { entry: [] } },
+    ),
+    registro: ALUNO_UNIDADE,
+    preparar: (t) => {
+      noAluno(t)
+      t.app.estado.proposta = CONCLUIDA
+      t.roteiro.responder('getPropostaAluno', json({ ...PROPOSTA_ALUNO, statusNota: 'AGENDAR' }))
+    },
+    acionar: servico('#pgPlumazEnv', 'Redação'),
+  },
   {
     ...linhaServico('acompanhamentos: item lido', 'setAcompanhamentoLido', [], '#pgAcompanhamento'),
     valido: fc.boolean(),
