@@ -958,6 +958,23 @@ const REQUISICOES: Linha[] = [
     acionar: servico('#pgPlumazEnv', 'Redação'),
   },
   {
+    nome: 'redação: agendamento feito',
+    op: 'realizarAgendamento',
+    leitura: 'json',
+    valido: fc.boolean(),
+    registro: ALUNO_UNIDADE,
+    preparar: (t) => {
+      noAluno(t)
+      t.app.estado.proposta = CONCLUIDA
+    },
+    acionar: async (t) => {
+      servico('#pgPlumazEnv', 'Redação')(t)
+      await assentarTudo(300)
+      t.app.redacoes.abrirPopupAgendamento([{ key: '2026-12-30', value: '10:00 10:30 11:00' }])
+      void t.app.redacoes.btnAgendarT()
+    },
+  },
+  {
     ...linhaServico('acompanhamentos: item lido', 'setAcompanhamentoLido', [], '#pgAcompanhamento'),
     valido: fc.boolean(),
     acionar: async (t) => {
