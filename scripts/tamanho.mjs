@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 
 const gz = (pasta, f) => gzipSync(readFileSync(join(pasta, f))).length
 
-/** the scripts the page loads before its first screen (entry and static imports), gzip sizes */
+/** the scripts of the first screen (the entry, the entry screen's chunk, their static imports), gzip */
 export function jsInicial(pasta) {
   const pagina = readFileSync(join(pasta, 'index.html'), 'utf8')
   const iniciais = new Set()
@@ -20,6 +20,8 @@ export function jsInicial(pasta) {
     for (const m of js.matchAll(/(?:^|[;\s])import\s*["']\.\/([^"']+\.js)["']/g)) visitar('assets/' + m[1])
   }
   for (const m of pagina.matchAll(/src="\.\/(assets\/[^"]+\.js)"/g)) visitar(m[1])
+  // the entry screen's chunk is fetched with the page: it is part of the first screen
+  for (const m of pagina.matchAll(/rel="modulepreload"[^>]*href="\.\/(assets\/[^"]+\.js)"/g)) visitar(m[1])
   const js = [...iniciais].reduce((s, f) => s + gz(pasta, f), 0)
   const css = [...pagina.matchAll(/href="\.\/(assets\/[^"]+\.css)"/g)].reduce(
     (s, m) => s + gz(pasta, m[1]),

@@ -9,14 +9,14 @@ export type { App } from './tipoApp'
 export type { Dependencias } from './nucleo'
 
 /**
- * The composition root: the core, the group's branding and the device's activation registry
- * (both needed before any screen), and the table of subsystems loaded on demand.
+ * The composition root: the core, the header slots and the device's activation registry (both
+ * needed before any screen), and the table of subsystems loaded on demand.
  */
 export function criarApp(deps: Dependencias): App {
   const app = criarNucleo(deps) as App
   app.versao = criarVersao(app)
   app.inicio = criarInicio(app)
-  // the home screen's state joins the branding when its chunk is installed
+  // the colours and the home screen's state join the header slots when the portal's chunk is in
   app.portal = criarMarca(app) as App['portal']
   app.ativacao = criarAtivacao(app)
   app.modulos.ligar(app)

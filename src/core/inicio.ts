@@ -81,7 +81,8 @@ export function criarInicio(app: App) {
             (home) => {
               if (!home) return
               estado.home = home
-              app.portal.alterarCoresApp()
+              // the colours come with the home screen's chunk, already on its way
+              void app.modulos.com('portal', (p) => p.alterarCoresApp())
               verificarBarraProgresso(() =>
                 versao.verificarVersao(() => {
                   nav.mudarParaPagina('#pgAppHome')

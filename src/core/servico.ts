@@ -22,23 +22,10 @@ export interface Resposta {
 /** Sends one request; rejects when nothing came back (no connection). */
 export type Transporte = (p: Pedido) => Promise<Resposta>
 
-/** An upload through XMLHttpRequest, the only browser API that reports an upload's progress. */
-export function enviarComProgresso({ metodo, url, corpo, aoProgresso }: Pedido): Promise<Resposta> {
-  return new Promise((ok, falha) => {
-    const x = new XMLHttpRequest()
-    x.open(metodo, url)
-    x.upload.onprogress = (e) => aoProgresso?.(e.loaded, e.lengthComputable ? e.total : undefined)
-    x.onload = () =>
-      ok({ status: x.status, tipo: x.getResponseHeader('content-type') ?? '', corpo: x.responseText })
-    x.onerror = () => falha(new TypeError('Falha de rede'))
-    x.onabort = () => falha(new TypeError('Envio interrompido'))
-    x.send(corpo ?? null)
-  })
-}
-
 export const transporteFetch: Transporte = async (p) => {
   const { metodo, url, sinal } = p
-  if (p.corpo) return enviarComProgresso(p)
+  // only the essay upload has a body: its code is fetched with its first use
+  if (p.corpo) return (await import('./envio')).enviarComProgresso(p)
   const r = await fetch(url, { method: metodo, signal: sinal })
   return { status: r.status, tipo: r.headers.get('content-type') ?? '', corpo: await r.text() }
 }

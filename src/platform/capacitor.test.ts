@@ -1,14 +1,13 @@
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Camera } from '@capacitor/camera'
+import { criarAreaArquivos, mapearErroArquivo } from './arquivos'
 import {
-  criarAreaArquivos,
   criarArmazenamentoSincrono,
   criarCofreNativo,
   criarPlataformaCapacitor,
   criarToastWeb,
   criarVoltarWeb,
-  mapearErroArquivo,
 } from './capacitor'
 import { ErroArquivo, type OpcoesFoto } from './tipos'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { lerFotoParaEnvio } from './capacitor'
+import { lerFotoParaEnvio } from './arquivos'
 
 const bytes = async (b: Blob) => [...new Uint8Array(await b.arrayBuffer())]
 

@@ -1,20 +1,21 @@
 import type { App } from '../core/tipoApp'
 import { criarMontagemCabecalhos } from './cabecalhos'
-import { criarCores } from './cores'
+import type { criarCores } from './cores'
 import type { criarHome } from './home'
 
+/** the header slots, which every screen of every subsystem fills */
 export function criarMarca(app: App) {
-  return {
-    ...criarMontagemCabecalhos(app),
-    ...criarCores(app),
-  }
+  return criarMontagemCabecalhos(app)
 }
 
 export type Marca = ReturnType<typeof criarMarca>
 
 declare module '../core/tipoApp' {
   interface Subsistemas {
-    /** branding and header slots from the start; the home screen's state once its chunk is in */
-    portal: Marca & { appHome: ReturnType<typeof criarHome> }
+    /**
+     * the header slots from the start; the group's colours and the home screen's state once the
+     * portal's chunk is in (only a personalised build applies colours)
+     */
+    portal: Marca & ReturnType<typeof criarCores> & { appHome: ReturnType<typeof criarHome> }
   }
 }
