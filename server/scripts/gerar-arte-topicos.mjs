@@ -1,9 +1,7 @@
 // Draws the demo topics' pictures (main image, gallery and their thumbnails) as SVG and renders
 // them to JPEG with Chromium. The table below goes with server/src/db/semente-topicos.ts.
 // Run: node server/scripts/gerar-arte-topicos.mjs  (Chromium from CHROMIUM_PATH or the PATH)
-import { chromium } from 'playwright-core'
-import { acharChromium } from '../../scripts/chromium.mjs'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { desenharArtes } from './desenhar.mjs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -76,21 +74,4 @@ for (const [menu, topico, titulo, matiz, fotos] of TOPICOS) {
   }
 }
 
-const executavel = acharChromium()
-if (!executavel) throw new Error('Chromium not found: set CHROMIUM_PATH')
-const navegador = await chromium.launch({ executablePath: executavel })
-try {
-  const pagina = await navegador.newPage()
-  for (const [caminho, desenho] of Object.entries(ARTES)) {
-    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(desenho).map(Number)
-    await pagina.setViewportSize({ width: w, height: h })
-    await pagina.setContent(`<!doctype html><html><body style="margin:0">${desenho}</body></html>`)
-    const jpg = await pagina.locator('svg').screenshot({ type: 'jpeg', quality: 72 })
-    const destino = join(RAIZ, caminho)
-    mkdirSync(dirname(destino), { recursive: true })
-    writeFileSync(destino, jpg)
-    console.log(`${caminho} ${w}x${h} ${jpg.length} bytes`)
-  }
-} finally {
-  await navegador.close()
-}
+await desenharArtes(RAIZ, ARTES, { jpeg: 72 })

@@ -1,8 +1,6 @@
 // Draws the demo artwork of the file host (server/ftproot/) as SVG and renders it to PNG with
 // Chromium. Run: node server/scripts/gerar-arte.mjs  (Chromium from CHROMIUM_PATH or the PATH)
-import { chromium } from 'playwright-core'
-import { acharChromium } from '../../scripts/chromium.mjs'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { desenharArtes } from './desenhar.mjs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -167,23 +165,4 @@ ARTES['31/logoMobile.png'] = svg(
   `${emblemaVerde(100, 84, 74)}${texto(100, 190, 22, VERDE, 'Campus Norte', 'text-anchor="middle" font-weight="bold"')}`,
 )
 
-const executavel = acharChromium()
-if (!executavel) throw new Error('Chromium not found: set CHROMIUM_PATH')
-const navegador = await chromium.launch({ executablePath: executavel })
-try {
-  const pagina = await navegador.newPage()
-  for (const [caminho, desenho] of Object.entries(ARTES)) {
-    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(desenho).map(Number)
-    await pagina.setViewportSize({ width: w, height: h })
-    await pagina.setContent(
-      `<!doctype html><html><body style="margin:0;background:transparent">${desenho}</body></html>`,
-    )
-    const png = await pagina.locator('svg').screenshot({ omitBackground: true })
-    const destino = join(RAIZ, caminho)
-    mkdirSync(dirname(destino), { recursive: true })
-    writeFileSync(destino, png)
-    console.log(`${caminho} ${w}x${h} ${png.length} bytes`)
-  }
-} finally {
-  await navegador.close()
-}
+await desenharArtes(RAIZ, ARTES)
