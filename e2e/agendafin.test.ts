@@ -49,6 +49,8 @@ async function abrirPagina() {
 
 /** a tap on the dimmed screen outside the popup; ends when no popup is open */
 async function fora(page: Page) {
+  // a popup shows its dialog a frame after its content: tap once it is really open
+  await page.locator('dialog[open]').first().waitFor()
   await page.mouse.click(5, 5)
   await expect.poll(() => page.locator('dialog[open]').count()).toBe(0)
 }
