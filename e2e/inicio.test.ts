@@ -90,6 +90,10 @@ describe('start-up and navigation in the browser', () => {
       await page.goto(amb.base + caminho)
       await esperarTela(page, entrada)
       await page.waitForLoadState('networkidle')
+      // only the screen shown, and no closed popup of it
+      expect(await page.locator('#app > *:not(#carregando)').evaluateAll((l) => l.map((e) => e.id))).toEqual([
+        entrada,
+      ])
       // every picture asked for is the page icon, the splash's, or one the entry screen shows
       const mostradas = await page.evaluate(() => {
         const caminho = (u: string) => new URL(u, location.href).pathname + new URL(u, location.href).search

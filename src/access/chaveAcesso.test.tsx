@@ -342,8 +342,9 @@ describe('the page in the DOM', () => {
     expect(radios.map((r) => r.value)).toEqual(['RT', 'RA', 'AL'])
     expect(radios.find((r) => r.checked)?.value).toBe(perfil)
     expect((raiz.querySelector('#txtCodGrupoII') as HTMLInputElement).maxLength).toBe(4)
-    expect(raiz.querySelector('#popDelete')).not.toBeNull()
-    expect(raiz.querySelector('#popAlteraçaoChave')).not.toBeNull()
+    // the popups are built when they open
+    expect(raiz.querySelector('#popDelete')).toBeNull()
+    expect(raiz.querySelector('#popAlteraçaoChave')).toBeNull()
     if (registro) expect(raiz.querySelector('#lstGruposCA')!.textContent).toContain('CPF Titular' + CPF)
   })
 })

@@ -1,4 +1,4 @@
-import { render } from 'preact'
+import { options, render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { criarApp } from './app'
@@ -7,6 +7,7 @@ import { relogioReal } from './relogio'
 import { CFG_TESTE, assentar, criarTransporteRoteirizado } from '../teste/montagem'
 import { criarPlataformaFalsa } from '../platform/falsa'
 import { Raiz } from '../ui/Raiz'
+import { PgSplash } from '../ui/TelasNucleo'
 
 /** a chunk whose import the test settles by hand */
 function chunk(nome: string, paginas: string[], instalador: Instalador) {
@@ -139,5 +140,40 @@ describe('screens on demand', () => {
       app.versao.sobreAberto.value = false
     })
     expect(raiz.querySelector('#popupSobre')).toBeNull()
+  })
+})
+
+describe('the splash', () => {
+  it('a tick moves the bar and its value without rendering the splash again', async () => {
+    const { app } = montar([])
+    let renders = 0
+    const antes = options.diffed
+    options.diffed = (v) => {
+      if (v.type === PgSplash) renders++
+      antes?.(v)
+    }
+    try {
+      act(() => render(<Raiz app={app} />, raiz))
+      const bar = raiz.querySelector<HTMLElement>('#myBar')!
+      const trilha = raiz.querySelector('#myProgress')!
+      expect([bar.style.width, trilha.getAttribute('aria-valuenow')]).toEqual(['1%', '1'])
+      const depois = renders
+      act(() => {
+        app.inicio.larguraBarra.value = 42.7
+      })
+      expect([bar.style.width, trilha.getAttribute('aria-valuenow')]).toEqual(['42.7%', '42'])
+      act(() => {
+        app.inicio.larguraBarra.value = undefined
+      })
+      expect([bar.style.width, trilha.hasAttribute('aria-valuenow')]).toEqual(['', false])
+      expect(renders).toBe(depois)
+      // the red bar still comes through a render
+      act(() => {
+        app.inicio.barraVermelha.value = true
+      })
+      expect(bar.className).toBe('vermelha')
+    } finally {
+      options.diffed = antes
+    }
   })
 })

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact'
-import { useContext, useEffect, useRef } from 'preact/hooks'
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks'
 import { ContextoApp } from './contexto'
 
 interface Props {
@@ -14,32 +14,63 @@ interface Props {
   children: ComponentChildren
 }
 
-/** A modal popup with a title bar in the primary bar style over a dimmed overlay. */
-export function Popup({ id, titulo, aberto, aoFechar, fecharFora = true, class: classe, children }: Props) {
+/**
+ * A modal popup with a title bar in the primary bar style over a dimmed overlay. A closed popup
+ * is not in the page: it is built when it opens, and goes when it closes or its screen goes.
+ */
+export function Popup(props: Props) {
+  const aberto = useRef(props.aberto)
+  aberto.current = props.aberto
+  return props.aberto ? <PopupAberto {...props} aindaAberto={aberto} /> : null
+}
+
+function PopupAberto({
+  id,
+  titulo,
+  aoFechar,
+  fecharFora = true,
+  class: classe,
+  children,
+  aindaAberto,
+}: Props & { aindaAberto: { current: boolean } }) {
   const ref = useRef<HTMLDialogElement>(null)
+  const fechar = useRef(aoFechar)
+  fechar.current = aoFechar
   /** the control that had the focus when the popup opened: it gets it back on close */
   const origem = useRef<HTMLElement | null>(null)
   const paginaAtual = useContext(ContextoApp)?.nav.paginaAtual.value
-  useEffect(() => {
-    const d = ref.current
-    if (!d) return
+  const fecharDialogo = (d: HTMLDialogElement) => {
+    if (typeof d.close === 'function') d.close()
+    else d.removeAttribute('open')
+    const o = origem.current
+    origem.current = null
+    if (o?.isConnected) o.focus()
+  }
+  useLayoutEffect(() => {
+    const d = ref.current!
     // a modal left open in a screen that is no longer shown would draw nothing yet block every
     // tap: it closes when its screen goes, and one asked for while its screen is away waits
     const pagina = d.parentElement?.closest('section.pagina')
     const visivel = !pagina || pagina.id === paginaAtual
-    if (aberto && visivel && !d.open) {
+    if (visivel && !d.open) {
       const ativo = document.activeElement
       origem.current = ativo instanceof HTMLElement && ativo !== document.body ? ativo : null
       if (typeof d.showModal === 'function') d.showModal()
       else d.setAttribute('open', '')
-    } else if (d.open && (!aberto || !visivel)) {
-      d.close()
-      const o = origem.current
-      origem.current = null
-      if (o?.isConnected) o.focus()
-      if (aberto) aoFechar()
+    } else if (!visivel && d.open) {
+      fecharDialogo(d)
+      fechar.current()
     }
-  }, [aberto, paginaAtual])
+  }, [paginaAtual])
+  useLayoutEffect(
+    () => () => {
+      const d = ref.current
+      if (d?.open) fecharDialogo(d)
+      // gone with its screen while still open: closed, so it does not come back with the screen
+      if (aindaAberto.current) fechar.current()
+    },
+    [],
+  )
   return (
     <dialog
       ref={ref}

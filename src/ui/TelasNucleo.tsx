@@ -1,3 +1,5 @@
+import { effect } from '@preact/signals'
+import { useLayoutEffect, useRef } from 'preact/hooks'
 import { useApp } from './contexto'
 import { Popup } from './Popup'
 import { Tela } from './Tela'
@@ -6,7 +8,20 @@ export function PgSplash() {
   const app = useApp()
   const { larguraBarra, barraVermelha } = app.inicio
   const ativa = app.nav.paginaAtual.value === 'pgSplash'
-  const w = larguraBarra.value
+  const trilha = useRef<HTMLDivElement>(null)
+  const barra = useRef<HTMLDivElement>(null)
+  // The bar moves every 80 ms: each tick writes the two elements at once, without rendering the
+  // splash again (a render per tick cost more than everything else the splash does).
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        const w = larguraBarra.value
+        barra.current!.style.width = w === undefined ? '' : w + '%'
+        if (w === undefined) trilha.current!.removeAttribute('aria-valuenow')
+        else trilha.current!.setAttribute('aria-valuenow', String(Math.floor(w)))
+      }),
+    [larguraBarra],
+  )
   return (
     <section id="pgSplash" class="pagina" hidden={!ativa} data-role="page">
       <div class="splashCentro">
@@ -17,13 +32,9 @@ export function PgSplash() {
           aria-label="Carregando"
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-valuenow={w === undefined ? undefined : Math.floor(w)}
+          ref={trilha}
         >
-          <div
-            id="myBar"
-            class={barraVermelha.value ? 'vermelha' : ''}
-            style={{ width: w === undefined ? undefined : w + '%' }}
-          />
+          <div id="myBar" ref={barra} class={barraVermelha.value ? 'vermelha' : ''} />
         </div>
       </div>
       <img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width={140} />

@@ -271,7 +271,7 @@ describe('the daily agenda screen', () => {
     await clicar(q('#popupArquivo a'))
     expect(t.falsa.registro.links).toEqual(['http://arquivos.teste/ftproot/7/gabarito.pdf'])
     await clicar(q('#popupArquivo'))
-    expect(q('#popupArquivo .popupConteudo')?.textContent).toBe('')
+    expect(q('#popupArquivo')).toBeNull()
   })
 
   it('"iniciar contato" sets the contact start; Iniciar opens the new message screen, Cancelar keeps it', async () => {

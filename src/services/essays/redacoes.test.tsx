@@ -73,6 +73,8 @@ function montar() {
 
 const $ = (sel: string) => document.querySelector(sel) as HTMLElement | null
 const textoDe = (sel: string) => $(sel)?.textContent ?? ''
+/** a closed popup is not in the page */
+const aberto = (sel: string) => !!($(sel) as HTMLDialogElement | null)?.open
 const botoesDe = (sel: string) => [...document.querySelectorAll(sel + ' button')].map((b) => b.textContent)
 const clicar = async (el: Element | null) => {
   expect(el).not.toBeNull()
@@ -280,7 +282,7 @@ describe('photo and upload', () => {
   async function escolher(t: ReturnType<typeof montar>) {
     await abrirDetalhes(t, PENDENTE)
     await clicar(botao('Enviar minha redação'))
-    expect(($('#popAcaoFotoT') as HTMLDialogElement).open).toBe(true)
+    expect(aberto('#popAcaoFotoT')).toBe(true)
     t.falsa.prepararFoto(FOTO)
     await clicar($('#btnEscFotoPLZ'))
   }
@@ -308,8 +310,8 @@ describe('photo and upload', () => {
     t.falsa.prepararFoto(FOTO)
     await clicar($(id))
     expect(t.falsa.registro.fotosPedidas).toEqual([opcoes])
-    expect(($('#popAcaoFotoT') as HTMLDialogElement).open).toBe(false)
-    expect(($('#popAcaoEnviaFotoT') as HTMLDialogElement).open).toBe(true)
+    expect(aberto('#popAcaoFotoT')).toBe(false)
+    expect(aberto('#popAcaoEnviaFotoT')).toBe(true)
     expect($('#previewRedacao')!.getAttribute('src')).toBe(FOTO.endereco)
     expect(t.app.estado.fotoRedacao).toBe(FOTO.endereco)
     // nothing of the photo was kept anywhere
@@ -328,7 +330,7 @@ describe('photo and upload', () => {
     t.falsa.prepararFoto(new Error(msg))
     await clicar($(id))
     expect(t.falsa.registro.toasts).toEqual(toasts)
-    expect(($('#popAcaoEnviaFotoT') as HTMLDialogElement).open).toBe(false)
+    expect(aberto('#popAcaoEnviaFotoT')).toBe(false)
   })
 
   it('"Cancelar" drops the photo and offers the choice again', async () => {
@@ -336,8 +338,8 @@ describe('photo and upload', () => {
     await escolher(t)
     await clicar($('#btnCancelaRedacaoPLZ'))
     expect(t.app.estado.fotoRedacao).toBeUndefined()
-    expect(($('#popAcaoFotoT') as HTMLDialogElement).open).toBe(true)
-    expect(($('#popAcaoEnviaFotoT') as HTMLDialogElement).open).toBe(false)
+    expect(aberto('#popAcaoFotoT')).toBe(true)
+    expect(aberto('#popAcaoEnviaFotoT')).toBe(false)
   })
 
   it('one multipart POST with the photo part, progress shown, no busy indicator, one upload for two taps', async () => {
@@ -393,7 +395,7 @@ describe('photo and upload', () => {
     t.roteiro.responder('imagem', resposta)
     await clicar($('#btnEnviarRedacaoPLZ'))
     expect(t.falsa.registro.toasts).toEqual([toast])
-    expect(($('#popAcaoEnviaFotoT') as HTMLDialogElement).open).toBe(true)
+    expect(aberto('#popAcaoEnviaFotoT')).toBe(true)
     expect(t.app.estado.fotoRedacao).toBe(FOTO.endereco)
     expect(($('#btnEnviarRedacaoPLZ') as HTMLButtonElement).disabled).toBe(false)
     t.roteiro.responder('imagem', texto('true'))
@@ -441,7 +443,7 @@ describe('scheduling', () => {
 
   it('opens with the days, the first day hours and the first hour minutes', async () => {
     await abrir()
-    expect(($('#popAgendamentoT') as HTMLDialogElement).open).toBe(true)
+    expect(aberto('#popAgendamentoT')).toBe(true)
     expect(opcoes('dataSlcT')).toEqual(['24/12/2026', '26/12/2026'])
     expect(opcoes('horaSlcT')).toEqual(['08 H', '09 H'])
     expect(opcoes('minSlcT')).toEqual(['00 min.', '30 min.'])
@@ -467,7 +469,7 @@ describe('scheduling', () => {
         '&codAluno=815&codProposta=3&codCliente=7&periodo=2026',
     )
     expect(t.falsa.registro.toasts).toEqual(['Este horário não está mais disponível para agendamento'])
-    expect(($('#popAgendamentoT') as HTMLDialogElement).open).toBe(true)
+    expect(aberto('#popAgendamentoT')).toBe(true)
     expect([valor('dataSlcT'), valor('horaSlcT'), valor('minSlcT')]).toEqual(['24/12/2026', '08', '30'])
   })
 
@@ -481,7 +483,7 @@ describe('scheduling', () => {
     t.roteiro.limpar()
     await clicar($('#btnAgendarT'))
     expect(t.falsa.registro.toasts).toEqual(['Agendamento realizado com sucesso'])
-    expect(($('#popAgendamentoT') as HTMLDialogElement).open).toBe(false)
+    expect(aberto('#popAgendamentoT')).toBe(false)
     expect(t.roteiro.ops()).toEqual([
       'realizarAgendamento',
       'getPropostaAluno',
@@ -499,7 +501,7 @@ describe('scheduling', () => {
     await abrirDetalhes(t, CONCLUIDA)
     await clicar(botao('Agendamento'))
     expect(t.falsa.registro.toasts).toEqual([TEXTOS.semDias])
-    expect(($('#popAgendamentoT') as HTMLDialogElement).open).toBe(false)
+    expect(aberto('#popAgendamentoT')).toBe(false)
   })
 })
 
@@ -517,7 +519,7 @@ describe('evaluations', () => {
     t.roteiro.responder('getAvaliacoes', json(AVALIACOES))
     await abrirDetalhes(t, CONCLUIDA)
     await clicar(botao('Ver datalhes da nota'))
-    expect(($('#popDetalheNotaT') as HTMLDialogElement).open).toBe(true)
+    expect(aberto('#popDetalheNotaT')).toBe(true)
     expect(mostrado()).toEqual(['C1', '120', 'Matriz C1'])
     expect(textoDe('#parecerProfessorPT')).toContain('Parecer')
     const vistos = []
@@ -549,7 +551,7 @@ describe('evaluations', () => {
     await abrirDetalhes(t, CONCLUIDA)
     await clicar(botao('Ver datalhes da nota'))
     expect(t.falsa.registro.toasts).toEqual([mensagem])
-    expect(($('#popDetalheNotaT') as HTMLDialogElement).open).toBe(false)
+    expect(aberto('#popDetalheNotaT')).toBe(false)
     expect(t.app.estado.classeAvaliacao).toBeUndefined()
   })
 })

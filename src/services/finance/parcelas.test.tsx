@@ -231,7 +231,7 @@ describe('the installments screen', () => {
     expect(q('#DivBtnNumBoleto').hidden).toBe(false)
     // a tap outside (on the backdrop) closes it
     await clicar(q('#popDetalheParcela'))
-    expect(q('#popDetalheParcela').hasAttribute('open')).toBe(false)
+    expect(document.getElementById('popDetalheParcela')).toBeNull()
     expect(qs('#tblParcelasBody tr.destacada')).toHaveLength(0)
     // the magnifier opens the same popup; a paid installment has no copy button
     await clicar(qs('#tblParcelasBody .btnLupa')[0])
