@@ -21,7 +21,7 @@ export default defineConfig(({ command }) => {
             const splash =
               '<section id="pgSplash" class="pagina" data-role="page"><div class="splashCentro">' +
               `<img id="splash" src="img/splash${cfg.GRUPO_PERS}.png" alt="" width="200">` +
-              '<div id="myProgress" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow="1">' +
+              '<div id="myProgress" role="progressbar" aria-label="Carregando" aria-valuemin="0" aria-valuemax="100" aria-valuenow="1">' +
               '<div id="myBar"></div></div></div>' +
               '<img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width="140"></section>'
             const entrada = cfg.GRUPO_PERS === '' ? 'src/access/index.ts' : 'src/portal/index.ts'
@@ -56,6 +56,7 @@ export default defineConfig(({ command }) => {
       },
     ],
     define: { __CONFIG__: JSON.stringify(cfg) },
-    build: { target: 'es2020', assetsInlineLimit: 0, sourcemap: false },
+    // every engine the app runs in preloads modules itself; where one does not, the link is ignored
+    build: { target: 'es2020', assetsInlineLimit: 0, sourcemap: false, modulePreload: { polyfill: false } },
   }
 })

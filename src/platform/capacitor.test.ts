@@ -6,6 +6,7 @@ import {
   criarArmazenamentoSincrono,
   criarCofreNativo,
   criarPlataformaCapacitor,
+  criarPreferenciasWeb,
   criarToastWeb,
   criarVoltarWeb,
 } from './capacitor'
@@ -114,6 +115,26 @@ describe('synchronous key-value face', () => {
     expect(prefs.gravado.get('depois')).toBe('ok')
     expect(linhas).toEqual(['Falha ao gravar BancoDados: disco cheio'])
     expect(linhas.join()).not.toContain('token-secreto-123')
+  })
+})
+
+describe('preferences on the web', () => {
+  afterEach(() => localStorage.clear())
+
+  it("reads and writes the records in the plugin web layer's format, and no other key", async () => {
+    const { PreferencesWeb } = await import('@capacitor/preferences/dist/esm/web.js')
+    const plugin = new PreferencesWeb()
+    await plugin.set({ key: 'BancoDados', value: '{"v":1}' })
+    localStorage.setItem('outroApp', 'x')
+    const kv = await criarArmazenamentoSincrono(criarPreferenciasWeb())
+    expect(kv.ler('BancoDados')).toBe('{"v":1}')
+    expect(kv.ler('outroApp')).toBeNull()
+    kv.gravar('versao', '1.0.41')
+    kv.remover('BancoDados')
+    await kv.aguardarGravacoes()
+    expect(await plugin.get({ key: 'versao' })).toEqual({ value: '1.0.41' })
+    expect(await plugin.keys()).toEqual({ keys: ['versao'] })
+    expect(localStorage.getItem('outroApp')).toBe('x')
   })
 })
 

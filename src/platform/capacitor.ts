@@ -60,6 +60,25 @@ export async function criarArmazenamentoSincrono(
   }
 }
 
+/**
+ * The preferences plugin's own format on the web (its group prefix before each key in
+ * localStorage), read and written here directly: the plugin's web layer would cost a chunk and
+ * its bridge at every start for the same calls.
+ */
+export function criarPreferenciasWeb(local: Storage = window.localStorage): PreferenciasBasicas {
+  const PREFIXO = 'CapacitorStorage.'
+  return {
+    keys: async () => ({
+      keys: Object.keys(local)
+        .filter((k) => k.startsWith(PREFIXO))
+        .map((k) => k.slice(PREFIXO.length)),
+    }),
+    get: async ({ key }) => ({ value: local.getItem(PREFIXO + key) }),
+    set: async ({ key, value }) => local.setItem(PREFIXO + key, value),
+    remove: async ({ key }) => local.removeItem(PREFIXO + key),
+  }
+}
+
 // ---------------------------------------------------------------- credential store
 
 type ArmazemSeguro = Pick<
@@ -143,7 +162,7 @@ export async function criarPlataformaCapacitor(): Promise<Plataforma> {
 
   // independent bridge work: both go before the first render, so side by side
   const [armazenamento, cofre] = await Promise.all([
-    criarArmazenamentoSincrono(Preferences),
+    criarArmazenamentoSincrono(nativo ? Preferences : criarPreferenciasWeb()),
     nativo
       ? criarCofreNativo()
       : criarCofreWeb({
@@ -152,12 +171,19 @@ export async function criarPlataformaCapacitor(): Promise<Plataforma> {
   ])
 
   let conectado: boolean | undefined
-  Network.getStatus()
-    .then((s) => (conectado = s.connected))
-    .catch((e) => log(`Estado da rede indisponível: ${mensagemDe(e)}`))
-  Network.addListener('networkStatusChange', (s) => (conectado = s.connected)).catch((e) =>
-    log(`Estado da rede indisponível: ${mensagemDe(e)}`),
-  )
+  if (nativo) {
+    Network.getStatus()
+      .then((s) => (conectado = s.connected))
+      .catch((e) => log(`Estado da rede indisponível: ${mensagemDe(e)}`))
+    Network.addListener('networkStatusChange', (s) => (conectado = s.connected)).catch((e) =>
+      log(`Estado da rede indisponível: ${mensagemDe(e)}`),
+    )
+  } else {
+    // what the plugin's web layer reads, without its chunk
+    conectado = navigator.onLine
+    addEventListener('online', () => (conectado = true))
+    addEventListener('offline', () => (conectado = false))
+  }
 
   // push exists only on a device; its code is fetched there alone
   let pushNativo: Promise<NonNullable<Plataforma['push']>> | undefined
@@ -224,11 +250,27 @@ export async function criarPlataformaCapacitor(): Promise<Plataforma> {
       }
       Browser.open({ url }).catch((e) => log(`Falha ao abrir o navegador: ${mensagemDe(e)}`))
     },
-    orientacao: {
-      // Desktop browsers refuse orientation locks; that is no error for the app.
-      travarRetrato: () => ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignorarSemSuporte),
-      destravar: () => ScreenOrientation.unlock().catch(ignorarSemSuporte),
-    },
+    orientacao: nativo
+      ? {
+          travarRetrato: () => ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignorarSemSuporte),
+          destravar: () => ScreenOrientation.unlock().catch(ignorarSemSuporte),
+        }
+      : {
+          // Desktop browsers refuse orientation locks; that is no error for the app.
+          travarRetrato: async () => {
+            const o = screen.orientation as typeof screen.orientation & {
+              lock?: (o: string) => Promise<void>
+            }
+            await o?.lock?.('portrait').catch(ignorarSemSuporte)
+          },
+          destravar: async () => {
+            try {
+              screen.orientation?.unlock()
+            } catch (e) {
+              ignorarSemSuporte(e)
+            }
+          },
+        },
     aoVoltar(cb) {
       if (voltarWeb) return voltarWeb(cb)
       App.addListener('backButton', () => cb()).catch((e) => log(`Falha no botão voltar: ${mensagemDe(e)}`))
