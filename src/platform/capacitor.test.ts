@@ -4,12 +4,13 @@ import { Camera } from '@capacitor/camera'
 import { criarAreaArquivos, mapearErroArquivo } from './arquivos'
 import {
   criarArmazenamentoSincrono,
-  criarCofreNativo,
   criarPlataformaCapacitor,
   criarPreferenciasWeb,
   criarToastWeb,
   criarVoltarWeb,
+  sistemaDoAparelho,
 } from './capacitor'
+import { criarCofreNativo } from './nativo'
 import { ErroArquivo, type OpcoesFoto } from './tipos'
 
 vi.mock('@capacitor/camera', async (original) => ({
@@ -115,6 +116,17 @@ describe('synchronous key-value face', () => {
     expect(prefs.gravado.get('depois')).toBe('ok')
     expect(linhas).toEqual(['Falha ao gravar BancoDados: disco cheio'])
     expect(linhas.join()).not.toContain('token-secreto-123')
+  })
+})
+
+describe('the system the app runs in', () => {
+  it.each([
+    [{ androidBridge: {} }, 'android'],
+    [{ webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
+    [{ webkit: { messageHandlers: {} } }, 'web'],
+    [{}, 'web'],
+  ])('%o is %s', (janela, sistema) => {
+    expect(sistemaDoAparelho(janela as unknown as Window)).toBe(sistema)
   })
 })
 

@@ -1,22 +1,15 @@
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
-import { Browser } from '@capacitor/browser'
-import { Device } from '@capacitor/device'
-import { Dialog } from '@capacitor/dialog'
-import { Network } from '@capacitor/network'
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences'
-import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { Toast } from '@capacitor/toast'
-import type { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
+// The web platform, and what the device's platform shares with it. Capacitor's core and plugins
+// serve the device alone: on the web they would only wrap the browser's own calls, so a web start
+// loads none of them (the device's platform, in ./nativo, is fetched on a device only).
+import type { PreferencesPlugin } from '@capacitor/preferences'
 import { criarArmazemIndexedDb, criarArmazemMemoria, criarCofreWeb } from './cofreWeb'
 import { mensagemDe } from './mensagem'
-import type { AreaArquivos, ArmazenamentoChaveValor, CofreCredenciais, Plataforma } from './tipos'
+import type { AreaArquivos, ArmazenamentoChaveValor, Plataforma } from './tipos'
 
-const PREFIXO_COFRE = 'zelvo_'
 const DURACAO_TOAST_MS = 2500
 const ESMAECER_TOAST_MS = 300
 
-const log = (linha: string) => console.debug(linha)
+export const log = (linha: string) => console.debug(linha)
 
 // ---------------------------------------------------------------- key-value store
 
@@ -25,7 +18,7 @@ export interface ArmazenamentoSincrono extends ArmazenamentoChaveValor {
   aguardarGravacoes(): Promise<void>
 }
 
-type PreferenciasBasicas = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>
+export type PreferenciasBasicas = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>
 
 /**
  * Synchronous face over an asynchronous store: everything is read into memory once, reads
@@ -76,27 +69,6 @@ export function criarPreferenciasWeb(local: Storage = window.localStorage): Pref
     get: async ({ key }) => ({ value: local.getItem(PREFIXO + key) }),
     set: async ({ key, value }) => local.setItem(PREFIXO + key, value),
     remove: async ({ key }) => local.removeItem(PREFIXO + key),
-  }
-}
-
-// ---------------------------------------------------------------- credential store
-
-type ArmazemSeguro = Pick<
-  typeof SecureStorage,
-  'setKeyPrefix' | 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem' | 'keys'
->
-
-/** Keychain/keystore through the secure-storage plugin, under this app's own key prefix. */
-export async function criarCofreNativo(seguro?: ArmazemSeguro): Promise<CofreCredenciais> {
-  seguro ??= (await import('@aparajita/capacitor-secure-storage')).SecureStorage
-  await seguro.setKeyPrefix(PREFIXO_COFRE)
-  // Credentials never travel in an iOS backup or to another device (Android keys never do).
-  await seguro.setDefaultKeychainAccess(1 satisfies KeychainAccess.whenUnlockedThisDeviceOnly)
-  return {
-    ler: (nome) => seguro.getItem(nome),
-    gravar: (nome, valor) => seguro.setItem(nome, valor),
-    remover: (nome) => seguro.removeItem(nome),
-    nomes: () => seguro.keys(),
   }
 }
 
@@ -154,81 +126,26 @@ export function criarVoltarWeb(win: Window = window): (cb: () => void) => void {
 
 // ---------------------------------------------------------------- the platform
 
-const NOMES_PLATAFORMA: Record<string, string> = { android: 'Android', ios: 'iOS', web: 'web' }
+/** the system the app runs in, read as Capacitor's core reads it: its bridge is there first */
+export function sistemaDoAparelho(w: Window = window): 'android' | 'ios' | 'web' {
+  const j = w as Window & { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } }
+  if (j.androidBridge) return 'android'
+  if (j.webkit?.messageHandlers?.bridge) return 'ios'
+  return 'web'
+}
 
 export async function criarPlataformaCapacitor(): Promise<Plataforma> {
-  const nativo = Capacitor.isNativePlatform()
-  const sistema = Capacitor.getPlatform()
+  const sistema = sistemaDoAparelho()
+  if (sistema !== 'web') return (await import('./nativo')).criarPlataformaNativa(sistema)
+  return criarPlataformaWeb()
+}
 
-  // independent bridge work: both go before the first render, so side by side
-  const [armazenamento, cofre] = await Promise.all([
-    criarArmazenamentoSincrono(nativo ? Preferences : criarPreferenciasWeb()),
-    nativo
-      ? criarCofreNativo()
-      : criarCofreWeb({
-          armazem: globalThis.indexedDB ? criarArmazemIndexedDb() : semIndexedDb(),
-        }),
-  ])
-
-  let conectado: boolean | undefined
-  if (nativo) {
-    Network.getStatus()
-      .then((s) => (conectado = s.connected))
-      .catch((e) => log(`Estado da rede indisponível: ${mensagemDe(e)}`))
-    Network.addListener('networkStatusChange', (s) => (conectado = s.connected)).catch((e) =>
-      log(`Estado da rede indisponível: ${mensagemDe(e)}`),
-    )
-  } else {
-    // what the plugin's web layer reads, without its chunk
-    conectado = navigator.onLine
-    addEventListener('online', () => (conectado = true))
-    addEventListener('offline', () => (conectado = false))
-  }
-
-  // push exists only on a device; its code is fetched there alone
-  let pushNativo: Promise<NonNullable<Plataforma['push']>> | undefined
-  const carregarPush = () => (pushNativo ??= import('./push').then((m) => m.criarPushNativo()))
-  const push: Plataforma['push'] = nativo
-    ? {
-        registrar: async (opcoes, eventos) => (await carregarPush()).registrar(opcoes, eventos),
-        limparBadge: async () => (await carregarPush()).limparBadge(),
-      }
-    : undefined
-
+/** pictures, the file area and the clipboard serve a few screens: their code comes with the first use */
+export function recursosSobDemanda(nativo: boolean): Pick<Plataforma, 'foto' | 'arquivos' | 'copiarTexto'> {
   let area: Promise<AreaArquivos> | undefined
   const areaArquivos = () =>
     (area ??= import('./arquivos').then((m) => m.criarAreaArquivos(m.sistemaArquivosSobDemanda(), nativo)))
-  const toastWeb = nativo ? undefined : criarToastWeb()
-  const voltarWeb = nativo ? undefined : criarVoltarWeb()
-
-  const plataforma: Plataforma = {
-    temCamadaDispositivo: nativo,
-    aoDispositivoPronto(cb) {
-      // Capacitor's plugins are usable at once; the next task keeps start-up ahead of it.
-      if (nativo) setTimeout(cb, 0)
-    },
-    async info() {
-      const [info, id] = await Promise.all([Device.getInfo(), Device.getId()])
-      return { plataforma: NOMES_PLATAFORMA[info.platform] ?? info.platform, id: id.identifier }
-    },
-    armazenamento,
-    cofre,
-    conectado: () => conectado,
-    push,
-    toast(msg) {
-      if (toastWeb) return toastWeb(msg)
-      Toast.show({ text: msg, duration: 'short', position: 'center' }).catch((e) =>
-        log(`Falha no toast: ${mensagemDe(e)}`),
-      )
-    },
-    alerta(msg) {
-      if (!nativo) return window.alert(msg)
-      Dialog.alert({ message: msg }).catch((e) => log(`Falha no alerta: ${mensagemDe(e)}`))
-    },
-    async alertaNativo(titulo, msg, botao) {
-      await Dialog.alert({ title: titulo, message: msg, buttonTitle: botao })
-    },
-    // pictures and the file area serve a few screens: their code comes with the first use
+  return {
     foto: {
       obter: async (opcoes) => (await import('./arquivos')).obterFoto(opcoes),
       lerParaEnvio: async (f) => (await import('./arquivos')).lerFotoParaEnvio(f, nativo),
@@ -243,57 +160,65 @@ export async function criarPlataformaCapacitor(): Promise<Plataforma> {
       const { Clipboard } = await import('@capacitor/clipboard')
       await Clipboard.write({ string: texto })
     },
-    abrirNavegador(url) {
-      if (!nativo) {
-        window.open(url, '_blank', 'noopener')
-        return
-      }
-      Browser.open({ url }).catch((e) => log(`Falha ao abrir o navegador: ${mensagemDe(e)}`))
-    },
-    orientacao: nativo
-      ? {
-          travarRetrato: () => ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignorarSemSuporte),
-          destravar: () => ScreenOrientation.unlock().catch(ignorarSemSuporte),
-        }
-      : {
-          // Desktop browsers refuse orientation locks; that is no error for the app.
-          travarRetrato: async () => {
-            const o = screen.orientation as typeof screen.orientation & {
-              lock?: (o: string) => Promise<void>
-            }
-            await o?.lock?.('portrait').catch(ignorarSemSuporte)
-          },
-          destravar: async () => {
-            try {
-              screen.orientation?.unlock()
-            } catch (e) {
-              ignorarSemSuporte(e)
-            }
-          },
-        },
-    aoVoltar(cb) {
-      if (voltarWeb) return voltarWeb(cb)
-      App.addListener('backButton', () => cb()).catch((e) => log(`Falha no botão voltar: ${mensagemDe(e)}`))
-    },
-    log,
   }
+}
 
-  if (sistema === 'android') {
-    plataforma.sair = () => {
-      // Let the last record write land before the process goes.
-      void armazenamento.aguardarGravacoes().finally(() => App.exitApp())
-    }
-  } else if (!nativo) {
-    plataforma.sair = () => {
+async function criarPlataformaWeb(): Promise<Plataforma> {
+  const [armazenamento, cofre] = await Promise.all([
+    criarArmazenamentoSincrono(criarPreferenciasWeb()),
+    criarCofreWeb({ armazem: globalThis.indexedDB ? criarArmazemIndexedDb() : semIndexedDb() }),
+  ])
+  let conectado = navigator.onLine
+  addEventListener('online', () => (conectado = true))
+  addEventListener('offline', () => (conectado = false))
+  const toastWeb = criarToastWeb()
+  const voltarWeb = criarVoltarWeb()
+  return {
+    temCamadaDispositivo: false,
+    // no device layer on the web: it never reports ready
+    aoDispositivoPronto() {},
+    async info() {
+      const { Device } = await import('@capacitor/device')
+      const [info, id] = await Promise.all([Device.getInfo(), Device.getId()])
+      return { plataforma: info.platform, id: id.identifier }
+    },
+    armazenamento,
+    cofre,
+    conectado: () => conectado,
+    push: undefined,
+    toast: toastWeb,
+    alerta: (msg) => window.alert(msg),
+    // a browser's alert has no title or button of its own
+    alertaNativo: async (_titulo, msg) => window.alert(msg),
+    ...recursosSobDemanda(false),
+    abrirNavegador(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    orientacao: {
+      // Desktop browsers refuse orientation locks; that is no error for the app.
+      travarRetrato: async () => {
+        const o = screen.orientation as typeof screen.orientation & { lock?: (o: string) => Promise<void> }
+        await o?.lock?.('portrait').catch(ignorarSemSuporte)
+      },
+      destravar: async () => {
+        try {
+          screen.orientation?.unlock()
+        } catch (e) {
+          ignorarSemSuporte(e)
+        }
+      },
+    },
+    aoVoltar: voltarWeb,
+    sair() {
       document.documentElement.dataset.encerrado = 'sim'
       document.body.hidden = true
       window.close()
-    }
+    },
+    log,
   }
-  return plataforma
 }
 
-function ignorarSemSuporte(e: unknown) {
+export function ignorarSemSuporte(e: unknown) {
   log(`Orientação: ${mensagemDe(e)}`)
 }
 
