@@ -3,7 +3,7 @@
 // defaults, simulated throttling) with the system Chromium on each. Prints a table and the
 // budgets; figures only, nothing here fails the test run.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { portaLivre } from './porta.mjs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -48,6 +48,21 @@ const servidor = await construirServidor({ caminhoBanco: ':memory:', pastaClient
 await servidor.listen({ port: porta, host: '127.0.0.1' })
 
 const base = `http://127.0.0.1:${porta}`
+
+// Lighthouse's script-bootup audit leaves out every script under 50 ms of main-thread time, so a
+// page's figure jumps as a script crosses that line from one run to the next (the minimal page
+// between 4 and 21 ms). The audit runs here with no such line, counting every script; the audit's
+// own figure is worked out from the same rows and printed beside it.
+const LIMIAR_AUDITORIA_MS = 50
+const configuracao = join(saida, 'farol.json')
+writeFileSync(
+  configuracao,
+  JSON.stringify({
+    extends: 'lighthouse:default',
+    settings: { onlyCategories: ['performance'] },
+    audits: [{ path: 'bootup-time', options: { thresholdInMs: 0 } }],
+  }),
+)
 const paginas = [
   ['página mínima (Preact + sinais)', '/minima/', 'minima'],
   ['build genérica', '/generico/', 'generico'],
@@ -76,7 +91,7 @@ async function farol(url, tentativa = 1) {
     [
       join(raiz, 'node_modules/lighthouse/cli/index.js'),
       url,
-      '--only-categories=performance',
+      `--config-path=${configuracao}`,
       '--output=json',
       '--output-path=stdout',
       '--quiet',
@@ -95,6 +110,9 @@ async function farol(url, tentativa = 1) {
     fcp: a['first-contentful-paint'].numericValue,
     tbt: a['total-blocking-time'].numericValue,
     arranque: a['bootup-time'].numericValue,
+    arranqueAuditoria: (a['bootup-time'].details?.items ?? [])
+      .filter((i) => i.total >= LIMIAR_AUDITORIA_MS)
+      .reduce((s, i) => s + i.scripting + i.scriptParseCompile, 0),
     pedidos: req.length,
     bytes: req.reduce((s, i) => s + (i.transferSize ?? 0), 0),
   }
@@ -118,6 +136,7 @@ try {
       fcp: m('fcp'),
       tbt: m('tbt'),
       arranque: m('arranque'),
+      arranqueAuditoria: m('arranqueAuditoria'),
       pedidos: m('pedidos'),
       bytes: m('bytes'),
     })
@@ -130,12 +149,12 @@ try {
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 console.log(`\nPartida (Lighthouse ${lerVersaoLighthouse()}, móvel, mediana de ${RODADAS} rodadas)\n`)
 console.log(
-  '| Página | JS inicial gzip | Nota | FCP | TBT | Execução de script | Pedidos | Bytes transferidos |',
+  '| Página | JS inicial gzip | Nota | FCP | TBT | Execução de script (todos) | (só os de 50 ms ou mais) | Pedidos | Bytes transferidos |',
 )
-console.log('|---|---|---|---|---|---|---|---|')
+console.log('|---|---|---|---|---|---|---|---|---|')
 for (const l of linhas)
   console.log(
-    `| ${l.nome} | ${kb(l.js)} | ${l.nota.toFixed(2)} | ${(l.fcp / 1000).toFixed(2)} s | ${Math.round(l.tbt)} ms | ${Math.round(l.arranque)} ms | ${l.pedidos} | ${kb(l.bytes)} |`,
+    `| ${l.nome} | ${kb(l.js)} | ${l.nota.toFixed(2)} | ${(l.fcp / 1000).toFixed(2)} s | ${Math.round(l.tbt)} ms | ${Math.round(l.arranque)} ms | ${Math.round(l.arranqueAuditoria)} ms | ${l.pedidos} | ${kb(l.bytes)} |`,
   )
 
 const minima = linhas[0]
