@@ -159,9 +159,12 @@ const semConsulta = (url: string): string => url.split('?')[0]
 
 /** Whether a request path, once decoded, tries to climb out of its folder. */
 export function saiDaPasta(url: string): boolean {
+  const cru = semConsulta(url)
+  // the service's own paths have nothing to decode and no dot: the common case stops here
+  if (!/[%.\\\0]/.test(cru)) return false
   let caminho: string
   try {
-    caminho = decodeURIComponent(semConsulta(url))
+    caminho = decodeURIComponent(cru)
   } catch {
     return true
   }

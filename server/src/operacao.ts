@@ -98,6 +98,13 @@ export interface DefinicaoOperacao {
 
 export const PREFIXO = '/MiravelWS/Miravel'
 
+/** An answer the database already wrote as JSON text: sent as it is, not encoded again. */
+export class JsonPronto {
+  constructor(readonly texto: string) {}
+}
+
+const emJson = (r: unknown): string => (r instanceof JsonPronto ? r.texto : JSON.stringify(r))
+
 /**
  * Writes per client address: a bucket of `rajada` writes that refills at `porSegundo`. Kept in
  * memory (a restart only gives one more burst) and bounded in the addresses it remembers.
@@ -180,10 +187,10 @@ export function registrarOperacoes(
         if (def.forma === 'T') {
           return reply
             .type(TIPO_TEXTO)
-            .send(resultado === null || resultado === undefined ? '' : JSON.stringify(resultado))
+            .send(resultado === null || resultado === undefined ? '' : emJson(resultado))
         }
         if (resultado === undefined) throw new Error(`${def.operacao} sem resposta`)
-        return reply.type(TIPO_JSON).send(JSON.stringify(resultado))
+        return reply.type(TIPO_JSON).send(emJson(resultado))
       },
     })
   }

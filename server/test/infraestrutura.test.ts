@@ -271,6 +271,9 @@ describe('file host', () => {
     expect(saiDaPasta('/ftproot/a/b.png?x=..')).toBe(false)
     expect(saiDaPasta('/ftproot/a..b/c.png')).toBe(false)
     expect(saiDaPasta('/ftproot/a/../b.png')).toBe(true)
+    expect(saiDaPasta('/ftproot/a\\b.png')).toBe(true)
+    expect(saiDaPasta('/ftproot/a\0.png')).toBe(true)
+    expect(saiDaPasta('/MiravelWS/Miravel/GrupoRest/getGrupo?codGrupo=../x')).toBe(false)
   })
 })
 

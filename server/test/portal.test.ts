@@ -102,6 +102,23 @@ describe('getAppHome', () => {
     }
   })
 
+  it('answers any stored text exactly', async () => {
+    const outro = await novoServidor()
+    try {
+      const texto = 'Aspas "duplas", barra \\ e </script>, ção 😀, tab\t, nova\nlinha, \u0001'
+      outro.banco
+        .prepare('UPDATE home SET descricao = ?, link_banner = ? WHERE cod_grupo = ?')
+        .run(texto, '', 'HRZN')
+      const home = JSON.parse(
+        (await chamar(outro, 'AppMovelHomeRest/getAppHome', [['codGrupo', 'HRZN']])).body,
+      )
+      expect(home.descricao).toBe(texto)
+      expect(home.linkBanner).toBe('')
+    } finally {
+      await outro.close()
+    }
+  })
+
   it('applies the start-up home settings', async () => {
     const outro = await novoServidor({ home: { tipoMenu: 2, temImagemFundo: false } })
     try {

@@ -1,7 +1,7 @@
 import { conferirCredencial, responsavelNoCliente } from '../acesso.js'
 import { dataLocal } from '../datas.js'
 import type { DefinicaoOperacao } from '../operacao.js'
-import { ErroHttp } from '../operacao.js'
+import { ErroHttp, JsonPronto } from '../operacao.js'
 
 const R = 'AlunoRest'
 
@@ -26,6 +26,9 @@ export const SQL_CONTAGENS = `SELECT
    WHERE s.cod_aluno = @codAluno AND s.cod_cliente = @codCliente AND s.periodo = @periodo
      AND TRIM(m.nome_sup) <> '' AND m.ja_leu = 0
   ) AS qtdContato`
+
+const SQL_CONTAGENS_JSON = `SELECT json_object('qtdInformativo', qtdInformativo, 'qtdAcompanhamento', qtdAcompanhamento,
+  'qtdAgenda', qtdAgenda, 'qtdContato', qtdContato) FROM (${SQL_CONTAGENS})`
 
 const CAMPOS_ALUNO = `al.codigo, al.nome, al.desc_serie AS descSerie, al.cod_turma AS codTurma, al.cod_criterio AS codCriterio`
 
@@ -100,14 +103,19 @@ export const AlunoRest: DefinicaoOperacao[] = [
     metodo: 'GET',
     forma: 'J',
     tratar: (p, { banco, agora }) =>
-      // one statement for the four counts: the menu asks for them on every visit
-      banco.prepare(SQL_CONTAGENS).get({
-        codAluno: p.inteiro('codAluno'),
-        codCliente: p.inteiro('codCliente'),
-        periodo: p.texto('periodo'),
-        tipoAcesso: p.perfil(),
-        // "Today" is taken now, not when the data was seeded.
-        hoje: dataLocal(agora()),
-      }),
+      // one statement for the four counts, written as the JSON answer: the menu asks on every visit
+      new JsonPronto(
+        banco
+          .prepare(SQL_CONTAGENS_JSON)
+          .pluck()
+          .get({
+            codAluno: p.inteiro('codAluno'),
+            codCliente: p.inteiro('codCliente'),
+            periodo: p.texto('periodo'),
+            tipoAcesso: p.perfil(),
+            // "Today" is taken now, not when the data was seeded.
+            hoje: dataLocal(agora()),
+          }) as string,
+      ),
   },
 ]

@@ -1,24 +1,18 @@
-import type { DefinicaoOperacao } from '../operacao.js'
+import { JsonPronto, type DefinicaoOperacao } from '../operacao.js'
 
-interface LinhaHome {
-  codigo: number
-  descricao: string
-  linkBanner: string
-  tipoMenu: number
-  temImagemFundo: number
-  temBorda: number
-  radiusMenu: number
-  temLogoEscolaPersonalizada: number
-  zelvoHabilitado: number
-  temIconePersonalizadoZelvo: number
-  tituloZelvo: string
-  corFundoHP: string
-  corFonteHP: string
-  corFundoHS: string
-  corFonteHS: string
-  corFundoC: string
-  corFonteC: string
-}
+const sim = (coluna: string) => `json(iif(${coluna} = 1, 'true', 'false'))`
+
+// Every app start asks for it: SQLite writes the JSON answer itself, with the yes/no columns
+// (stored as 0/1) as booleans, so no row object is built and encoded again per request.
+const SQL_HOME = `SELECT json_object(
+    'codigo', codigo, 'descricao', descricao, 'linkBanner', link_banner, 'tipoMenu', tipo_menu,
+    'temImagemFundo', ${sim('tem_imagem_fundo')}, 'temBorda', ${sim('tem_borda')}, 'radiusMenu', radius_menu,
+    'temLogoEscolaPersonalizada', ${sim('tem_logo_escola_personalizada')},
+    'zelvoHabilitado', ${sim('zelvo_habilitado')},
+    'temIconePersonalizadoZelvo', ${sim('tem_icone_personalizado_zelvo')}, 'tituloZelvo', titulo_zelvo,
+    'corFundoHP', cor_fundo_hp, 'corFonteHP', cor_fonte_hp, 'corFundoHS', cor_fundo_hs,
+    'corFonteHS', cor_fonte_hs, 'corFundoC', cor_fundo_c, 'corFonteC', cor_fonte_c)
+  FROM home WHERE cod_grupo = ?`
 
 export const AppMovelHomeRest: DefinicaoOperacao[] = [
   {
@@ -27,26 +21,8 @@ export const AppMovelHomeRest: DefinicaoOperacao[] = [
     metodo: 'GET',
     forma: 'T',
     tratar: (p, { banco }) => {
-      const h = banco
-        .prepare(
-          `SELECT codigo, descricao, link_banner AS linkBanner, tipo_menu AS tipoMenu,
-             tem_imagem_fundo AS temImagemFundo, tem_borda AS temBorda, radius_menu AS radiusMenu,
-             tem_logo_escola_personalizada AS temLogoEscolaPersonalizada, zelvo_habilitado AS zelvoHabilitado,
-             tem_icone_personalizado_zelvo AS temIconePersonalizadoZelvo, titulo_zelvo AS tituloZelvo,
-             cor_fundo_hp AS corFundoHP, cor_fonte_hp AS corFonteHP, cor_fundo_hs AS corFundoHS,
-             cor_fonte_hs AS corFonteHS, cor_fundo_c AS corFundoC, cor_fonte_c AS corFonteC
-           FROM home WHERE cod_grupo = ?`,
-        )
-        .get(p.texto('codGrupo')) as LinhaHome | undefined
-      if (!h) return null
-      return {
-        ...h,
-        temImagemFundo: h.temImagemFundo === 1,
-        temBorda: h.temBorda === 1,
-        temLogoEscolaPersonalizada: h.temLogoEscolaPersonalizada === 1,
-        zelvoHabilitado: h.zelvoHabilitado === 1,
-        temIconePersonalizadoZelvo: h.temIconePersonalizadoZelvo === 1,
-      }
+      const json = banco.prepare(SQL_HOME).pluck().get(p.texto('codGrupo')) as string | undefined
+      return json === undefined ? null : new JsonPronto(json)
     },
   },
 ]
