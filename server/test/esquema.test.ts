@@ -49,6 +49,12 @@ describe('schema', () => {
         detail: string
       }[]
       expect(plano.map((l) => l.detail).filter((d) => /^SCAN (?!CONSTANT ROW)/.test(d))).toEqual([])
+      // the link, agenda and message rows are counted from their indexes alone
+      expect(plano.map((l) => l.detail).filter((d) => /^SEARCH (ia|ag|m) /.test(d))).toEqual([
+        expect.stringContaining('COVERING INDEX informativo_aluno_aluno'),
+        expect.stringContaining('COVERING INDEX agenda_dia'),
+        expect.stringContaining('COVERING INDEX mensagem_sessao'),
+      ])
     } finally {
       banco.close()
     }

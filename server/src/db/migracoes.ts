@@ -459,6 +459,15 @@ const MIGRACOES: string[] = [
   );
   CREATE INDEX inscricao_reserva_dispositivo ON inscricao_reserva (cod_reserva, num_dispositivo);
   `,
+  // the services menu's counts read every column they need from these indexes, not the rows
+  `
+  DROP INDEX informativo_aluno_aluno;
+  CREATE INDEX informativo_aluno_aluno ON informativo_aluno (cod_aluno, cod_informativo);
+  DROP INDEX agenda_dia;
+  CREATE INDEX agenda_dia ON agenda (cod_cliente, cod_turma, data, periodo);
+  DROP INDEX mensagem_sessao;
+  CREATE INDEX mensagem_sessao ON mensagem (cod_sessao, ja_leu, nome_sup);
+  `,
 ]
 
 /** the schema version a database reaches once every entry is applied */
