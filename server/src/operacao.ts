@@ -153,12 +153,14 @@ export function registrarOperacoes(
 ): void {
   for (const def of definicoes) {
     const tipo = def.forma === 'J' ? TIPO_JSON : TIPO_TEXTO
+    // the headers of every answer of this operation, set in one call
+    const cabecalhos = { ...CABECALHOS_RESPOSTA, 'content-type': tipo }
     const escreve = def.escreve ?? def.metodo === 'POST'
     app.route({
       method: def.metodo,
       url: `${PREFIXO}/${def.recurso}/${def.operacao}`,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
-        reply.headers(CABECALHOS_RESPOSTA)
+        reply.headers(cabecalhos)
         const falha = falhas.get(def.operacao)
         if (falha?.atraso) await esperar(falha.atraso)
         if (falha?.status) {
@@ -172,25 +174,24 @@ export function registrarOperacoes(
             const espera = escritas.consumir(req.ip, ctx.agora().getTime())
             if (espera > 0) throw erroMuitasTentativas(espera)
           }
-          resultado = await def.tratar(new Parametros(req.query as Consulta), ctx, {
+          resultado = def.tratar(new Parametros(req.query as Consulta), ctx, {
             ip: req.ip,
             // read only by the few operations that answer full links
             get base() {
               return `${req.protocol}://${req.host}/`
             },
           })
+          // most operations answer at once: only those that do not are waited for
+          if (resultado instanceof Promise) resultado = await resultado
         } catch (e) {
           if (e instanceof ErroHttp)
             return reply.code(e.status).headers(e.cabecalhos).type(TIPO_TEXTO).send(e.message)
           throw e
         }
-        if (def.forma === 'T') {
-          return reply
-            .type(TIPO_TEXTO)
-            .send(resultado === null || resultado === undefined ? '' : emJson(resultado))
-        }
+        if (def.forma === 'T')
+          return reply.send(resultado === null || resultado === undefined ? '' : emJson(resultado))
         if (resultado === undefined) throw new Error(`${def.operacao} sem resposta`)
-        return reply.type(TIPO_JSON).send(emJson(resultado))
+        return reply.send(emJson(resultado))
       },
     })
   }
