@@ -18,36 +18,28 @@ interface Props {
  * A modal popup with a title bar in the primary bar style over a dimmed overlay. A closed popup
  * is not in the page: it is built when it opens, and goes when it closes or its screen goes.
  */
-export function Popup(props: Props) {
-  const aberto = useRef(props.aberto)
-  aberto.current = props.aberto
-  return props.aberto ? <PopupAberto {...props} aindaAberto={aberto} /> : null
-}
-
-function PopupAberto({
-  id,
-  titulo,
-  aoFechar,
-  fecharFora = true,
-  class: classe,
-  children,
-  aindaAberto,
-}: Props & { aindaAberto: { current: boolean } }) {
+export function Popup({ id, titulo, aberto, aoFechar, fecharFora = true, class: classe, children }: Props) {
   const ref = useRef<HTMLDialogElement>(null)
-  const fechar = useRef(aoFechar)
-  fechar.current = aoFechar
   /** the control that had the focus when the popup opened: it gets it back on close */
   const origem = useRef<HTMLElement | null>(null)
+  /** what the last render said, for a popup that goes with its screen */
+  const ultimo = useRef({ aberto, aoFechar })
+  ultimo.current = { aberto, aoFechar }
   const paginaAtual = useContext(ContextoApp)?.nav.paginaAtual.value
-  const fecharDialogo = (d: HTMLDialogElement) => {
-    if (typeof d.close === 'function') d.close()
-    else d.removeAttribute('open')
+
+  const fechar = (d: HTMLDialogElement | null) => {
+    if (d?.open) {
+      if (typeof d.close === 'function') d.close()
+      else d.removeAttribute('open')
+    }
     const o = origem.current
     origem.current = null
     if (o?.isConnected) o.focus()
   }
   useLayoutEffect(() => {
-    const d = ref.current!
+    const d = ref.current
+    // closed: the dialog has already left the page
+    if (!d) return fechar(null)
     // a modal left open in a screen that is no longer shown would draw nothing yet block every
     // tap: it closes when its screen goes, and one asked for while its screen is away waits
     const pagina = d.parentElement?.closest('section.pagina')
@@ -58,19 +50,20 @@ function PopupAberto({
       if (typeof d.showModal === 'function') d.showModal()
       else d.setAttribute('open', '')
     } else if (!visivel && d.open) {
-      fecharDialogo(d)
-      fechar.current()
+      fechar(d)
+      aoFechar()
     }
-  }, [paginaAtual])
+  }, [aberto, paginaAtual])
+  // gone with its screen while still open: closed, so it does not come back with the screen
   useLayoutEffect(
     () => () => {
-      const d = ref.current
-      if (d?.open) fecharDialogo(d)
-      // gone with its screen while still open: closed, so it does not come back with the screen
-      if (aindaAberto.current) fechar.current()
+      if (!ultimo.current.aberto) return
+      fechar(ref.current)
+      ultimo.current.aoFechar()
     },
     [],
   )
+  if (!aberto) return null
   return (
     <dialog
       ref={ref}
