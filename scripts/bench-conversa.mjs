@@ -2,14 +2,10 @@
 // messages with the app's own list component, beside the same rows written as raw DOM, in one
 // Chromium at 4x CPU slowdown. Also prints the gzip size of the notices chunk of the last build.
 // Loopback only: the page is served from 127.0.0.1 on a free port.
-import { createServer } from 'node:http'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
-import preact from '@preact/preset-vite'
-import { chromium } from 'playwright-core'
-import { acharChromium } from './chromium.mjs'
+import { abrirPaginaBancada } from './pagina-bancada.mjs'
 
 const MENSAGENS = 2000
 const RODADAS = 7
@@ -34,47 +30,13 @@ if (existsSync(assets)) {
   }
 } else console.log('(sem dist/: rode npm run build para ver o tamanho do chunk)')
 
-const executavel = acharChromium()
-if (!executavel) {
-  console.error('Nenhum Chromium encontrado (instale chromium ou defina CHROMIUM_PATH).')
-  process.exit(1)
-}
-
-const saida = resolve('.tmp/bench-conversa')
-await build({
-  configFile: false,
-  root: resolve('scripts/bench-conversa'),
-  base: './',
-  logLevel: 'warn',
-  plugins: [preact()],
-  define: { __CONFIG__: 'undefined' },
-  build: { outDir: saida, emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
-})
-
-const TIPOS = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' }
-const servidor = createServer((req, res) => {
-  const caminho = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^[/\\]+/, '')
-  const arquivo = join(saida, caminho === '' ? 'index.html' : caminho)
-  if (!arquivo.startsWith(saida) || !existsSync(arquivo)) {
-    res.writeHead(404).end()
-    return
-  }
-  res.writeHead(200, { 'content-type': TIPOS[extname(arquivo)] ?? 'application/octet-stream' })
-  res.end(readFileSync(arquivo))
-})
-await new Promise((ok) => servidor.listen(0, '127.0.0.1', ok))
-const endereco = `http://127.0.0.1:${servidor.address().port}/`
-
-const browser = await chromium.launch({
-  executablePath: executavel,
-  args: ['--disable-gpu', '--no-first-run'],
+const { pagina: page, fechar } = await abrirPaginaBancada({
+  raiz: 'scripts/bench-conversa',
+  saida: '.tmp/bench-conversa',
+  global: 'bench',
+  lentidao: LENTIDAO,
 })
 try {
-  const page = await browser.newPage({ viewport: { width: 360, height: 740 } })
-  await page.goto(endereco)
-  await page.waitForFunction(() => 'bench' in window)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO })
   const resultados = { preact: [], cru: [] }
   for (let i = 0; i < RODADAS; i++) {
     // alternate the order so neither side always runs on a warmer engine
@@ -110,6 +72,5 @@ try {
   console.log(linha('lista do app (Preact)', resultados.preact))
   console.log(linha('mesmas linhas em DOM cru', resultados.cru))
 } finally {
-  await browser.close()
-  servidor.close()
+  await fechar()
 }

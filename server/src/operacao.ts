@@ -70,6 +70,18 @@ export class Parametros {
     throw new ErroHttp(400, `parâmetro booleano inválido: ${nome}`)
   }
 
+  /** The student a request is about, read and given in the order the statements take them. */
+  aluno(): readonly [codAluno: number, codCliente: number, periodo: string] {
+    return [this.inteiro('codAluno'), this.inteiro('codCliente'), this.texto('periodo')]
+  }
+
+  /** The unit of a request that also carries its school year, which the unit's lists do not depend on. */
+  unidade(): number {
+    const codCliente = this.inteiro('codCliente')
+    this.texto('periodo')
+    return codCliente
+  }
+
   perfil(nome = 'tipoAcesso'): 'RT' | 'RA' | 'AL' {
     const v = this.texto(nome)
     if (v === 'RT' || v === 'RA' || v === 'AL') return v
@@ -105,13 +117,13 @@ export class JsonPronto {
 
 const emJson = (r: unknown): string => (r instanceof JsonPronto ? r.texto : JSON.stringify(r))
 
+/** every answer of the service: read as the type it says, and no address of the app leaks on */
+const CABECALHOS_RESPOSTA = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' }
+
 /**
  * Writes per client address: a bucket of `rajada` writes that refills at `porSegundo`. Kept in
  * memory (a restart only gives one more burst) and bounded in the addresses it remembers.
  */
-/** every answer of the service: read as the type it says, and no address of the app leaks on */
-const CABECALHOS_RESPOSTA = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' }
-
 export class LimiteEscritas {
   private readonly baldes = new Map<string, { fichas: number; em: number }>()
 

@@ -17,7 +17,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { construirServidor } from '../src/app.js'
 import { LimiteEscritas } from '../src/operacao.js'
-import { chamar, JOSE, MARIA, novoServidor, PAULO, SEGREDO_TESTE, type Valores } from './ajuda.js'
+import { chamar, HOJE_TESTE, JOSE, MARIA, novoServidor, PAULO, SEGREDO_TESTE, type Valores } from './ajuda.js'
 
 const MINUTO = 60_000
 const senha = (valor: string, cpf = MARIA, codCliente = 7): Valores => [
@@ -40,7 +40,7 @@ describe('typed-password limits', () => {
   let agora: number
   let app: FastifyInstance
   beforeEach(async () => {
-    agora = new Date(2026, 11, 22, 10, 0, 0).getTime()
+    agora = HOJE_TESTE.getTime()
     app = await novoServidor({ agora: () => new Date(agora) })
   })
   afterEach(() => app.close())

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { linhaDigitavel } from '../src/db/semente-financas.js'
 import { valorCorrigido } from '../src/recursos/FaturaRest.js'
-import { chamar, novoServidor } from './ajuda.js'
+import { chamar, HOJE_TESTE, novoServidor } from './ajuda.js'
 
 let hoje: Date
 let app: FastifyInstance
 beforeEach(async () => {
-  hoje = new Date(2026, 11, 22, 10, 0, 0)
+  hoje = HOJE_TESTE
   app = await novoServidor({ agora: () => hoje })
 })
 afterEach(() => app.close())

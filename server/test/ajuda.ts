@@ -3,12 +3,15 @@ import { construirServidor, type OpcoesServidor } from '../src/app.js'
 
 export const SEGREDO_TESTE = 'segredo-de-teste'
 
-/** A fresh service on an in-memory database, "today" fixed at 22/12/2026 10:00 local time. */
+/** "Today" of the services under test: 22/12/2026 10:00 local time. */
+export const HOJE_TESTE = new Date(2026, 11, 22, 10, 0, 0)
+
+/** A fresh service on an in-memory database, "today" fixed at `HOJE_TESTE`. */
 export async function novoServidor(opcoes: Partial<OpcoesServidor> = {}): Promise<FastifyInstance> {
   return construirServidor({
     caminhoBanco: ':memory:',
     segredo: SEGREDO_TESTE,
-    agora: () => new Date(2026, 11, 22, 10, 0, 0),
+    agora: () => new Date(HOJE_TESTE),
     ...opcoes,
   })
 }

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { chamar, JOSE, MARIA, novoServidor } from './ajuda.js'
+import { chamar, HOJE_TESTE, JOSE, MARIA, novoServidor } from './ajuda.js'
 
 let hoje: Date
 let app: FastifyInstance
 beforeEach(async () => {
-  hoje = new Date(2026, 11, 22, 10, 0, 0)
+  hoje = HOJE_TESTE
   app = await novoServidor({ agora: () => hoje })
 })
 afterEach(() => app.close())

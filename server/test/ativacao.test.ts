@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { chamar, FERNANDA, JOSE, MARIA, PAULO, type Valores } from './ajuda.js'
-import { novoServidor } from './ajuda.js'
+import { chamar, FERNANDA, HOJE_TESTE, JOSE, MARIA, novoServidor, PAULO, type Valores } from './ajuda.js'
 
 const N = 'NotificacaoRest'
 
@@ -161,7 +160,7 @@ describe('salvarAtivacao', () => {
 
 describe('seDispositivoEhAtivo', () => {
   it('is true only for the exact activation, and updates its last access', async () => {
-    let hoje = new Date(2026, 11, 22, 10, 0, 0)
+    let hoje = HOJE_TESTE
     await app.close()
     app = await novoServidor({ agora: () => hoje })
     await salvar(MARIA_RT)

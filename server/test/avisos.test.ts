@@ -4,16 +4,15 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { executarEscola } from '../src/escola.js'
-import { chamar, novoServidor, type Valores } from './ajuda.js'
+import { chamar, HOJE_TESTE, novoServidor, type Valores } from './ajuda.js'
 
 let app: FastifyInstance
-const HOJE = new Date(2026, 11, 22, 10, 0, 0)
 beforeEach(async () => {
   app = await novoServidor()
 })
 afterEach(() => app.close())
 
-const escola = (...argv: string[]) => executarEscola(app.banco, argv, HOJE)
+const escola = (...argv: string[]) => executarEscola(app.banco, argv, HOJE_TESTE)
 
 const informativos = (codAluno: number, tipoAcesso = 'RT', codCliente = 7) =>
   chamar(app, 'InformativoAlunoRest/getInformativos', [

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { executarEscola } from '../src/escola.js'
 import { LIMITE_FOTO_BYTES } from '../src/recursos/PlumazRest.js'
-import { chamar, novoServidor } from './ajuda.js'
+import { chamar, HOJE_TESTE, novoServidor } from './ajuda.js'
 
 const LUCAS = { codAluno: 815, codTurma: 801, codCliente: 7, periodo: '2026' }
 const ABERTA = 7101
@@ -316,7 +316,7 @@ describe('booking a time', () => {
 })
 
 describe('school-side commands', () => {
-  const escola = (...argv: string[]) => executarEscola(app.banco, argv, new Date(2026, 11, 22, 10, 0, 0))
+  const escola = (...argv: string[]) => executarEscola(app.banco, argv, HOJE_TESTE)
 
   it('grades an essay by competence and the student sees the grade and its items', async () => {
     expect(escola('avaliar-redacao', '9101', '200', '160', '120', '160', '200')).toContain('nota 840')

@@ -10,9 +10,7 @@ export const AcompanhamentoDisciplinarRest: DefinicaoOperacao[] = [
     metodo: 'GET',
     forma: 'J',
     tratar: (p, { banco }) => {
-      const codAluno = p.inteiro('codAluno')
-      const codCliente = p.inteiro('codCliente')
-      const periodo = p.texto('periodo')
+      const aluno = p.aluno()
       const tipoAcesso = p.perfil()
       const linhas = banco
         .prepare(
@@ -23,7 +21,7 @@ export const AcompanhamentoDisciplinarRest: DefinicaoOperacao[] = [
            WHERE a.cod_aluno = ? AND a.cod_cliente = ? AND a.periodo = ?
            ORDER BY a.data_acompanhamento DESC, a.codigo DESC`,
         )
-        .all(tipoAcesso, codAluno, codCliente, periodo) as {
+        .all(tipoAcesso, ...aluno) as {
         codigo: number
         data_acompanhamento: string
         texto: string

@@ -74,7 +74,7 @@ export const ContatoRest: DefinicaoOperacao[] = [
            WHERE s.cod_aluno = ? AND s.cod_cliente = ? AND s.periodo = ?
            ORDER BY s.codigo DESC`,
         )
-        .all(p.inteiro('codAluno'), p.inteiro('codCliente'), p.texto('periodo')) as {
+        .all(...p.aluno()) as {
         codigo: number
         protocolo: string
         descricao: string
@@ -157,8 +157,7 @@ export const ContatoRest: DefinicaoOperacao[] = [
     metodo: 'GET',
     forma: 'J',
     tratar: (p, { banco }) => {
-      const codCliente = p.inteiro('codCliente')
-      p.texto('periodo')
+      const codCliente = p.unidade()
       return banco
         .prepare('SELECT codigo, descricao FROM setor WHERE cod_cliente = ? ORDER BY codigo')
         .all(codCliente)

@@ -34,7 +34,7 @@ export const FaturaRest: DefinicaoOperacao[] = [
            FROM fatura WHERE cod_aluno = ? AND cod_cliente = ? AND periodo = ?
            ORDER BY ordem`,
         )
-        .all(p.inteiro('codAluno'), p.inteiro('codCliente'), p.texto('periodo')) as LinhaFatura[]
+        .all(...p.aluno()) as LinhaFatura[]
       // the state is taken today, not when the data was seeded
       const hoje = dataLocal(agora())
       return linhas.map((l) => {

@@ -10,9 +10,7 @@ export const InformativoAlunoRest: DefinicaoOperacao[] = [
     metodo: 'GET',
     forma: 'J',
     tratar: (p, { banco }) => {
-      const codAluno = p.inteiro('codAluno')
-      const codCliente = p.inteiro('codCliente')
-      const periodo = p.texto('periodo')
+      const aluno = p.aluno()
       const tipoAcesso = p.perfil()
       const linhas = banco
         .prepare(
@@ -23,7 +21,7 @@ export const InformativoAlunoRest: DefinicaoOperacao[] = [
            WHERE ia.cod_aluno = ? AND i.cod_cliente = ? AND i.periodo = ?
            ORDER BY i.data_inicio DESC, i.codigo DESC`,
         )
-        .all(tipoAcesso, codAluno, codCliente, periodo) as {
+        .all(tipoAcesso, ...aluno) as {
         codigo: number
         data_inicio: string
         texto: string

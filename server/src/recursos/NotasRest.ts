@@ -42,9 +42,7 @@ export const NotasRest: DefinicaoOperacao[] = [
     metodo: 'GET',
     forma: 'J',
     tratar: (p, { banco }) => {
-      const codAluno = p.inteiro('codAluno')
-      const codCliente = p.inteiro('codCliente')
-      const periodo = p.texto('periodo')
+      const aluno = p.aluno()
       const inicio = p.inteiro('indiceInicio')
       const qtd = Math.max(0, p.inteiro('qtdItens'))
       const disciplinas = banco
@@ -53,28 +51,20 @@ export const NotasRest: DefinicaoOperacao[] = [
            WHERE cod_aluno = ? AND cod_cliente = ? AND periodo = ?
            GROUP BY ordem_disciplina ORDER BY ordem_disciplina`,
         )
-        .all(codAluno, codCliente, periodo) as { ordem: number; nome: string }[]
-      const notas = banco.prepare(
-        `SELECT coluna, valor FROM nota
-         WHERE cod_aluno = ? AND cod_cliente = ? AND periodo = ? AND ordem_disciplina = ?
-           AND coluna >= ? AND coluna < ?
-         ORDER BY coluna`,
-      )
-      // the window of columns [inicio, inicio + qtd); a column without a grade is sent empty
-      return disciplinas.map((d) => {
-        const porColuna = new Map(
-          (
-            notas.all(codAluno, codCliente, periodo, d.ordem, inicio, inicio + qtd) as {
-              coluna: number
-              valor: string
-            }[]
-          ).map((n) => [n.coluna, n.valor]),
+        .all(...aluno) as { ordem: number; nome: string }[]
+      // every subject's window of columns [inicio, inicio + qtd) in one read
+      const notas = banco
+        .prepare(
+          `SELECT ordem_disciplina AS ordem, coluna, valor FROM nota
+           WHERE cod_aluno = ? AND cod_cliente = ? AND periodo = ? AND coluna >= ? AND coluna < ?`,
         )
-        return {
-          nomeDisciplina: d.nome,
-          notas: Array.from({ length: qtd }, (_, i) => porColuna.get(inicio + i) ?? ''),
-        }
-      })
+        .all(...aluno, inicio, inicio + qtd) as { ordem: number; coluna: number; valor: string }[]
+      const valores = new Map(notas.map((n) => [`${n.ordem}:${n.coluna}`, n.valor]))
+      // a column without a grade is sent empty
+      return disciplinas.map((d) => ({
+        nomeDisciplina: d.nome,
+        notas: Array.from({ length: qtd }, (_, i) => valores.get(`${d.ordem}:${inicio + i}`) ?? ''),
+      }))
     },
   },
 ]

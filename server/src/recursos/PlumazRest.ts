@@ -158,7 +158,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
              JOIN credencial c ON c.cpf = r.cpf AND c.cod_cliente = al.cod_cliente AND c.perfil = 'AL'
            WHERE al.codigo = ? AND al.cod_cliente = ? AND al.periodo = ? AND al.acesso_proprio = 1`,
         )
-        .get(p.inteiro('codAluno'), p.inteiro('codCliente'), p.texto('periodo'))
+        .get(...p.aluno())
       return linha !== undefined
     },
   },

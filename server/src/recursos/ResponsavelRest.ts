@@ -10,8 +10,7 @@ export const ResponsavelRest: DefinicaoOperacao[] = [
     forma: 'J',
     tratar: (p, { banco }) => {
       const cpf = p.texto('cpf')
-      const codCliente = p.inteiro('codCliente')
-      p.texto('periodo')
+      const codCliente = p.unidade()
       const r = responsavelNoCliente(banco, cpf, codCliente)
       if (!r) throw new ErroHttp(404, 'responsável não encontrado nesta unidade')
       return { cpf: r.cpf, codigo: r.codigo, nome: r.nome, email: r.email, telefone: r.telefone }
@@ -28,8 +27,7 @@ export const ResponsavelRest: DefinicaoOperacao[] = [
       // A password may legitimately be blanks only; only its absence is malformed.
       const senha = p.opcional('senha')
       if (senha === undefined || senha === '') throw new ErroHttp(400, 'parâmetro obrigatório: senha')
-      const codCliente = p.inteiro('codCliente')
-      p.texto('periodo')
+      const codCliente = p.unidade()
       const codificado = p.booleano('codificado')
       const perfil = p.perfil()
       if (codificado) {

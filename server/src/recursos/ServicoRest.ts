@@ -7,8 +7,7 @@ export const ServicoRest: DefinicaoOperacao[] = [
     metodo: 'GET',
     forma: 'J',
     tratar: (p, { banco }) => {
-      const codCliente = p.inteiro('codCliente')
-      p.texto('periodo')
+      const codCliente = p.unidade()
       return banco
         .prepare(
           'SELECT abreviatura, descricao FROM servico_cliente WHERE cod_cliente = ? ORDER BY ordem, abreviatura',
