@@ -4,6 +4,7 @@ import { alunoAtual } from '../../core/estado'
 import { regraAjuste } from '../../core/navegacao'
 import { eListaDeObjetos } from '../../core/servico'
 import { isLinkValido } from '../../core/util'
+import type { InitContato } from '../notices/contato'
 
 /** one entry of the day, as the service sends it */
 export interface Agenda {
@@ -79,8 +80,6 @@ export function brParaIso(br: string): string {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(br)
   return m ? `${m[3]}-${m[2]}-${m[1]}` : ''
 }
-
-export type InitContato = { tipoServico: string; cod: unknown; texto: unknown }
 
 /** The daily agenda of the current student: one day at a time, each day shown reported as read. */
 export function criarAgenda(app: App) {
@@ -184,7 +183,8 @@ export function criarAgenda(app: App) {
   }
 
   function abrirPopupInitCttAgd(codigo: unknown, texto: unknown) {
-    const init: InitContato = { tipoServico: 'AGD', cod: codigo, texto }
+    // written as the contact screen reads it; a type import keeps the notices chunk out of this one
+    const init: InitContato = { tipoServico: 'AGD', cod: Number(codigo), texto: String(texto ?? '') }
     estado.objInitContato = init
     contatoAberto.value = true
   }

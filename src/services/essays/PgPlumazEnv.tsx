@@ -117,11 +117,37 @@ function PopAcaoEnviaFotoT() {
   )
 }
 
+/** a scheduling select: the lists are kept with the chosen position, and a change tells the new one */
+function ComboIndice<T>(p: {
+  id: string
+  rotulo?: string
+  itens: readonly T[]
+  sel: number
+  valor: (item: T) => string
+  texto: (item: T) => string
+  aoMudar: (indice: number) => void
+}) {
+  const atual = p.itens[p.sel]
+  return (
+    <select
+      id={p.id}
+      class="campoSelecao"
+      aria-label={p.rotulo}
+      value={atual === undefined ? undefined : p.valor(atual)}
+      onChange={(e) => p.aoMudar(e.currentTarget.selectedIndex)}
+    >
+      {/* a time may be listed twice, so the position keys each option */}
+      {p.itens.map((item, i) => (
+        <option key={i} value={p.valor(item)}>
+          {p.texto(item)}
+        </option>
+      ))}
+    </select>
+  )
+}
+
 function PopAgendamentoT() {
   const r = useApp().redacoes
-  const horas = r.horas.value
-  const minutos = r.minutos.value
-  const dias = r.dias.value
   return (
     <Popup
       id="popAgendamentoT"
@@ -133,48 +159,36 @@ function PopAgendamentoT() {
       <label class="rotuloCampo" for="dataSlcT">
         Data
       </label>
-      <select
+      <ComboIndice
         id="dataSlcT"
-        class="campoSelecao"
-        value={dias[r.diaSel.value]?.data}
-        onChange={(e) => r.changeComboDia((e.currentTarget as HTMLSelectElement).selectedIndex)}
-      >
-        {dias.map((d) => (
-          <option key={d.data} value={d.data}>
-            {d.data}
-          </option>
-        ))}
-      </select>
+        itens={r.dias.value}
+        sel={r.diaSel.value}
+        valor={(d) => d.data}
+        texto={(d) => d.data}
+        aoMudar={r.changeComboDia}
+      />
       <span class="rotuloCampo" id="rotuloHorarioT">
         Horário
       </span>
       <div class="linhaHorario" role="group" aria-labelledby="rotuloHorarioT">
-        <select
+        <ComboIndice
           id="horaSlcT"
-          class="campoSelecao"
-          aria-label="Hora"
-          value={horas[r.horaSel.value]?.hora}
-          onChange={(e) => r.changeComboHora((e.currentTarget as HTMLSelectElement).selectedIndex)}
-        >
-          {horas.map((h) => (
-            <option key={h.hora} value={h.hora}>
-              {h.hora + ' H'}
-            </option>
-          ))}
-        </select>
-        <select
+          rotulo="Hora"
+          itens={r.horas.value}
+          sel={r.horaSel.value}
+          valor={(h) => h.hora}
+          texto={(h) => h.hora + ' H'}
+          aoMudar={r.changeComboHora}
+        />
+        <ComboIndice
           id="minSlcT"
-          class="campoSelecao"
-          aria-label="Minutos"
-          value={minutos[r.minutoSel.value]}
-          onChange={(e) => r.changeComboMinuto((e.currentTarget as HTMLSelectElement).selectedIndex)}
-        >
-          {minutos.map((m, i) => (
-            <option key={i} value={m}>
-              {m + ' min.'}
-            </option>
-          ))}
-        </select>
+          rotulo="Minutos"
+          itens={r.minutos.value}
+          sel={r.minutoSel.value}
+          valor={(m) => m}
+          texto={(m) => m + ' min.'}
+          aoMudar={r.changeComboMinuto}
+        />
       </div>
       <button type="button" id="btnAgendarT" class="botao" onClick={() => void r.btnAgendarT()}>
         Agendar

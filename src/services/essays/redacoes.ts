@@ -3,7 +3,6 @@ import { alunoAtual, paramsAlunoAtual } from '../../core/estado'
 import { regraAjuste } from '../../core/navegacao'
 import { eBooleano, eListaDeObjetos, eObjeto, type Parametros } from '../../core/servico'
 import type { App } from '../../core/tipoApp'
-import { formatarData } from '../../core/util'
 import type { FotoEscolhida, OpcoesFoto, OrigemFoto } from '../../platform/tipos'
 import {
   ClassAvaliacao,
@@ -70,6 +69,13 @@ export function criarRedacoes(app: App) {
   const paramsAluno = (): Parametros => [...paramsAlunoAtual(estado)]
   const proposta = () => estado.proposta as Proposta | undefined
   const naTela = (pag: string) => app.nav.getIdPaginaAtual() === pag
+  /** the student, the proposal, the unit and the period, in the order the proposal requests send them */
+  const paramsProposta = (p: Proposta): Parametros => [
+    ['codAluno', alunoAtual(estado)?.codigo],
+    ['codProposta', p.codigo],
+    ['codCliente', estado.cliente?.codigo],
+    ['periodo', estado.grupo?.periodoAtivo],
+  ]
 
   // ------------------------------------------------------------ proposals list (pgPlumaz)
 
@@ -155,12 +161,7 @@ export function criarRedacoes(app: App) {
       {
         recurso: R,
         operacao: 'getAgendamento',
-        params: [
-          ['codAluno', alunoAtual(estado)?.codigo],
-          ['codProposta', p.codigo],
-          ['codCliente', estado.cliente?.codigo],
-          ['periodo', estado.grupo?.periodoAtivo],
-        ],
+        params: [...paramsProposta(p)],
         leitura: 'json',
         forma: eObjeto,
       },
@@ -304,12 +305,7 @@ export function criarRedacoes(app: App) {
           recurso: R,
           operacao: 'imagem',
           metodo: 'POST',
-          params: [
-            ['codAluno', alunoAtual(estado)?.codigo],
-            ['codProposta', p.codigo],
-            ['codCliente', estado.cliente?.codigo],
-            ['periodo', estado.grupo?.periodoAtivo],
-          ],
+          params: [...paramsProposta(p)],
           leitura: 'bruta',
           semIndicador: true,
           textoFalha: TEXTOS.falhaEnvio,
@@ -404,7 +400,6 @@ export function criarRedacoes(app: App) {
     const minuto = minutos.value[minutoSel.value]
     if (agendando || !p || !dia || !hora || minuto === undefined) return
     const g = geracao
-    const periodo = estado.grupo?.periodoAtivo
     agendando = true
     try {
       await app.ws.requisitar<boolean>(
@@ -416,11 +411,9 @@ export function criarRedacoes(app: App) {
             ['dataAtendimento', dia.data],
             ['horaSelecionada', hora.hora],
             ['minutoSelecionado', minuto],
-            ['periodo', periodo],
-            ['codAluno', alunoAtual(estado)?.codigo],
-            ['codProposta', p.codigo],
-            ['codCliente', estado.cliente?.codigo],
-            ['periodo', periodo],
+            ['periodo', estado.grupo?.periodoAtivo],
+            // this request names the proposal and the period twice, the second time among the usual four
+            ...paramsProposta(p),
           ],
           leitura: 'json',
           forma: eBooleano,
@@ -567,7 +560,6 @@ export function criarRedacoes(app: App) {
     video,
     abrirPopupVideoAgendaPLZ,
     fecharVideo,
-    formatarData,
   }
 }
 
