@@ -2,6 +2,7 @@ import type { App } from '../core/tipoApp'
 import { pastaFotos } from '../core/config'
 import type { Aluno } from '../core/tipos'
 import { ErroArquivo, type FotoEscolhida, type OpcoesFoto, type OrigemFoto } from '../platform/tipos'
+import { mensagemDe } from '../platform/mensagem'
 
 /** one photo per unit and student: the unit code keeps two units' photos of one student apart */
 export const nomeArquivoFoto = (codCliente: unknown, codAluno: unknown) => `${codCliente}-${codAluno}.jpg`
@@ -19,8 +20,6 @@ const PICKER = {
   camera: { cancelado: 'Camera cancelled.', erro: 'Erro ao tirar foto: ' },
   galeria: { cancelado: 'Selection cancelled.', erro: 'Erro ao escolher foto: ' },
 } as const
-
-const mensagemDe = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** the numeric code of a file error; other failures keep their message */
 const descreverErroArquivo = (e: unknown) => (e instanceof ErroArquivo ? String(e.codigo) : mensagemDe(e))

@@ -22,6 +22,7 @@ import {
   type PropostaAluno,
   type StatusRedacao,
 } from './regras'
+import { mensagemDe } from '../../platform/mensagem'
 
 const R = 'PlumazRest'
 
@@ -59,8 +60,6 @@ export interface BotaoMaterial {
 
 /** the evaluations of the essay shown: still asked for, answered, or not to be had */
 export type SituacaoAvaliacoes = 'nenhuma' | 'aguardando' | 'pronta' | 'vazia' | 'falhou'
-
-const mensagemDe = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** Essay proposals, the photo submission, the correction status, scheduling, evaluations and video. */
 export function criarRedacoes(app: App) {

@@ -3,6 +3,7 @@ import type { App } from '../../core/tipoApp'
 import { alunoAtual, paramsAlunoAtual } from '../../core/estado'
 import { eListaDeObjetos } from '../../core/servico'
 import { formatarData } from '../../core/util'
+import { mensagemDe } from '../../platform/mensagem'
 
 /** one installment as the service sends it */
 export interface Parcela {
@@ -98,8 +99,6 @@ export const MSG_COPIADO = (codigo: string) =>
   'Código de barras copiado para área de transferência: \n\n' +
   codigo +
   '\n\n Agora abra o aplicativo do seu banco e cole-o na sessão de pagamentos.'
-
-const mensagemDe = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** The current student's installments and the detail of the one tapped. */
 export function criarParcelas(app: App) {
