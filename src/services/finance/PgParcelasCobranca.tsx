@@ -43,7 +43,7 @@ export function PgParcelasCobranca() {
             <th scope="col">Parcela</th>
             <th scope="col">Valor</th>
             <th scope="col">
-              <span class="somenteLeitor">Detalhes</span>
+              <span class="soLeitor">Detalhes</span>
             </th>
           </tr>
         </thead>
