@@ -330,7 +330,7 @@ export function PgItemTopico() {
             id="imgPrincipal"
             class="imagemPrincipal"
             aria-label="Ampliar imagem"
-            onClick={() => void g.ampliarPrincipal()}
+            onClick={() => void g.ampliarPrincipal(p.imagem)}
           >
             <img src={p.imagem} alt="" onError={esconderSeFaltar} />
           </button>

@@ -192,6 +192,7 @@ export function criarTopicos(
     if (!t) return
     const texto = comoTexto(t.texto)
     const link = typeof t.linkInfo === 'string' && t.linkInfo !== '' ? t.linkInfo : null
+    const pasta = getDiretorioTopico(t)
     pagina.value = {
       titulo: comoTexto(t.descricao),
       data: formatarData(t.data),
@@ -199,11 +200,11 @@ export function criarTopicos(
       alinhamento: alinhamentoTexto(t.alinhamento),
       margem: !isEmpty(texto),
       link,
-      imagem: getDiretorioTopico(t) + 'XprinX.jpg',
+      imagem: pasta + 'XprinX.jpg',
     }
     const h = app.portal.appHome
     if (h && app.estado.menu) h.iconeMenu.value = pastaMenu(app.estado.menu) + '/icone.png'
-    galeria.atualizarListaImagemIT(t, getDiretorioTopico(t))
+    galeria.atualizarListaImagemIT(t, pasta)
     reservaEnquete.tratarReservaEnquete(t)
     void isTopicoAtivoWs(() => vale() && naTela('pgItemTopico'))
   }
