@@ -30,7 +30,8 @@ export function alinhamentoTexto(v: unknown): Alinhamento {
   return n === 1 ? 'center' : n === 2 ? 'right' : n === 3 ? 'justify' : 'left'
 }
 
-const comoTexto = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
+/** a received field as text; a missing one is empty */
+export const comoTexto = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 /** what the topic page shows of its topic, built on each showing */
 export interface PaginaTopico {
