@@ -43,13 +43,13 @@ const eGrupo = (v: unknown) => eObjeto(v) && (v as Grupo).codigo != null
 
 const ePerfil = (v: unknown): v is TipoAcesso => PERFIS.some((p) => p.valor === v)
 
-/** The access key page: registers, shows, changes and deletes the key kept in the local record. */
 /** digits typed before the input mask had arrived, in the mask's form; any other text as it is */
 export function cpfComMascara(texto: string): string {
   const m = /^(\d{3})(\d{3})(\d{3})(\d{2})$/.exec(texto)
   return m ? `${m[1]}.${m[2]}.${m[3]}-${m[4]}` : texto
 }
 
+/** The access key page: registers, shows, changes and deletes the key kept in the local record. */
 export function criarChaveAcesso(app: App) {
   const modo = signal<ModoChave>('entrada')
   const visivel = computed(() => VISIBILIDADE[modo.value])

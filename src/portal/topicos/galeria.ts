@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals'
+import { computed, signal } from '@preact/signals'
 import type PhotoSwipe from 'photoswipe'
 import { eLista } from '../../core/servico'
 import type { App } from '../../core/tipoApp'
@@ -63,12 +63,12 @@ export function criarGaleria(app: App) {
   const pagina = signal(1)
   /** the page count (lim of pagAtualIT) */
   const lim = signal(1)
-  const barraVisivel = signal(false)
+  /** the page bar shows once the topic has images */
+  const barraVisivel = computed(() => imagens.value.length > 0)
   /** the thumbnails open the lightbox (after the delay) */
   const ampliavel = signal(false)
   /** the main image opens the lightbox on its own */
   const principalAmpliavel = signal(false)
-  const imagemPrincipal = signal('')
   const vigencia = criarVigencia()
   let vale: () => boolean = () => false
   let temporizador: unknown = null
@@ -90,11 +90,9 @@ export function criarGaleria(app: App) {
     desmontar()
     vale = vigencia.nova()
     const desta = vale
-    // each showing starts as the screen was defined: page 1, the page bar hidden
+    // each showing starts as the screen was defined: page 1, the page bar hidden (no images)
     pagina.value = 1
     lim.value = 1
-    barraVisivel.value = false
-    imagemPrincipal.value = pasta + 'XprinX.jpg'
     return app.ws
       .requisitar<unknown[] | null>(
         {
@@ -107,13 +105,8 @@ export function criarGaleria(app: App) {
         (lista) => {
           if (!desta()) return
           const nomes = (lista ?? []).filter((n): n is string => typeof n === 'string' && n !== '')
-          if (nomes.length > 0) {
-            barraVisivel.value = true
-            montarListaImagensIT(nomes, pasta)
-          } else {
-            barraVisivel.value = false
-            imagens.value = []
-          }
+          // the list was emptied when this showing began
+          if (nomes.length > 0) montarListaImagensIT(nomes, pasta)
         },
       )
       .then(() => {
@@ -166,10 +159,9 @@ export function criarGaleria(app: App) {
       Object.assign(item, { width: img.naturalWidth, height: img.naturalHeight, medida: true })
       pswp.refreshSlideContent(slide.index)
     })
-    // PhotoSwipe ignores a close before or during its opening animation (and after one during it
-    // refuses every later one)
-    // (Escape, the close button, the back button, leaving the page): such a close waits for the
-    // animation's end instead
+    // PhotoSwipe ignores a close (Escape, the close button, the back button, leaving the page) asked
+    // before or during its opening animation, and after one asked during it refuses every later one:
+    // such a close waits for the animation's end instead
     const fecharOriginal = pswp.close.bind(pswp)
     let aberturaConcluida = false
     let fecharAoAbrir = false
@@ -208,9 +200,9 @@ export function criarGaleria(app: App) {
   }
 
   /** the main image alone: no arrows and no counter */
-  function ampliarPrincipal() {
+  function ampliarPrincipal(src: string) {
     if (!principalAmpliavel.value) return
-    return abrirLightbox([provisorio(imagemPrincipal.value)], 0, false)
+    return abrirLightbox([provisorio(src)], 0, false)
   }
 
   function fecharLightbox(): boolean {
@@ -243,7 +235,6 @@ export function criarGaleria(app: App) {
     barraVisivel,
     ampliavel,
     principalAmpliavel,
-    imagemPrincipal,
     atualizarListaImagemIT,
     montarListaImagensIT,
     btnMudaAntPagIT,

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals'
 import { isEmpty } from '../../core/estado'
 import { eObjeto } from '../../core/servico'
 import type { App } from '../../core/tipoApp'
-import type { Topico } from './topicos'
+import { comoTexto, type Topico } from './topicos'
 import { criarVigencia } from './vigencia'
 
 export interface Reserva {
@@ -39,8 +39,6 @@ export type AreaEnquete =
   | { tipo: 'oculta' }
   | { tipo: 'formulario'; enquete: Enquete; opcoes: { letra: Letra; texto: string }[] }
   | { tipo: 'andamento'; enquete: Enquete }
-
-const comoTexto = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 /** the third option counts only when it is not blank */
 export const temTerceiraOpcao = (e: Enquete) => !isEmpty(typeof e.opcao3 === 'string' ? e.opcao3 : null)

@@ -1,3 +1,5 @@
+import type { Signal } from '@preact/signals'
+import type { InputHTMLAttributes } from 'preact'
 import { useApp } from '../../ui/contexto'
 import { Popup } from '../../ui/Popup'
 import { CelulaSobre, Tela } from '../../ui/Tela'
@@ -170,6 +172,20 @@ function AreaEnquete() {
   )
 }
 
+/** one labelled field of the sign-up form, bound to its signal */
+function CampoReserva({
+  rotulo,
+  valor,
+  ...campo
+}: { id: string; rotulo: string; valor: Signal<string> } & InputHTMLAttributes) {
+  return (
+    <div class="campoReserva">
+      <label for={campo.id}>{rotulo}</label>
+      <input {...campo} value={valor.value} onInput={(e) => (valor.value = e.currentTarget.value)} />
+    </div>
+  )
+}
+
 function PopReserva() {
   const re = useApp().topicos.reservaEnquete
   const p = re.popReserva.value
@@ -180,37 +196,16 @@ function PopReserva() {
       aberto={p !== null}
       aoFechar={() => (re.popReserva.value = null)}
     >
-      <div class="campoReserva">
-        <label for="txtNomeIT">Nome:</label>
-        <input
-          id="txtNomeIT"
-          type="text"
-          autocomplete="name"
-          value={re.nome.value}
-          onInput={(e) => (re.nome.value = e.currentTarget.value)}
-        />
-      </div>
-      <div class="campoReserva">
-        <label for="txtTelefoneIT">Telefone:</label>
-        <input
-          id="txtTelefoneIT"
-          type="tel"
-          inputMode="tel"
-          autocomplete="tel"
-          value={re.telefone.value}
-          onInput={(e) => (re.telefone.value = e.currentTarget.value)}
-        />
-      </div>
-      <div class="campoReserva">
-        <label for="txtEmailIT">Email:</label>
-        <input
-          id="txtEmailIT"
-          type="email"
-          autocomplete="email"
-          value={re.email.value}
-          onInput={(e) => (re.email.value = e.currentTarget.value)}
-        />
-      </div>
+      <CampoReserva id="txtNomeIT" rotulo="Nome:" type="text" autocomplete="name" valor={re.nome} />
+      <CampoReserva
+        id="txtTelefoneIT"
+        rotulo="Telefone:"
+        type="tel"
+        inputMode="tel"
+        autocomplete="tel"
+        valor={re.telefone}
+      />
+      <CampoReserva id="txtEmailIT" rotulo="Email:" type="email" autocomplete="email" valor={re.email} />
       {p?.semAtivacao && <p class="avisoReserva">{TEXTO_SEM_ATIVACAO}</p>}
       <button
         type="button"
@@ -335,7 +330,7 @@ export function PgItemTopico() {
             id="imgPrincipal"
             class="imagemPrincipal"
             aria-label="Ampliar imagem"
-            onClick={() => void g.ampliarPrincipal()}
+            onClick={() => void g.ampliarPrincipal(p.imagem)}
           >
             <img src={p.imagem} alt="" onError={esconderSeFaltar} />
           </button>

@@ -378,13 +378,11 @@ describe('poll and reservation areas', () => {
     ])
   })
 
-  it.each([['', 'null']])('an answer %j or %j hides both areas', async (...corpos) => {
-    for (const corpo of corpos) {
-      const t = montar()
-      t.roteiro.responder('getReservaEnqueteByTopico', texto(corpo))
-      await t.abrir()
-      expect([t.re.areaReserva.value.tipo, t.re.areaEnquete.value.tipo]).toEqual(['oculta', 'oculta'])
-    }
+  it.each(['', 'null'])('an answer %j hides both areas', async (corpo) => {
+    const t = montar()
+    t.roteiro.responder('getReservaEnqueteByTopico', texto(corpo))
+    await t.abrir()
+    expect([t.re.areaReserva.value.tipo, t.re.areaEnquete.value.tipo]).toEqual(['oculta', 'oculta'])
   })
 
   it('a confirmed reservation shows after a topic without one, and a late answer of that topic is ignored', async () => {

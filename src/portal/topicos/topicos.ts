@@ -30,7 +30,8 @@ export function alinhamentoTexto(v: unknown): Alinhamento {
   return n === 1 ? 'center' : n === 2 ? 'right' : n === 3 ? 'justify' : 'left'
 }
 
-const comoTexto = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
+/** a received field as text; a missing one is empty */
+export const comoTexto = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 /** what the topic page shows of its topic, built on each showing */
 export interface PaginaTopico {
@@ -192,6 +193,7 @@ export function criarTopicos(
     if (!t) return
     const texto = comoTexto(t.texto)
     const link = typeof t.linkInfo === 'string' && t.linkInfo !== '' ? t.linkInfo : null
+    const pasta = getDiretorioTopico(t)
     pagina.value = {
       titulo: comoTexto(t.descricao),
       data: formatarData(t.data),
@@ -199,11 +201,11 @@ export function criarTopicos(
       alinhamento: alinhamentoTexto(t.alinhamento),
       margem: !isEmpty(texto),
       link,
-      imagem: getDiretorioTopico(t) + 'XprinX.jpg',
+      imagem: pasta + 'XprinX.jpg',
     }
     const h = app.portal.appHome
     if (h && app.estado.menu) h.iconeMenu.value = pastaMenu(app.estado.menu) + '/icone.png'
-    galeria.atualizarListaImagemIT(t, getDiretorioTopico(t))
+    galeria.atualizarListaImagemIT(t, pasta)
     reservaEnquete.tratarReservaEnquete(t)
     void isTopicoAtivoWs(() => vale() && naTela('pgItemTopico'))
   }
