@@ -51,3 +51,6 @@ export function formatarData(valor: unknown): string {
   if (Number.isNaN(d.getTime())) return ''
   return `${doisDigitos(d.getDate())}/${doisDigitos(d.getMonth() + 1)}/${d.getFullYear()}`
 }
+
+/** a service value as text: null and undefined as nothing */
+export const comoTexto = (v: unknown): string => (v == null ? '' : String(v))

@@ -1,11 +1,11 @@
 import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
+import { comoTexto as texto } from '../core/util'
 
 /** Fills the logo header slots of every screen of each class at once. */
 export function criarMontagemCabecalhos(app: App) {
   const c = app.cabecalhos
   const ftp = () => app.getLinkFtp()
-  const texto = (v: unknown) => (v == null ? '' : String(v))
 
   function montarLogoCabecalhoGrupo() {
     const g = app.estado.grupo?.codigo

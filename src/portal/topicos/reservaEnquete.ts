@@ -2,7 +2,8 @@ import { signal } from '@preact/signals'
 import { isEmpty } from '../../core/estado'
 import { eObjeto } from '../../core/servico'
 import type { App } from '../../core/tipoApp'
-import { comoTexto, type Topico } from './topicos'
+import { comoTexto } from '../../core/util'
+import type { Topico } from './topicos'
 import { criarVigencia } from './vigencia'
 
 export interface Reserva {

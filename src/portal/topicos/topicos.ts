@@ -3,7 +3,7 @@ import { isEmpty } from '../../core/estado'
 import { eBooleano, eListaDeObjetos } from '../../core/servico'
 import type { App } from '../../core/tipoApp'
 import type { Menu } from '../../core/tipos'
-import { formatarData } from '../../core/util'
+import { formatarData, comoTexto } from '../../core/util'
 import type { criarGaleria } from './galeria'
 import type { criarReservaEnquete } from './reservaEnquete'
 import { criarVigencia } from './vigencia'
@@ -31,7 +31,6 @@ export function alinhamentoTexto(v: unknown): Alinhamento {
 }
 
 /** a received field as text; a missing one is empty */
-export const comoTexto = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 /** what the topic page shows of its topic, built on each showing */
 export interface PaginaTopico {

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals'
 import type { App } from '../../core/tipoApp'
 import { alunoAtual, paramsAlunoAtual } from '../../core/estado'
 import { eListaDeObjetos } from '../../core/servico'
+import { comoTexto as celula } from '../../core/util'
 
 export interface FaseNota {
   descricao: unknown
@@ -75,8 +76,6 @@ export interface Medidas {
   larguraWrapper: number
   scrollEsquerda: number
 }
-
-const celula = (v: unknown) => (v == null ? '' : String(v))
 
 /** The report card of the current student, one phase at a time. */
 export function criarBoletim(app: App) {

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals'
 import type { App } from '../../core/tipoApp'
 import { alunoAtual, paramsAlunoAtual } from '../../core/estado'
 import { eListaDeObjetos } from '../../core/servico'
-import { formatarData } from '../../core/util'
+import { formatarData, comoTexto } from '../../core/util'
 import { mensagemDe } from '../../platform/mensagem'
 
 /** one installment as the service sends it */
@@ -38,8 +38,6 @@ export function verificaSituacaoParcela(p: Parcela): Situacao | undefined {
 
 /** black, red or blue; nothing for an installment without a state */
 export const getCorLinha = (s: Situacao | undefined) => (s ? COR_SITUACAO[s] : undefined)
-
-const comoTexto = (v: unknown) => (v == null ? '' : String(v))
 
 /** the amount as sent: what was paid for a paid installment, else what is due now */
 export const valorParcela = (p: Parcela, s: Situacao | undefined) =>

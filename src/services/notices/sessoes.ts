@@ -3,6 +3,7 @@ import { paramsAlunoAtual, isEmpty } from '../../core/estado'
 import { eListaDeObjetos, eObjeto } from '../../core/servico'
 import type { App } from '../../core/tipoApp'
 import type { ObjAcesso } from '../../core/tipos'
+import { comoTexto as texto } from '../../core/util'
 
 /** a message session, as received */
 export interface Sessao {
@@ -48,8 +49,6 @@ export function filtrarSessoes(lista: Sessao[], filtro: FiltroSessoes): Sessao[]
   if (filtro === 1) return lista
   return lista.filter((s) => (filtro === 2 ? s.aberto === true : s.aberto !== true))
 }
-
-const texto = (v: unknown) => (v == null ? '' : String(v))
 
 function linhaMensagem(m: Mensagem, lidaSempre = false): LinhaConversa {
   const familia = isEmpty(texto(m.nomeSup))
