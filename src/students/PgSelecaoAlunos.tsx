@@ -1,5 +1,5 @@
 import { useApp } from '../ui/contexto'
-import { Popup } from '../ui/Popup'
+import { PopupEscolhaFoto } from '../ui/PopupEscolhaFoto'
 import { Tela } from '../ui/Tela'
 import './estilos.css'
 
@@ -10,19 +10,15 @@ function PopAcaoFoto() {
   const l = app.areaAluno.alunos
   const indice = l.indiceFoto.value
   return (
-    <Popup
+    <PopupEscolhaFoto
       id="popAcaoFoto"
-      titulo="Escolha uma ação"
+      idTirar="btnTiraFoto"
+      idEscolher="btnEscFoto"
       aberto={l.popAcaoFotoAberto.value}
       aoFechar={l.fecharPopAcaoFoto}
-    >
-      <button type="button" id="btnTiraFoto" class="botao" onClick={() => void l.tirarFoto(indice)}>
-        Tirar foto
-      </button>
-      <button type="button" id="btnEscFoto" class="botao" onClick={() => void l.escolherFoto(indice)}>
-        Escolher do dispositivo
-      </button>
-    </Popup>
+      tirar={() => void l.tirarFoto(indice)}
+      escolher={() => void l.escolherFoto(indice)}
+    />
   )
 }
 

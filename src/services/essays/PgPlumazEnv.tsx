@@ -1,5 +1,6 @@
 import { useApp } from '../../ui/contexto'
 import { Popup } from '../../ui/Popup'
+import { PopupEscolhaFoto } from '../../ui/PopupEscolhaFoto'
 import { TextoFormatado } from '../../ui/TextoFormatado'
 import { TelaServico } from '../comum'
 import type { StatusRedacao } from './regras'
@@ -48,19 +49,15 @@ function Status({ s }: { s: StatusRedacao | null }) {
 function PopAcaoFotoT() {
   const r = useApp().redacoes
   return (
-    <Popup
+    <PopupEscolhaFoto
       id="popAcaoFotoT"
-      titulo="Escolha uma ação"
+      idTirar="btnTiraFotoPLZ"
+      idEscolher="btnEscFotoPLZ"
       aberto={r.popAcaoFotoAberto.value}
       aoFechar={r.fecharEscolhaFoto}
-    >
-      <button type="button" id="btnTiraFotoPLZ" class="botao" onClick={() => void r.tirarFotoT()}>
-        Tirar foto
-      </button>
-      <button type="button" id="btnEscFotoPLZ" class="botao" onClick={() => void r.escolherFotoT()}>
-        Escolher do dispositivo
-      </button>
-    </Popup>
+      tirar={() => void r.tirarFotoT()}
+      escolher={() => void r.escolherFotoT()}
+    />
   )
 }
 
