@@ -232,4 +232,18 @@ describe('phases, items and grades', () => {
     // past the last column: empty cells, never another phase's grades
     expect((await notas(4, 2))[0].notas).toEqual([segundo[0].notas[1], ''])
   })
+
+  it('a column count past any phase is refused, and the service goes on', async () => {
+    for (const qtd of ['501', '2147483647', '999999999999999']) {
+      const r = await chamar(app, 'NotaRest/nota', [
+        ['codAluno', 1203],
+        ['codCliente', 15],
+        ['periodo', '2026'],
+        ['indiceInicio', 1],
+        ['qtdItens', qtd],
+      ])
+      expect([r.statusCode, r.body]).toEqual([400, 'parâmetro fora do limite: qtdItens'])
+    }
+    expect((await notas(1, 500))[0].notas).toHaveLength(500)
+  })
 })

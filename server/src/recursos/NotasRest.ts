@@ -1,4 +1,7 @@
-import type { DefinicaoOperacao, Parametros } from '../operacao.js'
+import { ErroHttp, type DefinicaoOperacao, type Parametros } from '../operacao.js'
+
+/** far more grade columns than any phase has */
+const MAX_COLUNAS_FASE = 500
 
 const criterio = (p: Parametros) =>
   [p.inteiro('codCriterio'), p.inteiro('codCliente'), p.texto('periodo')] as const
@@ -45,6 +48,8 @@ export const NotasRest: DefinicaoOperacao[] = [
       const aluno = p.aluno()
       const inicio = p.inteiro('indiceInicio')
       const qtd = Math.max(0, p.inteiro('qtdItens'))
+      // every subject's row is built with this many cells: a huge count would take the service down
+      if (qtd > MAX_COLUNAS_FASE) throw new ErroHttp(400, 'parâmetro fora do limite: qtdItens')
       const disciplinas = banco
         .prepare(
           `SELECT ordem_disciplina AS ordem, nome_disciplina AS nome FROM nota
