@@ -97,6 +97,23 @@ export interface Pedido {
   base: string
 }
 
+/**
+ * A class and not an object literal with a getter: under load the literal's per-request getter
+ * survived young collections and cost each request a few microseconds.
+ */
+class PedidoHttp implements Pedido {
+  constructor(private readonly req: FastifyRequest) {}
+
+  get ip(): string {
+    return this.req.ip
+  }
+
+  /** read only by the few operations that answer full links */
+  get base(): string {
+    return `${this.req.protocol}://${this.req.host}/`
+  }
+}
+
 export interface DefinicaoOperacao {
   recurso: string
   operacao: string
@@ -186,13 +203,7 @@ export function registrarOperacoes(
             const espera = escritas.consumir(req.ip, ctx.agora().getTime())
             if (espera > 0) throw erroMuitasTentativas(espera)
           }
-          resultado = def.tratar(new Parametros(req.query as Consulta), ctx, {
-            ip: req.ip,
-            // read only by the few operations that answer full links
-            get base() {
-              return `${req.protocol}://${req.host}/`
-            },
-          })
+          resultado = def.tratar(new Parametros(req.query as Consulta), ctx, new PedidoHttp(req))
           // most operations answer at once: only those that do not are waited for
           if (resultado instanceof Promise) resultado = await resultado
         } catch (e) {
