@@ -1,12 +1,15 @@
 // Load bench of the reference service: autocannon on the start-up reads, the services menu's
 // counts and an activation, at 10 and 100 connections, beside a bare Fastify route served by the
 // same process. Prints figures and budgets; timing never fails the run (a wrong answer does).
-// Usage: node scripts/bench-carga.mjs   (BENCH_SEGUNDOS per run, default 3)
+// Each figure is the median of RODADAS rounds, every round a run of the bare route followed at
+// once by a run of the request: one burst of the shared machine then moves one round, not the ratio.
+// Usage: node scripts/bench-carga.mjs   (BENCH_SEGUNDOS per run, default 2)
 import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
 import { createInterface } from 'node:readline'
 
-const SEGUNDOS = Math.min(Math.max(Number(process.env.BENCH_SEGUNDOS) || 3, 1), 30)
+const SEGUNDOS = Math.min(Math.max(Number(process.env.BENCH_SEGUNDOS) || 2, 1), 30)
+const RODADAS = 3
 const CONEXOES = [10, 100]
 const RAZAO_MINIMA = 0.5
 const P99_MAXIMO_MS = 20
@@ -76,6 +79,11 @@ function rodar(url, conexoes, segundos) {
 }
 
 const fmt = (n, casas = 1) => n.toFixed(casas)
+const mediana = (xs) => {
+  const o = [...xs].sort((a, b) => a - b)
+  const m = o.length >> 1
+  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2
+}
 try {
   // each request must give its real answer before it is timed
   for (const a of ALVOS) {
@@ -95,13 +103,26 @@ try {
     const medidas = []
     for (const a of ALVOS) {
       await rodar(enderecos.servico + a.caminho, conexoes, 1)
-      const nua = await rodar(enderecos.nua + '/nada', conexoes, SEGUNDOS)
-      const r = await rodar(enderecos.servico + a.caminho, conexoes, SEGUNDOS)
-      nuas.push(nua)
-      const razao = r.requests.average / nua.requests.average
+      const rodadas = []
+      for (let i = 0; i < RODADAS; i++) {
+        const nua = await rodar(enderecos.nua + '/nada', conexoes, SEGUNDOS)
+        const r = await rodar(enderecos.servico + a.caminho, conexoes, SEGUNDOS)
+        nuas.push(nua)
+        rodadas.push({ r, razao: r.requests.average / nua.requests.average })
+      }
+      const r = {
+        requests: { average: mediana(rodadas.map((x) => x.r.requests.average)) },
+        latency: {
+          p50: mediana(rodadas.map((x) => x.r.latency.p50)),
+          p99: Math.max(...rodadas.map((x) => x.r.latency.p99)),
+        },
+      }
+      const soma = (f) => rodadas.reduce((t, x) => t + f(x.r), 0)
+      const razao = mediana(rodadas.map((x) => x.razao))
       const problemas = []
-      if (r.non2xx > 0 || r.errors > 0 || r.timeouts > 0)
-        problemas.push(`${r.non2xx} não-2xx, ${r.errors} erros, ${r.timeouts} timeouts`)
+      const falhas = [soma((x) => x.non2xx), soma((x) => x.errors), soma((x) => x.timeouts)]
+      if (falhas.some((n) => n > 0))
+        problemas.push(`${falhas[0]} não-2xx, ${falhas[1]} erros, ${falhas[2]} timeouts`)
       if (a.leitura && razao < RAZAO_MINIMA) problemas.push(`razão < ${RAZAO_MINIMA}`)
       if (conexoes === 10 && r.latency.p99 >= P99_MAXIMO_MS) problemas.push(`p99 >= ${P99_MAXIMO_MS} ms`)
       if (problemas.length) falhou = true
@@ -110,6 +131,7 @@ try {
         conexoes,
         r,
         razao,
+        menor: Math.min(...rodadas.map((x) => x.razao)),
         orcamento: problemas.length ? `FAIL (${problemas.join('; ')})` : 'PASS',
       })
     }
@@ -122,17 +144,19 @@ try {
         latency: { p50: media((n) => n.latency.p50), p99: Math.max(...nuas.map((n) => n.latency.p99)) },
       },
       razao: 1,
+      menor: 1,
       orcamento: '',
     })
     linhasTabela.push(...medidas)
   }
 
   console.log(
-    `\nCarga no serviço de referência (127.0.0.1, ${SEGUNDOS} s por medida, Node ${process.version})\n` +
+    `\nCarga no serviço de referência (127.0.0.1, ${RODADAS} rodadas de ${SEGUNDOS} s por medida, Node ${process.version})\n` +
       `Orçamentos: leituras >= ${RAZAO_MINIMA * 100}% da rota nua; p99 < ${P99_MAXIMO_MS} ms com 10 conexões.\n` +
-      'Razão: contra a rota nua medida logo antes de cada requisição.\n',
+      'Razão: mediana das rodadas, cada uma contra a rota nua medida logo antes; "menor": a pior rodada.\n' +
+      'req/s e p50: medianas das rodadas; p99: o maior das rodadas.\n',
   )
-  const cab = ['requisição', 'conexões', 'req/s', 'p50 ms', 'p99 ms', 'razão', 'orçamento']
+  const cab = ['requisição', 'conexões', 'req/s', 'p50 ms', 'p99 ms', 'razão', 'menor', 'orçamento']
   const dados = linhasTabela.map((l) => [
     l.nome,
     String(l.conexoes),
@@ -140,11 +164,12 @@ try {
     fmt(l.r.latency.p50),
     fmt(l.r.latency.p99),
     fmt(l.razao, 2),
+    fmt(l.menor, 2),
     l.orcamento,
   ])
   const larguras = cab.map((c, i) => Math.max(c.length, ...dados.map((d) => d[i].length)))
   const linha = (cels) =>
-    cels.map((c, i) => (i === 0 || i === 6 ? c.padEnd(larguras[i]) : c.padStart(larguras[i]))).join('  ')
+    cels.map((c, i) => (i === 0 || i === 7 ? c.padEnd(larguras[i]) : c.padStart(larguras[i]))).join('  ')
   console.log(linha(cab))
   console.log(larguras.map((w) => '-'.repeat(w)).join('  '))
   for (const d of dados) console.log(linha(d))
