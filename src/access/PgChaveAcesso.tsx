@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks'
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks'
 import { useApp } from '../ui/contexto'
 import { Popup } from '../ui/Popup'
 import { Tela } from '../ui/Tela'
@@ -33,9 +33,10 @@ function CampoCpf() {
     })
   }
 
-  // the field is left uncontrolled and the effect reads the signal's latest value: effects
-  // run a frame late, and writing back the value of that render would drop keys typed since
-  useEffect(() => {
+  // The field is left uncontrolled, written here from the signal's latest value. A layout
+  // effect, so that a key cleared by a deletion leaves the field in the same render that shows
+  // the empty form, not a frame later.
+  useLayoutEffect(() => {
     const atual = chave.cpf.peek()
     const m = mascara.current
     if (m) {
