@@ -7,6 +7,7 @@
 import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
 import { createInterface } from 'node:readline'
+import { mediana } from './mediana.mjs'
 
 const SEGUNDOS = Math.min(Math.max(Number(process.env.BENCH_SEGUNDOS) || 2, 1), 30)
 const RODADAS = 3
@@ -79,11 +80,6 @@ function rodar(url, conexoes, segundos) {
 }
 
 const fmt = (n, casas = 1) => n.toFixed(casas)
-const mediana = (xs) => {
-  const o = [...xs].sort((a, b) => a - b)
-  const m = o.length >> 1
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2
-}
 try {
   // each request must give its real answer before it is timed
   for (const a of ALVOS) {

@@ -5,6 +5,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { mediana } from './mediana.mjs'
 import { abrirPaginaBancada } from './pagina-bancada.mjs'
 
 const MENSAGENS = 2000
@@ -53,10 +54,6 @@ try {
       // the first round warms the engine up and is left out
       if (i > 0) resultados[lado].push(r)
     }
-  }
-  const mediana = (l) => {
-    const s = [...l].sort((a, b) => a - b)
-    return s[Math.floor(s.length / 2)]
   }
   const linha = (nome, l) =>
     `  ${nome.padEnd(28)} montado+layout ${mediana(l.map((r) => r.montado))

@@ -4,6 +4,7 @@
 // budgets; figures only, nothing here fails the test run.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mediana } from './mediana.mjs'
 import { portaLivre } from './porta.mjs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -116,11 +117,6 @@ async function farol(url, tentativa = 1) {
     pedidos: req.length,
     bytes: req.reduce((s, i) => s + (i.transferSize ?? 0), 0),
   }
-}
-
-const mediana = (xs) => {
-  const o = [...xs].sort((a, b) => a - b)
-  return o[Math.floor(o.length / 2)]
 }
 
 const linhas = []

@@ -1,5 +1,6 @@
 // Render time of 1,000 agenda entries and 500 installments through their screens, beside the
 // same rows built as raw DOM, in Chromium at 4x CPU slowdown. Prints the medians.
+import { mediana } from './mediana.mjs'
 import { abrirPaginaBancada } from './pagina-bancada.mjs'
 
 const RODADAS = 7
@@ -17,10 +18,6 @@ const { pagina, fechar } = await abrirPaginaBancada({
   lentidao: 4,
 })
 try {
-  const mediana = (v) => {
-    const o = [...v].sort((a, b) => a - b)
-    return o[Math.floor(o.length / 2)]
-  }
   const rodar = async (nome, n) => {
     const tempos = []
     for (let i = 0; i < AQUECIMENTO + RODADAS; i++) {

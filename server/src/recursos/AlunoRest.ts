@@ -102,20 +102,22 @@ export const AlunoRest: DefinicaoOperacao[] = [
     operacao: 'getQtdInformativoAcompanhamentoAgenda',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco, agora }) =>
+    tratar: (p, { banco, agora }) => {
+      const [codAluno, codCliente, periodo] = p.aluno()
       // one statement for the four counts, written as the JSON answer: the menu asks on every visit
-      new JsonPronto(
+      return new JsonPronto(
         banco
           .prepare(SQL_CONTAGENS_JSON)
           .pluck()
           .get({
-            codAluno: p.inteiro('codAluno'),
-            codCliente: p.inteiro('codCliente'),
-            periodo: p.texto('periodo'),
+            codAluno,
+            codCliente,
+            periodo,
             tipoAcesso: p.perfil(),
             // "Today" is taken now, not when the data was seeded.
             hoje: dataLocal(agora()),
           }) as string,
-      ),
+      )
+    },
   },
 ]
