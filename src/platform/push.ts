@@ -1,10 +1,9 @@
 // Push registration on a device: the token the activations carry.
 import type { PluginListenerHandle } from '@capacitor/core'
 import { PushNotifications } from '@capacitor/push-notifications'
+import { log } from './capacitor'
 import { mensagemDe } from './mensagem'
 import type { Plataforma } from './tipos'
-
-const log = (linha: string) => console.debug(linha)
 
 export function criarPushNativo(): NonNullable<Plataforma['push']> {
   let ouvintesPush: PluginListenerHandle[] = []

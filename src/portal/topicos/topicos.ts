@@ -30,8 +30,6 @@ export function alinhamentoTexto(v: unknown): Alinhamento {
   return n === 1 ? 'center' : n === 2 ? 'right' : n === 3 ? 'justify' : 'left'
 }
 
-/** a received field as text; a missing one is empty */
-
 /** what the topic page shows of its topic, built on each showing */
 export interface PaginaTopico {
   titulo: string

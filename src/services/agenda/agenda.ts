@@ -3,7 +3,7 @@ import type { App } from '../../core/tipoApp'
 import { alunoAtual } from '../../core/estado'
 import { regraAjuste } from '../../core/navegacao'
 import { eListaDeObjetos } from '../../core/servico'
-import { isLinkValido } from '../../core/util'
+import { comoTexto, isLinkValido } from '../../core/util'
 import type { InitContato } from '../notices/contato'
 
 /** one entry of the day, as the service sends it */
@@ -184,7 +184,7 @@ export function criarAgenda(app: App) {
 
   function abrirPopupInitCttAgd(codigo: unknown, texto: unknown) {
     // written as the contact screen reads it; a type import keeps the notices chunk out of this one
-    const init: InitContato = { tipoServico: 'AGD', cod: Number(codigo), texto: String(texto ?? '') }
+    const init: InitContato = { tipoServico: 'AGD', cod: Number(codigo), texto: comoTexto(texto) }
     estado.objInitContato = init
     contatoAberto.value = true
   }

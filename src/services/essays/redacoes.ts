@@ -160,7 +160,7 @@ export function criarRedacoes(app: App) {
       {
         recurso: R,
         operacao: 'getAgendamento',
-        params: [...paramsProposta(p)],
+        params: paramsProposta(p),
         leitura: 'json',
         forma: eObjeto,
       },
@@ -304,7 +304,7 @@ export function criarRedacoes(app: App) {
           recurso: R,
           operacao: 'imagem',
           metodo: 'POST',
-          params: [...paramsProposta(p)],
+          params: paramsProposta(p),
           leitura: 'bruta',
           semIndicador: true,
           textoFalha: TEXTOS.falhaEnvio,
