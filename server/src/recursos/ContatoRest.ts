@@ -1,5 +1,6 @@
 import {
   LIMITE_MENSAGEM,
+  LIMITE_SESSOES,
   acharSessao,
   inserirMensagem,
   mensagemParaCliente,
@@ -72,9 +73,9 @@ export const ContatoRest: DefinicaoOperacao[] = [
                AS nao_lida
            FROM sessao s JOIN setor st ON st.codigo = s.cod_setor
            WHERE s.cod_aluno = ? AND s.cod_cliente = ? AND s.periodo = ?
-           ORDER BY s.codigo DESC`,
+           ORDER BY s.codigo DESC LIMIT ?`,
         )
-        .all(...p.aluno()) as {
+        .all(...p.aluno(), LIMITE_SESSOES) as {
         codigo: number
         protocolo: string
         descricao: string
