@@ -2,7 +2,9 @@ import fastifyCompress from '@fastify/compress'
 import fastifyHelmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { existsSync, readFileSync, type Stats } from 'node:fs'
+import { existsSync, readFileSync, realpathSync, type Stats } from 'node:fs'
+import { realpath } from 'node:fs/promises'
+import { sep } from 'node:path'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
@@ -55,6 +57,10 @@ export const PASTA_FTP_PADRAO = fileURLToPath(new URL('../ftproot', import.meta.
 export interface OpcoesServidor {
   /** file path or ':memory:' */
   caminhoBanco: string
+  /** whether a database file that does not exist is made (default true; the command line asks) */
+  criarBanco?: boolean
+  /** whether the demo data is loaded into the tables that have none (default true) */
+  semear?: boolean
   /** built client served at "/" (its generic build is the "generico/" subfolder) */
   pastaCliente?: string
   /** file host folder served at "/ftproot/" */
@@ -171,6 +177,9 @@ export function saiDaPasta(url: string): boolean {
   return caminho.includes('\0') || caminho.includes('\\') || caminho.split('/').some((s) => s === '..')
 }
 
+/** whether a real (link-free) path lies under the real folder `raiz` */
+export const dentroDaPasta = (raiz: string, real: string): boolean => real.startsWith(raiz + sep)
+
 const TODAS_OPERACOES = [
   GrupoRest,
   AppMovelHomeRest,
@@ -194,7 +203,11 @@ const TODAS_OPERACOES = [
 
 export async function construirServidor(opcoes: OpcoesServidor): Promise<FastifyInstance> {
   const agora = opcoes.agora ?? (() => new Date())
-  const banco = abrirBanco(opcoes.caminhoBanco, agora())
+  const banco = abrirBanco(opcoes.caminhoBanco, {
+    agora: agora(),
+    criar: opcoes.criarBanco ?? true,
+    semear: opcoes.semear ?? true,
+  })
   if (opcoes.home && Object.keys(opcoes.home).length > 0) alterarHome(banco, 'HRZN', opcoes.home)
   const falhas = typeof opcoes.falhas === 'string' ? lerFalhas(opcoes.falhas) : (opcoes.falhas ?? new Map())
   const ctx: Contexto = {
@@ -338,6 +351,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     })
 
     const pastaArquivos = opcoes.pastaArquivos ?? PASTA_FTP_PADRAO
+    const raizArquivos = realpathSync(pastaArquivos)
     await arquivos.register(fastifyStatic, {
       root: pastaArquivos,
       prefix: '/ftproot/',
@@ -345,6 +359,10 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
       index: false,
       list: false,
       dotfiles: 'deny',
+      // a link inside the folder (to a file or to a folder) may not lead out of it
+      onFile: async (caminho: string) => {
+        if (!dentroDaPasta(raizArquivos, await realpath(caminho))) throw new ErroHttp(403, 'Caminho recusado')
+      },
     })
     if (opcoes.pastaCliente && existsSync(opcoes.pastaCliente)) {
       const politica = criarLeitorPolitica()

@@ -473,8 +473,12 @@ describe('the school side', () => {
       ['informativo', '815', 'Oi', '--arquivo', '/nao/existe.pdf'],
       /não encontrado/,
     ],
+    ['an attachment that is a folder', ['informativo', '815', 'Oi', '--arquivo', tmpdir()], /não encontrado/],
     ['an unknown command, with the help', ['publicar'], /Comandos:[\s\S]*responder[\s\S]*fechar/],
-  ])('refuses %s', (_n, argv, erro) => {
+  ])('refuses %s, publishing nothing', (_n, argv, erro) => {
+    const publicados = () => app.banco.prepare('SELECT COUNT(*) AS n FROM informativo').get()
+    const antes = publicados()
     expect(() => escola(...argv)).toThrow(erro)
+    expect(publicados()).toEqual(antes)
   })
 })

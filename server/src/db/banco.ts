@@ -11,19 +11,42 @@ import { semearTopicos } from './semente-topicos.js'
 
 export type Banco = Database.Database
 
-/** Opens (creating when needed) the database, brings the schema up to date and seeds an empty one. */
-export function abrirBanco(caminho: string, agora: Date = new Date()): Banco {
-  if (caminho !== ':memory:') protegerArquivo(caminho)
+export interface OpcoesBanco {
+  /** the day the demo data is counted from */
+  agora?: Date
+  /** a file that does not exist is made (with its folder); without this, opening one is refused */
+  criar?: boolean
+  /** loads the demo data into the tables that have none (the reference service's own database) */
+  semear?: boolean
+}
+
+/** A database file that is not there, and was not asked to be made. */
+export class BancoAusente extends Error {
+  constructor(readonly caminho: string) {
+    super(`Banco de dados não encontrado: ${caminho}`)
+  }
+}
+
+/** Opens the database and brings its schema up to date; makes and seeds it only when asked. */
+export function abrirBanco(caminho: string, opcoes: OpcoesBanco = {}): Banco {
+  const { agora = new Date(), criar = false, semear: comDemonstracao = false } = opcoes
+  if (caminho !== ':memory:') {
+    // checked before SQLite opens it, which would make an empty file
+    if (!criar && !existsSync(caminho)) throw new BancoAusente(caminho)
+    protegerArquivo(caminho)
+  }
   const banco = new Database(caminho)
   guardarPreparadas(banco)
   banco.pragma('journal_mode = WAL')
   banco.pragma('foreign_keys = ON')
   aplicarMigracoes(banco)
-  const { n } = banco.prepare('SELECT COUNT(*) AS n FROM grupo').get() as { n: number }
-  if (n === 0) semear(banco, agora)
-  semearRedacoes(banco, agora)
-  semearFinancas(banco, agora)
-  semearTopicos(banco, agora)
+  if (comDemonstracao) {
+    const { n } = banco.prepare('SELECT COUNT(*) AS n FROM grupo').get() as { n: number }
+    if (n === 0) semear(banco, agora)
+    semearRedacoes(banco, agora)
+    semearFinancas(banco, agora)
+    semearTopicos(banco, agora)
+  }
   return banco
 }
 

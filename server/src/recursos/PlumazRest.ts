@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { readFile, unlink, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
@@ -255,8 +255,11 @@ export const PlumazRest: DefinicaoOperacao[] = [
     tratar: (p, { banco, agora }) => {
       const codAluno = p.inteiro('codAluno')
       const codProposta = p.inteiro('codProposta')
-      p.inteiro('codCliente')
-      p.texto('periodo')
+      const codCliente = p.inteiro('codCliente')
+      const periodo = p.texto('periodo')
+      const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
+      if (!aluno || !propostaDoAluno(banco, codProposta, aluno, codCliente, periodo))
+        throw new ErroHttp(404, 'proposta não encontrada para o aluno')
       const marcado = banco
         .prepare('SELECT data, hora FROM horario_atendimento WHERE cod_proposta = ? AND cod_aluno = ?')
         .get(codProposta, codAluno) as { data: string; hora: string } | undefined
@@ -320,7 +323,9 @@ export interface OpcoesEnvio {
  * Every check runs before anything is written: a refused upload leaves no file and no record.
  */
 export async function registrarEnvioRedacao(app: FastifyInstance, ctx: Contexto, op: OpcoesEnvio) {
-  mkdirSync(op.pasta, { recursive: true })
+  // the photos are people's data: only this user reads them, whatever the parent folder allows
+  mkdirSync(op.pasta, { recursive: true, mode: 0o700 })
+  chmodSync(op.pasta, 0o700)
   await app.register(async (escopo) => {
     await escopo.register(multipart, {
       limits: { fileSize: LIMITE_FOTO_BYTES, files: 1, fields: 0, parts: 1, fieldNameSize: 64 },
@@ -366,7 +371,7 @@ export async function registrarEnvioRedacao(app: FastifyInstance, ctx: Contexto,
         if (jaEnviou) throw new Recusa('a redação desta proposta já foi enviada')
         const nome = `${randomBytes(16).toString('hex')}.${tipo}`
         const caminho = join(op.pasta, nome)
-        await writeFile(caminho, dados, { flag: 'wx' })
+        await writeFile(caminho, dados, { flag: 'wx', mode: 0o600 })
         try {
           banco
             .prepare(
