@@ -97,6 +97,18 @@ describe('proposals and essays', () => {
     expect(await tem(816)).toBe(false)
   })
 
+  it('a material path is written into its address segment by segment, and one that climbs gives none', async () => {
+    app.banco
+      .prepare('UPDATE proposta SET anexo1 = ?, anexo2 = ? WHERE codigo = ?')
+      .run('7/redacao/tema #1?.pdf', '7/../../MiravelWS/Miravel/LogRest/x', ABERTA)
+    const p = await proposta(ABERTA)
+    const links = Object.entries(p).filter(([, v]) => typeof v === 'string' && v.includes('ftproot'))
+    expect(links.map(([, v]) => new URL(v as string).pathname)).toEqual([
+      '/ftproot/7/redacao/tema%20%231%3F.pdf',
+    ])
+    expect(JSON.stringify(p)).not.toContain('MiravelWS')
+  })
+
   it('lists the class proposals with deadlines, materials on the file host and the sent ones', async () => {
     const lista = await propostas()
     expect(lista.map((p) => p.codigo)).toEqual([7101, 7102, 7103, 7104, 7105, 7106, 7107, 7108, 7109])

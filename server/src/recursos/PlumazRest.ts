@@ -37,9 +37,21 @@ export function tipoDaImagem(dados: Buffer): 'jpg' | 'png' | null {
   return null
 }
 
+/**
+ * A stored path on the file host as an address: each folder and name one encoded segment, and
+ * no path that climbs ("..") or names a folder; such a path gives no address.
+ */
+export function caminhoNoHost(caminho: string | null): string {
+  if (!caminho) return ''
+  const partes = caminho.split('/')
+  if (partes.some((p) => p === '' || p === '.' || p === '..')) return ''
+  return partes.map(encodeURIComponent).join('/')
+}
+
 /** a material's full address on the file host, at the address the request reached */
 function linkArquivoHost(pedido: Pedido, caminho: string | null): string {
-  return caminho ? pedido.base + 'ftproot/' + caminho : ''
+  const relativo = caminhoNoHost(caminho)
+  return relativo ? pedido.base + 'ftproot/' + relativo : ''
 }
 
 /** an upload lives in the data folder; a demo essay is a file of the file host */
