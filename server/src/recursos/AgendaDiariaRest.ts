@@ -1,27 +1,27 @@
 import { dataDoCliente, dataHoraLocal } from '../datas.js'
-import type { DefinicaoOperacao, Parametros } from '../operacao.js'
-import { ErroHttp } from '../operacao.js'
+import { ErroHttp, inteiro, operacao, perfil, texto, type DefinicaoOperacao, type Tipo } from '../operacao.js'
 
 const R = 'AgendaDiariaRest'
 
-/** the four values both requests carry; the day comes as "dd/MM/yyyy" */
-function diaPedido(p: Parametros) {
-  const codCliente = p.inteiro('codCliente')
-  const codAluno = p.inteiro('codAluno')
-  const texto = p.texto('data')
-  const data = dataDoCliente(texto.trim())
-  if (data === null) throw new ErroHttp(400, 'data inválida: ' + texto)
-  return { codCliente, codAluno, data, periodo: p.texto('periodo') }
+/** a day as the client sends it, "dd/MM/yyyy", read as "yyyy-MM-dd" */
+const dia: Tipo<string> = (p, nome) => {
+  const bruto = p.texto(nome)
+  const data = dataDoCliente(bruto.trim())
+  if (data === null) throw new ErroHttp(400, 'data inválida: ' + bruto)
+  return data
 }
 
+/** the four values both requests carry */
+const DIA_DO_ALUNO = { codCliente: inteiro, codAluno: inteiro, data: dia, periodo: texto }
+
 export const AgendaDiariaRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: R,
     operacao: 'getAgendaDiaria',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco }) => {
-      const d = diaPedido(p)
+    parametros: DIA_DO_ALUNO,
+    tratar: (d, { banco }) => {
       return banco
         .prepare(
           `SELECT ag.codigo, ag.des_disciplina AS desDisciplina, ag.texto, ag.data_entrega AS dataEntrega,
@@ -33,15 +33,15 @@ export const AgendaDiariaRest: DefinicaoOperacao[] = [
         )
         .all(d.codAluno, d.codCliente, d.periodo, d.data)
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'lerAgenda',
     metodo: 'POST',
     forma: 'J',
-    tratar: (p, { banco, agora }) => {
-      const d = diaPedido(p)
-      const tipoAcesso = p.perfil()
+    parametros: { ...DIA_DO_ALUNO, tipoAcesso: perfil },
+    tratar: (d, { banco, agora }) => {
+      const { tipoAcesso } = d
       const aluno = banco
         .prepare('SELECT 1 FROM aluno WHERE codigo = ? AND cod_cliente = ? AND periodo = ?')
         .get(d.codAluno, d.codCliente, d.periodo)
@@ -55,5 +55,5 @@ export const AgendaDiariaRest: DefinicaoOperacao[] = [
         .run(d.codCliente, d.codAluno, d.data, tipoAcesso, dataHoraLocal(agora()))
       return true
     },
-  },
+  }),
 ]

@@ -9,9 +9,13 @@ import type { Banco } from '../db/banco.js'
 import { dataDoCliente, dataHoraLocal, dataLocal } from '../datas.js'
 import type { TabelaFalhas } from '../falhas.js'
 import {
+  ALUNO,
   ErroHttp,
+  inteiro,
+  operacao,
   PREFIXO,
   Parametros,
+  texto,
   erroMuitasTentativas,
   type Consulta,
   type Contexto,
@@ -156,11 +160,12 @@ export function agendar(
 }
 
 export const PlumazRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: R,
     operacao: 'temSenhaCadastradaAluno',
     metodo: 'GET',
     forma: 'J',
+    parametros: ALUNO,
     tratar: (p, { banco }) => {
       const linha = banco
         .prepare(
@@ -170,20 +175,17 @@ export const PlumazRest: DefinicaoOperacao[] = [
              JOIN credencial c ON c.cpf = r.cpf AND c.cod_cliente = al.cod_cliente AND c.perfil = 'AL'
            WHERE al.codigo = ? AND al.cod_cliente = ? AND al.periodo = ? AND al.acesso_proprio = 1`,
         )
-        .get(...p.aluno())
+        .get(p.codAluno, p.codCliente, p.periodo)
       return linha !== undefined
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'getPropostas',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco, agora }, pedido) => {
-      const codAluno = p.inteiro('codAluno')
-      const codTurma = p.inteiro('codTurma')
-      const codCliente = p.inteiro('codCliente')
-      const periodo = p.texto('periodo')
+    parametros: { codAluno: inteiro, codTurma: inteiro, codCliente: inteiro, periodo: texto },
+    tratar: ({ codAluno, codTurma, codCliente, periodo }, { banco, agora }, pedido) => {
       const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
       if (!aluno || aluno.cod_turma !== codTurma) throw new ErroHttp(404, 'aluno não encontrado na turma')
       const hoje = dataLocal(agora())
@@ -213,19 +215,20 @@ export const PlumazRest: DefinicaoOperacao[] = [
         linkYouTube: l.link_youtube,
       }))
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'getPropostaAluno',
     metodo: 'GET',
     forma: 'J',
+    parametros: { codPropostaAluno: inteiro },
     tratar: (p, { banco }, pedido) => {
       const l = banco
         .prepare(
           `SELECT codigo, arquivo, enviado_em, status_nota, situacao, total_pontos
            FROM proposta_aluno WHERE codigo = ?`,
         )
-        .get(p.inteiro('codPropostaAluno')) as
+        .get(p.codPropostaAluno) as
         | {
             codigo: number
             arquivo: string
@@ -245,30 +248,28 @@ export const PlumazRest: DefinicaoOperacao[] = [
         totalPontos: l.total_pontos,
       }
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'getAvaliacoes',
     metodo: 'GET',
     forma: 'J',
+    parametros: { codPropostaAluno: inteiro },
     tratar: (p, { banco }) =>
       banco
         .prepare(
           `SELECT competencia, nivel, texto_matriz AS textoMatriz, parecer_professor AS parecerProfessor
            FROM avaliacao_redacao WHERE cod_proposta_aluno = ? ORDER BY ordem`,
         )
-        .all(p.inteiro('codPropostaAluno')),
-  },
-  {
+        .all(p.codPropostaAluno),
+  }),
+  operacao({
     recurso: R,
     operacao: 'getAgendamento',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco, agora }) => {
-      const codAluno = p.inteiro('codAluno')
-      const codProposta = p.inteiro('codProposta')
-      const codCliente = p.inteiro('codCliente')
-      const periodo = p.texto('periodo')
+    parametros: { codAluno: inteiro, codProposta: inteiro, codCliente: inteiro, periodo: texto },
+    tratar: ({ codAluno, codProposta, codCliente, periodo }, { banco, agora }) => {
       const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
       if (!aluno || !propostaDoAluno(banco, codProposta, aluno, codCliente, periodo))
         throw new ErroHttp(404, 'proposta não encontrada para o aluno')
@@ -283,21 +284,27 @@ export const PlumazRest: DefinicaoOperacao[] = [
         agendamento: { entry: livres },
       }
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'realizarAgendamento',
     metodo: 'GET',
     forma: 'J',
     escreve: true,
+    parametros: {
+      codProposta: inteiro,
+      dataAtendimento: texto,
+      horaSelecionada: texto,
+      minutoSelecionado: texto,
+      periodo: texto,
+      codAluno: inteiro,
+      codCliente: inteiro,
+    },
     tratar: (p, { banco, agora }) => {
-      const codProposta = p.inteiro('codProposta')
-      const data = dataDoCliente(p.texto('dataAtendimento'))
-      const hora = p.texto('horaSelecionada')
-      const minuto = p.texto('minutoSelecionado')
-      const periodo = p.texto('periodo')
-      const codAluno = p.inteiro('codAluno')
-      const codCliente = p.inteiro('codCliente')
+      const { codProposta, periodo, codAluno, codCliente } = p
+      const data = dataDoCliente(p.dataAtendimento)
+      const hora = p.horaSelecionada
+      const minuto = p.minutoSelecionado
       if (!data) throw new ErroHttp(400, 'parâmetro de data inválido: dataAtendimento')
       if (!/^\d{2}$/.test(hora) || !/^\d{2}$/.test(minuto)) throw new ErroHttp(400, 'horário inválido')
       const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
@@ -305,7 +312,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
         throw new ErroHttp(404, 'proposta não encontrada para o aluno')
       return agendar(banco, codProposta, codAluno, data, `${hora}:${minuto}`, agora())
     },
-  },
+  }),
 ]
 
 /** Why an upload is refused, told in the answer; anything but "true" is a refusal. */
