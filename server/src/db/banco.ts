@@ -4,10 +4,11 @@ import { dirname } from 'node:path'
 import { dataLocal, ehDataValida, somarDias } from '../datas.js'
 import { gerarHashSenha, gerarSegredo } from '../seguranca.js'
 import { aplicarMigracoes } from './migracoes.js'
-import { semear } from './semente.js'
-import { semearRedacoes } from './semente-redacoes.js'
-import { semearFinancas } from './semente-financas.js'
-import { semearTopicos } from './semente-topicos.js'
+import { carregarTabelas } from './carga.js'
+import { dadosDemonstracao } from './semente.js'
+import { ALUNO_REDACOES, dadosRedacoes } from './semente-redacoes.js'
+import { dadosFinancas, type AlunoDasNotas } from './semente-financas.js'
+import { dadosTopicos, MENU_DESABILITADO_DEMO } from './semente-topicos.js'
 
 export type Banco = Database.Database
 
@@ -40,14 +41,36 @@ export function abrirBanco(caminho: string, opcoes: OpcoesBanco = {}): Banco {
   banco.pragma('journal_mode = WAL')
   banco.pragma('foreign_keys = ON')
   aplicarMigracoes(banco)
-  if (comDemonstracao) {
-    const { n } = banco.prepare('SELECT COUNT(*) AS n FROM grupo').get() as { n: number }
-    if (n === 0) semear(banco, agora)
-    semearRedacoes(banco, agora)
-    semearFinancas(banco, agora)
-    semearTopicos(banco, agora)
-  }
+  if (comDemonstracao) semearDemonstracao(banco, agora)
   return banco
+}
+
+/**
+ * Loads each part of the demo data whose table is still empty: all of it on a new database, and
+ * the parts added since into a database made before them.
+ */
+function semearDemonstracao(banco: Banco, agora: Date): void {
+  const vazia = (tabela: string) => banco.prepare(`SELECT 1 FROM ${tabela} LIMIT 1`).get() === undefined
+  if (vazia('grupo')) carregarTabelas(banco, dadosDemonstracao(agora))
+  if (vazia('proposta') && banco.prepare('SELECT 1 FROM aluno WHERE codigo = ?').get(ALUNO_REDACOES))
+    carregarTabelas(banco, dadosRedacoes(agora))
+  const partes = { faturas: vazia('fatura'), notas: vazia('fase_nota') }
+  if (partes.faturas || partes.notas) {
+    const alunos = banco
+      .prepare('SELECT codigo, cod_cliente AS cliente, cod_criterio AS criterio FROM aluno')
+      .all() as AlunoDasNotas[]
+    carregarTabelas(banco, dadosFinancas(agora, alunos, partes))
+  }
+  if (vazia('topico')) {
+    const menus = banco
+      .prepare("SELECT m.codigo FROM menu m JOIN home h ON h.codigo = m.cod_home WHERE h.cod_grupo = 'HRZN'")
+      .all() as { codigo: number }[]
+    const deles = new Set(menus.map((m) => m.codigo))
+    carregarTabelas(banco, dadosTopicos(agora, deles))
+    // the demo shows a disabled menu: a change of a row that was already there
+    if (deles.has(MENU_DESABILITADO_DEMO))
+      banco.prepare('UPDATE menu SET habilitado = 0 WHERE codigo = ?').run(MENU_DESABILITADO_DEMO)
+  }
 }
 
 /**
