@@ -195,6 +195,8 @@ substituir(
 await construirSabores(PASTA_WEB, [{ pasta: '', env: {} }], depuracao ? {} : { IP: cfg.IP_PRODUCAO })
 
 const env = { ...process.env, CAP_WEBDIR: PASTA_WEB, CAP_DEPURACAO: depuracao ? '1' : '0' }
+// npx puts node_modules/.bin first on PATH: the CLI (it needs Node 24) runs on the project's Node
+// even when an older one started this script.
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
 const r = spawnSync(npx, ['cap', 'sync'], { cwd: raiz, stdio: 'inherit', env })
 if (r.status !== 0) falhar(`cap sync terminou com ${r.status ?? r.signal}`)
