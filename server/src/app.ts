@@ -10,7 +10,7 @@ import Fastify, {
 } from 'fastify'
 import { existsSync, readFileSync, type Stats } from 'node:fs'
 import { STATUS_CODES } from 'node:http'
-import { isIP, type Socket } from 'node:net'
+import { isIP, Socket } from 'node:net'
 import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { constants as zlib } from 'node:zlib'
@@ -200,6 +200,8 @@ const ERRO_TEMPO = Object.assign(new Error('tempo esgotado'), { code: 'ERR_HTTP_
 function vigiarCorpo(req: FastifyRequest, reply: FastifyReply, limite: number, semProgresso: boolean) {
   const raw = req.raw
   const socket = raw.socket
+  // a request injected by the tests has no real connection to end
+  if (!(socket instanceof Socket)) return
   let lidos = socket.bytesRead
   let ultimo = Date.now()
   const relogio = setInterval(
@@ -220,6 +222,7 @@ function vigiarCorpo(req: FastifyRequest, reply: FastifyReply, limite: number, s
     // the upload is looked at several times per period, so a stall is seen soon after it
     semProgresso ? Math.max(20, Math.floor(limite / 5)) : limite,
   )
+  relogio.unref()
   raw.once('close', () => clearInterval(relogio))
 }
 
