@@ -5,6 +5,8 @@
 import { execSync } from 'node:child_process'
 import { request } from 'node:http'
 import { connect } from 'node:net'
+import { performance } from 'node:perf_hooks'
+import { setImmediate } from 'node:timers'
 import { subirServico } from './bench-servico.mjs'
 
 const ENDERECOS = 17
