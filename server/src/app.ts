@@ -240,7 +240,8 @@ export function nomeDoHost(host: string): string {
  * names set. A page on any other name (a rebound one) is refused before anything is answered.
  */
 export function criarNomesAceitos(opcoes: { nomes?: string[]; escuta?: string; enderecoPublico?: string }) {
-  const nomes = new Set(['localhost', '::1', ...(opcoes.nomes ?? []).map((n) => nomeDoHost(n))])
+  // 10.0.2.2 is how the Android emulator names this machine's loopback (the debug builds use it)
+  const nomes = new Set(['localhost', '::1', '10.0.2.2', ...(opcoes.nomes ?? []).map((n) => nomeDoHost(n))])
   const escuta = opcoes.escuta?.trim()
   if (escuta === '0.0.0.0' || escuta === '::')
     for (const lista of Object.values(networkInterfaces()))
@@ -424,7 +425,8 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     if (host !== undefined && !aceito(nomeDoHost(host)))
       return reply.code(421).type('text/plain; charset=utf-8').send(textoStatus(421))
     // only requests that carry a body can be slow to finish
-    if (req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined) {
+    const tamanho = req.headers['content-length']
+    if ((tamanho !== undefined && tamanho !== '0') || req.headers['transfer-encoding'] !== undefined) {
       const envio = req.routeOptions.config.envio === true
       vigiarCorpo(req, reply, envio ? tempos.semProgresso : tempos.requisicao, envio)
     }
