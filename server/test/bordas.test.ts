@@ -327,6 +327,7 @@ describe('host names', () => {
     '[::1]:8080',
     'escola.teste:9000',
     'celular.teste',
+    '10.0.2.2:8080',
     'publico.teste:8080',
   ])('answers a request sent to %s, and its own origin', async (host) => {
     const r = await getGrupo(host, `http://${host}`)

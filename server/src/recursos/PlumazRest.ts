@@ -472,8 +472,9 @@ async function gravarFoto(req: FastifyRequest, pasta: string) {
     if (codigo === 'FST_REQ_FILE_TOO_LARGE') throw new Recusa(`arquivo acima de ${LIMITE_FOTO_TEXTO}`)
     if (codigo === 'FST_PARTS_LIMIT' || codigo === 'FST_FILES_LIMIT' || codigo === 'FST_FIELDS_LIMIT')
       throw new Recusa('o envio deve ter só a parte "photo"')
+    // a connection ended under the upload (a stall, the client gone): nobody is left to answer
+    if (req.raw.socket.destroyed) throw new Recusa('envio interrompido')
     // a body cut short or not multipart at all is the client's fault, not ours
-    if (req.raw.destroyed || req.raw.socket.destroyed) throw e
     throw new ErroHttp(400, 'envio multipart malformado')
   }
 }
