@@ -1,9 +1,8 @@
-import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { abrirBanco } from '../src/db/banco.js'
+import { abrirBanco, Banco } from '../src/db/banco.js'
 import { aplicarMigracoes, VERSAO_ESQUEMA } from '../src/db/migracoes.js'
 import { SQL_CONTAGENS } from '../src/recursos/AlunoRest.js'
 
@@ -15,7 +14,7 @@ describe('schema', () => {
     const caminho = join(pasta, 'antigo.sqlite')
     try {
       // a file as the first release left it: the first entry only
-      const antigo = new Database(caminho)
+      const antigo = new Banco(caminho)
       aplicarMigracoes(antigo, 1)
       antigo.exec(
         "INSERT INTO log_servico (cod_aluno, cpf, periodo, tipo_acesso, plataforma, cod_servico, cod_cliente, registrado_em) VALUES (815, 'x', '2026', 'RT', 'teste', 'AGD', 7, 'agora')",
