@@ -19,7 +19,7 @@ import { portaLivre } from './porta.mjs'
 const raiz = process.env.ZELVO_RAIZ ?? fileURLToPath(new URL('..', import.meta.url))
 const RODADAS = 4
 const EM_VOO = 32
-const ENDERECOS = Array.from({ length: 16 }, (_, i) => `127.0.0.${i + 10}`)
+const ENDERECOS = Array.from({ length: 64 }, (_, i) => `127.0.0.${i + 10}`)
 // the kill comes at a random moment of this window after the burst starts
 const MORTE_MS = [300, 900]
 const PREFIXO = '/MiravelWS/Miravel/'

@@ -196,8 +196,12 @@ export function abrirBanco(caminho: string, agora: Date = new Date()): Banco {
   if (caminho !== ':memory:') protegerArquivo(caminho)
   const banco = new Banco(caminho)
   banco.pragma('journal_mode = WAL')
+  // As the service always ran: a commit is in the WAL before the answer, so a killed process
+  // loses nothing acknowledged; the sync to disk waits for the checkpoint (a power cut may undo
+  // the last commits). Node's SQLite would sync every commit, about 15 times slower per write.
+  banco.pragma('synchronous = NORMAL')
   banco.pragma('foreign_keys = ON')
-  // the page cache the service had before (16 MB; SQLite's own default is 2 MB)
+  // the page cache the service had (16 MB; SQLite's own default is 2 MB)
   banco.pragma('cache_size = -16000')
   aplicarMigracoes(banco)
   const { n } = banco.prepare('SELECT COUNT(*) AS n FROM grupo').get() as { n: number }
