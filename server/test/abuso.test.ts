@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { construirServidor } from '../src/app.js'
+import { construirServidor, estreitarImagens } from '../src/app.js'
 import { LimiteEscritas } from '../src/operacao.js'
 import { chamar, HOJE_TESTE, JOSE, MARIA, novoServidor, PAULO, SEGREDO_TESTE, type Valores } from './ajuda.js'
 
@@ -327,18 +327,13 @@ describe('served builds', () => {
   it.each<[string, string | undefined, string]>([
     [
       'the page folder and the file host of its origin',
-      'celular.teste:8080',
-      'img-src http://celular.teste:8080/fotos/img/ http://celular.teste:8080/ftproot/ data: blob: https://arquivos.example/ftproot/',
+      'localhost:8080',
+      'img-src http://localhost:8080/fotos/img/ http://localhost:8080/ftproot/ data: blob: https://arquivos.example/ftproot/',
     ],
     [
       'an address',
       '127.0.0.1:8080',
       'img-src http://127.0.0.1:8080/fotos/img/ http://127.0.0.1:8080/ftproot/ data:',
-    ],
-    [
-      'no part of a host name unfit for a policy',
-      'x; img-src *',
-      'img-src data: blob: https://arquivos.example/ftproot/',
     ],
   ])("narrows the page's own pictures to %s, never the service's operations", async (_n, host, esperado) => {
     const r = await app.inject({ url: '/fotos/', headers: host ? { host } : {} })
@@ -348,6 +343,12 @@ describe('served builds', () => {
     expect(img).not.toContain("'self'")
     expect(img.split(' ').filter((f) => f.includes('//') && !/\/(img|ftproot)\/$/.test(f))).toEqual([])
     expect(politica).toMatch(/^default-src 'self'; img-src .*; frame-ancestors 'none'$/)
+  })
+
+  it('keeps no part of a host name unfit for a policy (the host check refuses one before)', () => {
+    expect(estreitarImagens("default-src 'self'; img-src 'self' data:", 'x; img-src *', '/')).toBe(
+      "default-src 'self'; img-src data:",
+    )
   })
 
   it('gives a page without its own policy a strict one', async () => {
@@ -528,7 +529,7 @@ describe('slow and numerous clients', () => {
       socket.once('error', erro)
     })
   const corpoPrometido =
-    'POST /MiravelWS/Miravel/LogRest/salvarLogServicos HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n'
+    'POST /MiravelWS/Miravel/LogRest/salvarLogServicos HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n'
 
   it('closes a request whose promised body never comes, with a short answer of ours', async () => {
     const { resposta } = await abrir('127.0.0.1', corpoPrometido)
@@ -539,7 +540,7 @@ describe('slow and numerous clients', () => {
   })
 
   it('closes a connection whose headers never end', async () => {
-    const { resposta } = await abrir('127.0.0.1', 'GET / HTTP/1.1\r\nHost: x\r\n')
+    const { resposta } = await abrir('127.0.0.1', 'GET / HTTP/1.1\r\nHost: localhost\r\n')
     expect(await resposta).toMatch(/^HTTP\/1\.1 408|^$/)
   })
 
@@ -557,7 +558,7 @@ describe('slow and numerous clients', () => {
   it('answers headers too large with a short text of ours', async () => {
     const { resposta } = await abrir(
       '127.0.0.1',
-      `GET / HTTP/1.1\r\nHost: x\r\nX-Grande: ${'a'.repeat(20_000)}\r\n\r\n`,
+      `GET / HTTP/1.1\r\nHost: localhost\r\nX-Grande: ${'a'.repeat(20_000)}\r\n\r\n`,
     )
     const texto = await resposta
     expect(texto).toMatch(/^HTTP\/1\.1 431/)

@@ -7,7 +7,8 @@ const R = 'AgendaDiariaRest'
 const dia: Tipo<string> = (p, nome) => {
   const bruto = p.texto(nome)
   const data = dataDoCliente(bruto.trim())
-  if (data === null) throw new ErroHttp(400, 'data inválida: ' + bruto)
+  // the value is not repeated back: an answer never echoes what the request sent
+  if (data === null) throw new ErroHttp(400, `parâmetro de data inválido: ${nome}`)
   return data
 }
 
