@@ -191,6 +191,8 @@ async function criarPlataformaWeb(): Promise<Plataforma> {
     // a browser's alert has no title or button of its own
     alertaNativo: async (_titulo, msg) => window.alert(msg),
     ...recursosSobDemanda(false),
+    compartilhar: async (c) => (await import('./compartilhar')).compartilharWeb(c),
+    entregarArquivo: async (a) => (await import('./compartilhar')).baixarArquivoWeb(a),
     abrirNavegador(url) {
       window.open(url, '_blank', 'noopener')
     },

@@ -83,6 +83,8 @@ export async function criarPlataformaNativa(sistema: 'android' | 'ios'): Promise
       await Dialog.alert({ title: titulo, message: msg, buttonTitle: botao })
     },
     ...recursosSobDemanda(true),
+    compartilhar: async (c) => (await import('./compartilhar')).compartilharNativo(c),
+    entregarArquivo: async (a) => (await import('./compartilhar')).entregarArquivoNativo(a),
     abrirNavegador(url) {
       Browser.open({ url }).catch((e) => log(`Falha ao abrir o navegador: ${mensagemDe(e)}`))
     },

@@ -74,6 +74,24 @@ export interface CofreCredenciais {
   nomes(): Promise<string[]>
 }
 
+/** what the share sheet did with a text: sent on, dismissed, or copied where no sheet exists */
+export type ResultadoCompartilhar = 'compartilhado' | 'cancelado' | 'copiado'
+
+/** a small text file handed to the phone (a calendar event): opened by the system, or downloaded */
+export interface ArquivoEntregue {
+  nome: string
+  tipo: string
+  conteudo: string
+}
+
+/** the phone's own lock (biometrics or screen lock) */
+export interface TravaAparelho {
+  /** whether the phone has a lock the app can ask for; the reason in words when it has none */
+  disponivel(): Promise<{ ok: true } | { ok: false; motivo: string }>
+  /** true when the person passed the check; false when it failed or was cancelled */
+  verificar(motivo: string): Promise<boolean>
+}
+
 export interface Plataforma {
   /** true when a native device layer (Android/iOS) is present */
   readonly temCamadaDispositivo: boolean
@@ -106,6 +124,9 @@ export interface Plataforma {
   }
   arquivos?: AreaArquivos
   copiarTexto?(texto: string): Promise<void>
+  compartilhar?(conteudo: { titulo: string; texto: string }): Promise<ResultadoCompartilhar>
+  entregarArquivo?(arquivo: ArquivoEntregue): Promise<void>
+  trava?: TravaAparelho
   abrirNavegador(url: string): void
   orientacao?: { travarRetrato(): Promise<void>; destravar(): Promise<void> }
   /** the device's back button (the browser's back action on the test platform) */
