@@ -5,6 +5,7 @@ import { criarEstado } from './estado'
 import { criarAvisos } from './avisos'
 import { criarServico, type Transporte } from './servico'
 import { criarBanco } from './banco'
+import { criarTravaAluno } from './trava'
 import { criarNavegacao } from './navegacao'
 import { criarCabecalhos } from './cabecalhos'
 import { criarModulos, type TabelaSubsistemas } from './modulos'
@@ -25,6 +26,7 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
   const avisos = criarAvisos(plataforma)
   const ws = criarServico(cfg, transporte, avisos, plataforma, relogio)
   const nav = criarNavegacao(cfg, estado, plataforma)
+  const bd = criarBanco(plataforma, cfg.GRUPO_PERS)
   return {
     cfg,
     plataforma,
@@ -32,7 +34,8 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
     estado,
     avisos,
     ws,
-    bd: criarBanco(plataforma, cfg.GRUPO_PERS),
+    bd,
+    trava: criarTravaAluno(plataforma, bd, avisos),
     nav,
     modulos: criarModulos(subsistemas ?? [], nav, ws),
     cabecalhos: criarCabecalhos(),

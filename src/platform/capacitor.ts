@@ -193,6 +193,10 @@ async function criarPlataformaWeb(): Promise<Plataforma> {
     ...recursosSobDemanda(false),
     compartilhar: async (c) => (await import('./compartilhar')).compartilharWeb(c),
     entregarArquivo: async (a) => (await import('./compartilhar')).baixarArquivoWeb(a),
+    trava: {
+      preparar: async (m) => (await import('./travaWeb')).criarTravaWeb().preparar(m),
+      verificar: async (r, m) => (await import('./travaWeb')).criarTravaWeb().verificar(r, m),
+    },
     abrirNavegador(url) {
       window.open(url, '_blank', 'noopener')
     },

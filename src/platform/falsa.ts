@@ -47,7 +47,8 @@ export function criarPlataformaFalsa(op: OpcoesPlataformaFalsa = {}) {
   const respostas = {
     compartilhar: 'compartilhado' as ResultadoCompartilhar | Error,
     entregar: undefined as Error | undefined,
-    trava: { ok: true } as { ok: true } | { ok: false; motivo: string },
+    preparar: { ok: true, referencia: 'ref-falsa' } as
+      { ok: true; referencia: string } | { ok: false; semTrava: boolean },
     verificar: true as boolean,
   }
   let prontoCb: (() => void) | undefined
@@ -164,10 +165,13 @@ export function criarPlataformaFalsa(op: OpcoesPlataformaFalsa = {}) {
       registro.entregues.push(a)
     },
     trava: {
-      disponivel: async () => respostas.trava,
-      async verificar(motivo) {
+      async preparar(motivo) {
         registro.verificacoes.push(motivo)
-        return respostas.verificar
+        return respostas.preparar
+      },
+      async verificar(referencia, motivo) {
+        registro.verificacoes.push(motivo)
+        return respostas.verificar && referencia === 'ref-falsa'
       },
     },
     abrirNavegador: (url) => void registro.links.push(url),

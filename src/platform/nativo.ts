@@ -85,6 +85,10 @@ export async function criarPlataformaNativa(sistema: 'android' | 'ios'): Promise
     ...recursosSobDemanda(true),
     compartilhar: async (c) => (await import('./compartilhar')).compartilharNativo(c),
     entregarArquivo: async (a) => (await import('./compartilhar')).entregarArquivoNativo(a),
+    trava: {
+      preparar: async (m) => (await import('./travaNativa')).criarTravaNativa(log).preparar(m),
+      verificar: async (r, m) => (await import('./travaNativa')).criarTravaNativa(log).verificar(r, m),
+    },
     abrirNavegador(url) {
       Browser.open({ url }).catch((e) => log(`Falha ao abrir o navegador: ${mensagemDe(e)}`))
     },

@@ -86,10 +86,13 @@ export interface ArquivoEntregue {
 
 /** the phone's own lock (biometrics or screen lock) */
 export interface TravaAparelho {
-  /** whether the phone has a lock the app can ask for; the reason in words when it has none */
-  disponivel(): Promise<{ ok: true } | { ok: false; motivo: string }>
+  /**
+   * sets the lock up for this app, asking for it once: what to keep to ask for it later, or why
+   * not (`semTrava`: the phone has no lock at all; otherwise the person cancelled or failed)
+   */
+  preparar(motivo: string): Promise<{ ok: true; referencia: string } | { ok: false; semTrava: boolean }>
   /** true when the person passed the check; false when it failed or was cancelled */
-  verificar(motivo: string): Promise<boolean>
+  verificar(referencia: string, motivo: string): Promise<boolean>
 }
 
 export interface Plataforma {
