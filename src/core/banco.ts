@@ -28,7 +28,8 @@ export function normalizarRegistro(lido: unknown): BancoDados {
   // a lock switched on without what it needs to be asked for could never be passed
   if (d.aparelho != null) {
     const a = d.aparelho
-    if (!eObj(a) || (a.travaAluno === true && (typeof a.refTrava !== 'string' || a.refTrava === ''))) delete d.aparelho
+    if (!eObj(a) || (a.travaAluno === true && (typeof a.refTrava !== 'string' || a.refTrava === '')))
+      delete d.aparelho
   }
   if (d.unidades != null) {
     d.unidades = Array.isArray(d.unidades)
