@@ -50,6 +50,11 @@ export async function criarPlataformaNativa(sistema: 'android' | 'ios'): Promise
     log(`Estado da rede indisponível: ${mensagemDe(e)}`),
   )
 
+  // the WebView takes the text size the person chose in the phone's settings
+  import('@capacitor/text-zoom')
+    .then(async ({ TextZoom }) => TextZoom.set({ value: (await TextZoom.getPreferred()).value }))
+    .catch((e) => log(`Tamanho do texto do sistema indisponível: ${mensagemDe(e)}`))
+
   // push exists only on a device; its code is fetched with its first use
   let pushNativo: Promise<NonNullable<Plataforma['push']>> | undefined
   const carregarPush = () => (pushNativo ??= import('./push').then((m) => m.criarPushNativo()))
