@@ -17,7 +17,7 @@ const U12: Unidade = {
   objAcesso: { codigo: 501, nome: RESP.nome },
 }
 
-function montar(aparelho?: object, unidades: Unidade[] = [U7], semTrava = false) {
+async function montar(aparelho?: object, unidades: Unidade[] = [U7], semTrava = false) {
   const guardado = { cpf: RESP.cpf, grupo: GRUPO, tipoAcesso: 'RT', responsavel: RESP, unidades, aparelho }
   const t = criarAppTeste({
     cfg: { GRUPO_PERS: '' },
@@ -31,15 +31,16 @@ function montar(aparelho?: object, unidades: Unidade[] = [U7], semTrava = false)
   t.roteiro.responder('isSenhaCorreta', json({ correta: true, senhaHash: 'cred-novo' }))
   t.roteiro.responder('seDispositivoEhAtivo', json(true))
   t.app.nav.mudarParaPagina('#pgAppHome')
+  const trava = await t.app.carregarTrava()
   const gravado = () => JSON.parse(t.falsa.valores.get('BancoDados') ?? '{}')
-  return { ...t, trava: t.app.trava, gravado }
+  return { ...t, trava, gravado }
 }
 
 const LIGADA = { travaAluno: true, refTrava: 'ref-falsa' }
 
 describe('the switch in "Sobre"', () => {
   it("is off by default, and turning it on keeps the lock's reference in the local record only", async () => {
-    const t = montar()
+    const t = await montar()
     t.trava.sincronizar()
     expect(t.trava.ativa.value).toBe(false)
     await t.trava.alternarTravaAluno()
@@ -54,7 +55,7 @@ describe('the switch in "Sobre"', () => {
     ['a cancelled first check', { ok: false, semTrava: false }, null, [TEXTOS_TRAVA.naoConfirmado]],
     ['a platform that cannot ask for the lock', 'semRecurso', TEXTOS_TRAVA.semRecurso, []],
   ])('%s: stays off', async (_n, resposta, aviso, toasts) => {
-    const t = montar(undefined, [U7], resposta === 'semRecurso')
+    const t = await montar(undefined, [U7], resposta === 'semRecurso')
     if (resposta !== 'semRecurso') t.falsa.respostas.preparar = resposta
     await t.trava.alternarTravaAluno()
     expect([t.trava.ativa.value, t.trava.aviso.value, t.falsa.registro.toasts]).toEqual([
@@ -69,7 +70,7 @@ describe('the switch in "Sobre"', () => {
     ['passed', true, false, []],
     ['failed', false, true, [TEXTOS_TRAVA.naoConfirmado]],
   ])('turning it off asks for the lock first: %s', async (_n, passa, continua, toasts) => {
-    const t = montar(LIGADA)
+    const t = await montar(LIGADA)
     t.falsa.respostas.verificar = passa
     await t.trava.alternarTravaAluno()
     expect(t.falsa.registro.verificacoes).toEqual([TEXTOS_TRAVA.motivoDesativar])
@@ -91,7 +92,7 @@ describe('the switch in "Sobre"', () => {
 
 describe('entering the student area with the lock on', () => {
   it('a failed or cancelled check opens nothing, sends nothing and removes nothing; a retry that passes goes in', async () => {
-    const t = montar(LIGADA, [U7])
+    const t = await montar(LIGADA, [U7])
     t.falsa.respostas.verificar = false
     await t.app.acesso.entrada.tratarClickZelvo()
     await assentar()
@@ -112,7 +113,7 @@ describe('entering the student area with the lock on', () => {
   })
 
   it('with the lock off nothing is asked', async () => {
-    const t = montar()
+    const t = await montar()
     await t.app.acesso.entrada.tratarClickZelvo()
     await assentar()
     expect(t.falsa.registro.verificacoes).toEqual([])
@@ -120,7 +121,7 @@ describe('entering the student area with the lock on', () => {
   })
 
   it('no stored unit: nothing to protect, the access key page opens without a check', async () => {
-    const t = montar(LIGADA, [])
+    const t = await montar(LIGADA, [])
     await t.app.acesso.entrada.tratarClickZelvo()
     await assentar()
     expect(t.falsa.registro.verificacoes).toEqual([])
@@ -128,7 +129,7 @@ describe('entering the student area with the lock on', () => {
   })
 
   it('several units: one check at the entry serves the unit chosen next; a unit list reached otherwise asks', async () => {
-    const t = montar(LIGADA, [U7, U12])
+    const t = await montar(LIGADA, [U7, U12])
     await t.app.acesso.entrada.tratarClickZelvo()
     await assentar()
     expect(t.app.nav.getIdPaginaAtual()).toBe('#pgSelecaoDeUnidade')
@@ -140,7 +141,7 @@ describe('entering the student area with the lock on', () => {
     ])
 
     // a fresh start, on the unit list straight from the access key page, with a failing check
-    const u = montar(LIGADA, [U7, U12])
+    const u = await montar(LIGADA, [U7, U12])
     u.falsa.respostas.verificar = false
     await u.app.acesso.unidade.pageSelecaoUnidadeTOLogin(U12.cliente)
     await assentar()

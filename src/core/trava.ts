@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals'
+import { signal, type Signal } from '@preact/signals'
 import type { Plataforma } from '../platform/tipos'
 import type { Avisos } from './avisos'
 import type { Banco } from './banco'
@@ -22,14 +22,17 @@ export const TEXTOS_TRAVA = {
  * The opt-in lock of the student area: a device setting of the local record. Passing it once
  * opens one entry; every new entry asks again.
  */
-export function criarTravaAluno(plataforma: Plataforma, bd: Banco, avisos: Avisos) {
+export function criarTravaAluno(
+  plataforma: Plataforma,
+  bd: Banco,
+  avisos: Avisos,
+  bloqueada: Signal<boolean> = signal(false),
+) {
   /** written on every change, so a screen showing the switch draws the current value */
   const ativa = signal(false)
   const ocupada = signal(false)
   /** why the switch cannot be turned on, shown beside it */
   const aviso = signal<string | null>(null)
-  /** a check failed or was cancelled: the entry offers to try again */
-  const bloqueada = signal(false)
   let liberada = false
 
   const config = () => bd.dados.aparelho ?? {}
@@ -100,3 +103,5 @@ export function criarTravaAluno(plataforma: Plataforma, bd: Banco, avisos: Aviso
     fecharBloqueio: () => (bloqueada.value = false),
   }
 }
+
+export type TravaAluno = ReturnType<typeof criarTravaAluno>

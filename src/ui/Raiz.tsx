@@ -16,7 +16,7 @@ export function Raiz({ app }: { app: App }) {
       {T && <T key={id} />}
       {app.versao.sobreAberto.value && <PopupSobre />}
       {app.versao.avisoAtualizacao.value !== null && <PopAtualizacao />}
-      {app.trava.bloqueada.value && <PopTravaAluno />}
+      {app.travaBloqueada.value && <PopTravaAluno />}
       <Ocupado />
     </ContextoApp.Provider>
   )

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks'
 import { useApp } from './contexto'
 import { Popup } from './Popup'
 import { Tela } from './Tela'
-import { TEXTOS_TRAVA } from '../core/trava'
+import { Adiado } from './Adiado'
 
 export function PgSplash() {
   const app = useApp()
@@ -57,69 +57,10 @@ export function PgVersaoExpirada() {
   )
 }
 
-/** the device setting of the student area's lock; off unless the person turns it on here */
-function ChaveTravaAluno() {
-  const t = useApp().trava
-  const aberto = useApp().versao.sobreAberto.value
-  useLayoutEffect(() => {
-    if (aberto) t.sincronizar()
-  }, [aberto])
-  const ativa = t.ativa.value
-  return (
-    <div class="travaAluno">
-      <div class="linhaTrava">
-        <span id="rotuloTravaAluno">{TEXTOS_TRAVA.rotulo}</span>
-        <button
-          type="button"
-          role="switch"
-          id="swTravaAluno"
-          class="interruptor"
-          aria-checked={ativa}
-          aria-labelledby="rotuloTravaAluno"
-          aria-describedby="explicacaoTravaAluno"
-          disabled={t.ocupada.value}
-          onClick={() => void t.alternarTravaAluno()}
-        >
-          <span class="botaoInterruptor" aria-hidden="true" />
-        </button>
-      </div>
-      <p id="explicacaoTravaAluno" class="explicacaoTrava">
-        {TEXTOS_TRAVA.explicacao}
-      </p>
-      <p id="avisoTravaAluno" class="avisoTrava" role="status">
-        {t.aviso.value ?? ''}
-      </p>
-    </div>
-  )
-}
-
-/** a check at the student area's entry that failed: nothing opened, the way back in offered */
+/** a check at the student area's entry that failed: its popup's code comes when it is needed */
 export function PopTravaAluno() {
   const app = useApp()
-  const t = app.trava
-  return (
-    <Popup
-      id="popTravaAluno"
-      titulo="Área do aluno"
-      aberto={t.bloqueada.value}
-      aoFechar={t.fecharBloqueio}
-      // on the splash (the generic build's start) there is nothing behind it to go back to
-      fecharFora={app.nav.paginaAtual.value !== 'pgSplash'}
-    >
-      <p>{TEXTOS_TRAVA.bloqueada}</p>
-      <button
-        type="button"
-        id="btnDesbloquearAluno"
-        class="botao"
-        onClick={() => {
-          t.fecharBloqueio()
-          void app.modulos.com('acesso', (a) => a.entrada.tratarClickZelvo())
-        }}
-      >
-        {TEXTOS_TRAVA.desbloquear}
-      </button>
-    </Popup>
-  )
+  return <Adiado carregar={() => import('./TravaAluno').then((m) => m.carregarPopTrava(app))} />
 }
 
 export function PopupSobre() {
@@ -141,7 +82,7 @@ export function PopupSobre() {
           <span id="lblVersao">{app.cfg.NUMERO_VERSAO}</span>
         </p>
         <hr />
-        <ChaveTravaAluno />
+        <Adiado carregar={() => import('./TravaAluno').then((m) => m.carregarChaveTrava(app))} />
         <hr />
         <p>
           <b>Proprietário</b>
