@@ -82,14 +82,13 @@ export function PopupSobre() {
           <span id="lblVersao">{app.cfg.NUMERO_VERSAO}</span>
         </p>
         <hr />
-        <Adiado carregar={() => import('./TravaAluno').then((m) => m.carregarChaveTrava(app))} />
-        <hr />
         <p>
           <b>Proprietário</b>
           <br />
           <img src="img/logoMiravel.png" alt="" width={30} class="logoMiravel" />
           <span> Miravel Informática</span>
         </p>
+        <Adiado carregar={() => import('./TravaAluno').then((m) => m.carregarChaveTrava(app))} />
       </div>
     </Popup>
   )
