@@ -191,6 +191,12 @@ async function criarPlataformaWeb(): Promise<Plataforma> {
     // a browser's alert has no title or button of its own
     alertaNativo: async (_titulo, msg) => window.alert(msg),
     ...recursosSobDemanda(false),
+    compartilhar: async (c) => (await import('./compartilhar')).compartilharWeb(c),
+    entregarArquivo: async (a) => (await import('./compartilhar')).baixarArquivoWeb(a),
+    trava: {
+      preparar: async (m) => (await import('./travaWeb')).criarTravaWeb().preparar(m),
+      verificar: async (r, m) => (await import('./travaWeb')).criarTravaWeb().verificar(r, m),
+    },
     abrirNavegador(url) {
       window.open(url, '_blank', 'noopener')
     },

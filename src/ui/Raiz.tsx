@@ -1,6 +1,6 @@
 import type { App } from '../core/tipoApp'
 import { ContextoApp } from './contexto'
-import { Ocupado, PgSplash, PgVersaoExpirada, PopAtualizacao, PopupSobre } from './TelasNucleo'
+import { Ocupado, PgSplash, PgVersaoExpirada, PopAtualizacao, PopTravaAluno, PopupSobre } from './TelasNucleo'
 
 const NUCLEO: Record<string, () => preact.JSX.Element> = {
   pgSplash: PgSplash,
@@ -16,6 +16,7 @@ export function Raiz({ app }: { app: App }) {
       {T && <T key={id} />}
       {app.versao.sobreAberto.value && <PopupSobre />}
       {app.versao.avisoAtualizacao.value !== null && <PopAtualizacao />}
+      {app.travaBloqueada.value && <PopTravaAluno />}
       <Ocupado />
     </ContextoApp.Provider>
   )

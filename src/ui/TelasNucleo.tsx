@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks'
 import { useApp } from './contexto'
 import { Popup } from './Popup'
 import { Tela } from './Tela'
+import { Adiado } from './Adiado'
 
 export function PgSplash() {
   const app = useApp()
@@ -56,6 +57,12 @@ export function PgVersaoExpirada() {
   )
 }
 
+/** a check at the student area's entry that failed: its popup's code comes when it is needed */
+export function PopTravaAluno() {
+  const app = useApp()
+  return <Adiado carregar={() => import('./TravaAluno').then((m) => m.carregarPopTrava(app))} />
+}
+
 export function PopupSobre() {
   const app = useApp()
   const aberto = app.versao.sobreAberto
@@ -81,6 +88,7 @@ export function PopupSobre() {
           <img src="img/logoMiravel.png" alt="" width={30} class="logoMiravel" />
           <span> Miravel Informática</span>
         </p>
+        <Adiado carregar={() => import('./TravaAluno').then((m) => m.carregarChaveTrava(app))} />
       </div>
     </Popup>
   )

@@ -46,6 +46,24 @@ function Status({ s }: { s: StatusRedacao | null }) {
   }
 }
 
+/** a booked appointment whose day and time can be read goes to the phone's calendar */
+function Calendario({ s }: { s: StatusRedacao | null }) {
+  const c = useApp().calendarioRedacao
+  if (s?.tipo !== 'agendada' || !c.temHorario(s.horario)) return null
+  return (
+    <div id="calendarioPLZE">
+      <button
+        type="button"
+        id="btnCalendarioPLZE"
+        class="botao"
+        onClick={() => void c.clickAdicionarCalendario(s.horario)}
+      >
+        Adicionar ao calendário
+      </button>
+    </div>
+  )
+}
+
 function PopAcaoFotoT() {
   const r = useApp().redacoes
   return (
@@ -269,6 +287,7 @@ export function PgPlumazEnv() {
         <div id="stautsRedacao">
           <Status s={r.status.value} />
         </div>
+        <Calendario s={r.status.value} />
         <div id="materialPLZE">
           {r.botoes.value.map((b) => (
             <button type="button" key={b.rotulo} class="botao secundario" onClick={b.acao}>

@@ -4,10 +4,12 @@ import { registrarTituloServico } from '../comum'
 import { PgPlumaz } from './PgPlumaz'
 import { PgPlumazEnv } from './PgPlumazEnv'
 import { criarRedacoes } from './redacoes'
+import { criarCalendarioRedacao } from './calendario'
 
 /** Essay proposals, submission, scheduling and evaluations. */
 export default function instalar(app: App): Telas {
   app.redacoes = criarRedacoes(app)
+  app.calendarioRedacao = criarCalendarioRedacao(app)
   registrarTituloServico(app, '#pgPlumaz')
   registrarTituloServico(app, '#pgPlumazEnv')
   return { pgPlumaz: PgPlumaz, pgPlumazEnv: PgPlumazEnv }

@@ -1,6 +1,7 @@
 import { useApp } from '../../ui/contexto'
 import { Popup } from '../../ui/Popup'
 import { TelaServico } from '../comum'
+import { BarrasBoleto } from './BarrasBoleto'
 import { getCorLinha, valorParcela, verificaSituacaoParcela } from './parcelas'
 import './financas.css'
 
@@ -100,6 +101,7 @@ export function PgParcelasCobranca() {
               </tbody>
             </table>
             <div id="DivBtnNumBoleto" hidden={det.codBarras === null}>
+              <BarrasBoleto barras={app.financas.boleto.barras.value} />
               <button
                 type="button"
                 id="btnNumBoleto"
@@ -108,6 +110,14 @@ export function PgParcelasCobranca() {
               >
                 <img src="img/parcelas48.png" alt="" />
                 Copiar código de barras
+              </button>
+              <button
+                type="button"
+                id="btnCompartilharBoleto"
+                class="botao"
+                onClick={() => void app.financas.boleto.clickCompartilharBoleto()}
+              >
+                Compartilhar
               </button>
             </div>
           </>

@@ -98,8 +98,14 @@ export const MSG_COPIADO = (codigo: string) =>
   codigo +
   '\n\n Agora abra o aplicativo do seu banco e cole-o na sessão de pagamentos.'
 
+/** what the slip's own module does when the detail of an installment opens and closes */
+export interface GanchoBoleto {
+  prepararBoleto(p: Parcela, nomeAluno: string, linha: string | null): void
+  limparBoleto(): void
+}
+
 /** The current student's installments and the detail of the one tapped. */
-export function criarParcelas(app: App) {
+export function criarParcelas(app: App, boleto?: GanchoBoleto) {
   const { estado } = app
   /** null until the answer; an empty list shows the message area */
   const parcelas = signal<Parcela[] | null>(null)
@@ -134,12 +140,15 @@ export function criarParcelas(app: App) {
     const p = parcelas.peek()?.[indice]
     if (!p) return
     destacada.value = indice
-    detalhe.value = detalheParcela(p, comoTexto(alunoAtual(estado)?.nome))
+    const d = detalheParcela(p, comoTexto(alunoAtual(estado)?.nome))
+    detalhe.value = d
+    boleto?.prepararBoleto(p, d.nomeAluno, d.codBarras)
   }
 
   function fecharDetalhe() {
     detalhe.value = null
     destacada.value = null
+    boleto?.limparBoleto()
   }
 
   async function clickBtnBoleto(codigoBarras: string) {
