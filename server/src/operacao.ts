@@ -34,6 +34,8 @@ export interface Contexto {
   tentativas: Tentativas
   /** bound on password hashes under way */
   limiteHash: LimiteParalelo
+  /** holds a paced password check back (a timer by default) */
+  segurar?: (ms: number) => Promise<void>
 }
 
 export type Consulta = Record<string, string | string[] | undefined>
