@@ -46,11 +46,24 @@ const PICKER = {
   galeria: { cancelado: 'Selection cancelled.', erro: 'Erro ao escolher foto: ' },
 } as const
 
-/** the camera's picture fits an A-paper page (1 : √2) in portrait; a picked file keeps its size */
+/**
+ * The camera's picture fits an A-paper page (1 : √2) in portrait. A picked file is scaled by the
+ * picker to fit 2048 px at quality 85, so a phone's full-size photo stays under the service's
+ * limit and the handwriting readable (the browser scales it the same way when it is sent).
+ */
 export function opcoesFotoRedacao(origem: OrigemFoto): OpcoesFoto {
   return origem === 'camera'
     ? { origem, qualidade: 100, permitirEdicao: false, largura: 1200, altura: 1697, corrigirOrientacao: true }
-    : { origem, qualidade: 100, permitirEdicao: false, corrigirOrientacao: true }
+    : { origem, qualidade: 85, permitirEdicao: false, largura: 2048, altura: 2048, corrigirOrientacao: true }
+}
+
+/** the service's reason for refusing an upload, when it is one short line of plain text */
+export function motivoRecusa(resposta: unknown): string {
+  if (typeof resposta !== 'string') return ''
+  const t = resposta.trim()
+  // a bare yes/no carries no reason to show
+  if (/^(true|false)$/i.test(t)) return ''
+  return t !== '' && t.length <= 200 && !/[<>\r\n]/.test(t) ? t : ''
 }
 
 export interface BotaoMaterial {
@@ -315,7 +328,8 @@ export function criarRedacoes(app: App) {
         },
         (resposta) => {
           if (resposta !== 'true') {
-            app.avisos.toastErro(TEXTOS.envioRecusado)
+            const motivo = motivoRecusa(resposta)
+            app.avisos.toastErro(motivo ? `${TEXTOS.envioRecusado}: ${motivo}` : TEXTOS.envioRecusado)
             return
           }
           if (fotoEscolhida === foto) {
