@@ -1,6 +1,7 @@
 import { useApp } from '../../ui/contexto'
 import { Popup } from '../../ui/Popup'
 import { TextoFormatado } from '../../ui/TextoFormatado'
+import { TentarNovamente } from '../../ui/TentarNovamente'
 import { formatarData, isLinkValido } from '../../core/util'
 import { TelaServico } from '../comum'
 import { arquivoValido, brParaIso, type Agenda } from './agenda'
@@ -86,7 +87,9 @@ export function PgAgendaDiaria() {
         </div>
       </div>
       <div id="colAgendas">
-        {secoes === null ? null : secoes.length === 0 ? (
+        {m.falhou.value ? (
+          <TentarNovamente aoTentar={m.tentarNovamente} />
+        ) : secoes === null ? null : secoes.length === 0 ? (
           <div class="caixa vazioAgenda">{m.textoVazio()}</div>
         ) : (
           secoes.map((s, i) => (

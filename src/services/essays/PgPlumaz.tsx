@@ -1,4 +1,5 @@
 import { useApp } from '../../ui/contexto'
+import { TentarNovamente } from '../../ui/TentarNovamente'
 import { formatarData } from '../../core/util'
 import { TelaServico } from '../comum'
 import type { Proposta } from './regras'
@@ -30,6 +31,7 @@ export function PgPlumaz() {
   return (
     <TelaServico id="pgPlumaz" fixo="Redação" icone="img/redacao48-p.png" voltar="#pgSelecaoServico">
       <div id="spnSemSenhaAluno">{r.semSenha.value && <div class="caixa">{TEXTOS.semSenha}</div>}</div>
+      {r.falhouLista.value && <TentarNovamente aoTentar={r.onloadPgPlumaz} />}
       <ul id="lstPropostasPLZ" class="listaPropostas">
         {pendentes.length > 0 && <li class="divisorLista estiloSecundario">Pendentes</li>}
         {pendentes.map((p, i) => (

@@ -92,6 +92,8 @@ export function criarRedacoes(app: App) {
   // ------------------------------------------------------------ proposals list (pgPlumaz)
 
   const semSenha = signal(false)
+  /** a request of the proposals list failed: the empty area offers to ask again */
+  const falhouLista = signal(false)
   const propostas = signal<Proposta[]>([])
   const pendentes = computed(() => propostas.value.filter((p) => p.temPropostaAluno !== true))
   const concluidas = computed(() => propostas.value.filter((p) => p.temPropostaAluno === true))
@@ -104,45 +106,53 @@ export function criarRedacoes(app: App) {
   function onloadPgPlumaz() {
     const pedido = ++pedidoLista
     const atual = () => pedido === pedidoLista
+    const seFalhou = (ok: boolean) => {
+      if (!ok && atual()) falhouLista.value = true
+    }
     semSenha.value = false
+    falhouLista.value = false
     propostas.value = []
     const aluno = alunoAtual(estado)
-    void app.ws.requisitar<boolean>(
-      {
-        recurso: R,
-        operacao: 'temSenhaCadastradaAluno',
-        params: paramsAluno(),
-        leitura: 'json',
-        forma: eBooleano,
-      },
-      (tem) => {
-        if (!atual()) return
-        if (!tem) {
-          propostas.value = []
-          semSenha.value = true
-          return
-        }
-        void app.ws.requisitar<Proposta[]>(
-          {
-            recurso: R,
-            operacao: 'getPropostas',
-            params: [
-              ['codAluno', aluno?.codigo],
-              ['codTurma', aluno?.codTurma],
-              ['codCliente', estado.cliente?.codigo],
-              ['periodo', estado.grupo?.periodoAtivo],
-            ],
-            leitura: 'json',
-            forma: eListaDeObjetos,
-          },
-          (lista) => {
-            if (!atual()) return
-            semSenha.value = false
-            montarListaPropostasPLZ(lista)
-          },
-        )
-      },
-    )
+    void app.ws
+      .requisitar<boolean>(
+        {
+          recurso: R,
+          operacao: 'temSenhaCadastradaAluno',
+          params: paramsAluno(),
+          leitura: 'json',
+          forma: eBooleano,
+        },
+        (tem) => {
+          if (!atual()) return
+          if (!tem) {
+            propostas.value = []
+            semSenha.value = true
+            return
+          }
+          void app.ws
+            .requisitar<Proposta[]>(
+              {
+                recurso: R,
+                operacao: 'getPropostas',
+                params: [
+                  ['codAluno', aluno?.codigo],
+                  ['codTurma', aluno?.codTurma],
+                  ['codCliente', estado.cliente?.codigo],
+                  ['periodo', estado.grupo?.periodoAtivo],
+                ],
+                leitura: 'json',
+                forma: eListaDeObjetos,
+              },
+              (lista) => {
+                if (!atual()) return
+                semSenha.value = false
+                montarListaPropostasPLZ(lista)
+              },
+            )
+            .then(seFalhou)
+        },
+      )
+      .then(seFalhou)
   }
 
   function enviarProposta(p: Proposta) {
@@ -517,6 +527,7 @@ export function criarRedacoes(app: App) {
   return {
     // list
     semSenha,
+    falhouLista,
     propostas,
     pendentes,
     concluidas,

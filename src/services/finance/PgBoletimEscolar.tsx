@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks'
 import { useApp } from '../../ui/contexto'
+import { TentarNovamente } from '../../ui/TentarNovamente'
 import { TelaServico } from '../comum'
 import './financas.css'
 
@@ -139,6 +140,7 @@ export function PgBoletimEscolar() {
           </table>
         </div>
       </div>
+      {m.falhou.value && <TentarNovamente aoTentar={m.tentarNovamente} />}
       <div id="naoTemBoletim" hidden={bloco !== 'naoTem'}>
         <div class="caixa">{m.textoNaoTem.value}</div>
       </div>

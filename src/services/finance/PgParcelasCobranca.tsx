@@ -1,5 +1,6 @@
 import { useApp } from '../../ui/contexto'
 import { Popup } from '../../ui/Popup'
+import { TentarNovamente } from '../../ui/TentarNovamente'
 import { TelaServico } from '../comum'
 import { getCorLinha, valorParcela, verificaSituacaoParcela } from './parcelas'
 import './financas.css'
@@ -34,6 +35,7 @@ export function PgParcelasCobranca() {
       icone="img/parcelas48.png"
       voltar="#pgSelecaoServico"
     >
+      {m.falhou.value && <TentarNovamente aoTentar={m.onloadPgParcelasCobranca} />}
       <div id="parcMsg" hidden={!(lista && lista.length === 0)}>
         <div class="caixa vazioParcelas"> Sem parcelas.</div>
       </div>

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks'
+import { TentarNovamente } from '../../ui/TentarNovamente'
 import { Popup } from '../../ui/Popup'
 import { Tela } from '../../ui/Tela'
 import { TextoFormatado } from '../../ui/TextoFormatado'
@@ -77,6 +78,7 @@ export function telaContatoEdt(m: Sessoes) {
           </tbody>
         </table>
         <ListaMensagens linhas={m.linhas.value} rolarFim={m.rolarFim.value} />
+        {m.falhouConversa.value && <TentarNovamente aoTentar={m.onloadPgContatoEdt} />}
         {s && aberta && (
           <div id="cttAberto">
             <div class="cttExterno">
