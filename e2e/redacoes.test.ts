@@ -102,6 +102,18 @@ describe('essays in the browser', () => {
       await page.keyboard.press('Escape')
       await expect.poll(() => page.locator('iframe').count()).toBe(0)
     }
+    // turned while open it refits; its labelled close button closes it
+    await page.getByRole('button', { name: 'Visualizar vídeo' }).click()
+    const frameVideo = page.locator('#popupVideoPLZ iframe')
+    await frameVideo.waitFor({ state: 'visible' })
+    await page.setViewportSize({ width: 740, height: 360 })
+    await expect
+      .poll(async () => [await frameVideo.getAttribute('width'), await frameVideo.getAttribute('height')])
+      .toEqual(['497', '298'])
+    await page.setViewportSize({ width: 360, height: 740 })
+    await expect.poll(() => frameVideo.getAttribute('width')).toBe('298')
+    await page.locator('#popupVideoPLZ').getByRole('button', { name: 'Fechar' }).click()
+    await expect.poll(() => page.locator('iframe').count()).toBe(0)
 
     await page.getByRole('button', { name: 'Enviar minha redação' }).click()
     await page.locator('#popAcaoFotoT').waitFor({ state: 'visible' })

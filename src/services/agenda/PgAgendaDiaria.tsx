@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks'
 import { useApp } from '../../ui/contexto'
 import { Popup } from '../../ui/Popup'
 import { TextoFormatado } from '../../ui/TextoFormatado'
@@ -60,6 +61,13 @@ export function PgAgendaDiaria() {
   const frame = m.tamanhoFrame.value
   const video = m.video.value
   const arquivos = m.arquivos.value
+  const comVideo = video !== null
+  useEffect(() => {
+    if (!comVideo) return
+    // a turn of the phone resizes the window
+    addEventListener('resize', m.reajustarVideo)
+    return () => removeEventListener('resize', m.reajustarVideo)
+  }, [comVideo])
   return (
     <TelaServico id="pgAgendaDiaria" fixo="Agenda Diária" icone="img/agenda32.png" voltar="#pgSelecaoServico">
       <div class="caixa caixaDataAD">
@@ -108,6 +116,7 @@ export function PgAgendaDiaria() {
         titulo="Vídeo"
         aberto={video !== null}
         aoFechar={m.fecharPopups}
+        botaoFechar
       >
         {video !== null && (
           <iframe

@@ -227,6 +227,10 @@ export function criarAgenda(app: App) {
     contatoAberto,
     falhou,
     tentarNovamente,
+    /** the phone turned: the open video's frame follows the window */
+    reajustarVideo: () => {
+      if (video.peek() !== null) ajustarFrame()
+    },
     textoVazio,
     onloadPgAgendaDiaria,
     pegarAgendaDoDiaAD,

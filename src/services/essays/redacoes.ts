@@ -508,6 +508,14 @@ export function criarRedacoes(app: App) {
     }
   }
 
+  /** the phone turned: the open player's frame follows the window */
+  function reajustarVideo() {
+    const v = video.peek()
+    if (!v) return
+    const { largura, altura } = regraAjuste(globalThis.innerWidth, globalThis.innerHeight)
+    video.value = { ...v, largura: Math.floor(largura), altura: Math.floor(altura) }
+  }
+
   /** closing removes the frame, so the video stops and the next opening holds one player */
   function fecharVideo() {
     video.value = null
@@ -584,6 +592,7 @@ export function criarRedacoes(app: App) {
     video,
     abrirPopupVideoAgendaPLZ,
     fecharVideo,
+    reajustarVideo,
   }
 }
 
