@@ -95,6 +95,15 @@ export function telaContatoEdt(m: Sessoes) {
               maxLength={500}
               value={m.resposta.value}
               onInput={(e) => m.digitarResposta((e.currentTarget as HTMLTextAreaElement).value)}
+              onPaste={(e) => {
+                const t = e.currentTarget as HTMLTextAreaElement
+                m.colarResposta(
+                  t.value,
+                  t.selectionStart,
+                  t.selectionEnd,
+                  e.clipboardData?.getData('text') ?? '',
+                )
+              }}
             />
             <button
               type="button"

@@ -4,6 +4,7 @@ import { eListaDeObjetos, eObjeto } from '../../core/servico'
 import type { App } from '../../core/tipoApp'
 import type { ObjAcesso } from '../../core/tipos'
 import { comoTexto as texto } from '../../core/util'
+import { colagemCortada, TEXTO_CORTADO } from './novoContato'
 
 /** a message session, as received */
 export interface Sessao {
@@ -253,6 +254,11 @@ export function criarSessoes(app: App) {
     else rascunhos.set(chave, v)
   }
 
+  /** the box cuts a long paste by itself: say so, or the end of the reply goes without a word */
+  function colarResposta(atual: string, inicio: number, fim: number, colado: string) {
+    if (colagemCortada(atual, inicio, fim, colado)) app.avisos.toastAlerta(TEXTO_CORTADO)
+  }
+
   function clickResponderCtt() {
     const s = sessao.value
     const txt = resposta.value
@@ -297,6 +303,7 @@ export function criarSessoes(app: App) {
   return {
     falhouSessoes,
     falhouConversa,
+    colarResposta,
     filtro,
     sessoes,
     sessao,
