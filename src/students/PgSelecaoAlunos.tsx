@@ -1,7 +1,6 @@
 import { useApp } from '../ui/contexto'
 import { PopupEscolhaFoto } from '../ui/PopupEscolhaFoto'
-import { Tela } from '../ui/Tela'
-import { TentarNovamente } from '../ui/TentarNovamente'
+import { Tela, TentarNovamente } from '../ui/Tela'
 import './estilos.css'
 
 const ICONE_ALUNO = 'img/aluno32.png'

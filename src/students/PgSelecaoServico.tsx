@@ -1,6 +1,5 @@
 import { useApp } from '../ui/contexto'
-import { Tela } from '../ui/Tela'
-import { TentarNovamente } from '../ui/TentarNovamente'
+import { Tela, TentarNovamente } from '../ui/Tela'
 import './estilos.css'
 
 export function PgSelecaoServico() {

@@ -1,5 +1,5 @@
+import { TentarNovamente } from '../../ui/Tela'
 import { useApp } from '../../ui/contexto'
-import { TentarNovamente } from '../../ui/TentarNovamente'
 import { formatarData } from '../../core/util'
 import { TelaServico } from '../comum'
 import type { Proposta } from './regras'

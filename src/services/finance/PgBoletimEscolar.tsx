@@ -1,6 +1,6 @@
+import { TentarNovamente } from '../../ui/Tela'
 import { useEffect, useRef } from 'preact/hooks'
 import { useApp } from '../../ui/contexto'
-import { TentarNovamente } from '../../ui/TentarNovamente'
 import { TelaServico } from '../comum'
 import './financas.css'
 

@@ -1,6 +1,6 @@
+import { TentarNovamente } from '../../ui/Tela'
 import { useApp } from '../../ui/contexto'
 import { Popup } from '../../ui/Popup'
-import { TentarNovamente } from '../../ui/TentarNovamente'
 import { TelaServico } from '../comum'
 import { getCorLinha, valorParcela, verificaSituacaoParcela } from './parcelas'
 import './financas.css'

@@ -1,4 +1,4 @@
-import { TentarNovamente } from '../../ui/TentarNovamente'
+import { TentarNovamente } from '../../ui/Tela'
 import { TelaServico } from '../comum'
 import type { FiltroSessoes, Sessoes } from './sessoes'
 import './avisos.css'

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks'
-import { TentarNovamente } from '../../ui/TentarNovamente'
 import { Popup } from '../../ui/Popup'
-import { Tela } from '../../ui/Tela'
+import { Tela, TentarNovamente } from '../../ui/Tela'
 import { TextoFormatado } from '../../ui/TextoFormatado'
 import { TRILHA_SERVICOS } from '../comum'
 import type { LinhaConversa, Sessoes } from './sessoes'

@@ -1,5 +1,5 @@
+import { TentarNovamente } from '../../ui/Tela'
 import { Popup } from '../../ui/Popup'
-import { TentarNovamente } from '../../ui/TentarNovamente'
 import { TextoFormatado } from '../../ui/TextoFormatado'
 import { TelaServico } from '../comum'
 import type { ItensLidos } from './itens'
