@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { ALTURA, esperarTela, LARGURA, usarAmbiente } from './harness'
+import { ALTURA, esperarTela, LARGURA, NOME_CELULAR, usarAmbiente } from './harness'
 import { entrarNaUnidade, registrarChave, registrarChavePersonalizada } from './passos'
 
 // A phone on the same Wi-Fi opens the service by the machine's network address over plain http:
 // no secure context there. A made-up host name that this browser alone maps to 127.0.0.1 stands
 // for that address, so no traffic leaves the machine.
-const HOST = 'celular.teste'
+const HOST = NOME_CELULAR
 const amb = usarAmbiente()
 let browser: Browser
 
