@@ -326,13 +326,18 @@ describe('essays in the browser', () => {
       .prepare('SELECT arquivo FROM proposta_aluno WHERE cod_proposta = 7101 AND cod_aluno = 815')
       .get() as { arquivo: string }
     const salvo = await page.request.get(`${amb.base}/redacoes/${linha.arquivo}`)
-    const bytes = (await salvo.body()).length
-    const tamanho = await page.evaluate(async (url) => {
-      const img = new Image()
-      img.src = url
-      await img.decode()
-      return [img.naturalWidth, img.naturalHeight]
-    }, `${amb.base}/redacoes/${linha.arquivo}`)
+    const corpo = await salvo.body()
+    const bytes = corpo.length
+    // the stored file itself, decoded by the browser
+    const tamanho = await page.evaluate(
+      async (url) => {
+        const img = new Image()
+        img.src = url
+        await img.decode()
+        return [img.naturalWidth, img.naturalHeight]
+      },
+      'data:image/jpeg;base64,' + corpo.toString('base64'),
+    )
     console.log(
       `[envio] foto 4000x3000: PNG escolhido ${(png.length / 1048576).toFixed(1)} MB; enviado JPEG ${tamanho.join('x')}, ` +
         `${(bytes / 1048576).toFixed(2)} MB (corpos multipart: ${enviados.map((n) => (n / 1048576).toFixed(2)).join(', ')} MB)`,
