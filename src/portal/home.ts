@@ -67,6 +67,8 @@ export function criarHome(app: App, cabecalhos: MontagemCabecalhos) {
   /** the banner's one tap action; each build replaces it */
   const acaoBanner = signal<(() => void) | null>(null)
   const grade = signal<GradeMenu | null>(null)
+  /** the menus' request failed: the empty area offers to ask again */
+  const falhou = signal(false)
 
   const pastaGrupo = () => app.getLinkFtp() + app.estado.grupo?.codigo
 
@@ -125,19 +127,25 @@ export function criarHome(app: App, cabecalhos: MontagemCabecalhos) {
     banner.value = app.tirarCacheImagem(pastaGrupo() + '/AppMovel/arquivoBanner.png')
     const link = h.linkBanner
     acaoBanner.value = () => app.abrirLinkExternamente(link)
-    return app.ws.requisitar<Menu[] | null>(
-      {
-        recurso: 'AppMovelMenuRest',
-        operacao: 'getTodoMenu',
-        params: [['codHome', h.codigo]],
-        leitura: 'texto',
-        forma: eListaDeObjetos,
-      },
-      (lst) => {
-        if (!lst) return
-        organizaMenuH(lst, h.tipoMenu)
-      },
-    )
+    falhou.value = false
+    return app.ws
+      .requisitar<Menu[] | null>(
+        {
+          recurso: 'AppMovelMenuRest',
+          operacao: 'getTodoMenu',
+          params: [['codHome', h.codigo]],
+          leitura: 'texto',
+          forma: eListaDeObjetos,
+        },
+        (lst) => {
+          if (!lst) return
+          organizaMenuH(lst, h.tipoMenu)
+        },
+      )
+      .then((ok) => {
+        falhou.value = !ok
+        return ok
+      })
   }
 
   app.nav.registrar('#pgAppHome', {
@@ -156,6 +164,7 @@ export function criarHome(app: App, cabecalhos: MontagemCabecalhos) {
     banner,
     acaoBanner,
     grade,
+    falhou,
     oncreatePgAppHome,
     organizaMenuH,
     addMenuH,

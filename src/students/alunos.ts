@@ -11,6 +11,8 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
   const { estado } = app
   /** the rows, in the answer's order */
   const linhas = signal<Aluno[]>([])
+  /** the list's request failed: the empty area offers to ask again */
+  const falhou = signal(false)
   /** the picture shown in each row: a photo's address, or null for the generic icon */
   const imagens = signal<Array<string | null>>([])
   const popAcaoFotoAberto = signal(false)
@@ -56,6 +58,10 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
     const receberSeAtual = (lista: Aluno[]) => {
       if (pedido === pedidoAtual) receberLista(lista)
     }
+    const seFalhou = (ok: boolean) => {
+      if (!ok && pedido === pedidoAtual) falhou.value = true
+    }
+    falhou.value = false
     const codCliente = estado.cliente?.codigo
     const periodo = estado.grupo?.periodoAtivo
     if (app.bd.dados.tipoAcesso === 'AL') {
@@ -64,36 +70,40 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
         app.plataforma.log('Aluno da unidade atual não encontrado')
         return
       }
-      void app.ws.requisitar<Aluno>(
+      void app.ws
+        .requisitar<Aluno>(
+          {
+            recurso: 'AlunoRest',
+            operacao: 'getAluno',
+            params: [
+              ['codigo', unidade.objAcesso.codigo],
+              ['codCliente', codCliente],
+              ['periodo', periodo],
+            ],
+            leitura: 'json',
+            forma: ehAluno,
+          },
+          (aluno) => receberSeAtual([aluno]),
+        )
+        .then(seFalhou)
+      return
+    }
+    void app.ws
+      .requisitar<unknown[]>(
         {
           recurso: 'AlunoRest',
-          operacao: 'getAluno',
+          operacao: 'getAlunosBy',
           params: [
-            ['codigo', unidade.objAcesso.codigo],
+            ['cpf', estado.responsavel?.cpf],
             ['codCliente', codCliente],
             ['periodo', periodo],
           ],
           leitura: 'json',
-          forma: ehAluno,
+          forma: eListaDeObjetos,
         },
-        (aluno) => receberSeAtual([aluno]),
+        (lista) => receberSeAtual(lista as Aluno[]),
       )
-      return
-    }
-    void app.ws.requisitar<unknown[]>(
-      {
-        recurso: 'AlunoRest',
-        operacao: 'getAlunosBy',
-        params: [
-          ['cpf', estado.responsavel?.cpf],
-          ['codCliente', codCliente],
-          ['periodo', periodo],
-        ],
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
-      (lista) => receberSeAtual(lista as Aluno[]),
-    )
+      .then(seFalhou)
   }
 
   function clickLinhaAlunosSA(pos: number) {
@@ -137,6 +147,7 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
 
   return {
     linhas,
+    falhou,
     imagens,
     popAcaoFotoAberto,
     indiceFoto,

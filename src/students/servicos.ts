@@ -62,6 +62,8 @@ export function mostraCartao(codigo: unknown, perfil: TipoAcesso | null | undefi
 export function criarMenuServicos(app: App) {
   const { estado } = app
   const cartoes = signal<Cartao[]>([])
+  /** the services' request failed: the empty area offers to ask again */
+  const falhou = signal(false)
   /** the number shown by each badge holder that has one */
   const selos = signal<Record<string, number>>({})
   let pedidoAtual = 0
@@ -119,17 +121,22 @@ export function criarMenuServicos(app: App) {
   function onloadPgSelecaoServicos() {
     // only the latest visit's answers fill the grid (another student may have been chosen since)
     const pedido = ++pedidoAtual
-    void app.ws.requisitar<Servico[]>(
-      {
-        ...pedidoServicosUnidade(estado),
-        forma: eListaDeObjetos,
-      },
-      (servs) => {
-        if (pedido !== pedidoAtual) return
-        montarListaServiçosSS(servs)
-        pedirContagens(pedido)
-      },
-    )
+    falhou.value = false
+    void app.ws
+      .requisitar<Servico[]>(
+        {
+          ...pedidoServicosUnidade(estado),
+          forma: eListaDeObjetos,
+        },
+        (servs) => {
+          if (pedido !== pedidoAtual) return
+          montarListaServiçosSS(servs)
+          pedirContagens(pedido)
+        },
+      )
+      .then((ok) => {
+        if (!ok && pedido === pedidoAtual) falhou.value = true
+      })
   }
 
   function tituloServicos(codServico: string, nomePagina: string) {
@@ -171,6 +178,7 @@ export function criarMenuServicos(app: App) {
 
   return {
     cartoes,
+    falhou,
     selos,
     onloadPgSelecaoServicos,
     montarListaServiçosSS,

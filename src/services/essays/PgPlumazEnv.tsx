@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks'
 import { useApp } from '../../ui/contexto'
 import { Popup } from '../../ui/Popup'
 import { PopupEscolhaFoto } from '../../ui/PopupEscolhaFoto'
@@ -249,12 +250,20 @@ function PopDetalheNotaT() {
 function PopupVideoPLZ() {
   const r = useApp().redacoes
   const v = r.video.value
+  const aberto = v !== null
+  useEffect(() => {
+    if (!aberto) return
+    // a turn of the phone resizes the window
+    addEventListener('resize', r.reajustarVideo)
+    return () => removeEventListener('resize', r.reajustarVideo)
+  }, [aberto])
   return (
     <Popup
       id="popupVideoPLZ"
       titulo="Vídeo da proposta"
-      aberto={v !== null}
+      aberto={aberto}
       aoFechar={r.fecharVideo}
+      botaoFechar
       class="popupVideo"
     >
       {v?.endereco ? (

@@ -1,3 +1,4 @@
+import { TentarNovamente } from '../../ui/Tela'
 import { useApp } from '../../ui/contexto'
 import { Popup } from '../../ui/Popup'
 import { TelaServico } from '../comum'
@@ -35,6 +36,7 @@ export function PgParcelasCobranca() {
       icone="img/parcelas48.png"
       voltar="#pgSelecaoServico"
     >
+      {m.falhou.value && <TentarNovamente aoTentar={m.onloadPgParcelasCobranca} />}
       <div id="parcMsg" hidden={!(lista && lista.length === 0)}>
         <div class="caixa vazioParcelas"> Sem parcelas.</div>
       </div>

@@ -171,38 +171,49 @@ export function criarBoletim(app: App) {
       ['periodo', estado.grupo?.periodoAtivo],
     ] as const
 
+  /** a request of the report card failed: the empty area offers to ask again */
+  const falhou = signal(false)
+  const seFalhou = (pedido: number) => (ok: boolean) => {
+    if (!ok && pedido === pedidoAtual) falhou.value = true
+  }
+
   function onOpenDetalheBoletim(fase: FaseNota, indiceInicio: number) {
     const pedido = ++pedidoAtual
+    falhou.value = false
     paraSeta()
-    void app.ws.requisitar<ItemNota[]>(
-      {
-        recurso: 'ItemNotaRest',
-        operacao: 'itensPorCriterio',
-        params: [...paramsCriterio(), ['codFase', fase.codFase]],
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
-      (lista) => {
-        if (pedido !== pedidoAtual) return
-        preencherCabecalhoBoletim(lista)
-        void app.ws.requisitar<NotaDisciplina[]>(
-          {
-            recurso: 'NotaRest',
-            operacao: 'nota',
-            params: [
-              ...paramsAlunoAtual(estado),
-              ['indiceInicio', indiceInicio],
-              ['qtdItens', fase.qtdItens],
-            ],
-            leitura: 'json',
-            forma: eListaDeObjetos,
-          },
-          (notas) => {
-            if (pedido === pedidoAtual) preencherNotasBoletim(notas)
-          },
-        )
-      },
-    )
+    void app.ws
+      .requisitar<ItemNota[]>(
+        {
+          recurso: 'ItemNotaRest',
+          operacao: 'itensPorCriterio',
+          params: [...paramsCriterio(), ['codFase', fase.codFase]],
+          leitura: 'json',
+          forma: eListaDeObjetos,
+        },
+        (lista) => {
+          if (pedido !== pedidoAtual) return
+          preencherCabecalhoBoletim(lista)
+          void app.ws
+            .requisitar<NotaDisciplina[]>(
+              {
+                recurso: 'NotaRest',
+                operacao: 'nota',
+                params: [
+                  ...paramsAlunoAtual(estado),
+                  ['indiceInicio', indiceInicio],
+                  ['qtdItens', fase.qtdItens],
+                ],
+                leitura: 'json',
+                forma: eListaDeObjetos,
+              },
+              (notas) => {
+                if (pedido === pedidoAtual) preencherNotasBoletim(notas)
+              },
+            )
+            .then(seFalhou(pedido))
+        },
+      )
+      .then(seFalhou(pedido))
   }
 
   function btnTransicaoView(atual: number, max: number) {
@@ -228,32 +239,41 @@ export function criarBoletim(app: App) {
 
   function onloadPgBoletim() {
     const pedido = ++pedidoAtual
+    falhou.value = false
     bloco.value = 'nenhum'
     opcoes.value = []
     itens.value = null
     linhas.value = []
     paraSeta()
-    void app.ws.requisitar<FaseNota[]>(
-      {
-        recurso: 'FaseNotaRest',
-        operacao: 'fasesPorCriterio',
-        params: paramsCriterio(),
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
-      (fases) => {
-        if (pedido !== pedidoAtual) return
-        if (fases.length === 0) {
-          textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
-          bloco.value = 'naoTem'
-          return
-        }
-        montarSelectFaseNota(fases)
-        btnTransicaoView(0, fases.length)
-        onOpenDetalheBoletim(opcoes.peek()[0].fase, 1)
-        bloco.value = 'tem'
-      },
-    )
+    void app.ws
+      .requisitar<FaseNota[]>(
+        {
+          recurso: 'FaseNotaRest',
+          operacao: 'fasesPorCriterio',
+          params: paramsCriterio(),
+          leitura: 'json',
+          forma: eListaDeObjetos,
+        },
+        (fases) => {
+          if (pedido !== pedidoAtual) return
+          if (fases.length === 0) {
+            textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
+            bloco.value = 'naoTem'
+            return
+          }
+          montarSelectFaseNota(fases)
+          btnTransicaoView(0, fases.length)
+          onOpenDetalheBoletim(opcoes.peek()[0].fase, 1)
+          bloco.value = 'tem'
+        },
+      )
+      .then(seFalhou(pedido))
+  }
+
+  /** the phases again when they failed, else the phase chosen */
+  function tentarNovamente() {
+    if (opcoes.peek().length === 0) onloadPgBoletim()
+    else montarTabelaNotas(selecionada.peek())
   }
 
   app.nav.registrar('#pgBoletimEscolar', {
@@ -273,6 +293,8 @@ export function criarBoletim(app: App) {
 
   return {
     bloco,
+    falhou,
+    tentarNovamente,
     textoNaoTem,
     opcoes,
     selecionada,

@@ -111,6 +111,8 @@ export function criarParcelas(app: App, boleto?: GanchoBoleto) {
   const parcelas = signal<Parcela[] | null>(null)
   const destacada = signal<number | null>(null)
   const detalhe = signal<Detalhe | null>(null)
+  /** the list's request failed: the empty area offers to ask again */
+  const falhou = signal(false)
   /** only the latest showing's answer fills the list (another student may be chosen since) */
   let pedidoAtual = 0
 
@@ -121,19 +123,24 @@ export function criarParcelas(app: App, boleto?: GanchoBoleto) {
   function onloadPgParcelasCobranca() {
     const pedido = ++pedidoAtual
     parcelas.value = null
+    falhou.value = false
     fecharDetalhe()
-    void app.ws.requisitar<Parcela[]>(
-      {
-        recurso: 'FaturaRest',
-        operacao: 'getFaturas',
-        params: [...paramsAlunoAtual(estado)],
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
-      (lista) => {
-        if (pedido === pedidoAtual) montarTabelaParcelas(lista)
-      },
-    )
+    void app.ws
+      .requisitar<Parcela[]>(
+        {
+          recurso: 'FaturaRest',
+          operacao: 'getFaturas',
+          params: [...paramsAlunoAtual(estado)],
+          leitura: 'json',
+          forma: eListaDeObjetos,
+        },
+        (lista) => {
+          if (pedido === pedidoAtual) montarTabelaParcelas(lista)
+        },
+      )
+      .then((ok) => {
+        if (!ok && pedido === pedidoAtual) falhou.value = true
+      })
   }
 
   function abrirPopDetalhe(indice: number) {
@@ -173,6 +180,7 @@ export function criarParcelas(app: App, boleto?: GanchoBoleto) {
 
   return {
     parcelas,
+    falhou,
     destacada,
     detalhe,
     onloadPgParcelasCobranca,

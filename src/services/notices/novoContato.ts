@@ -18,6 +18,13 @@ export interface Setor {
   [campo: string]: unknown
 }
 
+export const TEXTO_CORTADO = `O texto colado passava de ${LIMITE_MENSAGEM} caracteres e foi cortado.`
+
+/** whether pasting `colado` over the selection [inicio, fim) of `atual` goes past the bound */
+export function colagemCortada(atual: string, inicio: number, fim: number, colado: string): boolean {
+  return atual.length - Math.max(0, fim - inicio) + colado.length > LIMITE_MENSAGEM
+}
+
 /** what the counter line shows for a text */
 export const restantes = (texto: string) => LIMITE_MENSAGEM - texto.length
 
@@ -64,6 +71,11 @@ export function criarNovoContato(app: App) {
   function testBotaoEnviaCtS(v: string) {
     // a paste longer than the box takes is cut where the counter reaches 0
     texto.value = v.slice(0, LIMITE_MENSAGEM)
+  }
+
+  /** the box cuts a long paste by itself: say so, or the end of the text goes without a word */
+  function colar(atual: string, inicio: number, fim: number, colado: string) {
+    if (colagemCortada(atual, inicio, fim, colado)) app.avisos.toastAlerta(TEXTO_CORTADO)
   }
 
   function montarComboSetores(lista: Setor[]) {
@@ -144,6 +156,7 @@ export function criarNovoContato(app: App) {
     onloadPgContatoSec,
     montarComboSetores,
     testBotaoEnviaCtS,
+    colar,
     escolherSetor: (v: string) => (setor.value = v),
     clickEnviarCtS,
     okSucesso,
