@@ -2,8 +2,9 @@
 // no horizontal scrolling (but the report card's table) and no band fixed over the content.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { definirPoliticaVersao } from '../server/src/db/banco'
 import { esperarTela, usarAmbiente } from './harness'
-import { entrarNaUnidade, registrarChave } from './passos'
+import { abrirLogin, continuarComSenha, entrarNaUnidade, registrarChave } from './passos'
 
 const amb = usarAmbiente()
 
@@ -25,8 +26,15 @@ const MODOS: Modo[] = [
   { nome: 'deitado', largura: 740, altura: 360, texto: 100 },
 ]
 
-async function abrir(modo: Modo, caminho: string) {
-  const { page, contexto } = await amb.abrir('/', { largura: modo.largura, altura: modo.altura })
+async function abrir(modo: Modo, caminho: string, inicio = '/') {
+  const { page, contexto } = await amb.abrir(inicio, { largura: modo.largura, altura: modo.altura })
+  // the video player is YouTube's page: answered here, so nothing leaves this machine
+  await contexto.route(/^https?:\/\/(www\.)?youtube\.com\//, (r) =>
+    r.fulfill({
+      contentType: 'text/html',
+      body: '<body style="margin:0;background:#111;color:#fff;font:16px sans-serif">player</body>',
+    }),
+  )
   const cdp = await contexto.newCDPSession(page)
   // what the reader's text-size setting does to a page: the default font sizes grow
   await cdp.send('Page.setFontSizes', {
@@ -40,7 +48,10 @@ const fotos: string[] = []
 
 /** the state on screen: steady, screenshot and axe, no sideways scrolling, no band fixed over content */
 async function conferir(page: Page, modo: Modo, nome: string, rolagemPermitida = false) {
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  // a spinner turns for ever: only the animations that end are waited for
+  await page.waitForFunction(
+    () => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length === 0,
+  )
   const r = await page.evaluate(() => {
     const fixos = [...document.querySelectorAll<HTMLElement>('.barraTitulo, .rodape')]
       .filter((e) => e.offsetParent !== null || getComputedStyle(e).position === 'fixed')
@@ -98,14 +109,25 @@ describe.each(MODOS)('reading: $nome', (modo) => {
     await esperarTela(page, 'pgChaveAcesso')
     await conferir(page, modo, 'chave')
     await registrarChave(page, '123.456.789-09', 'Responsável Titular')
+    await page.locator('#pgSelecaoDeUnidade .btnVoltar').click()
+    await esperarTela(page, 'pgChaveAcesso')
+    await page.locator('#lstGruposCA .linhaChave').waitFor({ state: 'visible' })
+    await conferir(page, modo, 'chave-registrada')
+    await page.locator('#btnRemocaoChave').click()
+    await page.locator('#popDelete').waitFor({ state: 'visible' })
+    await conferir(page, modo, 'chave-excluir')
+    await page.locator('#btnCanPopCA').click()
+    await expect.poll(() => page.locator('dialog[open]').count()).toBe(0)
+    await page.locator('#lstGruposCA .linhaChave').click()
     await esperarTela(page, 'pgSelecaoDeUnidade')
     await page.locator('#lstClientes').getByText('Unidade Centro').waitFor({ state: 'visible' })
     await conferir(page, modo, 'unidades')
-    await page.locator('#lstClientes').getByText('Unidade Centro').click()
-    await esperarTela(page, 'pgLogin')
+    await abrirLogin(page, 'Unidade Centro')
     await conferir(page, modo, 'login')
-    await page.locator('#btnVoltarLogin, #pgLogin .btnVoltar').first().click()
-    await entrarNaUnidade(page, 'Unidade Centro', 'horizonte')
+    await continuarComSenha(page, 'horizonte')
+    await conferir(page, modo, 'escolha-pessoa')
+    await page.locator('#spnAtivacaoAcesso').getByRole('button', { name: 'Confirmar' }).click()
+    await esperarTela(page, 'pgSelecaoAlunos')
     await page.locator('#listaAlunosSA li.linhaAluno').first().waitFor({ state: 'visible' })
     await conferir(page, modo, 'alunos')
     await page.getByRole('button', { name: 'Sobre' }).first().click()
@@ -165,6 +187,19 @@ describe.each(MODOS)('reading: $nome', (modo) => {
     await servico(page, 'Agenda Diária', 'pgAgendaDiaria')
     await page.locator('#colAgendas .entradaAgenda').first().waitFor({ state: 'visible' })
     await conferir(page, modo, 'agenda')
+    await page.locator('.entradaAgenda').nth(1).getByRole('button', { name: 'Vídeo' }).click()
+    await page.locator('#popupVideo iframe').waitFor({ state: 'visible' })
+    await conferir(page, modo, 'agenda-video')
+    await page.locator('#popupVideo').getByRole('button', { name: 'Fechar' }).click()
+    await expect.poll(() => page.locator('dialog[open]').count()).toBe(0)
+    await page.locator('.entradaAgenda').first().getByRole('button', { name: 'Arquivo' }).click()
+    await page.locator('#popupArquivo .linhaArquivoAD').first().waitFor({ state: 'visible' })
+    await conferir(page, modo, 'agenda-arquivos')
+    await fecharPopup(page)
+    await page.locator('.linkContato').first().click()
+    await page.locator('#popInitCttAgd').waitFor({ state: 'visible' })
+    await conferir(page, modo, 'agenda-contato')
+    await fecharPopup(page)
     await voltarAosServicos(page)
 
     await servico(page, 'Boletos e Parcelas', 'pgParcelasCobranca')
@@ -182,11 +217,137 @@ describe.each(MODOS)('reading: $nome', (modo) => {
     // the report card's table scrolls sideways inside its own box
     await conferir(page, modo, 'boletim')
   })
+
+  it('the start: splash, the version notice and the expired version', async () => {
+    // the group's answer is held a moment, so the splash stays on screen
+    amb.servidor.falhas.set('getGrupo', { atraso: 4000 })
+    try {
+      const page = await abrir(modo, '/')
+      await page.locator('#pgSplash').waitFor({ state: 'visible' })
+      await conferir(page, modo, 'splash')
+    } finally {
+      amb.servidor.falhas.delete('getGrupo')
+    }
+    definirPoliticaVersao(amb.servidor.banco, '1.0.40', { qtdDias: 5 })
+    const aviso = await abrir(modo, '/')
+    await esperarTela(aviso, 'pgAppHome')
+    await aviso.locator('#msgAtualizacao').waitFor({ state: 'visible' })
+    await conferir(aviso, modo, 'aviso-versao')
+    definirPoliticaVersao(amb.servidor.banco, '1.0.40', { qtdDias: 0 })
+    const exp = await abrir(modo, '/')
+    await esperarTela(exp, 'pgVersaoExpirada')
+    await exp.locator('#expDiv').waitFor({ state: 'visible' })
+    await conferir(exp, modo, 'versao-expirada')
+  })
+
+  it('the topics: a page with its gallery, a booking popup and maintenance', async () => {
+    const page = await abrir(modo, '/')
+    await esperarTela(page, 'pgAppHome')
+    await page.locator('#divMainHome .menuStyle', { hasText: 'Institucional' }).click()
+    await esperarTela(page, 'pgSelecaoTopicos')
+    await page.locator('#listaTopicosSE .linhaTopico', { hasText: 'Nossa história' }).click()
+    await esperarTela(page, 'pgItemTopico')
+    const fotosGaleria = page.locator('#glrFotosTopico .fotoGaleria')
+    await expect.poll(() => fotosGaleria.count()).toBe(9)
+    await page.locator('#tblSetasIT').scrollIntoViewIfNeeded()
+    await conferir(page, modo, 'topico-galeria')
+    // every picture of the gallery fits beside the others, none cut by the screen's edge
+    const fora = await fotosGaleria.evaluateAll(
+      (fs) =>
+        fs.filter((f) => {
+          const r = f.getBoundingClientRect()
+          return r.left < 0 || r.right > innerWidth
+        }).length,
+    )
+    expect(fora).toBe(0)
+    await page.locator('#btnSetaDirIT').click()
+    await expect.poll(() => fotosGaleria.count()).toBe(3)
+    await fotosGaleria.last().click()
+    await page.locator('.pswp.pswp--ui-visible').waitFor()
+    await expect.poll(() => page.locator('.pswp').evaluate((e) => getComputedStyle(e).opacity)).toBe('1')
+    await conferir(page, modo, 'topico-ampliada')
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.locator('.pswp').count()).toBe(0)
+    await page.locator('#pgItemTopico .btnVoltar').click()
+    await esperarTela(page, 'pgSelecaoTopicos')
+    await page.locator('#listaTopicosSE .linhaTopico', { hasText: 'Reforma da biblioteca' }).click()
+    await esperarTela(page, 'pgManutencao')
+    await conferir(page, modo, 'manutencao')
+    await page.locator('#pgManutencao .btnVoltar').click()
+    await esperarTela(page, 'pgAppHome')
+    await page.locator('#divMainHome .menuStyle', { hasText: 'Eventos' }).click()
+    await esperarTela(page, 'pgSelecaoTopicos')
+    await page.locator('#listaTopicosSE .linhaTopico', { hasText: 'Feira de Ciências 2026' }).click()
+    await esperarTela(page, 'pgItemTopico')
+    await page.getByRole('button', { name: 'Agendar visita guiada' }).click()
+    await page.locator('#popReserva').waitFor({ state: 'visible' })
+    await conferir(page, modo, 'topico-reserva')
+  })
+
+  it('a second phone: the popup that offers to move the activation', async () => {
+    const um = await abrir(modo, '/generico/')
+    await registrarChave(um, '123.456.789-09', 'Responsável Titular')
+    await entrarNaUnidade(um, 'Unidade Centro', 'horizonte')
+    const dois = await abrir(modo, '/generico2/', '/generico2/')
+    await registrarChave(dois, '123.456.789-09', 'Responsável Titular')
+    await abrirLogin(dois, 'Unidade Centro')
+    await continuarComSenha(dois, 'horizonte')
+    await dois.locator('#spnAtivacaoAcesso').getByRole('button', { name: 'Confirmar' }).click()
+    await dois.locator('#popAlteraAtivacao').waitFor({ state: 'visible' })
+    await conferir(dois, modo, 'transferir-ativacao')
+  })
+
+  it('the essays: proposals, details and their popups', async () => {
+    const page = await abrir(modo, '/generico/')
+    await registrarChave(page, '123.456.789-09', 'Aluno ou Aluna')
+    await entrarNaUnidade(page, 'Unidade Centro', 'lucas815', 'Lucas Souza Almeida')
+    await page.locator('#listaAlunosSA li.linhaAluno .dadosAluno').first().click()
+    await esperarTela(page, 'pgSelecaoServico')
+    await servico(page, 'Redação', 'pgPlumaz')
+    const propostas = page.locator('#lstPropostasPLZ .linhaProposta')
+    await propostas.first().waitFor({ state: 'visible' })
+    await conferir(page, modo, 'redacoes')
+    const proposta = async (tema: string) => {
+      await propostas.filter({ hasText: tema }).click()
+      await esperarTela(page, 'pgPlumazEnv')
+      await expect.poll(() => page.locator('#temaPLZE').textContent()).toBe(tema)
+    }
+    const voltar = async () => {
+      await page.locator('#pgPlumazEnv .btnVoltar').click()
+      await esperarTela(page, 'pgPlumaz')
+    }
+
+    await proposta('Os desafios da mobilidade urbana no Brasil')
+    await conferir(page, modo, 'redacao-proposta')
+    await page.getByRole('button', { name: 'Visualizar vídeo' }).click()
+    await page.locator('#popupVideoPLZ iframe').waitFor({ state: 'visible' })
+    await conferir(page, modo, 'redacao-video')
+    await fecharPopup(page)
+    await page.getByRole('button', { name: 'Enviar minha redação' }).click()
+    await page.locator('#popAcaoFotoT').waitFor({ state: 'visible' })
+    await conferir(page, modo, 'redacao-escolha-foto')
+    await fecharPopup(page)
+    await voltar()
+
+    await proposta('Inclusão digital e cidadania')
+    await conferir(page, modo, 'redacao-agendar')
+    await page.getByRole('button', { name: 'Agendamento', exact: true }).click()
+    await page.locator('#popAgendamentoT').waitFor({ state: 'visible' })
+    await conferir(page, modo, 'redacao-agendamento')
+    await fecharPopup(page)
+    await voltar()
+
+    await proposta('Caminhos para a preservação da Amazônia')
+    await conferir(page, modo, 'redacao-corrigida')
+    await page.getByRole('button', { name: 'Ver datalhes da nota' }).click()
+    await page.locator('#popDetalheNotaT').waitFor({ state: 'visible' })
+    await conferir(page, modo, 'redacao-nota')
+  })
 })
 
 describe('the screenshots', () => {
   it('were taken for every mode', () => {
     console.log(`[leitura] ${fotos.length} telas: ${fotos.join(', ')}`)
-    expect(fotos.length).toBe(MODOS.length * 18)
+    expect(fotos.length).toBe(MODOS.length * 40)
   })
 })
