@@ -57,10 +57,15 @@ async function conferir(page: Page, modo: Modo, nome: string, rolagemPermitida =
       .filter((e) => e.offsetParent !== null || getComputedStyle(e).position === 'fixed')
       .map((e) => getComputedStyle(e).position)
       .filter((p) => p === 'fixed' || p === 'sticky')
-    return { largura: document.documentElement.scrollWidth, janela: innerWidth, fixos }
+    // an open popup scrolls up and down, never sideways
+    const popups = [...document.querySelectorAll<HTMLElement>('dialog[open], dialog[open] .popupConteudo')]
+      .filter((e) => e.scrollWidth > e.clientWidth + 1)
+      .map((e) => e.id || e.className)
+    return { largura: document.documentElement.scrollWidth, janela: innerWidth, fixos, popups }
   })
   if (!rolagemPermitida) expect(r.largura, `${nome}: rolagem lateral`).toBeLessThanOrEqual(r.janela)
   expect(r.fixos, `${nome}: faixa fixa sobre o conteúdo`).toEqual([])
+  expect(r.popups, `${nome}: rolagem lateral no popup`).toEqual([])
   fotos.push(await amb.foto(page, `${modo.nome}-${nome}`))
 }
 
