@@ -1,13 +1,13 @@
 import { options, render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { criarApp } from './app'
+import { criarApp } from '../app/app'
 import type { Instalador, Subsistema } from './modulos'
 import { relogioReal } from './relogio'
 import { CFG_TESTE, assentar, criarTransporteRoteirizado } from '../teste/montagem'
 import { criarPlataformaFalsa } from '../platform/falsa'
-import { Raiz } from '../ui/Raiz'
-import { PgSplash } from '../ui/TelasNucleo'
+import { Raiz } from '../app/Raiz'
+import { PgSplash } from '../app/TelasNucleo'
 
 /** a chunk whose import the test settles by hand */
 function chunk(nome: string, paginas: string[], instalador: Instalador) {
@@ -133,11 +133,11 @@ describe('screens on demand', () => {
     render(<Raiz app={app} />, raiz)
     expect(raiz.querySelectorAll('dialog, img:not(#splash):not(.splashLogo)')).toHaveLength(0)
     act(() => {
-      app.versao.sobreAberto.value = true
+      app.popups.abrirSobre()
     })
     expect(raiz.querySelector('#popupSobre')).not.toBeNull()
     act(() => {
-      app.versao.sobreAberto.value = false
+      app.popups.fecharSobre()
     })
     expect(raiz.querySelector('#popupSobre')).toBeNull()
   })

@@ -8,6 +8,9 @@ import { criarBanco } from './banco'
 import { criarNavegacao } from './navegacao'
 import { criarCabecalhos } from './cabecalhos'
 import { criarModulos, type TabelaSubsistemas } from './modulos'
+import { criarTitulosServico } from './titulos'
+import { criarPopupsNucleo } from './popups'
+import { criarAtivacao } from './ativacao'
 import { isLinkValido, ehEnderecoWeb, getLinkFtp, tirarCacheImagem } from './util'
 
 export interface Dependencias {
@@ -19,12 +22,17 @@ export interface Dependencias {
   subsistemas?: TabelaSubsistemas
 }
 
-/** What every feature gets: state, local record, service client, navigation, notices, platform. */
+/**
+ * What every screen needs before any feature loads: state, local record, service client,
+ * navigation, notices, header slots, service titles, the core's popups, the activation registry
+ * and the platform.
+ */
 export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas }: Dependencias) {
   const estado = criarEstado()
   const avisos = criarAvisos(plataforma)
   const ws = criarServico(cfg, transporte, avisos, plataforma, relogio)
   const nav = criarNavegacao(cfg, estado, plataforma)
+  const bd = criarBanco(plataforma, cfg.GRUPO_PERS)
   return {
     cfg,
     plataforma,
@@ -32,10 +40,13 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
     estado,
     avisos,
     ws,
-    bd: criarBanco(plataforma, cfg.GRUPO_PERS),
+    bd,
     nav,
     modulos: criarModulos(subsistemas ?? [], nav, ws),
-    cabecalhos: criarCabecalhos(),
+    cabecalhos: criarCabecalhos(estado, () => getLinkFtp(cfg)),
+    titulos: criarTitulosServico(nav, estado),
+    popups: criarPopupsNucleo(),
+    ativacao: criarAtivacao({ ws, estado, bd, plataforma, avisos }),
     getLinkFtp: () => getLinkFtp(cfg),
     tirarCacheImagem: (imagem: string) => tirarCacheImagem(imagem, relogio.aleatorio),
     /** opens a link in the system browser; only http(s) addresses leave the app */

@@ -2,7 +2,6 @@ import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import type { Menu } from '../core/tipos'
 import { eListaDeObjetos } from '../core/servico'
-import type { MontagemCabecalhos } from './cabecalhos'
 
 export type Coluna = 'a' | 'b' | 'c' | 'd'
 
@@ -57,7 +56,8 @@ export function raioValido(v: unknown): number | null {
   return Math.min(n, 50)
 }
 
-export function criarHome(app: App, cabecalhos: MontagemCabecalhos) {
+export function criarHome(app: App) {
+  const cabecalhos = app.cabecalhos
   const titHome = signal('Home')
   /** every iconeHome image: the home title and the topic screens' footers */
   const iconeHome = signal(ICONE_HOME_PADRAO)

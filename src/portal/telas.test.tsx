@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Home } from '../core/tipos'
 import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
-import { Raiz } from '../ui/Raiz'
+import { Raiz } from '../app/Raiz'
 
 const FTP = 'http://arquivos.teste/ftproot/'
 
@@ -103,7 +103,7 @@ describe('header slots of screens shown later', () => {
       alunos,
       posicaoAlunoAtual: 0,
     })
-    act(() => app.portal.montarCabecalhoAlunoPaginas())
+    act(() => app.cabecalhos.montarCabecalhoAlunoPaginas())
     mostrar(app, 'pgAgendaDiaria')
     const linhas = () =>
       [...$('#pgAgendaDiaria .textoCabecalhoAlunoInf')!.children].map((c) => [c.tagName, c.textContent])
@@ -114,7 +114,7 @@ describe('header slots of screens shown later', () => {
       ['SPAN', '8º ano A'],
     ])
     app.estado.posicaoAlunoAtual = 1
-    act(() => app.portal.montarCabecalhoAlunoPaginas())
+    act(() => app.cabecalhos.montarCabecalhoAlunoPaginas())
     expect(linhas()[1]).toEqual(['B', 'Beatriz'])
     mostrar(app, 'pgBoletimEscolar')
     expect($('#pgBoletimEscolar .textoCabecalhoAlunoInf')?.textContent).toContain('Matrícula 816')
@@ -124,8 +124,8 @@ describe('header slots of screens shown later', () => {
     const { app } = await montar()
     app.estado.cliente = { codigo: 12, nome: 'Unidade Jardim Botânico' }
     act(() => {
-      app.portal.montarLogoCabecalhoCliente()
-      app.portal.montarCabecalhoClientePaginas()
+      app.cabecalhos.montarLogoCabecalhoCliente()
+      app.cabecalhos.montarCabecalhoClientePaginas()
     })
     mostrar(app, 'pgAgendaDiaria')
     expect($('#pgAgendaDiaria .cabecalhoLogoCliente img')?.getAttribute('src')).toBe(

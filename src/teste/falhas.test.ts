@@ -15,8 +15,8 @@ import {
   type Resposta,
 } from '../core/servico'
 import type { BancoDados, Cliente, Home, ObjAcesso, Unidade } from '../core/tipos'
-import { TEXTO_CREDENCIAL_AUSENTE } from '../access/entrada'
-import { Raiz } from '../ui/Raiz'
+import { TEXTO_CREDENCIAL_AUSENTE } from '../acesso/entrada'
+import { Raiz } from '../app/Raiz'
 import { GRUPO, criarAppTeste, json, texto } from './montagem'
 
 type AppTeste = ReturnType<typeof criarAppTeste>

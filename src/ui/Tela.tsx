@@ -83,12 +83,7 @@ function Cabecalho({ tipo }: { tipo: TipoCabecalho }) {
 export function CelulaSobre() {
   const app = useApp()
   return (
-    <button
-      type="button"
-      class="celulaRodape celulaSobre"
-      aria-label="Sobre"
-      onClick={() => (app.versao.sobreAberto.value = true)}
-    >
+    <button type="button" class="celulaRodape celulaSobre" aria-label="Sobre" onClick={app.popups.abrirSobre}>
       <img src="img/zelvoLogoPortatil.png" alt="" />
     </button>
   )

@@ -1,0 +1,159 @@
+import type { App } from '../core/tipoApp'
+import { mesmoCodigo } from '../core/banco'
+import type { Aluno, Unidade } from '../core/tipos'
+
+export const TEXTO_CREDENCIAL_AUSENTE =
+  'O acesso a esta unidade precisa ser ativado de novo neste dispositivo.'
+
+interface RespostaSenha {
+  correta: boolean
+  senhaHash?: string
+}
+
+/** an accepted password must come with the credential the device is to keep */
+const respostaSenhaValida = (v: unknown) => {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
+  const r = v as Record<string, unknown>
+  if (typeof r.correta !== 'boolean') return false
+  return !r.correta || (typeof r.senhaHash === 'string' && r.senhaHash !== '')
+}
+
+// Entry into the student area and the stored-credential check.
+export function criarEntrada(app: App) {
+  const { estado, bd, nav, avisos } = app
+
+  /** the unit's stored credential, or empty text when none can be read */
+  async function lerCredencialGuardada(codCliente: unknown): Promise<string> {
+    try {
+      return (await bd.pegarSenhaEmStorage(codCliente)) ?? ''
+    } catch {
+      app.plataforma.log('Falha ao ler a credencial da unidade')
+      return ''
+    }
+  }
+
+  function verificarSenhaResponsavel(
+    codUsuario: unknown,
+    cpf: string,
+    senha: string,
+    codCliente: unknown,
+    periodoAtivo: unknown,
+    ehCodificado: boolean,
+    successCallBack: () => void,
+  ): Promise<unknown> {
+    if (senha === '') {
+      // a stored unit whose credential is gone can only be logged in to again
+      if (ehCodificado) {
+        avisos.toastErro(TEXTO_CREDENCIAL_AUSENTE)
+        erroNoAcesso(codCliente)
+      } else avisos.toastErro('Por favor, digite sua senha')
+      return Promise.resolve(false)
+    }
+    return app.ws.requisitar<RespostaSenha>(
+      {
+        recurso: 'ResponsavelRest',
+        operacao: 'isSenhaCorreta',
+        params: [
+          ['cpf', cpf],
+          ['senha', senha],
+          ['codCliente', codCliente],
+          ['periodo', periodoAtivo],
+          ['codificado', ehCodificado],
+          ['tipoAcesso', bd.dados.tipoAcesso],
+        ],
+        leitura: 'json',
+        forma: respostaSenhaValida,
+      },
+      (r) => {
+        if (r.correta === true) {
+          app.acesso.login.guardarCredencialPendente(r.senhaHash as string)
+          if (estado.posicaoUnidadeAtual > -1) testarAtivacao(codUsuario, cpf, codCliente, successCallBack)
+          else successCallBack()
+          return
+        }
+        avisos.toastErro('Senha incorreta')
+        // judged now, when the answer has arrived
+        if (nav.getIdPaginaAtual() === '#pgLogin') return
+        void app.ativacao.excluirAtivoes().then((ok) => ok && erroNoAcesso(codCliente))
+      },
+    )
+  }
+
+  /** a stored unit's check: its stored person and credential, for the current holder */
+  function verificarUnidadeGuardada(unidade: Unidade, senha: string, successCallBack: () => void) {
+    return verificarSenhaResponsavel(
+      unidade.objAcesso?.codigo,
+      String(estado.responsavel?.cpf ?? ''),
+      senha,
+      unidade.cliente?.codigo,
+      estado.grupo?.periodoAtivo,
+      true,
+      successCallBack,
+    )
+  }
+
+  async function testarAtivacao(
+    codUsuario: unknown,
+    cpf: string,
+    codCliente: unknown,
+    successCallBack: () => void,
+  ) {
+    const ativo = await app.ativacao.seDispositivoEhAtivo({ cpf, codUsuario, codCliente })
+    if (ativo === undefined) return false
+    if (ativo === true) successCallBack()
+    else {
+      avisos.toastErro('Ativação inválida.')
+      erroNoAcesso(codCliente)
+    }
+    return true
+  }
+
+  /**
+   * Removes the current unit from the device and opens the access key page. The unit removed is the
+   * one whose check failed: its position is looked up again, since the list may have changed
+   * while the answers were on their way.
+   */
+  function erroNoAcesso(codCliente: unknown = estado.cliente?.codigo) {
+    if (estado.posicaoUnidadeAtual > -1) {
+      const naPosicao = bd.dados.unidades?.[estado.posicaoUnidadeAtual]
+      const pos = mesmoCodigo(naPosicao?.cliente?.codigo, codCliente)
+        ? estado.posicaoUnidadeAtual
+        : bd.pegarUnidadeAtualBD(codCliente)
+      if (pos > -1) bd.removerUnidade(pos)
+    }
+    nav.mudarParaPagina('#pgChaveAcesso')
+  }
+
+  function abrirEntrada(pag: string) {
+    estado.telaEntrada = pag
+    nav.mudarParaPagina(pag)
+  }
+
+  async function tratarClickZelvo() {
+    const unidades = bd.dados.unidades ?? []
+    if (unidades.length === 0) return abrirEntrada('#pgChaveAcesso')
+    if (unidades.length > 1) return abrirEntrada('#pgSelecaoDeUnidade')
+    const unidade = unidades[0]
+    estado.responsavel = bd.dados.responsavel ?? undefined
+    estado.cliente = unidade.cliente
+    estado.posicaoUnidadeAtual = 0
+    app.cabecalhos.montarLogoCabecalhoCliente()
+    app.cabecalhos.montarCabecalhoClientePaginas()
+    const senha = await lerCredencialGuardada(unidade.cliente?.codigo)
+    await verificarUnidadeGuardada(unidade, senha, () => {
+      if (bd.dados.tipoAcesso === 'AL') {
+        estado.posicaoAlunoAtual = 0
+        estado.alunos = [unidade.objAcesso as Aluno]
+        abrirEntrada('#pgSelecaoServico')
+      } else abrirEntrada('#pgSelecaoAlunos')
+    })
+  }
+
+  return {
+    verificarSenhaResponsavel,
+    verificarUnidadeGuardada,
+    erroNoAcesso,
+    tratarClickZelvo,
+    lerCredencialGuardada,
+  }
+}
