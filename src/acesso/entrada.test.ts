@@ -1,3 +1,4 @@
+import type { Pagina } from '../core/paginas'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nomeCredencial } from '../core/banco'
 import type { Cliente, TipoAcesso, Unidade } from '../core/tipos'
@@ -60,7 +61,7 @@ function montar(op: Opcoes = {}) {
 type Teste = ReturnType<typeof montar>
 
 /** the check of the stored unit at `pos`, started on screen `tela` */
-async function verificar(t: Teste, pos: number, tela = '#pgSelecaoDeUnidade', ehCodificado = true) {
+async function verificar(t: Teste, pos: number, tela: Pagina = '#pgSelecaoDeUnidade', ehCodificado = true) {
   const u = t.app.bd.dados.unidades![pos]
   t.app.estado.cliente = u.cliente
   t.app.estado.responsavel = RESP
@@ -243,23 +244,26 @@ describe('the credential check', () => {
       [7],
       false,
     ],
-  ])('the screen is judged when the answer arrives: %s', async (_, inicio, chegada, restantes, exclui) => {
-    const t = montar({ senha: RECUSA })
-    t.roteiro.responder('getAlunosBy', json([]))
-    t.app.estado.cliente = CENTRO
-    t.app.estado.responsavel = RESP
-    t.app.estado.posicaoUnidadeAtual = 0
-    t.app.nav.mudarParaPagina(inicio)
-    const seguro = t.roteiro.segurar('isSenhaCorreta')
-    const fim = t.e.verificarSenhaResponsavel(501, RESP.cpf, 'cred-7', 7, '2026', true, vi.fn())
-    await assentar()
-    t.app.nav.mudarParaPagina(chegada)
-    seguro.liberar()
-    await fim
-    await assentar()
-    expect(t.codigosGuardados()).toEqual(restantes)
-    expect(t.opsAcesso().includes('excluirAtivacao')).toBe(exclui)
-  })
+  ] as const)(
+    'the screen is judged when the answer arrives: %s',
+    async (_, inicio, chegada, restantes, exclui) => {
+      const t = montar({ senha: RECUSA })
+      t.roteiro.responder('getAlunosBy', json([]))
+      t.app.estado.cliente = CENTRO
+      t.app.estado.responsavel = RESP
+      t.app.estado.posicaoUnidadeAtual = 0
+      t.app.nav.mudarParaPagina(inicio)
+      const seguro = t.roteiro.segurar('isSenhaCorreta')
+      const fim = t.e.verificarSenhaResponsavel(501, RESP.cpf, 'cred-7', 7, '2026', true, vi.fn())
+      await assentar()
+      t.app.nav.mudarParaPagina(chegada)
+      seguro.liberar()
+      await fim
+      await assentar()
+      expect(t.codigosGuardados()).toEqual(restantes)
+      expect(t.opsAcesso().includes('excluirAtivacao')).toBe(exclui)
+    },
+  )
 
   it('the local removal waits for the service removal answer', async () => {
     const t = montar({ senha: RECUSA })
@@ -354,11 +358,11 @@ describe('entering the student area', () => {
     'one stored unit, %s: the entry screen keeps its value',
     async (_, op, tela, restantes, exclui) => {
       const t = montar(op as Opcoes)
-      t.app.estado.telaEntrada = '#pgAnterior'
+      t.app.estado.telaEntrada = '#pgItemTopico'
       await t.e.tratarClickZelvo()
       await assentar()
       expect(t.app.nav.getIdPaginaAtual()).toBe(tela)
-      expect(t.app.estado.telaEntrada).toBe('#pgAnterior')
+      expect(t.app.estado.telaEntrada).toBe('#pgItemTopico')
       expect(t.codigosGuardados()).toEqual(restantes)
       expect(t.opsAcesso().includes('excluirAtivacao')).toBe(exclui)
     },

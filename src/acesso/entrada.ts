@@ -1,3 +1,4 @@
+import type { Pagina } from '../core/paginas'
 import type { App } from '../core/tipoApp'
 import { mesmoCodigo } from '../core/banco'
 import type { Aluno, Unidade } from '../core/tipos'
@@ -124,7 +125,7 @@ export function criarEntrada(app: App) {
     nav.mudarParaPagina('#pgChaveAcesso')
   }
 
-  function abrirEntrada(pag: string) {
+  function abrirEntrada(pag: Pagina) {
     estado.telaEntrada = pag
     nav.mudarParaPagina(pag)
   }

@@ -1,3 +1,4 @@
+import type { Pagina } from '../core/paginas'
 import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { pedidoServicosUnidade } from '../core/estado'
@@ -349,7 +350,7 @@ export function criarLogin(app: App) {
     irParaPaginaComPosicaoAtual('#pgSelecaoAlunos')
   }
 
-  function irParaPaginaComPosicaoAtual(pag: string) {
+  function irParaPaginaComPosicaoAtual(pag: Pagina) {
     if (estado.posicaoUnidadeAtual === -1)
       estado.posicaoUnidadeAtual = bd.pegarUnidadeAtualBD(estado.cliente?.codigo)
     nav.mudarParaPagina(pag)

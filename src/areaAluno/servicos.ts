@@ -1,3 +1,4 @@
+import type { Pagina } from '../core/paginas'
 import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { alunoAtual, pedidoServicosUnidade } from '../core/estado'
@@ -7,7 +8,7 @@ import type { Servico, TipoAcesso } from '../core/tipos'
 type CampoContagem = 'qtdInformativo' | 'qtdAcompanhamento' | 'qtdAgenda' | 'qtdContato'
 
 interface DefServico {
-  pagina: string
+  pagina: Pagina
   icone: string
   /** id of the count badge holder */
   selo?: string

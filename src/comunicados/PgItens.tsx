@@ -2,11 +2,12 @@ import { Popup } from '../ui/Popup'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { TelaServico } from '../ui/TelaServico'
 import type { ItensLidos } from './itens'
+import type { IdPagina } from '../core/paginas'
 import './avisos.css'
 
 interface Props {
   m: ItensLidos
-  id: string
+  id: IdPagina
   fixo: string
   icone: string
   idConteudo: string

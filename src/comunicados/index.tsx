@@ -45,7 +45,7 @@ declare module '../core/tipoApp' {
 export default function instalar(app: App): Telas {
   const c = criarComunicados(app)
   app.comunicados = c
-  for (const id of ['#pgInformativo', '#pgAcompanhamento', '#pgContato']) app.titulos.registrar(id)
+  for (const id of ['#pgInformativo', '#pgAcompanhamento', '#pgContato'] as const) app.titulos.registrar(id)
   // after the service title: the messages list keeps the messages service's name
   app.nav.registrar('#pgContato', { aposMostrar: c.sessoes.tituloMensagens })
   return {

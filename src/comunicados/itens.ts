@@ -1,3 +1,4 @@
+import type { Pagina } from '../core/paginas'
 import { signal } from '@preact/signals'
 import { alunoAtual, paramsAlunoAtual } from '../core/estado'
 import { eListaDeObjetos, type Parametros } from '../core/servico'
@@ -20,7 +21,7 @@ export interface ItemAviso {
 
 /** what tells the newsletters and the follow-up records apart */
 export interface DefItens {
-  pagina: string
+  pagina: Pagina
   recurso: string
   operacaoLista: string
   operacaoLido: string

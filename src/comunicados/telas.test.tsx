@@ -1,3 +1,4 @@
+import type { Pagina } from '../core/paginas'
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -13,7 +14,7 @@ afterEach(() => {
 })
 
 async function mostrar(
-  pagina: string,
+  pagina: Pagina,
   respostas: Record<string, unknown>,
   o: Parameters<typeof montarAvisos>[0] = {},
 ) {

@@ -1,4 +1,5 @@
 import type { Aluno, Cliente, Grupo, Home, Menu, Responsavel } from './tipos'
+import type { Pagina } from './paginas'
 
 /** What the user has chosen so far and the device's identity; lives as long as the app runs. */
 export interface EstadoApp {
@@ -22,7 +23,7 @@ export interface EstadoApp {
   token: string
   numDispositivo: string
   plataforma: string
-  telaEntrada?: string
+  telaEntrada?: Pagina
 }
 
 export function criarEstado(): EstadoApp {

@@ -57,7 +57,7 @@ describe('navigation', () => {
       '#pgSelecaoAlunos',
       '#pgSelecaoServico',
     ],
-  ])('back button: %s', (_, generico, caminho, entrada, esperado) => {
+  ] as const)('back button: %s', (_, generico, caminho, entrada, esperado) => {
     const { app, falsa } = montar(generico)
     app.estado.telaEntrada = entrada
     caminho.forEach((p) => app.nav.mudarParaPagina(p))
@@ -83,8 +83,10 @@ describe('navigation', () => {
   it('history only grows: walking back re-runs the show hook of the earlier screen', () => {
     const { app } = montar()
     const mostrar = vi.fn()
-    app.nav.registrar('pgSelecaoAlunos', { aoMostrar: mostrar })
-    ;['#pgAppHome', '#pgSelecaoAlunos', '#pgSelecaoServico'].forEach((p) => app.nav.mudarParaPagina(p))
+    app.nav.registrar('#pgSelecaoAlunos', { aoMostrar: mostrar })
+    ;(['#pgAppHome', '#pgSelecaoAlunos', '#pgSelecaoServico'] as const).forEach((p) =>
+      app.nav.mudarParaPagina(p),
+    )
     app.nav.logicaBotaoVoltar()
     expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoAlunos')
     expect(mostrar).toHaveBeenCalledTimes(2)

@@ -1,7 +1,8 @@
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
 import type { Configuracao } from './config'
 import type { EstadoApp } from './estado'
 import type { Plataforma } from '../platform/tipos'
+import { idDaPagina, type IdPagina, type Pagina } from './paginas'
 
 export interface Ganchos {
   /** once, before the screen is first built */
@@ -14,33 +15,31 @@ export interface Ganchos {
   aoEsconder?: () => void
 }
 
-const semCerquilha = (pag: string) => (pag.startsWith('#') ? pag.slice(1) : pag)
-
 /** All screens live in one page; this is the one way to change between them. */
 export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma: Plataforma) {
-  const paginaAtual = signal('pgSplash')
+  const paginaAtual = signal<IdPagina>('pgSplash')
   /** false once a device whose platform is not Android reported ready */
   const mostrarSair = signal(true)
-  const historico: string[] = []
-  const ganchos = new Map<string, Ganchos[]>()
-  const criadas = new Set<string>(['pgSplash'])
+  const historico: IdPagina[] = []
+  const ganchos = new Map<IdPagina, Ganchos[]>()
+  const criadas = new Set<IdPagina>(['pgSplash'])
   /** work run each time any screen is first built */
-  const aoCriarQualquer: Array<(id: string) => void> = []
+  const aoCriarQualquer: Array<(id: IdPagina) => void> = []
   /** whether a screen's code is there, or the promise of fetching it */
-  let preparar: (id: string) => true | Promise<boolean> = () => true
+  let preparar: (id: IdPagina) => true | Promise<boolean> = () => true
   /** only the last change asked for is carried out once its screen's code arrives */
   let ultimoPedido = 0
   /** asked first by the back button; one that answers true has used it (an open lightbox) */
   const antesDeVoltar: Array<() => boolean> = []
 
-  function registrar(pag: string, g: Ganchos) {
-    const id = semCerquilha(pag)
+  function registrar(pag: Pagina, g: Ganchos) {
+    const id = idDaPagina(pag)
     const lista = ganchos.get(id) ?? []
     lista.push(g)
     ganchos.set(id, lista)
   }
 
-  function exibir(id: string) {
+  function exibir(id: IdPagina) {
     const atual = paginaAtual.peek()
     for (const g of ganchos.get(atual) ?? []) g.aoEsconder?.()
     if (!criadas.has(id)) {
@@ -53,8 +52,8 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
     paginaAtual.value = id
   }
 
-  function mudarParaPagina(pag: string) {
-    const id = semCerquilha(pag)
+  function mudarParaPagina(pag: Pagina) {
+    const id = idDaPagina(pag)
     const pedido = ++ultimoPedido
     const pronta = preparar(id)
     if (pronta === true) {
@@ -69,7 +68,7 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
     })
   }
 
-  const getIdPaginaAtual = () => '#' + paginaAtual.peek()
+  const getIdPaginaAtual = (): Pagina => `#${paginaAtual.peek()}`
 
   function clickBtnSairApp() {
     plataforma.sair?.()
@@ -101,9 +100,9 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
   }
 
   return {
-    paginaAtual,
+    paginaAtual: paginaAtual as ReadonlySignal<IdPagina>,
     mostrarSair,
-    definirPreparo(f: (id: string) => true | Promise<boolean>) {
+    definirPreparo(f: (id: IdPagina) => true | Promise<boolean>) {
       preparar = f
     },
     historico,

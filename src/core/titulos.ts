@@ -1,9 +1,10 @@
 import { signal, type ReadonlySignal } from '@preact/signals'
 import type { EstadoApp } from './estado'
 import type { Navegacao } from './navegacao'
+import { idDaPagina, type IdPagina, type Pagina } from './paginas'
 
 /** The class of each service screen's title element, which takes the name the services menu gives. */
-export const CLASSE_TITULO_SERVICO: Readonly<Record<string, string>> = {
+export const CLASSE_TITULO_SERVICO: Readonly<Partial<Record<IdPagina, string>>> = {
   pgInformativo: 'tituloPaginaInformativo',
   pgAcompanhamento: 'tituloPaginaAcompanhamento',
   pgContato: 'tituloPaginaContato',
@@ -25,8 +26,8 @@ export function criarTitulosServico(nav: Navegacao, estado: EstadoApp) {
    * Each showing of a service screen titles it with the service chosen last in the services menu.
    * Called once per screen when its chunk is installed.
    */
-  function registrar(pag: string) {
-    const classe = CLASSE_TITULO_SERVICO[pag.replace(/^#/, '')]
+  function registrar(pag: Pagina) {
+    const classe = CLASSE_TITULO_SERVICO[idDaPagina(pag)]
     if (!classe) return
     nav.registrar(pag, { aposMostrar: () => nomear(classe, estado.nomePagServicos) })
   }

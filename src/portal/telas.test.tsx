@@ -1,3 +1,4 @@
+import type { IdPagina } from '../core/paginas'
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -63,8 +64,8 @@ async function abrirHome(app: ReturnType<typeof criarAppTeste>['app']) {
 }
 
 /** shows a screen, which puts it, and only it, in the page */
-function mostrar(app: ReturnType<typeof criarAppTeste>['app'], tela: string) {
-  act(() => app.nav.mudarParaPagina('#' + tela))
+function mostrar(app: ReturnType<typeof criarAppTeste>['app'], tela: IdPagina) {
+  act(() => app.nav.mudarParaPagina(`#${tela}`))
   expect($$('section.pagina').map((p) => p.id)).toEqual([tela])
 }
 
@@ -73,7 +74,7 @@ describe('header slots of screens shown later', () => {
     const { app } = await montar()
     expect($('#pgChaveAcesso')).toBeNull()
     await abrirHome(app)
-    for (const tela of ['pgSelecaoTopicos', 'pgChaveAcesso', 'pgManutencao', 'pgAppHome']) {
+    for (const tela of ['pgSelecaoTopicos', 'pgChaveAcesso', 'pgManutencao', 'pgAppHome'] as const) {
       mostrar(app, tela)
       expect($(`#${tela} .cabecalhoLogoGrupo img`)?.getAttribute('src')).toBe(FTP + 'HRZN/logoMobile.png')
       expect($(`#${tela} .textoCabecalhoGrupoInfIni`)?.textContent).toBe('Grupo Educacional Horizonte')
@@ -167,7 +168,7 @@ describe('the home screen', () => {
     await abrirHome(app)
     const icone = $('img.iconeHome')?.getAttribute('src')
     expect(icone).toMatch(/^http:\/\/arquivos\.teste\/ftproot\/HRZN\/AppMovel\/iconeHome\.png\?/)
-    for (const tela of ['pgSelecaoTopicos', 'pgItemTopico']) {
+    for (const tela of ['pgSelecaoTopicos', 'pgItemTopico'] as const) {
       mostrar(app, tela)
       expect($(`#${tela} img.iconeHome`)?.getAttribute('src')).toBe(icone)
       expect($$(`#${tela} footer .celulaRodape`)).toHaveLength(5)

@@ -1,3 +1,4 @@
+import type { IdPagina, Pagina } from '../core/paginas'
 import type { ComponentChildren } from 'preact'
 import { useApp } from './contexto'
 import { Tela } from './Tela'
@@ -14,13 +15,13 @@ function TituloServico({ classe, fixo }: { classe: string; fixo: string }) {
 }
 
 export interface PropsTelaServico {
-  id: string
+  id: IdPagina
   /** the title until the services menu names the service, or of a screen without a service title */
   fixo: string
   /** an empty title element that its screen fills */
   idTitulo?: string
   icone: string
-  voltar: string
+  voltar: Pagina
   children?: ComponentChildren
 }
 
