@@ -28,6 +28,8 @@ export default defineConfig({
           name: 'ferramentas',
           include: ['scripts/**/*.test.ts'],
           environment: 'node',
+          // the first lint builds the type-aware program of the whole project
+          testTimeout: 120_000,
         },
       },
     ],

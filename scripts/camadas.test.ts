@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 
 const eslint = new ESLint({ cwd: process.cwd() })
 
-/** the import rule's findings for one line of code placed in the given file */
+/** the import rules' findings for the given code in place of a module's own (the type-aware rules need a file of the project) */
 async function achados(arquivo: string, codigo: string) {
   const [r] = await eslint.lintText(codigo + '\n', { filePath: arquivo })
   return (r?.messages ?? [])
@@ -15,86 +15,90 @@ describe('the layers of the client', () => {
   it.each([
     [
       'the platform importing the core',
-      'src/platform/x.ts',
+      'src/platform/mensagem.ts',
       "import { isEmpty } from '../core/estado'",
       'imports nothing of ours',
     ],
     [
       'the core importing the frame',
-      'src/core/x.ts',
+      'src/core/util.ts',
       "import { Tela } from '../ui/Tela'",
       'imports only the platform',
     ],
     [
       'the core importing a subsystem',
-      'src/core/x.ts',
+      'src/core/util.ts',
       "import { criarLogin } from '../acesso/login'",
       'imports only the platform',
     ],
     [
       'the core importing the app layer',
-      'src/core/x.ts',
+      'src/core/util.ts',
       "import { criarApp } from '../app/app'",
       'imports only the platform',
     ],
     [
       'the frame importing a subsystem',
-      'src/ui/x.tsx',
+      'src/ui/Popup.tsx',
       "import instalar from '../portal'",
       'imports only the core',
     ],
     [
       'a subsystem importing the app layer',
-      'src/agenda/x.ts',
+      'src/agenda/agenda.ts',
       "import { criarApp } from '../app/app'",
       'never imports the app layer',
     ],
     [
       "a subsystem importing another one's internals",
-      'src/agenda/x.ts',
+      'src/agenda/agenda.ts',
       "import { criarSessoes } from '../comunicados/sessoes'",
       'public entry (src/comunicados/index)',
     ],
     [
       'a module importing the test support',
-      'src/agenda/x.ts',
+      'src/agenda/agenda.ts',
       "import { criarAppTeste } from '../teste/montagem'",
       'for tests only',
     ],
     [
       'the service importing the client',
-      'server/src/x.ts',
+      'server/src/falhas.ts',
       "import { montarQuery } from '../../src/core/servico'",
       'never import each other',
     ],
   ])('%s fails', async (_, arquivo, codigo, motivo) => {
-    const r = await achados(arquivo, codigo)
+    // a wrong import may also close a cycle; the zone is what is asserted here
+    const r = (await achados(arquivo, codigo)).filter((m) => m.includes('no-restricted-paths'))
     expect(r).toHaveLength(1)
-    expect(r[0]).toContain('no-restricted-paths')
     expect(r[0]).toContain(motivo)
   })
 
   it.each([
     [
       'the core importing the platform',
-      'src/core/x.ts',
+      'src/core/util.ts',
       "import type { Plataforma } from '../platform/tipos'",
     ],
-    ['the frame importing the core', 'src/ui/x.ts', "import type { App } from '../core/tipoApp'"],
+    ['the frame importing the core', 'src/ui/contexto.ts', "import type { App } from '../core/tipoApp'"],
     [
       'a subsystem importing the frame and the core',
-      'src/agenda/x.ts',
+      'src/agenda/agenda.ts',
       "import { Tela } from '../ui/Tela'\nimport { isEmpty } from '../core/estado'",
     ],
     [
       "a subsystem importing another one's public entry",
-      'src/agenda/x.ts',
+      'src/agenda/agenda.ts',
       "import type { InitContato } from '../comunicados'",
     ],
-    ['the app layer importing a subsystem', 'src/app/x.ts', "import { criarLogin } from '../acesso/login'"],
+    [
+      'the app layer importing a subsystem',
+      'src/app/pedidos.ts',
+      "import { criarLogin } from '../acesso/login'",
+    ],
     [
       'a test importing the test support and the app',
-      'src/core/x.test.ts',
+      'src/core/util.test.ts',
       "import { criarAppTeste } from '../teste/montagem'\nimport { criarApp } from '../app/app'",
     ],
   ])('%s passes', async (_, arquivo, codigo) => {

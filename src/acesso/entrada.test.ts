@@ -300,7 +300,7 @@ describe('erroNoAcesso', () => {
     t.app.estado.cliente = CENTRO
     // another removal took unit 7's place away before the answer came
     t.app.bd.removerUnidade(0)
-    t.app.bd.salvarSenhaEmStorage(CENTRO, 'cred-7', RESP, U7.objAcesso)
+    void t.app.bd.salvarSenhaEmStorage(CENTRO, 'cred-7', RESP, U7.objAcesso)
     t.app.acesso.entrada.erroNoAcesso(7)
     expect(t.codigosGuardados()).toEqual([12])
   })

@@ -68,7 +68,8 @@ export function criarEntrada(app: App) {
       (r) => {
         if (r.correta === true) {
           app.acesso.login.guardarCredencialPendente(r.senhaHash as string)
-          if (estado.posicaoUnidadeAtual > -1) testarAtivacao(codUsuario, cpf, codCliente, successCallBack)
+          if (estado.posicaoUnidadeAtual > -1)
+            void testarAtivacao(codUsuario, cpf, codCliente, successCallBack)
           else successCallBack()
           return
         }
@@ -133,8 +134,8 @@ export function criarEntrada(app: App) {
   async function tratarClickZelvo() {
     const unidades = bd.dados.unidades ?? []
     if (unidades.length === 0) return abrirEntrada('#pgChaveAcesso')
-    if (unidades.length > 1) return abrirEntrada('#pgSelecaoDeUnidade')
-    const unidade = unidades[0]
+    const [unidade] = unidades
+    if (unidades.length > 1 || !unidade) return abrirEntrada('#pgSelecaoDeUnidade')
     estado.responsavel = bd.dados.responsavel ?? undefined
     estado.cliente = unidade.cliente
     estado.posicaoUnidadeAtual = 0

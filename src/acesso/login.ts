@@ -123,7 +123,7 @@ export function criarLogin(app: App) {
       mostraRegistrada.value = false
     } else {
       mostraRegistrada.value = true
-      montarListaAtivcoesAA()
+      void montarListaAtivcoesAA()
       mostraFormulario.value = false
     }
     mostraContinuar.value = true

@@ -42,7 +42,7 @@ export function criarSelecaoUnidade(app: App) {
     let listados = lstClientes
     // a student's key never lists a second unit once one is logged in
     if (app.bd.dados.tipoAcesso === 'AL' && unidades.length > 0) {
-      const primeiro = lstClientes.find((c) => mesmoCodigo(c.codigo, unidades[0].cliente?.codigo))
+      const primeiro = lstClientes.find((c) => mesmoCodigo(c.codigo, unidades[0]?.cliente?.codigo))
       listados = primeiro ? [primeiro] : []
     }
     linhas.value = listados.map(montarLinhaLstClientesSU)
@@ -71,7 +71,7 @@ export function criarSelecaoUnidade(app: App) {
       const senha = await app.acesso.entrada.lerCredencialGuardada(cliente.codigo)
       if (senha !== '') {
         void app.acesso.entrada.verificarSenhaResponsavel(
-          unidade.objAcesso?.codigo,
+          unidade?.objAcesso?.codigo,
           String(estado.responsavel?.cpf ?? ''),
           senha,
           cliente.codigo,

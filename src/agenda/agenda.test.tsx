@@ -78,7 +78,7 @@ async function montar(opcoes: { temContato?: boolean; nome?: string } = {}) {
     temContato: opcoes.temContato ?? true,
   })
   t.roteiro.responder('lerAgenda', json(true))
-  act(() => {
+  void act(() => {
     render(
       <ContextoApp.Provider value={app}>
         <PgAgendaDiaria />

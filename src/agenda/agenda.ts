@@ -47,7 +47,7 @@ export function montarSecoes(agendas: Agenda[], nomeServico: string): Secao[] {
         entradas: [],
       })
     }
-    secoes[secoes.length - 1].entradas.push(a)
+    secoes.at(-1)?.entradas.push(a)
     anterior = a.desDisciplina
   })
   return secoes

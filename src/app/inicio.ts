@@ -63,11 +63,12 @@ export function criarInicio(app: App, versao: Versao) {
     estado.home = home
     // the colours come with the home screen's chunk, already on its way
     void app.modulos.com('portal', (p) => p.alterarCoresApp())
-    verificarBarraProgresso(() =>
-      versao.verificarVersao(() => {
-        app.nav.mudarParaPagina('#pgAppHome')
-        estado.telaEntrada = '#pgAppHome'
-      }),
+    verificarBarraProgresso(
+      () =>
+        void versao.verificarVersao(() => {
+          app.nav.mudarParaPagina('#pgAppHome')
+          estado.telaEntrada = '#pgAppHome'
+        }),
     )
     return true
   }
@@ -77,19 +78,23 @@ export function criarInicio(app: App, versao: Versao) {
     const { estado, bd } = app
     const guardado = bd.dados.grupo
     if (!guardado || guardado.codigo == null) {
-      verificarBarraProgresso(() =>
-        versao.verificarVersao(() => {
-          app.nav.mudarParaPagina('#pgChaveAcesso')
-          estado.telaEntrada = '#pgChaveAcesso'
-        }),
+      verificarBarraProgresso(
+        () =>
+          void versao.verificarVersao(() => {
+            app.nav.mudarParaPagina('#pgChaveAcesso')
+            estado.telaEntrada = '#pgChaveAcesso'
+          }),
       )
       return true
     }
     const grupo = await app.ws.pedir(pedidos.getGrupo(String(guardado.codigo)))
     if (!grupo) return false
     estado.grupo = grupo
-    verificarBarraProgresso(() =>
-      versao.verificarVersao(() => void app.modulos.com('acesso', (a) => a.entrada.tratarClickZelvo())),
+    verificarBarraProgresso(
+      () =>
+        void versao.verificarVersao(
+          () => void app.modulos.com('acesso', (a) => a.entrada.tratarClickZelvo()),
+        ),
     )
     return true
   }

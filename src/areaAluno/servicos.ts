@@ -72,8 +72,9 @@ export function criarMenuServicos(app: App) {
     const novos: Cartao[] = []
     for (const s of servs) {
       const codigo = s.abreviatura
-      if (!mostraCartao(codigo, perfil)) continue
-      novos.push({ ...SERVICOS[codigo], codigo, descricao: String(s.descricao ?? '') })
+      const def = SERVICOS[codigo]
+      if (!def || !mostraCartao(codigo, perfil)) continue
+      novos.push({ ...def, codigo, descricao: String(s.descricao ?? '') })
     }
     // the contact start follows the unit in use: a unit without the message service offers none
     estado.temContato = novos.some((c) => c.codigo === 'CTO')

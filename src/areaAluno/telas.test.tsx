@@ -34,7 +34,7 @@ async function montar() {
   roteiro.responder('getAlunosBy', json(ALUNOS))
   roteiro.responder('getServicosZelvo', json([{ abreviatura: 'AGD', descricao: 'Agenda' }]))
   roteiro.responder('getQtdInformativoAcompanhamentoAgenda', json({ qtdAgenda: 3 }))
-  act(() => {
+  void act(() => {
     render(
       <ContextoApp.Provider value={app}>
         <PgSelecaoAlunos />

@@ -68,7 +68,8 @@ export function criarNovoContato(app: App) {
 
   function montarComboSetores(lista: Setor[]) {
     setores.value = lista
-    setor.value = lista.length > 0 ? String(lista[0].codigo) : ''
+    const [primeiro] = lista
+    setor.value = primeiro ? String(primeiro.codigo) : ''
   }
 
   function onloadPgContatoSec() {

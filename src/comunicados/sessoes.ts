@@ -65,20 +65,18 @@ function linhaMensagem(m: Mensagem, lidaSempre = false): LinhaConversa {
 /** the conversation's rows in one pass: a divider before each message whose day differs from the one before */
 export function montarLinhas(msgs: readonly Mensagem[]): LinhaConversa[] {
   const linhas: LinhaConversa[] = []
-  for (let i = 0; i < msgs.length; i++) {
-    const m = msgs[i]
-    if (i === 0 || texto(m.dataEnvio) !== texto(msgs[i - 1].dataEnvio))
+  msgs.forEach((m, i) => {
+    if (i === 0 || texto(m.dataEnvio) !== texto(msgs[i - 1]?.dataEnvio))
       linhas.push({ tipo: 'divisor', data: texto(m.dataEnvio) })
     linhas.push(linhaMensagem(m))
-  }
+  })
   return linhas
 }
 
 /** the rows after a sent reply: a new divider when the reply's day is not the last divider's */
 export function acrescentarResposta(linhas: readonly LinhaConversa[], m: Mensagem): LinhaConversa[] {
   let ultimoDia: string | undefined
-  for (let i = linhas.length - 1; i >= 0; i--) {
-    const l = linhas[i]
+  for (const l of [...linhas].reverse()) {
     if (l.tipo === 'divisor') {
       ultimoDia = l.data
       break

@@ -20,7 +20,7 @@ async function mostrar(
 ) {
   const t = montarAvisos(o)
   for (const [op, r] of Object.entries(respostas)) t.roteiro.responder(op, json(r))
-  act(() => render(<Raiz app={t.app} />, document.body))
+  void act(() => render(<Raiz app={t.app} />, document.body))
   await act(async () => {
     t.app.nav.mudarParaPagina(pagina)
     await assentar()
@@ -112,11 +112,11 @@ describe('newsletter screen', () => {
     expect(itens[0].querySelector('.acaoItem i')!.textContent).toBe('iniciar contato')
     // blanks only: no download link
     expect([...itens[1].querySelectorAll('.acaoItem')].map((p) => p.textContent)).toEqual(['iniciar contato'])
-    act(() => (itens[0].querySelector('.acaoItem a') as HTMLElement).click())
+    void act(() => (itens[0].querySelector('.acaoItem a') as HTMLElement).click())
     expect(t.falsa.registro.links).toEqual([
       'http://arquivos.teste/ftproot/7/2026/informativo/2001_pauta.pdf',
     ])
-    act(() => (itens[0].querySelector('.linkTexto') as HTMLElement).click())
+    void act(() => (itens[0].querySelector('.linkTexto') as HTMLElement).click())
     const pop = document.getElementById('popInitCttInf')!
     expect(pop.textContent).toContain('iniciar Contato')
     expect(pop.textContent).toContain('Tem certeza que deseja iniciar um contato para este informativo?')
@@ -179,7 +179,7 @@ describe('sessions and conversation screens', () => {
     const t = montarAvisos()
     t.roteiro.responder('getMensagens', json([]))
     t.roteiro.responder('lerMensagens', json(true))
-    act(() => render(<Raiz app={t.app} />, document.body))
+    void act(() => render(<Raiz app={t.app} />, document.body))
     await act(async () => {
       t.c.sessoes.mudarParaEdtContato({
         codSessao: 9,
@@ -213,7 +213,7 @@ describe('sessions and conversation screens', () => {
       ]),
     )
     t.roteiro.responder('lerMensagens', json(true))
-    act(() => render(<Raiz app={t.app} />, document.body))
+    void act(() => render(<Raiz app={t.app} />, document.body))
     await act(async () => {
       t.c.sessoes.mudarParaEdtContato({ codSessao: 9, aberto: true })
       await assentar()
@@ -233,7 +233,7 @@ describe('sessions and conversation screens', () => {
     const t = montarAvisos()
     const segura = t.roteiro.segurar('getSetores')
     t.roteiro.responder('getSetores', json([{ codigo: 71, descricao: 'Coordenação' }]))
-    act(() => render(<Raiz app={t.app} />, document.body))
+    void act(() => render(<Raiz app={t.app} />, document.body))
     await act(async () => {
       t.app.nav.mudarParaPagina('#pgContatoSec')
       await assentar()

@@ -68,7 +68,7 @@ describe('screens on demand', () => {
     const { app } = montar([a.s])
     render(<Raiz app={app} />, raiz)
     expect(ids()).toEqual(['pgSplash'])
-    act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
+    void act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
     // nothing changes until the code is there
     expect(ids()).toEqual(['pgSplash'])
     expect(mostrou).not.toHaveBeenCalled()
@@ -78,9 +78,9 @@ describe('screens on demand', () => {
     })
     expect(ids()).toEqual(['pgAgendaDiaria'])
     expect(mostrou).toHaveBeenCalledTimes(1)
-    act(() => app.nav.mudarParaPagina('#pgParcelasCobranca'))
+    void act(() => app.nav.mudarParaPagina('#pgParcelasCobranca'))
     expect(ids()).toEqual(['pgParcelasCobranca'])
-    act(() => app.nav.logicaBotaoVoltar())
+    void act(() => app.nav.logicaBotaoVoltar())
     expect(ids()).toEqual(['pgAgendaDiaria'])
     expect(a.carregar).toHaveBeenCalledTimes(1)
   })
@@ -94,7 +94,7 @@ describe('screens on demand', () => {
       const a = chunk('agenda', ['pgAgendaDiaria'], () => ({ pgAgendaDiaria: tela('pgAgendaDiaria') }))
       const { app, falsa } = montar([a.s], conectado)
       render(<Raiz app={app} />, raiz)
-      act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
+      void act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
       await act(async () => {
         a.falhar()
         await assentar()
@@ -102,7 +102,7 @@ describe('screens on demand', () => {
       expect(falsa.registro.toasts).toEqual([texto])
       expect(ids()).toEqual(['pgSplash'])
       expect(app.nav.historico).toEqual([])
-      act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
+      void act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
       await act(async () => {
         a.chegar()
         await assentar()
@@ -117,8 +117,8 @@ describe('screens on demand', () => {
     const b = chunk('financas', ['pgBoletimEscolar'], () => ({ pgBoletimEscolar: tela('pgBoletimEscolar') }))
     const { app } = montar([a.s, b.s])
     render(<Raiz app={app} />, raiz)
-    act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
-    act(() => app.nav.mudarParaPagina('#pgBoletimEscolar'))
+    void act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
+    void act(() => app.nav.mudarParaPagina('#pgBoletimEscolar'))
     await act(async () => {
       b.chegar()
       await assentar()
@@ -133,11 +133,11 @@ describe('screens on demand', () => {
     const { app } = montar([])
     render(<Raiz app={app} />, raiz)
     expect(raiz.querySelectorAll('dialog, img:not(#splash):not(.splashLogo)')).toHaveLength(0)
-    act(() => {
+    void act(() => {
       app.popups.abrirSobre()
     })
     expect(raiz.querySelector('#popupSobre')).not.toBeNull()
-    act(() => {
+    void act(() => {
       app.popups.fecharSobre()
     })
     expect(raiz.querySelector('#popupSobre')).toBeNull()
@@ -154,22 +154,22 @@ describe('the splash', () => {
       antes?.(v)
     }
     try {
-      act(() => render(<Raiz app={app} />, raiz))
+      void act(() => render(<Raiz app={app} />, raiz))
       const bar = raiz.querySelector<HTMLElement>('#myBar')!
       const trilha = raiz.querySelector('#myProgress')!
       expect([bar.style.width, trilha.getAttribute('aria-valuenow')]).toEqual(['1%', '1'])
       const depois = renders
-      act(() => {
+      void act(() => {
         app.inicio.larguraBarra.value = 42.7
       })
       expect([bar.style.width, trilha.getAttribute('aria-valuenow')]).toEqual(['42.7%', '42'])
-      act(() => {
+      void act(() => {
         app.inicio.larguraBarra.value = undefined
       })
       expect([bar.style.width, trilha.hasAttribute('aria-valuenow')]).toEqual(['', false])
       expect(renders).toBe(depois)
       // the red bar still comes through a render
-      act(() => {
+      void act(() => {
         app.inicio.barraVermelha.value = true
       })
       expect(bar.className).toBe('vermelha')

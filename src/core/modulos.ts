@@ -74,9 +74,12 @@ export function criarModulos(tabela: TabelaSubsistemas, nav: Navegacao, ws: Serv
   }
 
   /** runs `f` with a subsystem once its chunk is installed; nothing runs when it cannot load */
-  async function com<K extends keyof Subsistemas & NomeSubsistema>(nome: K, f: (m: Subsistemas[K]) => void) {
+  async function com<K extends keyof Subsistemas & NomeSubsistema>(
+    nome: K,
+    f: (m: Subsistemas[K]) => unknown,
+  ) {
     if (!(await carregar(nome)) || !app) return false
-    f(app[nome])
+    await f(app[nome])
     return true
   }
 

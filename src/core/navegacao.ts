@@ -96,7 +96,8 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
     if (historico.length < 2) return
     historico.pop()
     ultimoPedido++
-    exibir(historico[historico.length - 1])
+    const anterior = historico.at(-1)
+    if (anterior) exibir(anterior)
   }
 
   return {

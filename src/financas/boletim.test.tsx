@@ -93,7 +93,7 @@ async function montar(medidas: Partial<Medidas> = {}) {
       { nomeDisciplina: 'Física', notas: Array.from({ length: qtd }, (_, i) => (i === 0 ? 7.5 : null)) },
     ])
   })
-  act(() => {
+  void act(() => {
     render(
       <ContextoApp.Provider value={app}>
         <PgBoletimEscolar />

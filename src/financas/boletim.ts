@@ -250,7 +250,8 @@ export function criarBoletim(app: App) {
         }
         montarSelectFaseNota(fases)
         btnTransicaoView(0, fases.length)
-        onOpenDetalheBoletim(opcoes.peek()[0].fase, 1)
+        const primeira = opcoes.peek()[0]
+        if (primeira) onOpenDetalheBoletim(primeira.fase, 1)
         bloco.value = 'tem'
       },
     )

@@ -120,7 +120,7 @@ async function montar() {
     posicaoAlunoAtual: 0,
     nomePagServicos: 'Boletos e Parcelas',
   })
-  act(() => {
+  void act(() => {
     render(
       <ContextoApp.Provider value={app}>
         <PgParcelasCobranca />

@@ -42,7 +42,7 @@ export function emLinhas<T extends { coluna: Coluna }>(celulas: T[]): T[][] {
   const linhas: T[][] = []
   for (const c of celulas) {
     const ultima = linhas[linhas.length - 1]
-    if (c.coluna === 'b' && ultima && ultima.length === 1 && ultima[0].coluna === 'a') ultima.push(c)
+    if (c.coluna === 'b' && ultima && ultima.length === 1 && ultima[0]?.coluna === 'a') ultima.push(c)
     else linhas.push([c])
   }
   return linhas
@@ -99,7 +99,7 @@ export function criarHome(app: App) {
   function organizaMenuH(lstMenu: Menu[], tipo: unknown): GradeMenu {
     const h = app.estado.home
     const colunas = colunasDoLayout(tipo, lstMenu.length)
-    const celulas: CelulaMenu[] = lstMenu.map((m, i) => addMenuH(m, colunas.menus[i]))
+    const celulas: CelulaMenu[] = lstMenu.map((m, i) => addMenuH(m, colunas.menus[i] ?? colunas.zelvo))
     const zelvo = criarZelvo(colunas.zelvo)
     if (zelvo) celulas.push(zelvo)
     const realce = h?.temImagemFundo === true && h?.temBorda === true

@@ -65,7 +65,7 @@ async function abrirHome(app: ReturnType<typeof criarAppTeste>['app']) {
 
 /** shows a screen, which puts it, and only it, in the page */
 function mostrar(app: ReturnType<typeof criarAppTeste>['app'], tela: IdPagina) {
-  act(() => app.nav.mudarParaPagina(`#${tela}`))
+  void act(() => app.nav.mudarParaPagina(`#${tela}`))
   expect($$('section.pagina').map((p) => p.id)).toEqual([tela])
 }
 
@@ -104,7 +104,7 @@ describe('header slots of screens shown later', () => {
       alunos,
       posicaoAlunoAtual: 0,
     })
-    act(() => app.cabecalhos.montarCabecalhoAlunoPaginas())
+    void act(() => app.cabecalhos.montarCabecalhoAlunoPaginas())
     mostrar(app, 'pgAgendaDiaria')
     const linhas = () =>
       [...$('#pgAgendaDiaria .textoCabecalhoAlunoInf')!.children].map((c) => [c.tagName, c.textContent])
@@ -115,7 +115,7 @@ describe('header slots of screens shown later', () => {
       ['SPAN', '8º ano A'],
     ])
     app.estado.posicaoAlunoAtual = 1
-    act(() => app.cabecalhos.montarCabecalhoAlunoPaginas())
+    void act(() => app.cabecalhos.montarCabecalhoAlunoPaginas())
     expect(linhas()[1]).toEqual(['B', 'Beatriz'])
     mostrar(app, 'pgBoletimEscolar')
     expect($('#pgBoletimEscolar .textoCabecalhoAlunoInf')?.textContent).toContain('Matrícula 816')
@@ -124,7 +124,7 @@ describe('header slots of screens shown later', () => {
   it('the client slots show the chosen unit', async () => {
     const { app } = await montar()
     app.estado.cliente = { codigo: 12, nome: 'Unidade Jardim Botânico' }
-    act(() => {
+    void act(() => {
       app.cabecalhos.montarLogoCabecalhoCliente()
       app.cabecalhos.montarCabecalhoClientePaginas()
     })
@@ -137,8 +137,8 @@ describe('header slots of screens shown later', () => {
   it('a tap on a group logo opens the home screen', async () => {
     const { app } = await montar()
     await abrirHome(app)
-    act(() => app.nav.mudarParaPagina('#pgChaveAcesso'))
-    act(() => ($('#pgChaveAcesso .cabecalhoLogoGrupo') as HTMLElement).click())
+    void act(() => app.nav.mudarParaPagina('#pgChaveAcesso'))
+    void act(() => ($('#pgChaveAcesso .cabecalhoLogoGrupo') as HTMLElement).click())
     expect(app.nav.getIdPaginaAtual()).toBe('#pgAppHome')
   })
 })
@@ -179,12 +179,12 @@ describe('the home screen', () => {
   it('a menu tap opens its topic list, whose page footer carries the menu icon', async () => {
     const { app } = await montar()
     await abrirHome(app)
-    act(() => ($$('.menuStyle')[1] as HTMLElement).click())
+    void act(() => ($$('.menuStyle')[1] as HTMLElement).click())
     expect(app.estado.menu).toEqual(MENUS[1])
     expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoTopicos')
     mostrar(app, 'pgItemTopico')
     expect($('#pgItemTopico .iconeMenu')?.getAttribute('src')).toBe(FTP + 'HRZN/AppMovel/menu2/icone.png')
-    act(() => ($('#pgItemTopico footer [aria-label="Home"]') as HTMLElement).click())
+    void act(() => ($('#pgItemTopico footer [aria-label="Home"]') as HTMLElement).click())
     expect(app.nav.getIdPaginaAtual()).toBe('#pgAppHome')
   })
 
@@ -196,7 +196,7 @@ describe('the home screen', () => {
       await assentar()
     })
     expect($$('.celulaMenu')).toHaveLength(4)
-    act(() => ($('.bannerHm') as HTMLElement).click())
+    void act(() => ($('.bannerHm') as HTMLElement).click())
     expect(falsa.registro.links).toEqual(['https://www.grupohorizonte.example/matriculas'])
   })
 

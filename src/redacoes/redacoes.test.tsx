@@ -59,7 +59,7 @@ function montar() {
   const t = criarAppTeste({ cfg: { LINK_PLAYER_VIDEO: PLAYER } })
   const { app } = t
   Object.assign(app.estado, { grupo: GRUPO, cliente: CLIENTE, alunos: [ALUNO], posicaoAlunoAtual: 0 })
-  act(() => {
+  void act(() => {
     render(
       <ContextoApp.Provider value={app}>
         <PgPlumaz />

@@ -370,7 +370,7 @@ export function criarRedacoes(app: App) {
     }
     dias.value = lidos
     diaSel.value = 0
-    prepararComboHoraAgendamento(lidos[0].horarios)
+    prepararComboHoraAgendamento(lidos[0]?.horarios ?? [])
     agendamentoAberto.value = true
   }
 

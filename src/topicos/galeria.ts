@@ -125,14 +125,16 @@ export function criarGaleria(app: App) {
 
   async function abrirLightbox(itens: ItemLightbox[], indice: number, comNavegacao: boolean) {
     const desta = vale
+    const item = itens[indice]
+    if (!item) return
     const [{ default: PhotoSwipeLib }, medida] = await Promise.all([
       import('photoswipe'),
-      medir(itens[indice].src),
+      medir(item.src),
       import('photoswipe/style.css'),
     ])
     // the page may have been left, or another picture opened, while the code was on its way
     if (!desta() || aberto) return
-    if (medida) Object.assign(itens[indice], medida, { medida: true })
+    if (medida) Object.assign(item, medida, { medida: true })
     const pswp = new PhotoSwipeLib({
       dataSource: itens,
       index: indice,

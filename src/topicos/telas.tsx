@@ -265,18 +265,23 @@ function Galeria() {
       <div id="glrFotosTopico" class="galeriaTopico">
         {linhas.map((linha) => (
           <div class="linhaGaleria" key={linha[0]}>
-            {linha.map((i) => (
-              <button
-                type="button"
-                key={imagens[i].nome + i}
-                class="fotoGaleria"
-                aria-label={`Foto ${i + 1} de ${imagens.length}`}
-                aria-disabled={!g.ampliavel.value}
-                onClick={() => void g.ampliarImagem(i)}
-              >
-                <img src={imagens[i].miniatura} alt="" onError={esconderSeFaltar} />
-              </button>
-            ))}
+            {linha.map((i) => {
+              const imagem = imagens[i]
+              return (
+                imagem && (
+                  <button
+                    type="button"
+                    key={imagem.nome + i}
+                    class="fotoGaleria"
+                    aria-label={`Foto ${i + 1} de ${imagens.length}`}
+                    aria-disabled={!g.ampliavel.value}
+                    onClick={() => void g.ampliarImagem(i)}
+                  >
+                    <img src={imagem.miniatura} alt="" onError={esconderSeFaltar} />
+                  </button>
+                )
+              )
+            })}
           </div>
         ))}
       </div>

@@ -202,8 +202,8 @@ export function criarTopicos(
     }
     const h = app.portal.appHome
     if (h && app.estado.menu) h.iconeMenu.value = pastaMenu(app.estado.menu) + '/icone.png'
-    galeria.atualizarListaImagemIT(t, pasta)
-    reservaEnquete.tratarReservaEnquete(t)
+    void galeria.atualizarListaImagemIT(t, pasta)
+    void reservaEnquete.tratarReservaEnquete(t)
     void isTopicoAtivoWs(() => vale() && naTela('pgItemTopico'))
   }
 
