@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
-// Debug builds may talk plain http to the development service; release builds never do.
+// Debug builds (scripts/nativo.mjs --depuracao) turn WebView debugging on.
 const depuracao = process.env.CAP_DEPURACAO === '1'
 
 const config: CapacitorConfig = {
@@ -8,7 +8,9 @@ const config: CapacitorConfig = {
   appName: 'Zelvo',
   // the personalised build with the native settings, made by scripts/nativo.mjs (npm run nativo)
   webDir: process.env.CAP_WEBDIR ?? 'dist-nativo',
-  server: { androidScheme: 'https', cleartext: depuracao },
+  // Plain http to the development service comes from the debug variant's network security config
+  // (scripts/nativo.mjs). The CLI's cleartext switch would open src/main's config to every host.
+  server: { androidScheme: 'https', cleartext: false },
   android: { allowMixedContent: false, webContentsDebuggingEnabled: depuracao },
   ios: { webContentsDebuggingEnabled: depuracao },
   plugins: {

@@ -195,6 +195,8 @@ substituir(
 await construirSabores(PASTA_WEB, [{ pasta: '', env: {} }], depuracao ? {} : { IP: cfg.IP_PRODUCAO })
 
 const env = { ...process.env, CAP_WEBDIR: PASTA_WEB, CAP_DEPURACAO: depuracao ? '1' : '0' }
+// npx puts node_modules/.bin first on PATH: the CLI (it needs Node 24) runs on the project's Node
+// even when an older one started this script.
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
 const r = spawnSync(npx, ['cap', 'sync'], { cwd: raiz, stdio: 'inherit', env })
 if (r.status !== 0) falhar(`cap sync terminou com ${r.status ?? r.signal}`)
@@ -208,12 +210,22 @@ for (const [plataforma, pasta] of [
   const config = JSON.parse(readFileSync(join(raiz, pasta, 'capacitor.config.json'), 'utf8'))
   if (config[plataforma]?.webContentsDebuggingEnabled !== depuracao)
     falhar(`${plataforma}: a depuração do WebView deveria estar ${depuracao ? 'ligada' : 'desligada'}`)
-  if (config.server?.cleartext !== depuracao)
-    falhar(`${plataforma}: server.cleartext deveria ser ${depuracao}`)
+  if (config.server?.cleartext !== false) falhar(`${plataforma}: server.cleartext deveria ser false`)
   const pagina = readFileSync(join(raiz, pasta, 'public/index.html'), 'utf8')
   if (!pagina.includes(new URL(servico).origin))
     falhar(`${plataforma}: a página copiada não fala com ${servico}`)
 }
+// The release config stays https only whatever the build: debug builds get http from src/debug's.
+const segurancaRelease = readFileSync(
+  join(raiz, 'android/app/src/main/res/xml/network_security_config.xml'),
+  'utf8',
+)
+if (
+  !/<base-config cleartextTrafficPermitted="false">/.test(segurancaRelease) ||
+  /capacitor:cleartext/.test(segurancaRelease)
+)
+  falhar('android/app/src/main/res/xml/network_security_config.xml deveria continuar só https')
+
 console.log(
   `nativo: ${depuracao ? 'depuração' : 'release'} de ${cfg.GRUPO_PERS || 'genérico'} ${cfg.NUMERO_VERSAO}, ` +
     `serviço ${servico}, esquema ${esquema}://. No macOS falta: cd ios/App && pod install (veja o README)`,

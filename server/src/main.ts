@@ -32,7 +32,7 @@ for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 await app.listen({ port: porta, host })
-app.log.info(`Banco de dados: ${caminhoBanco}`)
+app.log.info(`Node ${process.version}, banco de dados: ${caminhoBanco}`)
 app.log.info(`Serviço: http://${host}:${porta}/MiravelWS/Miravel/`)
 app.log.info(`Arquivos: http://${host}:${porta}/ftproot/`)
 app.log.info(`Cliente: http://${host}:${porta}/ (genérico em /generico/)`)
