@@ -8,6 +8,9 @@ import { AxeBuilder } from '@axe-core/playwright'
 import type { FastifyInstance } from 'fastify'
 import { construirServidor, type OpcoesServidor } from '../server/src/app'
 
+/** the host name that stands for this machine's address on the network in the journeys */
+export const NOME_CELULAR = 'celular.teste'
+
 export const LARGURA = 360
 export const ALTURA = 740
 const PASTA_TELAS = 'e2e/telas'
@@ -47,7 +50,16 @@ export async function iniciarAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambi
   const { porta, dist, chromiumPath } = configuracao()
   mkdirSync(PASTA_TELAS, { recursive: true })
   const subir = async (op: OpcoesAmbiente) => {
-    const s = await construirServidor({ caminhoBanco: ':memory:', pastaCliente: resolve(dist), ...op })
+    const s = await construirServidor({
+      caminhoBanco: ':memory:',
+      pastaCliente: resolve(dist),
+      // links the service answers point where the journeys reach it
+      enderecoPublico: `http://127.0.0.1:${porta}/`,
+      // a journey may stand for a phone on the network by a made-up name that Chromium maps to
+      // 127.0.0.1 (--host-resolver-rules): the service must answer to it
+      nomesHost: [NOME_CELULAR],
+      ...op,
+    })
     await s.listen({ port: porta, host: '127.0.0.1' })
     return s
   }

@@ -58,7 +58,7 @@ export async function subirServico(env = {}) {
     }
     rmSync(pasta, { recursive: true, force: true })
   }
-  return { base, tamanhoBanco, parar }
+  return { base, pid: filho.pid, tamanhoBanco, parar }
 }
 
 const carga = (opcoes) =>

@@ -1,15 +1,28 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyHelmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify'
 import { existsSync, readFileSync, type Stats } from 'node:fs'
 import { STATUS_CODES } from 'node:http'
-import type { Socket } from 'node:net'
+import { isIP, Socket } from 'node:net'
+import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { constants as zlib } from 'node:zlib'
 import { abrirBanco, alterarHome, obterSegredo, type Banco, type CamposHome } from './db/banco.js'
 import { lerFalhas, type TabelaFalhas } from './falhas.js'
-import { ErroHttp, LimiteEscritas, registrarOperacoes, type Contexto } from './operacao.js'
+import {
+  CABECALHOS_SEGURANCA,
+  ErroHttp,
+  LimiteEscritas,
+  registrarOperacoes,
+  type Contexto,
+} from './operacao.js'
 import { LimiteParalelo } from './seguranca.js'
 import { criarTentativas, REGRAS_TENTATIVAS } from './tentativas.js'
 import { AlunoRest } from './recursos/AlunoRest.js'
@@ -80,13 +93,29 @@ export interface OpcoesServidor {
   tempos?: Partial<Tempos>
   /** open connections in all and per client address */
   conexoes?: Partial<LimitesConexao>
+  /** essay uploads read at once, over every client */
+  enviosSimultaneos?: number
+  /**
+   * The service's public address ("http://host:port/"), from which full links are built; its
+   * host name is accepted as well. Default "http://localhost/".
+   */
+  enderecoPublico?: string
+  /** host names the service is reached by, besides localhost, the loopback addresses and `escuta` */
+  nomesHost?: string[]
+  /** the address listened on: with "0.0.0.0" or "::" the machine's own addresses are accepted too */
+  escuta?: string
 }
 
 export interface Tempos {
   conexao: number
+  /** a whole request, body included (the upload is watched for progress instead) */
   requisicao: number
   cabecalhos: number
   manterViva: number
+  /** a new connection that has sent nothing by then is closed */
+  primeiroByte: number
+  /** an upload that receives no byte for this long is ended */
+  semProgresso: number
 }
 
 export const TEMPOS_PADRAO: Tempos = {
@@ -94,6 +123,8 @@ export const TEMPOS_PADRAO: Tempos = {
   requisicao: 15_000,
   cabecalhos: 10_000,
   manterViva: 5_000,
+  primeiroByte: 2_000,
+  semProgresso: 15_000,
 }
 
 export interface LimitesConexao {
@@ -113,6 +144,7 @@ const TEXTOS_STATUS: Record<number, string> = {
   413: 'Pedido grande demais',
   414: 'Endereço longo demais',
   415: 'Tipo de conteúdo não aceito',
+  421: 'Nome de servidor não atendido',
   431: 'Cabeçalhos grandes demais',
   429: 'Muitas tentativas',
   503: 'Serviço ocupado',
@@ -139,6 +171,10 @@ function criarLeitorPolitica() {
   }
 }
 
+const LINHAS_SEGURANCA = Object.entries(CABECALHOS_SEGURANCA)
+  .map(([k, v]) => `${k}: ${v}\r\n`)
+  .join('')
+
 /** Answers a request that broke before routing (timeout, bad syntax, huge headers) with our text. */
 function respostaErroCliente(erro: Error & { code?: string }, socket: Socket) {
   if (erro.code === 'ECONNRESET' || socket.destroyed) return
@@ -148,11 +184,73 @@ function respostaErroCliente(erro: Error & { code?: string }, socket: Socket) {
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: text/plain; charset=utf-8\r\n` +
-        `Content-Length: ${corpo.length}\r\nConnection: close\r\n\r\n`,
+        `Content-Length: ${corpo.length}\r\n${LINHAS_SEGURANCA}Connection: close\r\n\r\n`,
     )
     socket.write(corpo)
   }
   socket.destroy()
+}
+
+const ERRO_TEMPO = Object.assign(new Error('tempo esgotado'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' })
+
+/**
+ * Ends a request whose body does not come in time: a whole-request limit, or for an upload a
+ * limit on the time without any byte arriving (a slow phone may take long, a silent one may not).
+ */
+function vigiarCorpo(req: FastifyRequest, reply: FastifyReply, limite: number, semProgresso: boolean) {
+  const raw = req.raw
+  const socket = raw.socket
+  // a request injected by the tests has no real connection to end
+  if (!(socket instanceof Socket)) return
+  let lidos = socket.bytesRead
+  let ultimo = Date.now()
+  const relogio = setInterval(
+    () => {
+      if (raw.complete || socket.destroyed) return clearInterval(relogio)
+      if (semProgresso) {
+        if (socket.bytesRead !== lidos) {
+          lidos = socket.bytesRead
+          ultimo = Date.now()
+          return
+        }
+        if (Date.now() - ultimo < limite) return
+      }
+      clearInterval(relogio)
+      if (reply.raw.headersSent) socket.destroy()
+      else respostaErroCliente(ERRO_TEMPO, socket)
+    },
+    // the upload is looked at several times per period, so a stall is seen soon after it
+    semProgresso ? Math.max(20, Math.floor(limite / 5)) : limite,
+  )
+  relogio.unref()
+  raw.once('close', () => clearInterval(relogio))
+}
+
+/** The host name of a Host header, without its port, lowercase ("[::1]:8080" gives "::1"). */
+export function nomeDoHost(host: string): string {
+  const h = host.trim().toLowerCase()
+  if (h.startsWith('[')) return h.slice(1, h.indexOf(']') < 0 ? undefined : h.indexOf(']'))
+  const dois = h.indexOf(':')
+  return dois < 0 ? h : h.slice(0, dois)
+}
+
+/**
+ * The names the service answers to: localhost, the loopback addresses, the address listened on
+ * (every address of the machine when that is all of them), the public address's name and the
+ * names set. A page on any other name (a rebound one) is refused before anything is answered.
+ */
+export function criarNomesAceitos(opcoes: { nomes?: string[]; escuta?: string; enderecoPublico?: string }) {
+  // 10.0.2.2 is how the Android emulator names this machine's loopback (the debug builds use it)
+  const nomes = new Set(['localhost', '::1', '10.0.2.2', ...(opcoes.nomes ?? []).map((n) => nomeDoHost(n))])
+  const escuta = opcoes.escuta?.trim()
+  if (escuta === '0.0.0.0' || escuta === '::')
+    for (const lista of Object.values(networkInterfaces()))
+      for (const i of lista ?? []) nomes.add(i.address.toLowerCase())
+  else if (escuta) nomes.add(nomeDoHost(escuta))
+  if (opcoes.enderecoPublico) nomes.add(new URL(opcoes.enderecoPublico).hostname.replace(/^\[|\]$/g, ''))
+  nomes.delete('')
+  // every 127.x.y.z is this machine; an address in the header cannot be a rebound name
+  return (nome: string) => nomes.has(nome) || (isIP(nome) === 4 && nome.startsWith('127.'))
 }
 
 const semConsulta = (url: string): string => url.split('?')[0]
@@ -192,18 +290,71 @@ const TODAS_OPERACOES = [
   ...[AppMovelTopicoRest, AppMovelImagemRest, AppMovelReservaRest, AppMovelEnqueteRest],
 ].flat()
 
+const comBarra = (endereco: string) => (endereco.endsWith('/') ? endereco : endereco + '/')
+
+/**
+ * Open connections: at most `porEndereco` from one client address and `total` in all. At the cap
+ * a new connection takes the place of the oldest one that has sent no request yet, so a crowd of
+ * silent sockets cannot keep a real client out; and a connection that sends nothing at all is
+ * closed after `primeiroByte` ms, long before the headers' limit.
+ */
+function vigiarConexoes(app: FastifyInstance, limites: LimitesConexao, primeiroByte: number) {
+  const porEndereco = new Map<string, number>()
+  // in order of arrival: the first is the oldest
+  const calados = new Set<Socket>()
+  let abertas = 0
+  app.server.on('request', (req: { socket: Socket }) => {
+    calados.delete(req.socket)
+  })
+  app.server.on('connection', (socket: Socket) => {
+    const ip = socket.remoteAddress ?? ''
+    const n = (porEndereco.get(ip) ?? 0) + 1
+    if (n > limites.porEndereco) {
+      socket.destroy()
+      return
+    }
+    if (abertas >= limites.total) {
+      const maisAntigo = calados.values().next()
+      if (maisAntigo.done) {
+        socket.destroy()
+        return
+      }
+      calados.delete(maisAntigo.value)
+      maisAntigo.value.destroy()
+    }
+    abertas++
+    porEndereco.set(ip, n)
+    calados.add(socket)
+    const espera = setTimeout(() => {
+      // bytesRead counts what the parser took straight from the handle
+      if (socket.bytesRead === 0) socket.destroy()
+    }, primeiroByte)
+    socket.once('close', () => {
+      clearTimeout(espera)
+      calados.delete(socket)
+      abertas--
+      const resta = (porEndereco.get(ip) ?? 1) - 1
+      if (resta > 0) porEndereco.set(ip, resta)
+      else porEndereco.delete(ip)
+    })
+  })
+}
+
 export async function construirServidor(opcoes: OpcoesServidor): Promise<FastifyInstance> {
   const agora = opcoes.agora ?? (() => new Date())
   const banco = abrirBanco(opcoes.caminhoBanco, agora())
   if (opcoes.home && Object.keys(opcoes.home).length > 0) alterarHome(banco, 'HRZN', opcoes.home)
   const falhas = typeof opcoes.falhas === 'string' ? lerFalhas(opcoes.falhas) : (opcoes.falhas ?? new Map())
+  const enderecoPublico = comBarra(opcoes.enderecoPublico ?? 'http://localhost/')
   const ctx: Contexto = {
     banco,
     segredo: obterSegredo(banco, opcoes.segredo),
     agora,
     tentativas: criarTentativas(banco, opcoes.regrasTentativas),
     limiteHash: new LimiteParalelo(),
+    enderecoPublico,
   }
+  const aceito = criarNomesAceitos({ nomes: opcoes.nomesHost, escuta: opcoes.escuta, enderecoPublico })
   const origens = new Set(opcoes.corsOrigens ?? CORS_PADRAO)
   const tempos = { ...TEMPOS_PADRAO, ...opcoes.tempos }
   const conexoes = { ...CONEXOES_PADRAO, ...opcoes.conexoes }
@@ -214,13 +365,24 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     logController: new LogController({ disableRequestLogging: true }),
     // A client that is slow or silent gives its connection back instead of holding it for ever.
     connectionTimeout: tempos.conexao,
-    requestTimeout: tempos.requisicao,
+    // the whole-request limit is ours (vigiarCorpo), so that an upload can be judged by its progress
+    requestTimeout: 0,
     keepAliveTimeout: tempos.manterViva,
     http: {
       headersTimeout: Math.min(tempos.cabecalhos, tempos.requisicao),
+      requestTimeout: 0,
       connectionsCheckingInterval: Math.min(1000, tempos.requisicao),
     },
     clientErrorHandler: respostaErroCliente,
+    // a path that does not decode, and the like: our text, never the framework's with the query
+    frameworkErrors: (_erro, _req, resposta) => {
+      const reply = resposta as FastifyReply
+      void reply
+        .code(400)
+        .headers(CABECALHOS_SEGURANCA)
+        .type('text/plain; charset=utf-8')
+        .send(textoStatus(400))
+    },
   })
   app.decorate('banco', banco)
   app.decorate('falhas', falhas)
@@ -228,22 +390,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     banco.close()
   })
 
-  app.server.maxConnections = conexoes.total
-  const porEndereco = new Map<string, number>()
-  app.server.on('connection', (socket: Socket) => {
-    const ip = socket.remoteAddress ?? ''
-    const n = (porEndereco.get(ip) ?? 0) + 1
-    if (n > conexoes.porEndereco) {
-      socket.destroy()
-      return
-    }
-    porEndereco.set(ip, n)
-    socket.once('close', () => {
-      const resta = (porEndereco.get(ip) ?? 1) - 1
-      if (resta > 0) porEndereco.set(ip, resta)
-      else porEndereco.delete(ip)
-    })
-  })
+  vigiarConexoes(app, conexoes, tempos.primeiroByte)
 
   // without a logger there is nobody to tell: the line is not even built
   if (opcoes.registro)
@@ -273,11 +420,21 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
 
   // a callback hook: every request passes here, and an async one costs each a promise
   app.addHook('onRequest', (req, reply, feito) => {
+    reply.headers(CABECALHOS_SEGURANCA)
+    const host = req.headers.host
+    if (host !== undefined && !aceito(nomeDoHost(host)))
+      return reply.code(421).type('text/plain; charset=utf-8').send(textoStatus(421))
+    // only requests that carry a body can be slow to finish
+    const tamanho = req.headers['content-length']
+    if ((tamanho !== undefined && tamanho !== '0') || req.headers['transfer-encoding'] !== undefined) {
+      const envio = req.routeOptions.config.envio === true
+      vigiarCorpo(req, reply, envio ? tempos.semProgresso : tempos.requisicao, envio)
+    }
     const origem = req.headers.origin
     reply.header('Vary', 'Origin')
     if (origem !== undefined) {
-      // the served builds call the host name that served them, whichever it was
-      const propria = req.headers.host ? `http://${req.headers.host}` : undefined
+      // the served builds call the host name that served them, one of those accepted above
+      const propria = host ? `http://${host}` : undefined
       const permitida = origens.has(origem) || origem === propria
       if (permitida) reply.header('Access-Control-Allow-Origin', origem)
       if (req.method === 'OPTIONS') {
@@ -314,6 +471,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     pasta: opcoes.pastaRedacoes ?? pastaRedacoesPadrao(app, opcoes.caminhoBanco),
     falhas,
     escritas,
+    simultaneos: opcoes.enviosSimultaneos,
   })
 
   // Files and pages get the browser-facing headers and compression; the service's answers are

@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os'
 import type { CamposHome } from './db/banco.js'
 import { CORS_PADRAO } from './app.js'
 
@@ -35,4 +36,34 @@ export function lerOrigensCors(valor: string | undefined): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '')
+}
+
+/** A comma-separated list of host names (NOMES_HOST); an address or a URL is taken by its name. */
+export function lerNomesHost(valor: string | undefined): string[] {
+  return (valor ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+    .map((s) => (/^[a-z][\w+.-]*:\/\//i.test(s) ? new URL(s).host : s))
+}
+
+/**
+ * The public address links are built from (ENDERECO_PUBLICO): by default localhost on the port,
+ * or, listening on every address, the machine's first network address, so a phone on the
+ * network can follow them.
+ */
+export function lerEnderecoPublico(valor: string | undefined, host: string, porta: number): string {
+  if (valor && valor.trim() !== '') {
+    const url = new URL(valor.trim())
+    if (url.protocol !== 'http:' && url.protocol !== 'https:')
+      throw new Error('ENDERECO_PUBLICO deve ser um endereço http:// ou https://')
+    return url.href.endsWith('/') ? url.href : url.href + '/'
+  }
+  if (host === '0.0.0.0' || host === '::') {
+    const rede = Object.values(networkInterfaces())
+      .flatMap((l) => l ?? [])
+      .find((i) => i.family === 'IPv4' && !i.internal)
+    if (rede) return `http://${rede.address}:${porta}/`
+  }
+  return `http://localhost:${porta}/`
 }

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { construirServidor } from './app.js'
-import { lerAjustesHome, lerOrigensCors } from './configuracao.js'
+import { lerAjustesHome, lerEnderecoPublico, lerNomesHost, lerOrigensCors } from './configuracao.js'
 import { HOME_DEMONSTRACAO } from './db/semente.js'
 
 const porta = Number(process.env.PORT ?? 8080)
@@ -14,6 +14,9 @@ const app = await construirServidor({
   falhas: process.env.FALHAS,
   segredo: process.env.SEGREDO_SERVIDOR || undefined,
   corsOrigens: lerOrigensCors(process.env.CORS_ORIGENS),
+  escuta: host,
+  nomesHost: lerNomesHost(process.env.NOMES_HOST),
+  enderecoPublico: lerEnderecoPublico(process.env.ENDERECO_PUBLICO, host, porta),
   // Unset switches go back to the demo defaults, so each start shows what the environment says.
   home: { ...HOME_DEMONSTRACAO, ...lerAjustesHome(process.env) },
   registro: {

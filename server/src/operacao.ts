@@ -4,6 +4,13 @@ import type { TabelaFalhas } from './falhas.js'
 import type { LimiteParalelo } from './seguranca.js'
 import type { Tentativas } from './tentativas.js'
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** the route reads a multipart upload itself (see DefinicaoOperacao.envio) */
+    envio?: boolean
+  }
+}
+
 /** How the client reads the answer: JSON, text (empty = nothing), or a bare JSON boolean. */
 export type Forma = 'J' | 'T'
 
@@ -34,6 +41,8 @@ export interface Contexto {
   tentativas: Tentativas
   /** bound on password hashes under way */
   limiteHash: LimiteParalelo
+  /** the service's public address ("http://host:port/"): full links are built from it, never from the request */
+  enderecoPublico: string
 }
 
 export type Consulta = Record<string, string | string[] | undefined>
@@ -93,8 +102,8 @@ export class Parametros {
 export interface Pedido {
   /** the client's address, as the connection gives it (no forwarding header is trusted) */
   ip: string
-  /** the address this request reached the service at ("http://host:port/"), for full links */
-  base: string
+  /** the request itself, for the one operation that reads a body (the essay photo) */
+  requisicao: FastifyRequest
 }
 
 /**
@@ -102,15 +111,10 @@ export interface Pedido {
  * survived young collections and cost each request a few microseconds.
  */
 class PedidoHttp implements Pedido {
-  constructor(private readonly req: FastifyRequest) {}
+  constructor(readonly requisicao: FastifyRequest) {}
 
   get ip(): string {
-    return this.req.ip
-  }
-
-  /** read only by the few operations that answer full links */
-  get base(): string {
-    return `${this.req.protocol}://${this.req.host}/`
+    return this.requisicao.ip
   }
 }
 
@@ -121,6 +125,11 @@ export interface DefinicaoOperacao {
   forma: Forma
   /** whether the operation adds or changes rows (limited per address); POSTs always count */
   escreve?: boolean
+  /**
+   * The request body is a multipart upload that the operation reads itself: it is watched for
+   * progress instead of being held to the whole-request limit.
+   */
+  envio?: boolean
   /** Returns the record (or its promise); for "T" operations null/undefined means the empty answer. */
   tratar: (p: Parametros, ctx: Contexto, pedido: Pedido) => unknown
 }
@@ -132,10 +141,20 @@ export class JsonPronto {
   constructor(readonly texto: string) {}
 }
 
-const emJson = (r: unknown): string => (r instanceof JsonPronto ? r.texto : JSON.stringify(r))
+/** A plain-text answer of a "T" operation, sent as it is (the upload's refusals say why in words). */
+export class TextoPronto {
+  constructor(readonly texto: string) {}
+}
 
-/** every answer of the service: read as the type it says, and no address of the app leaks on */
-const CABECALHOS_RESPOSTA = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' }
+const emJson = (r: unknown): string =>
+  r instanceof JsonPronto || r instanceof TextoPronto ? r.texto : JSON.stringify(r)
+
+/** every answer of the service: read as the type it says, no address of the app leaks on, never framed */
+export const CABECALHOS_SEGURANCA = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+}
 
 /**
  * Writes per client address: a bucket of `rajada` writes that refills at `porSegundo`. Kept in
@@ -182,14 +201,14 @@ export function registrarOperacoes(
 ): void {
   for (const def of definicoes) {
     const tipo = def.forma === 'J' ? TIPO_JSON : TIPO_TEXTO
-    // the headers of every answer of this operation, set in one call
-    const cabecalhos = { ...CABECALHOS_RESPOSTA, 'content-type': tipo }
+    // the security headers were set for every answer when the request came in
     const escreve = def.escreve ?? def.metodo === 'POST'
     app.route({
       method: def.metodo,
       url: `${PREFIXO}/${def.recurso}/${def.operacao}`,
+      config: { envio: def.envio === true },
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
-        reply.headers(cabecalhos)
+        reply.header('content-type', tipo)
         const falha = falhas.get(def.operacao)
         if (falha?.atraso) await esperar(falha.atraso)
         if (falha?.status) {

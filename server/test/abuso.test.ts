@@ -496,7 +496,7 @@ describe('slow and numerous clients', () => {
       socket.once('error', erro)
     })
   const corpoPrometido =
-    'POST /MiravelWS/Miravel/LogRest/salvarLogServicos HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n'
+    'POST /MiravelWS/Miravel/LogRest/salvarLogServicos HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n'
 
   it('closes a request whose promised body never comes, with a short answer of ours', async () => {
     const { resposta } = await abrir('127.0.0.1', corpoPrometido)
@@ -507,7 +507,7 @@ describe('slow and numerous clients', () => {
   })
 
   it('closes a connection whose headers never end', async () => {
-    const { resposta } = await abrir('127.0.0.1', 'GET / HTTP/1.1\r\nHost: x\r\n')
+    const { resposta } = await abrir('127.0.0.1', 'GET / HTTP/1.1\r\nHost: localhost\r\n')
     expect(await resposta).toMatch(/^HTTP\/1\.1 408|^$/)
   })
 
@@ -525,7 +525,7 @@ describe('slow and numerous clients', () => {
   it('answers headers too large with a short text of ours', async () => {
     const { resposta } = await abrir(
       '127.0.0.1',
-      `GET / HTTP/1.1\r\nHost: x\r\nX-Grande: ${'a'.repeat(20_000)}\r\n\r\n`,
+      `GET / HTTP/1.1\r\nHost: localhost\r\nX-Grande: ${'a'.repeat(20_000)}\r\n\r\n`,
     )
     const texto = await resposta
     expect(texto).toMatch(/^HTTP\/1\.1 431/)

@@ -1,11 +1,12 @@
-import Database from 'better-sqlite3'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { abrirBanco } from '../src/db/banco.js'
+import { abrirBanco, Banco } from '../src/db/banco.js'
 import { aplicarMigracoes, VERSAO_ESQUEMA } from '../src/db/migracoes.js'
 import { SQL_CONTAGENS } from '../src/recursos/AlunoRest.js'
+import { chamar, MARIA, novoServidor } from './ajuda.js'
 
 const INDICES_DO_MENU = ['informativo_aluno_aluno', 'acompanhamento_aluno', 'sessao_aluno', 'mensagem_sessao']
 
@@ -15,7 +16,7 @@ describe('schema', () => {
     const caminho = join(pasta, 'antigo.sqlite')
     try {
       // a file as the first release left it: the first entry only
-      const antigo = new Database(caminho)
+      const antigo = new Banco(caminho)
       aplicarMigracoes(antigo, 1)
       antigo.exec(
         "INSERT INTO log_servico (cod_aluno, cpf, periodo, tipo_acesso, plataforma, cod_servico, cod_cliente, registrado_em) VALUES (815, 'x', '2026', 'RT', 'teste', 'AGD', 7, 'agora')",
@@ -34,6 +35,49 @@ describe('schema', () => {
         expect(banco.prepare('SELECT COUNT(*) AS n FROM log_servico').get()).toEqual({ n: 1 })
       } finally {
         banco.close()
+      }
+    } finally {
+      rmSync(pasta, { recursive: true, force: true })
+    }
+  })
+
+  it('opens a database written by release 1.0.40 (better-sqlite3) and keeps its rows', async () => {
+    const pasta = mkdtempSync(join(tmpdir(), 'zelvo-1040-'))
+    const caminho = join(pasta, 'zelvo.sqlite')
+    try {
+      // an SQL dump of the file that release left after one activation and one new session
+      const antigo = new Banco(caminho)
+      antigo.exec(
+        gunzipSync(readFileSync(new URL('fixtures/banco-1.0.40.sql.gz', import.meta.url))).toString(),
+      )
+      antigo.close()
+
+      const app = await novoServidor({ caminhoBanco: caminho })
+      try {
+        const banco = app.banco
+        expect(banco.pragma('integrity_check', { simple: true })).toBe('ok')
+        expect(banco.pragma('journal_mode', { simple: true })).toBe('wal')
+        expect(banco.prepare('SELECT MAX(versao) FROM versao_esquema').pluck().get()).toBe(VERSAO_ESQUEMA)
+        const ativo = await chamar(app, 'NotificacaoRest/seDispositivoEhAtivo', [
+          ['cpf', MARIA],
+          ['codGrupo', 'HRZN'],
+          ['numDispositivo', 'disp-fixture'],
+          ['tipoAcesso', 'RT'],
+          ['codUsuario', 1001],
+          ['codCliente', 7],
+        ])
+        expect(ativo.json()).toBe(true)
+        const mensagens = (await chamar(app, 'ContatoRest/getMensagens', [['codSessao', 5004]])).json() as {
+          texto: string
+        }[]
+        expect(mensagens.map((m) => m.texto)).toEqual(['Mensagem gravada pela versão anterior.'])
+        // the seeds see their tables filled and add nothing
+        expect(banco.prepare('SELECT COUNT(*) FROM agenda').pluck().get()).toBe(2305)
+        expect(banco.prepare('SELECT COUNT(*) FROM fatura').pluck().get()).toBe(19)
+        const modo = (f: string) => statSync(f).mode & 0o777
+        expect([caminho, caminho + '-wal', caminho + '-shm'].map(modo)).toEqual([0o600, 0o600, 0o600])
+      } finally {
+        await app.close()
       }
     } finally {
       rmSync(pasta, { recursive: true, force: true })

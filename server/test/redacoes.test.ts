@@ -12,6 +12,8 @@ const ABERTA = 7101
 const VENCIDA = 7103
 const AGENDAR = 7107
 const AGENDADA = 7108
+/** the service's public address setting: links say it, whatever host name a request came by */
+const PUBLICO = 'http://escola.teste:8080'
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2048, 7)])
 const PNG = Buffer.concat([
@@ -24,7 +26,7 @@ let pasta: string
 
 beforeEach(async () => {
   pasta = mkdtempSync(join(tmpdir(), 'redacoes-teste-'))
-  app = await novoServidor({ pastaRedacoes: pasta })
+  app = await novoServidor({ pastaRedacoes: pasta, enderecoPublico: PUBLICO })
 })
 afterEach(async () => {
   await app.close()
@@ -108,7 +110,7 @@ describe('proposals and essays', () => {
       temAnexo1: true,
       temAnexo2: true,
       temAnexo3: false,
-      anexo1: 'http://localhost:80/ftproot/7/redacao/mobilidade-coletanea.pdf',
+      anexo1: 'http://escola.teste:8080/ftproot/7/redacao/mobilidade-coletanea.pdf',
       anexo3: '',
       linkYouTube: 'https://www.youtube.com/watch?v=M7lc1UVf-VE&t=12s',
     })
@@ -135,7 +137,7 @@ describe('proposals and essays', () => {
     const r = await chamar(app, 'PlumazRest/getPropostaAluno', [['codPropostaAluno', cod]])
     expect(r.json()).toMatchObject({
       ...estado,
-      linkRedacao: 'http://localhost:80/ftproot/7/redacao/redacao-exemplo.png',
+      linkRedacao: 'http://escola.teste:8080/ftproot/7/redacao/redacao-exemplo.png',
     })
     const av = await chamar(app, 'PlumazRest/getAvaliacoes', [['codPropostaAluno', cod]])
     const itens = av.json() as Record<string, unknown>[]

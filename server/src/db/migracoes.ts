@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { Banco } from './banco.js'
 
 // Each entry is applied once, in order; the version table records how far a file has come.
 const MIGRACOES: string[] = [
@@ -474,7 +474,7 @@ const MIGRACOES: string[] = [
 export const VERSAO_ESQUEMA = MIGRACOES.length
 
 /** applies the entries not yet applied, up to `ate` (all by default) */
-export function aplicarMigracoes(banco: Database.Database, ate = MIGRACOES.length): number {
+export function aplicarMigracoes(banco: Banco, ate = MIGRACOES.length): number {
   banco.exec('CREATE TABLE IF NOT EXISTS versao_esquema (versao INTEGER NOT NULL)')
   const linha = banco.prepare('SELECT MAX(versao) AS versao FROM versao_esquema').get() as {
     versao: number | null

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { Banco } from './banco.js'
 import { dataLocal, diasEntre, somarDias } from '../datas.js'
 import { PERIODO } from './semente.js'
 
@@ -231,11 +231,11 @@ function valorNota(aluno: number, disciplina: number, coluna: number, abreviatur
   return `${Math.floor(nota / 10)},${nota % 10}`
 }
 
-const vazia = (banco: Database.Database, tabela: string) =>
+const vazia = (banco: Banco, tabela: string) =>
   (banco.prepare(`SELECT COUNT(*) AS n FROM ${tabela}`).get() as { n: number }).n === 0
 
 /** Seeds the installments and the report cards of the demo students, each set only when empty. */
-export function semearFinancas(banco: Database.Database, agora: Date): void {
+export function semearFinancas(banco: Banco, agora: Date): void {
   const hoje = dataLocal(agora)
   const alunos = banco
     .prepare('SELECT codigo, cod_cliente AS cliente, cod_criterio AS criterio FROM aluno')

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { Banco } from './banco.js'
 import { dataHoraLocal, dataLocal, somarDias } from '../datas.js'
 import { PERIODO } from './semente.js'
 
@@ -150,7 +150,7 @@ const CLIENTE = 7
 const TURMA = 801
 
 /** Seeds the essays once: on a new database and on one made before essays existed. */
-export function semearRedacoes(banco: Database.Database, agora: Date): void {
+export function semearRedacoes(banco: Banco, agora: Date): void {
   const { n } = banco.prepare('SELECT COUNT(*) AS n FROM proposta').get() as { n: number }
   if (n > 0 || !banco.prepare('SELECT 1 FROM aluno WHERE codigo = ?').get(ALUNO)) return
   const hoje = dataLocal(agora)

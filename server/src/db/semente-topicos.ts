@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { Banco } from './banco.js'
 import { dataHoraLocal, dataLocal, somarDias } from '../datas.js'
 
 // Demo topics of the HRZN home menus: every case of the topic screens has one. The gallery file
@@ -127,7 +127,7 @@ export const nomesFotos = (n: number) =>
   Array.from({ length: n }, (_, i) => `foto${String(i + 1).padStart(2, '0')}.jpg`)
 
 /** Seeds the demo topics once, also into a database seeded before topics existed. */
-export function semearTopicos(banco: Database.Database, agora: Date): void {
+export function semearTopicos(banco: Banco, agora: Date): void {
   const { n } = banco.prepare('SELECT COUNT(*) AS n FROM topico').get() as { n: number }
   if (n > 0) return
   const menus = new Set(

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { Banco } from './banco.js'
 import { dataLocal, somarDias } from '../datas.js'
 import { gerarHashSenha } from '../seguranca.js'
 
@@ -240,7 +240,7 @@ const AGENDA_TEXTOS: Record<number, [string, string][]> = {
   3109: [['Biologia', 'Questionário sobre células, entregar na sexta-feira.']],
 }
 
-export function semear(banco: Database.Database, agora: Date): void {
+export function semear(banco: Banco, agora: Date): void {
   const hoje = dataLocal(agora)
   const diaHora = (deslocamento: number, hora: string): string => `${somarDias(hoje, deslocamento)}T${hora}`
 
@@ -344,7 +344,7 @@ export function semear(banco: Database.Database, agora: Date): void {
   })()
 }
 
-function semearAvisos(banco: Database.Database, diaHora: (d: number, h: string) => string): void {
+function semearAvisos(banco: Banco, diaHora: (d: number, h: string) => string): void {
   const informativo = banco.prepare(
     'INSERT INTO informativo (codigo, cod_cliente, periodo, data_inicio, texto, arquivo) VALUES (?, ?, ?, ?, ?, ?)',
   )
@@ -427,7 +427,7 @@ function semearAvisos(banco: Database.Database, diaHora: (d: number, h: string) 
 
 const resto = (n: number, m: number) => ((n % m) + m) % m
 
-function semearAgenda(banco: Database.Database, hoje: string): void {
+function semearAgenda(banco: Banco, hoje: string): void {
   const agenda = banco.prepare(
     `INSERT INTO agenda (cod_cliente, periodo, cod_turma, data, des_disciplina, texto, data_entrega, arquivo1, arquivo2, arquivo3)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -457,7 +457,7 @@ function semearAgenda(banco: Database.Database, hoje: string): void {
   }
 }
 
-function semearContatos(banco: Database.Database, diaHora: (d: number, h: string) => string): void {
+function semearContatos(banco: Banco, diaHora: (d: number, h: string) => string): void {
   const setor = banco.prepare('INSERT INTO setor (codigo, cod_cliente, descricao) VALUES (?, ?, ?)')
   setor.run(71, 7, 'Coordenação Pedagógica')
   setor.run(72, 7, 'Secretaria')

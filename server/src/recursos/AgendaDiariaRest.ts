@@ -10,7 +10,8 @@ function diaPedido(p: Parametros) {
   const codAluno = p.inteiro('codAluno')
   const texto = p.texto('data')
   const data = dataDoCliente(texto.trim())
-  if (data === null) throw new ErroHttp(400, 'data inválida: ' + texto)
+  // the value is not repeated back: an answer never echoes what the request sent
+  if (data === null) throw new ErroHttp(400, 'parâmetro de data inválido: data')
   return { codCliente, codAluno, data, periodo: p.texto('periodo') }
 }
 

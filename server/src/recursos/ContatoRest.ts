@@ -51,7 +51,8 @@ function itemReferido(banco: Banco, tipo: string, cod: number, aluno: { codigo: 
     ACP: ['SELECT texto FROM acompanhamento WHERE codigo = ? AND cod_aluno = ?', [cod, aluno.codigo]],
     AGD: ['SELECT texto FROM agenda WHERE codigo = ? AND cod_turma = ?', [cod, aluno.cod_turma]],
   }
-  const c = consultas[tipo]
+  // an own key only: "__proto__" or "toString" are no kind of item
+  const c = Object.hasOwn(consultas, tipo) ? consultas[tipo] : undefined
   if (!c) throw new ErroHttp(400, 'tipoServico inválido')
   const linha = banco.prepare(c[0]).get(...c[1]) as { texto: string } | undefined
   if (!linha) throw new ErroHttp(404, 'item do contato não encontrado')

@@ -3,21 +3,20 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { readFile, unlink, writeFile } from 'node:fs/promises'
+import { open, readFile, rename, unlink } from 'node:fs/promises'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 import { dirname, join } from 'node:path'
 import type { Banco } from '../db/banco.js'
 import { dataDoCliente, dataHoraLocal, dataLocal } from '../datas.js'
 import type { TabelaFalhas } from '../falhas.js'
 import {
   ErroHttp,
-  PREFIXO,
-  Parametros,
-  erroMuitasTentativas,
-  type Consulta,
+  TextoPronto,
+  registrarOperacoes,
   type Contexto,
   type DefinicaoOperacao,
   type LimiteEscritas,
-  type Pedido,
 } from '../operacao.js'
 
 const R = 'PlumazRest'
@@ -37,14 +36,14 @@ export function tipoDaImagem(dados: Buffer): 'jpg' | 'png' | null {
   return null
 }
 
-/** a material's full address on the file host, at the address the request reached */
-function linkArquivoHost(pedido: Pedido, caminho: string | null): string {
-  return caminho ? pedido.base + 'ftproot/' + caminho : ''
+/** a material's full address on the file host, at the service's public address */
+function linkArquivoHost(base: string, caminho: string | null): string {
+  return caminho ? base + 'ftproot/' + caminho : ''
 }
 
 /** an upload lives in the data folder; a demo essay is a file of the file host */
-function linkRedacao(pedido: Pedido, arquivo: string): string {
-  return NOME_ENVIO.test(arquivo) ? pedido.base + 'redacoes/' + arquivo : linkArquivoHost(pedido, arquivo)
+function linkRedacao(base: string, arquivo: string): string {
+  return NOME_ENVIO.test(arquivo) ? base + 'redacoes/' + arquivo : linkArquivoHost(base, arquivo)
 }
 
 const dois = (n: number) => String(n).padStart(2, '0')
@@ -167,7 +166,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
     operacao: 'getPropostas',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco, agora }, pedido) => {
+    tratar: (p, { banco, agora, enderecoPublico }) => {
       const codAluno = p.inteiro('codAluno')
       const codTurma = p.inteiro('codTurma')
       const codCliente = p.inteiro('codCliente')
@@ -195,9 +194,9 @@ export const PlumazRest: DefinicaoOperacao[] = [
         temAnexo1: l.anexo1 !== null,
         temAnexo2: l.anexo2 !== null,
         temAnexo3: l.anexo3 !== null,
-        anexo1: linkArquivoHost(pedido, l.anexo1),
-        anexo2: linkArquivoHost(pedido, l.anexo2),
-        anexo3: linkArquivoHost(pedido, l.anexo3),
+        anexo1: linkArquivoHost(enderecoPublico, l.anexo1),
+        anexo2: linkArquivoHost(enderecoPublico, l.anexo2),
+        anexo3: linkArquivoHost(enderecoPublico, l.anexo3),
         linkYouTube: l.link_youtube,
       }))
     },
@@ -207,7 +206,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
     operacao: 'getPropostaAluno',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco }, pedido) => {
+    tratar: (p, { banco, enderecoPublico }) => {
       const l = banco
         .prepare(
           `SELECT codigo, arquivo, enviado_em, status_nota, situacao, total_pontos
@@ -226,7 +225,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
       if (!l) throw new ErroHttp(404, 'redação não encontrada')
       return {
         codigo: l.codigo,
-        linkRedacao: linkRedacao(pedido, l.arquivo),
+        linkRedacao: linkRedacao(enderecoPublico, l.arquivo),
         dataEnvio: l.enviado_em,
         statusNota: l.status_nota,
         situacao: l.situacao,
@@ -307,86 +306,99 @@ export function pastaRedacoesPadrao(app: FastifyInstance, caminhoBanco: string):
   return pasta
 }
 
+/** uploads read at once across all clients; beyond them an upload is told to come back */
+export const ENVIOS_SIMULTANEOS = 16
+
 export interface OpcoesEnvio {
   /** folder of the uploaded essays */
   pasta: string
   falhas: TabelaFalhas
   /** uploads count as writes of their address, as every other write does */
   escritas: LimiteEscritas
+  /** uploads being read at once, over every client */
+  simultaneos?: number
 }
 
 /**
- * The essay photo upload (one multipart part "photo") and the uploaded essays' own addresses.
- * Every check runs before anything is written: a refused upload leaves no file and no record.
+ * The essay photo upload (one multipart part "photo"), an operation like the others, and the
+ * uploaded essays' own addresses. The student and the proposal are checked before the body is
+ * read; the photo goes to disk as it arrives, under a temporary name, and takes its own name only
+ * once whole and recorded, so a refused upload leaves no file and no record.
  */
 export async function registrarEnvioRedacao(app: FastifyInstance, ctx: Contexto, op: OpcoesEnvio) {
   mkdirSync(op.pasta, { recursive: true })
-  await app.register(async (escopo) => {
-    await escopo.register(multipart, {
-      limits: { fileSize: LIMITE_FOTO_BYTES, files: 1, fields: 0, parts: 1, fieldNameSize: 64 },
-    })
+  const limite = op.simultaneos ?? ENVIOS_SIMULTANEOS
+  let emCurso = 0
 
-    escopo.post(`${PREFIXO}/${R}/imagem`, async (req, reply) => {
-      const texto = (t: string) => reply.type('text/plain; charset=utf-8').send(t)
-      const falha = op.falhas.get('imagem')
-      if (falha?.atraso) await new Promise((r) => setTimeout(r, falha.atraso))
-      if (falha?.status)
-        return reply.code(falha.status).type('text/plain; charset=utf-8').send('Falha simulada')
-      const espera = op.escritas.consumir(req.ip, ctx.agora().getTime())
-      if (espera > 0) {
-        const e = erroMuitasTentativas(espera)
-        return reply.code(e.status).headers(e.cabecalhos).type('text/plain; charset=utf-8').send(e.message)
-      }
-      const p = new Parametros(req.query as Consulta)
-      let codAluno: number, codProposta: number, codCliente: number, periodo: string
+  const envio: DefinicaoOperacao = {
+    recurso: R,
+    operacao: 'imagem',
+    metodo: 'POST',
+    forma: 'T',
+    envio: true,
+    tratar: async (p, { banco, agora: relogio }, pedido) => {
+      const [codAluno, codProposta, codCliente, periodo] = [
+        p.inteiro('codAluno'),
+        p.inteiro('codProposta'),
+        p.inteiro('codCliente'),
+        p.texto('periodo'),
+      ]
+      const req = pedido.requisicao
       try {
-        codAluno = p.inteiro('codAluno')
-        codProposta = p.inteiro('codProposta')
-        codCliente = p.inteiro('codCliente')
-        periodo = p.texto('periodo')
-      } catch (e) {
-        if (e instanceof ErroHttp)
-          return reply.code(e.status).type('text/plain; charset=utf-8').send(e.message)
-        throw e
-      }
-      try {
-        if (!req.isMultipart()) throw new Recusa('envio sem arquivo')
-        const dados = await lerFoto(req)
-        const tipo = tipoDaImagem(dados)
-        if (!tipo) throw new Recusa('o arquivo não é uma imagem JPEG ou PNG')
-        const { banco } = ctx
-        const agora = ctx.agora()
+        const agora = relogio()
         const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
         const proposta = aluno && propostaDoAluno(banco, codProposta, aluno, codCliente, periodo)
         if (!aluno || !proposta) throw new Recusa('proposta não encontrada para o aluno')
         if (proposta.data_fim < dataLocal(agora)) throw new Recusa('o prazo desta proposta terminou')
-        const jaEnviou = banco
-          .prepare('SELECT 1 FROM proposta_aluno WHERE cod_proposta = ? AND cod_aluno = ?')
-          .get(codProposta, codAluno)
-        if (jaEnviou) throw new Recusa('a redação desta proposta já foi enviada')
-        const nome = `${randomBytes(16).toString('hex')}.${tipo}`
-        const caminho = join(op.pasta, nome)
-        await writeFile(caminho, dados, { flag: 'wx' })
+        if (jaEnviada(banco, codProposta, codAluno))
+          throw new Recusa('a redação desta proposta já foi enviada')
+        if (!req.isMultipart()) throw new Recusa('envio sem arquivo')
+        if (!/;\s*boundary=/i.test(req.headers['content-type'] ?? ''))
+          throw new ErroHttp(400, 'envio multipart sem delimitador')
+        if (emCurso >= limite)
+          throw new ErroHttp(503, 'envios demais ao mesmo tempo; tente de novo em instantes', {
+            'Retry-After': '5',
+          })
+        emCurso++
+        let recebida: { caminho: string; tipo: 'jpg' | 'png'; bytes: number }
         try {
+          recebida = await gravarFoto(req, op.pasta)
+        } finally {
+          emCurso--
+        }
+        const nome = `${randomBytes(16).toString('hex')}.${recebida.tipo}`
+        const caminho = join(op.pasta, nome)
+        try {
+          // checked again: another upload of the same essay may have landed while this one came in
+          if (jaEnviada(banco, codProposta, codAluno))
+            throw new Recusa('a redação desta proposta já foi enviada')
+          await rename(recebida.caminho, caminho)
           banco
             .prepare(
               `INSERT INTO proposta_aluno (cod_proposta, cod_aluno, arquivo, enviado_em) VALUES (?, ?, ?, ?)`,
             )
-            .run(codProposta, codAluno, nome, dataHoraLocal(agora))
+            .run(codProposta, codAluno, nome, dataHoraLocal(relogio()))
         } catch (e) {
-          // another upload of the same essay landed first: keep one essay and one file
-          await unlink(caminho).catch(() => undefined)
+          // keep one essay and one file
+          await Promise.all([unlink(recebida.caminho), unlink(caminho)].map((u) => u.catch(() => undefined)))
           if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
             throw new Recusa('a redação desta proposta já foi enviada')
           throw e
         }
-        req.log.info({ codAluno, codProposta, bytes: dados.length }, 'redação recebida')
-        return texto('true')
+        req.log.info({ codAluno, codProposta, bytes: recebida.bytes }, 'redação recebida')
+        return true
       } catch (e) {
-        if (e instanceof Recusa) return texto(e.message)
+        if (e instanceof Recusa) return new TextoPronto(e.message)
         throw e
       }
+    },
+  }
+
+  await app.register(async (escopo) => {
+    await escopo.register(multipart, {
+      limits: { fileSize: LIMITE_FOTO_BYTES, files: 1, fields: 0, parts: 1, fieldNameSize: 64 },
     })
+    registrarOperacoes(escopo, ctx, op.falhas, [envio], op.escritas)
 
     escopo.get<{ Params: { nome: string } }>('/redacoes/:nome', async (req, reply) => {
       const { nome } = req.params
@@ -401,30 +413,68 @@ export async function registrarEnvioRedacao(app: FastifyInstance, ctx: Contexto,
       return reply
         .type(nome.endsWith('.png') ? 'image/png' : 'image/jpeg')
         .header('Cache-Control', 'private, no-cache')
-        .header('X-Content-Type-Options', 'nosniff')
         .send(dados)
     })
   })
 }
 
-/** the one part "photo", whole; a second part, another field or a file over the limit is refused */
-async function lerFoto(req: FastifyRequest): Promise<Buffer> {
-  let dados: Buffer | undefined
+const jaEnviada = (banco: Banco, codProposta: number, codAluno: number) =>
+  banco
+    .prepare('SELECT 1 FROM proposta_aluno WHERE cod_proposta = ? AND cod_aluno = ?')
+    .get(codProposta, codAluno) !== undefined
+
+/** the first bytes of the photo, until they tell the picture type */
+const BYTES_TIPO = 8
+
+/**
+ * Streams the one part "photo" to a temporary file of the folder and tells its type by its first
+ * bytes; a second part, another field, a file over the limit or one that is not a picture is
+ * refused and its temporary file removed.
+ */
+async function gravarFoto(req: FastifyRequest, pasta: string) {
+  const temporario = join(pasta, `${randomBytes(16).toString('hex')}.parcial`)
+  let gravada: { tipo: 'jpg' | 'png'; bytes: number } | undefined
   try {
     for await (const parte of req.parts()) {
-      if (parte.type !== 'file' || parte.fieldname !== 'photo' || dados !== undefined) {
+      if (parte.type !== 'file' || parte.fieldname !== 'photo' || gravada !== undefined) {
         if (parte.type === 'file') parte.file.resume()
         throw new Recusa('o envio deve ter só a parte "photo"')
       }
-      dados = await parte.toBuffer()
+      let inicio = Buffer.alloc(0)
+      let bytes = 0
+      // the type is known from the first bytes: a file that is not a picture stops there
+      const conferir = new Transform({
+        transform(pedaco: Buffer, _codificacao, pronto) {
+          bytes += pedaco.length
+          if (inicio.length < BYTES_TIPO) {
+            inicio = Buffer.concat([inicio, pedaco.subarray(0, BYTES_TIPO - inicio.length)])
+            if (inicio.length >= BYTES_TIPO && !tipoDaImagem(inicio))
+              return pronto(new Recusa('o arquivo não é uma imagem JPEG ou PNG'))
+          }
+          pronto(null, pedaco)
+        },
+      })
+      // opened before the stream starts, so the file is there to remove whatever happens next
+      const arquivo = await open(temporario, 'wx', 0o600)
+      await pipeline(parte.file, conferir, arquivo.createWriteStream())
+      if (parte.file.truncated) throw new Recusa(`arquivo acima de ${LIMITE_FOTO_TEXTO}`)
+      const tipo = tipoDaImagem(inicio)
+      if (bytes === 0) throw new Recusa('envio sem arquivo')
+      if (!tipo) throw new Recusa('o arquivo não é uma imagem JPEG ou PNG')
+      gravada = { tipo, bytes }
     }
+    if (!gravada) throw new Recusa('envio sem arquivo')
+    return { caminho: temporario, ...gravada }
   } catch (e) {
+    await unlink(temporario).catch(() => undefined)
+    if (e instanceof Recusa) throw e
     const codigo = (e as { code?: string }).code
     if (codigo === 'FST_REQ_FILE_TOO_LARGE') throw new Recusa(`arquivo acima de ${LIMITE_FOTO_TEXTO}`)
     if (codigo === 'FST_PARTS_LIMIT' || codigo === 'FST_FILES_LIMIT' || codigo === 'FST_FIELDS_LIMIT')
       throw new Recusa('o envio deve ter só a parte "photo"')
-    throw e
+    // a connection ended under the upload (a stall, the client gone): nobody is left to answer
+    if (req.raw.socket.destroyed) throw new Recusa('envio interrompido')
+    // a body cut short or not multipart at all is the client's fault, not ours
+    throw new ErroHttp(400, 'envio multipart malformado')
   }
-  if (!dados || dados.length === 0) throw new Recusa('envio sem arquivo')
-  return dados
 }
