@@ -1,7 +1,7 @@
 import { computed, signal } from '@preact/signals'
+import { pedidosAcesso as pedidos } from './pedidos'
 import type { App } from '../core/tipoApp'
 import type { Grupo, TipoAcesso } from '../core/tipos'
-import { eObjeto } from '../core/servico'
 import { PERFIS, getLabelTipoAcesso } from './perfis'
 
 /** Entry: no key stored; Registered: the stored key is shown; Change: a new key over the stored one */
@@ -38,8 +38,6 @@ export interface LinhaChave {
 
 export const TAMANHO_CPF = 14
 export const TAMANHO_COD_INSTITUICAO = 4
-
-const eGrupo = (v: unknown) => eObjeto(v) && (v as Grupo).codigo != null
 
 const ePerfil = (v: unknown): v is TipoAcesso => PERFIS.some((p) => p.valor === v)
 
@@ -114,26 +112,14 @@ export function criarChaveAcesso(app: App) {
       }
     }
     const perfil = tipoAcesso.value
-    return app.ws.requisitar<Grupo | null>(
-      {
-        recurso: 'GrupoRest',
-        operacao: 'getClienteAtivo',
-        params: [
-          ['codGrupo', codGrupo],
-          ['cpf', cpfTexto],
-        ],
-        leitura: 'texto',
-        forma: eGrupo,
-      },
-      (grupo) => {
-        if (grupo === null) {
-          app.avisos.toastErro(textoErro)
-          return
-        }
-        if (salvaStorage) bd.inserirGrupoEmStorage(cpfTexto, grupo, grupo.periodoAtivo, perfil)
-        redirecionarUnidades(grupo)
-      },
-    )
+    return app.ws.requisitar(pedidos.getClienteAtivo({ codGrupo, cpf: cpfTexto }), (grupo) => {
+      if (grupo === null) {
+        app.avisos.toastErro(textoErro)
+        return
+      }
+      if (salvaStorage) bd.inserirGrupoEmStorage(cpfTexto, grupo, grupo.periodoAtivo, perfil)
+      redirecionarUnidades(grupo)
+    })
   }
 
   function redirecionarUnidades(grupoAtual: Grupo) {

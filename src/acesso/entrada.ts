@@ -1,23 +1,11 @@
 import type { Pagina } from '../core/paginas'
+import { pedidosAcesso as pedidos } from './pedidos'
 import type { App } from '../core/tipoApp'
 import { mesmoCodigo } from '../core/banco'
 import type { Aluno, Unidade } from '../core/tipos'
 
 export const TEXTO_CREDENCIAL_AUSENTE =
   'O acesso a esta unidade precisa ser ativado de novo neste dispositivo.'
-
-interface RespostaSenha {
-  correta: boolean
-  senhaHash?: string
-}
-
-/** an accepted password must come with the credential the device is to keep */
-const respostaSenhaValida = (v: unknown) => {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
-  const r = v as Record<string, unknown>
-  if (typeof r.correta !== 'boolean') return false
-  return !r.correta || (typeof r.senhaHash === 'string' && r.senhaHash !== '')
-}
 
 // Entry into the student area and the stored-credential check.
 export function criarEntrada(app: App) {
@@ -50,21 +38,15 @@ export function criarEntrada(app: App) {
       } else avisos.toastErro('Por favor, digite sua senha')
       return Promise.resolve(false)
     }
-    return app.ws.requisitar<RespostaSenha>(
-      {
-        recurso: 'ResponsavelRest',
-        operacao: 'isSenhaCorreta',
-        params: [
-          ['cpf', cpf],
-          ['senha', senha],
-          ['codCliente', codCliente],
-          ['periodo', periodoAtivo],
-          ['codificado', ehCodificado],
-          ['tipoAcesso', bd.dados.tipoAcesso],
-        ],
-        leitura: 'json',
-        forma: respostaSenhaValida,
-      },
+    return app.ws.requisitar(
+      pedidos.isSenhaCorreta({
+        cpf,
+        senha,
+        codCliente,
+        periodo: periodoAtivo,
+        codificado: ehCodificado,
+        tipoAcesso: bd.dados.tipoAcesso,
+      }),
       (r) => {
         if (r.correta === true) {
           app.acesso.login.guardarCredencialPendente(r.senhaHash as string)

@@ -1,8 +1,8 @@
 import type { Pagina } from '../core/paginas'
+import { pedidosUnidade } from '../core/pedidos'
+import { pedidosAcesso as pedidos } from './pedidos'
 import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
-import { pedidoServicosUnidade } from '../core/estado'
-import { eLista } from '../core/servico'
 import type { Cliente, ObjAcesso, Responsavel, Servico, TipoAcesso } from '../core/tipos'
 import { formatarData } from '../core/util'
 import { getLabelTipoAcesso } from './perfis'
@@ -142,11 +142,11 @@ export function criarLogin(app: App) {
       servicos: null,
     }
     ativacaoRegistrada.value = base
-    return app.ws.requisitar<unknown[]>(
-      {
-        ...pedidoServicosUnidade(estado),
-        forma: eLista,
-      },
+    return app.ws.requisitar(
+      pedidosUnidade.getServicosZelvo({
+        codCliente: estado.cliente?.codigo,
+        periodo: estado.grupo?.periodoAtivo,
+      }),
       (servicos) => {
         ativacaoRegistrada.value = { ...base, servicos: filtrarServicosRegistrados(tipo, servicos) }
       },
@@ -209,21 +209,17 @@ export function criarLogin(app: App) {
     senhaSomenteLeitura.value = true
   }
 
+  /** the holder, unit and period the person requests name */
+  const pessoaPedido = () => ({
+    cpf: estado.responsavel?.cpf,
+    codCliente: estado.cliente?.codigo,
+    periodo: estado.grupo?.periodoAtivo,
+  })
+
   function pegarRespAcadAA() {
     estado.senha = credencialPendente
-    return app.ws.requisitar<ObjAcesso[]>(
-      {
-        recurso: 'AlunoRest',
-        operacao: 'getResponsaveisAcademico',
-        params: [
-          ['cpf', estado.responsavel?.cpf],
-          ['codCliente', estado.cliente?.codigo],
-          ['periodo', estado.grupo?.periodoAtivo],
-          ['senha', estado.senha],
-        ],
-        leitura: 'json',
-        forma: eLista,
-      },
+    return app.ws.requisitar(
+      pedidos.getResponsaveisAcademico({ ...pessoaPedido(), senha: estado.senha }),
       (lista) => {
         if (lista.length === 0) {
           avisos.toastErro('Responsável Acadêmico não identificado. Por favor, verificar na sua instituição')
@@ -236,28 +232,17 @@ export function criarLogin(app: App) {
   }
 
   function pegarAlunoAA() {
-    return app.ws.requisitar<ObjAcesso[]>(
-      {
-        recurso: 'AlunoRest',
-        operacao: 'getAlunosBy',
-        params: [
-          ['cpf', estado.responsavel?.cpf],
-          ['codCliente', estado.cliente?.codigo],
-          ['periodo', estado.grupo?.periodoAtivo],
-        ],
-        leitura: 'json',
-        forma: eLista,
-      },
-      (lista) => montarNomeChaveAA(lista, 'Selecione um Aluno ou Aluna'),
+    return app.ws.requisitar(pedidos.getAlunosBy(pessoaPedido()), (lista) =>
+      montarNomeChaveAA(lista, 'Selecione um Aluno ou Aluna'),
     )
   }
 
   function pegarServicosAA() {
-    return app.ws.requisitar<unknown[]>(
-      {
-        ...pedidoServicosUnidade(estado),
-        forma: eLista,
-      },
+    return app.ws.requisitar(
+      pedidosUnidade.getServicosZelvo({
+        codCliente: estado.cliente?.codigo,
+        periodo: estado.grupo?.periodoAtivo,
+      }),
       (servicos) => montarCheckboxServicosAA(servicos),
     )
   }

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals'
+import { pedidosAcesso as pedidos } from './pedidos'
 import type { App } from '../core/tipoApp'
-import type { Cliente, Responsavel } from '../core/tipos'
-import { eListaDeObjetos, eObjeto } from '../core/servico'
+import type { Cliente } from '../core/tipos'
 import { mesmoCodigo } from '../core/banco'
 
 /** one row of lstClientes */
@@ -18,17 +18,8 @@ export function criarSelecaoUnidade(app: App) {
   const listaMostrada = signal(false)
 
   function onloadPgSelecaoUnidade(): Promise<boolean> {
-    return app.ws.requisitar<Cliente[]>(
-      {
-        recurso: 'ClienteRest',
-        operacao: 'getClientes',
-        params: [
-          ['cpf', app.bd.dados.cpf],
-          ['grupo', app.estado.grupo?.codigo],
-        ],
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
+    return app.ws.requisitar(
+      pedidos.getClientes({ cpf: app.bd.dados.cpf, grupo: app.estado.grupo?.codigo }),
       criarListaClientesSU,
     )
   }
@@ -86,18 +77,12 @@ export function criarSelecaoUnidade(app: App) {
       bd.removerUnidade(posicao)
       estado.posicaoUnidadeAtual = -1
     }
-    await app.ws.requisitar<Responsavel>(
-      {
-        recurso: 'ResponsavelRest',
-        operacao: 'getResponsavel',
-        params: [
-          ['cpf', bd.dados.cpf],
-          ['codCliente', cliente.codigo],
-          ['periodo', estado.grupo?.periodoAtivo],
-        ],
-        leitura: 'json',
-        forma: eObjeto,
-      },
+    await app.ws.requisitar(
+      pedidos.getResponsavel({
+        cpf: bd.dados.cpf,
+        codCliente: cliente.codigo,
+        periodo: estado.grupo?.periodoAtivo,
+      }),
       (responsavel) => {
         estado.responsavel = responsavel
         app.nav.mudarParaPagina('#pgLogin')

@@ -1,8 +1,9 @@
 import type { Pagina } from '../core/paginas'
 import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
-import { alunoAtual, pedidoServicosUnidade } from '../core/estado'
-import { eListaDeObjetos, eObjeto } from '../core/servico'
+import { alunoAtual } from '../core/estado'
+import { pedidosUnidade } from '../core/pedidos'
+import { como, eListaDeObjetos, eObjeto } from '../core/servico'
 import type { Servico, TipoAcesso } from '../core/tipos'
 
 type CampoContagem = 'qtdInformativo' | 'qtdAcompanhamento' | 'qtdAgenda' | 'qtdContato'
@@ -121,10 +122,14 @@ export function criarMenuServicos(app: App) {
   function onloadPgSelecaoServicos() {
     // only the latest visit's answers fill the grid (another student may have been chosen since)
     const pedido = ++pedidoAtual
-    void app.ws.requisitar<Servico[]>(
+    void app.ws.requisitar(
       {
-        ...pedidoServicosUnidade(estado),
-        forma: eListaDeObjetos,
+        ...pedidosUnidade.getServicosZelvo({
+          codCliente: estado.cliente?.codigo,
+          periodo: estado.grupo?.periodoAtivo,
+        }),
+        // the menu reads each entry's fields: a list of records, not just any list
+        aceita: como<Servico[]>(eListaDeObjetos),
       },
       (servs) => {
         if (pedido !== pedidoAtual) return

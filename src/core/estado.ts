@@ -56,16 +56,3 @@ export function paramsAlunoAtual(e: EstadoApp) {
     ['periodo', e.grupo?.periodoAtivo],
   ] as const
 }
-
-/** the services the current unit offers this period, as the login and the services menu ask for them */
-export function pedidoServicosUnidade(estado: EstadoApp) {
-  return {
-    recurso: 'ServicoRest',
-    operacao: 'getServicosZelvo',
-    params: [
-      ['codCliente', estado.cliente?.codigo],
-      ['periodo', estado.grupo?.periodoAtivo],
-    ],
-    leitura: 'json',
-  } as const
-}

@@ -1,4 +1,4 @@
-import { como, eBooleano, eObjeto, eQualquer, type Requisicao } from './servico'
+import { como, eBooleano, eLista, eObjeto, eQualquer, type Requisicao } from './servico'
 
 /** Answer of salvarAtivacao; the other fields come only with status 0. */
 export interface RespostaAtivacao {
@@ -110,4 +110,19 @@ export const pedidosAtivacao = {
       leitura: 'json',
       aceita: eQualquer,
     }) satisfies Requisicao<unknown>,
+}
+
+/** The services the current unit offers this period, as the login and the services menu ask for them. */
+export const pedidosUnidade = {
+  getServicosZelvo: (p: { codCliente: unknown; periodo: unknown }) =>
+    ({
+      recurso: 'ServicoRest',
+      operacao: 'getServicosZelvo',
+      params: [
+        ['codCliente', p.codCliente],
+        ['periodo', p.periodo],
+      ],
+      leitura: 'json',
+      aceita: eLista,
+    }) satisfies Requisicao<unknown[]>,
 }

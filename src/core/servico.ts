@@ -191,9 +191,12 @@ export function criarServico(
    * Sends a request. The continuation runs only with a usable answer; a failure is reported
    * here, once. The promise settles when everything is done, true when the continuation ran.
    */
-  async function requisitar<T>(op: OpcoesRequisicao<T>, sucesso: (resposta: T) => void): Promise<boolean> {
+  async function requisitar<T>(
+    op: OpcoesRequisicao<T> | Requisicao<T>,
+    sucesso: (resposta: T) => void,
+  ): Promise<boolean> {
     const relatar = relator(op)
-    const forma = op.forma
+    const forma: ((v: unknown) => boolean) | undefined = 'aceita' in op ? op.aceita : op.forma
     const r = await executar(op, forma && ((v) => v === null || forma(v)), relatar)
     if (!r) return false
     try {
