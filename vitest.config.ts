@@ -26,7 +26,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'ferramentas',
-          include: ['scripts/**/*.test.ts'],
+          include: ['scripts/**/*.test.ts', 'contrato/**/*.test.ts'],
           environment: 'node',
           // the first lint builds the type-aware program of the whole project
           testTimeout: 120_000,
