@@ -7,6 +7,8 @@ import { criarServico, type Requisicao } from '../src/core/servico'
 import { pedidosAtivacao, pedidosUnidade } from '../src/core/pedidos'
 import { pedidosInicio } from '../src/app/pedidos'
 import { pedidosAcesso } from '../src/acesso/pedidos'
+import { pedidosAreaAluno } from '../src/areaAluno/pedidos'
+import { pedidosPortal } from '../src/portal/pedidos'
 import { criarPlataformaFalsa } from '../src/platform/falsa'
 import type { Configuracao } from '../src/core/config'
 import { novoServidor } from '../server/test/ajuda'
@@ -57,7 +59,9 @@ describe('the client and the reference service agree', () => {
   it('start-up: group, home record and version check', async () => {
     const grupo = await pedir(pedidosInicio.getGrupo('HRZN'))
     expect(grupo.codigo).toBe('HRZN')
-    expect(await pedir(pedidosInicio.getAppHome('HRZN'))).not.toBeNull()
+    const home = await pedir(pedidosInicio.getAppHome('HRZN'))
+    expect(home).not.toBeNull()
+    expect((await pedir(pedidosPortal.getTodoMenu(home?.codigo)))?.length).toBeGreaterThan(0)
     await pedir(
       pedidosInicio.getVersao({ numeroVersao: '1.0.40', numDispositivo: 'contrato-1', codGrupo: 'HRZN' }),
     )
@@ -88,6 +92,25 @@ describe('the client and the reference service agree', () => {
     ).toBeGreaterThan(0)
     expect((await pedir(pedidosAcesso.getAlunosBy(MARIA))).length).toBeGreaterThan(0)
     expect((await pedir(pedidosUnidade.getServicosZelvo(MARIA))).length).toBeGreaterThan(0)
+  })
+
+  it('student area: the students, one student, the counts and the usage log', async () => {
+    const alunos = await pedir(pedidosAreaAluno.getAlunosBy(MARIA))
+    expect(alunos.map((a) => Number(a.codigo))).toContain(815)
+    expect(Number((await pedir(pedidosAreaAluno.getAluno({ ...MARIA, codigo: 815 }))).codigo)).toBe(815)
+    const contagens = await pedir(
+      pedidosAreaAluno.getQtdInformativoAcompanhamentoAgenda({ ...MARIA, codAluno: 815, tipoAcesso: 'RT' }),
+    )
+    expect(Object.keys(contagens).length).toBeGreaterThan(0)
+    await pedir(
+      pedidosAreaAluno.salvarLogServicos({
+        ...MARIA,
+        codAluno: 815,
+        tipoAcesso: 'RT',
+        plataforma: 'teste',
+        codServico: 'AGD',
+      }),
+    )
   })
 
   it('the activation registry: record, test, token, transfer and removal', async () => {

@@ -3,6 +3,8 @@ import { montarQuery, type Requisicao } from '../core/servico'
 import { pedidosAtivacao, pedidosUnidade } from '../core/pedidos'
 import { pedidosInicio } from './pedidos'
 import { pedidosAcesso } from '../acesso/pedidos'
+import { pedidosAreaAluno } from '../areaAluno/pedidos'
+import { pedidosPortal } from '../portal/pedidos'
 
 const CPF = '123.456.789-09'
 const PESSOA = { cpf: CPF, codCliente: 7, periodo: '2026' }
@@ -84,6 +86,19 @@ describe('the declared requests', () => {
       }),
       'NotificacaoRest/transferirAtivacao?codAtenticacao=41&codToken=9&numDispositivo=disp%209&codGrupo=HRZN&cpf=123.456.789-09&tipoAcesso=RA',
     ],
+    [pedidosPortal.getTodoMenu(3), 'AppMovelMenuRest/getTodoMenu?codHome=3'],
+    [
+      pedidosAreaAluno.getAluno({ codigo: 815, ...PESSOA }),
+      'AlunoRest/getAluno?codigo=815&codCliente=7&periodo=2026',
+    ],
+    [
+      pedidosAreaAluno.getAlunosBy(PESSOA),
+      'AlunoRest/getAlunosBy?cpf=123.456.789-09&codCliente=7&periodo=2026',
+    ],
+    [
+      pedidosAreaAluno.getQtdInformativoAcompanhamentoAgenda({ codAluno: 815, ...PESSOA, tipoAcesso: 'AL' }),
+      'AlunoRest/getQtdInformativoAcompanhamentoAgenda?codAluno=815&codCliente=7&periodo=2026&tipoAcesso=AL',
+    ],
   ])('%#: %j', (r, esperado) => {
     expect(pedido(r)).toBe(esperado)
     expect(r.metodo ?? 'GET').toBe('GET')
@@ -119,5 +134,25 @@ describe('the declared requests', () => {
   ])('%s', (_, r, aceitos, recusados) => {
     for (const v of aceitos) expect(r.aceita(v), JSON.stringify(v)).toBe(true)
     for (const v of recusados) expect(r.aceita(v), JSON.stringify(v)).toBe(false)
+  })
+
+  it('the usage log is a POST without the busy indicator, whose failure is only logged', () => {
+    const r = pedidosAreaAluno.salvarLogServicos({
+      codAluno: 815,
+      cpf: CPF,
+      periodo: '2026',
+      tipoAcesso: 'RT',
+      plataforma: 'teste',
+      codServico: 'AGD',
+      codCliente: 7,
+    })
+    expect(pedido(r)).toBe(
+      'LogRest/salvarLogServicos?codAluno=815&cpf=123.456.789-09&periodo=2026&tipoAcesso=RT&plataforma=teste&codServico=AGD&codCliente=7',
+    )
+    expect([r.metodo, r.semIndicador, r.silenciosa]).toEqual([
+      'POST',
+      true,
+      'Falha ao salvar o log de serviços',
+    ])
   })
 })

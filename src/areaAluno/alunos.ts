@@ -1,10 +1,8 @@
 import { signal } from '@preact/signals'
+import { pedidosAreaAluno as pedidos } from './pedidos'
 import type { App } from '../core/tipoApp'
-import { eListaDeObjetos, eObjeto } from '../core/servico'
 import type { Aluno } from '../core/tipos'
 import type { Fotos } from './fotos'
-
-const ehAluno = (v: unknown): v is Aluno => eObjeto(v)
 
 /** The student list: the students the logged-in person may follow in the unit, with their photos. */
 export function criarListaAlunos(app: App, fotos: Fotos) {
@@ -64,35 +62,15 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
         app.plataforma.log('Aluno da unidade atual não encontrado')
         return
       }
-      void app.ws.requisitar<Aluno>(
-        {
-          recurso: 'AlunoRest',
-          operacao: 'getAluno',
-          params: [
-            ['codigo', unidade.objAcesso.codigo],
-            ['codCliente', codCliente],
-            ['periodo', periodo],
-          ],
-          leitura: 'json',
-          forma: ehAluno,
-        },
+      void app.ws.requisitar(
+        pedidos.getAluno({ codigo: unidade.objAcesso.codigo, codCliente, periodo }),
         (aluno) => receberSeAtual([aluno]),
       )
       return
     }
-    void app.ws.requisitar<unknown[]>(
-      {
-        recurso: 'AlunoRest',
-        operacao: 'getAlunosBy',
-        params: [
-          ['cpf', estado.responsavel?.cpf],
-          ['codCliente', codCliente],
-          ['periodo', periodo],
-        ],
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
-      (lista) => receberSeAtual(lista as Aluno[]),
+    void app.ws.requisitar(
+      pedidos.getAlunosBy({ cpf: estado.responsavel?.cpf, codCliente, periodo }),
+      (lista) => receberSeAtual(lista),
     )
   }
 

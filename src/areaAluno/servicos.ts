@@ -1,9 +1,10 @@
 import type { Pagina } from '../core/paginas'
+import { pedidosAreaAluno as pedidos } from './pedidos'
 import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
 import { pedidosUnidade } from '../core/pedidos'
-import { como, eListaDeObjetos, eObjeto } from '../core/servico'
+import { como, eListaDeObjetos } from '../core/servico'
 import type { Servico, TipoAcesso } from '../core/tipos'
 
 type CampoContagem = 'qtdInformativo' | 'qtdAcompanhamento' | 'qtdAgenda' | 'qtdContato'
@@ -100,19 +101,13 @@ export function criarMenuServicos(app: App) {
       app.plataforma.log('Sem aluno atual para as contagens')
       return
     }
-    void app.ws.requisitar<Record<string, unknown>>(
-      {
-        recurso: 'AlunoRest',
-        operacao: 'getQtdInformativoAcompanhamentoAgenda',
-        params: [
-          ['codAluno', aluno.codigo],
-          ['codCliente', estado.cliente?.codigo],
-          ['periodo', estado.grupo?.periodoAtivo],
-          ['tipoAcesso', app.bd.dados.tipoAcesso],
-        ],
-        leitura: 'json',
-        forma: eObjeto,
-      },
+    void app.ws.requisitar(
+      pedidos.getQtdInformativoAcompanhamentoAgenda({
+        codAluno: aluno.codigo,
+        codCliente: estado.cliente?.codigo,
+        periodo: estado.grupo?.periodoAtivo,
+        tipoAcesso: app.bd.dados.tipoAcesso,
+      }),
       (contagens) => {
         if (pedido === pedidoAtual) setNotificacoesNaoLidosSS(contagens)
       },
@@ -143,23 +138,15 @@ export function criarMenuServicos(app: App) {
     estado.nomePagServicos = nomePagina
     // a usage log: sent in the background, its outcome only logged
     void app.ws.requisitar(
-      {
-        recurso: 'LogRest',
-        operacao: 'salvarLogServicos',
-        metodo: 'POST',
-        params: [
-          ['codAluno', alunoAtual(estado)?.codigo],
-          ['cpf', estado.responsavel?.cpf],
-          ['periodo', estado.grupo?.periodoAtivo],
-          ['tipoAcesso', app.bd.dados.tipoAcesso],
-          ['plataforma', estado.plataforma],
-          ['codServico', codServico],
-          ['codCliente', estado.cliente?.codigo],
-        ],
-        leitura: 'tipo',
-        silenciosa: 'Falha ao salvar o log de serviços',
-        semIndicador: true,
-      },
+      pedidos.salvarLogServicos({
+        codAluno: alunoAtual(estado)?.codigo,
+        cpf: estado.responsavel?.cpf,
+        periodo: estado.grupo?.periodoAtivo,
+        tipoAcesso: app.bd.dados.tipoAcesso,
+        plataforma: estado.plataforma,
+        codServico,
+        codCliente: estado.cliente?.codigo,
+      }),
       () => undefined,
     )
   }

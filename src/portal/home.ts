@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals'
+import { pedidosPortal as pedidos } from './pedidos'
 import type { App } from '../core/tipoApp'
 import type { Menu } from '../core/tipos'
-import { eListaDeObjetos } from '../core/servico'
 
 export type Coluna = 'a' | 'b' | 'c' | 'd'
 
@@ -125,19 +125,10 @@ export function criarHome(app: App) {
     banner.value = app.tirarCacheImagem(pastaGrupo() + '/AppMovel/arquivoBanner.png')
     const link = h.linkBanner
     acaoBanner.value = () => app.abrirLinkExternamente(link)
-    return app.ws.requisitar<Menu[] | null>(
-      {
-        recurso: 'AppMovelMenuRest',
-        operacao: 'getTodoMenu',
-        params: [['codHome', h.codigo]],
-        leitura: 'texto',
-        forma: eListaDeObjetos,
-      },
-      (lst) => {
-        if (!lst) return
-        organizaMenuH(lst, h.tipoMenu)
-      },
-    )
+    return app.ws.requisitar(pedidos.getTodoMenu(h.codigo), (lst) => {
+      if (!lst) return
+      organizaMenuH(lst, h.tipoMenu)
+    })
   }
 
   app.nav.registrar('#pgAppHome', {
