@@ -18,7 +18,6 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
   const gatilhos = new Map<number, (indice: number) => void>()
   // each rebuild of the list starts a new generation; late work of an older one is dropped
   let geracao = 0
-  let pedidoAtual = 0
 
   function mostrarImagem(g: number, indice: number, endereco: string) {
     if (g !== geracao) return
@@ -48,12 +47,9 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
     lista.forEach((_, i) => void lerFoto(i))
   }
 
-  function onloadPgSelecaoAlunos() {
-    // only the answer of the latest request may rebuild the list
-    const pedido = ++pedidoAtual
-    const receberSeAtual = (lista: Aluno[]) => {
-      if (pedido === pedidoAtual) receberLista(lista)
-    }
+  async function onloadPgSelecaoAlunos() {
+    // only this showing's answer may rebuild the list
+    const vigente = app.nav.vigencia('#pgSelecaoAlunos')
     const codCliente = estado.cliente?.codigo
     const periodo = estado.grupo?.periodoAtivo
     if (app.bd.dados.tipoAcesso === 'AL') {
@@ -62,16 +58,18 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
         app.plataforma.log('Aluno da unidade atual não encontrado')
         return
       }
-      void app.ws.requisitar(
+      const aluno = await app.ws.pedir(
         pedidos.getAluno({ codigo: unidade.objAcesso.codigo, codCliente, periodo }),
-        (aluno) => receberSeAtual([aluno]),
+        vigente,
       )
+      if (aluno) receberLista([aluno])
       return
     }
-    void app.ws.requisitar(
+    const lista = await app.ws.pedir(
       pedidos.getAlunosBy({ cpf: estado.responsavel?.cpf, codCliente, periodo }),
-      (lista) => receberSeAtual(lista),
+      vigente,
     )
+    if (lista) receberLista(lista)
   }
 
   function clickLinhaAlunosSA(pos: number) {
@@ -111,7 +109,7 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
   const tirarFoto = (indice: number) => acaoFoto('camera', indice)
   const escolherFoto = (indice: number) => acaoFoto('galeria', indice)
 
-  app.nav.registrar('#pgSelecaoAlunos', { aoMostrar: onloadPgSelecaoAlunos })
+  app.nav.registrar('#pgSelecaoAlunos', { aoMostrar: () => void onloadPgSelecaoAlunos() })
 
   return {
     linhas,

@@ -67,7 +67,6 @@ export function criarMenuServicos(app: App) {
   const cartoes = signal<Cartao[]>([])
   /** the number shown by each badge holder that has one */
   const selos = signal<Record<string, number>>({})
-  let pedidoAtual = 0
 
   function montarListaServiçosSS(servs: Servico[]) {
     const perfil = app.bd.dados.tipoAcesso
@@ -95,29 +94,28 @@ export function criarMenuServicos(app: App) {
     selos.value = novos
   }
 
-  function pedirContagens(pedido: number) {
+  async function pedirContagens(vigente: () => boolean) {
     const aluno = alunoAtual(estado)
     if (!aluno) {
       app.plataforma.log('Sem aluno atual para as contagens')
       return
     }
-    void app.ws.requisitar(
+    const contagens = await app.ws.pedir(
       pedidos.getQtdInformativoAcompanhamentoAgenda({
         codAluno: aluno.codigo,
         codCliente: estado.cliente?.codigo,
         periodo: estado.grupo?.periodoAtivo,
         tipoAcesso: app.bd.dados.tipoAcesso,
       }),
-      (contagens) => {
-        if (pedido === pedidoAtual) setNotificacoesNaoLidosSS(contagens)
-      },
+      vigente,
     )
+    if (contagens) setNotificacoesNaoLidosSS(contagens)
   }
 
-  function onloadPgSelecaoServicos() {
-    // only the latest visit's answers fill the grid (another student may have been chosen since)
-    const pedido = ++pedidoAtual
-    void app.ws.requisitar(
+  async function onloadPgSelecaoServicos() {
+    // only this showing's answers fill the grid (another student may have been chosen since)
+    const vigente = app.nav.vigencia('#pgSelecaoServico')
+    const servs = await app.ws.pedir(
       {
         ...pedidosUnidade.getServicosZelvo({
           codCliente: estado.cliente?.codigo,
@@ -126,12 +124,11 @@ export function criarMenuServicos(app: App) {
         // the menu reads each entry's fields: a list of records, not just any list
         aceita: como<Servico[]>(eListaDeObjetos),
       },
-      (servs) => {
-        if (pedido !== pedidoAtual) return
-        montarListaServiçosSS(servs)
-        pedirContagens(pedido)
-      },
+      vigente,
     )
+    if (!servs) return
+    montarListaServiçosSS(servs)
+    await pedirContagens(vigente)
   }
 
   function tituloServicos(codServico: string, nomePagina: string) {
@@ -158,7 +155,7 @@ export function criarMenuServicos(app: App) {
 
   app.nav.registrar('#pgSelecaoServico', {
     aoMostrar: () => {
-      onloadPgSelecaoServicos()
+      void onloadPgSelecaoServicos()
       app.cabecalhos.montarCabecalhoAlunoPaginas()
     },
   })

@@ -23,6 +23,8 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
   const historico: IdPagina[] = []
   const ganchos = new Map<IdPagina, Ganchos[]>()
   const criadas = new Set<IdPagina>(['pgSplash'])
+  /** how many times each screen has been shown: each showing is one term of validity */
+  const exibicoes = new Map<IdPagina, number>()
   /** work run each time any screen is first built */
   const aoCriarQualquer: Array<(id: IdPagina) => void> = []
   /** whether a screen's code is there, or the promise of fetching it */
@@ -42,6 +44,7 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
   function exibir(id: IdPagina) {
     const atual = paginaAtual.peek()
     for (const g of ganchos.get(atual) ?? []) g.aoEsconder?.()
+    exibicoes.set(id, (exibicoes.get(id) ?? 0) + 1)
     if (!criadas.has(id)) {
       criadas.add(id)
       for (const f of aoCriarQualquer) f(id)
@@ -66,6 +69,17 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
       historico.push(id)
       exibir(id)
     })
+  }
+
+  /**
+   * The validity of the screen's current showing: true until the screen is shown again. An answer
+   * asked for by this showing still fills the screen after the user left it, but not once a later
+   * showing (of another record) has replaced it.
+   */
+  function vigencia(pag: Pagina): () => boolean {
+    const id = idDaPagina(pag)
+    const n = exibicoes.get(id) ?? 0
+    return () => (exibicoes.get(id) ?? 0) === n
   }
 
   const getIdPaginaAtual = (): Pagina => `#${paginaAtual.peek()}`
@@ -110,6 +124,7 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
     aoCriarQualquer,
     antesDeVoltar,
     registrar,
+    vigencia,
     mudarParaPagina,
     getIdPaginaAtual,
     logicaBotaoVoltar,
