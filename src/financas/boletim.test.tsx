@@ -125,6 +125,16 @@ const notasPedidas = (r: Awaited<ReturnType<typeof montar>>['roteiro']) =>
   r.pedidos.filter((p) => p.operacao === 'nota').map((p) => p.query.split('&').slice(-2).join('&'))
 
 describe('the report card screen', () => {
+  it('an answer that arrives after the screen was left still fills it, as on every screen', async () => {
+    const t = await montar()
+    const segura = t.roteiro.segurar('fasesPorCriterio')
+    await mostrar(t.app)
+    await agir(() => t.app.nav.mudarParaPagina('#pgSelecaoServico'))
+    await agir(() => segura.liberar())
+    expect(t.app.financas.boletim.bloco.value).toBe('tem')
+    expect(t.app.financas.boletim.opcoes.value).toHaveLength(3)
+  })
+
   it('first phase: select, arrows, heading, legend and rows with grades as sent', async () => {
     const t = await montar()
     await mostrar(t.app)

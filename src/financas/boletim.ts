@@ -263,8 +263,7 @@ export function criarBoletim(app: App) {
       app.cabecalhos.montarCabecalhoAlunoPaginas()
     },
     aoEsconder: () => {
-      // answers still under way for this showing are dropped, and nothing keeps watching
-      pedidoAtual++
+      // answers still under way for this showing fill it (as on every screen); only the watching stops
       if (timerVerificacao !== undefined) relogio.clearTimeout(timerVerificacao)
       timerVerificacao = undefined
       paraSeta()

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
-import { alunoAtual, paramsAlunoAtual } from '../core/estado'
-import { eListaDeObjetos } from '../core/servico'
+import { alunoAtual } from '../core/estado'
+import { pedidosFinancas as pedidos } from './pedidos'
 import { formatarData, comoTexto } from '../core/util'
 import { mensagemDe } from '../platform/mensagem'
 
@@ -105,29 +105,18 @@ export function criarParcelas(app: App) {
   const parcelas = signal<Parcela[] | null>(null)
   const destacada = signal<number | null>(null)
   const detalhe = signal<Detalhe | null>(null)
-  /** only the latest showing's answer fills the list (another student may be chosen since) */
-  let pedidoAtual = 0
 
   function montarTabelaParcelas(lista: Parcela[]) {
     parcelas.value = lista
   }
 
-  function onloadPgParcelasCobranca() {
-    const pedido = ++pedidoAtual
+  async function onloadPgParcelasCobranca() {
+    // only this showing's answer fills the list (another student may be chosen since)
+    const vigente = app.nav.vigencia('#pgParcelasCobranca')
     parcelas.value = null
     fecharDetalhe()
-    void app.ws.requisitar<Parcela[]>(
-      {
-        recurso: 'FaturaRest',
-        operacao: 'getFaturas',
-        params: [...paramsAlunoAtual(estado)],
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
-      (lista) => {
-        if (pedido === pedidoAtual) montarTabelaParcelas(lista)
-      },
-    )
+    const lista = await app.ws.pedir(pedidos.getFaturas(estado), vigente)
+    if (lista) montarTabelaParcelas(lista)
   }
 
   function abrirPopDetalhe(indice: number) {
@@ -156,7 +145,7 @@ export function criarParcelas(app: App) {
 
   app.nav.registrar('#pgParcelasCobranca', {
     aoMostrar: () => {
-      onloadPgParcelasCobranca()
+      void onloadPgParcelasCobranca()
       app.cabecalhos.montarCabecalhoAlunoPaginas()
     },
     aoEsconder: fecharDetalhe,
