@@ -12,6 +12,14 @@ import { semearTopicos } from './semente-topicos.js'
 // values as anonymous parameters, or one object of named ones (SQLite checks each at run time)
 type Parametros = unknown[]
 
+// SQLite's extended result code of a UNIQUE constraint failure
+const SQLITE_CONSTRAINT_UNIQUE = 2067
+
+/** Whether an error thrown by a statement is a UNIQUE constraint failure. */
+export function ehViolacaoUnica(e: unknown): boolean {
+  return (e as { errcode?: unknown } | null)?.errcode === SQLITE_CONSTRAINT_UNIQUE
+}
+
 export interface Resultado {
   changes: number
   lastInsertRowid: number

@@ -7,7 +7,7 @@ import { open, readFile, rename, unlink } from 'node:fs/promises'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { dirname, join } from 'node:path'
-import type { Banco } from '../db/banco.js'
+import { ehViolacaoUnica, type Banco } from '../db/banco.js'
 import { dataDoCliente, dataHoraLocal, dataLocal } from '../datas.js'
 import type { TabelaFalhas } from '../falhas.js'
 import {
@@ -381,8 +381,7 @@ export async function registrarEnvioRedacao(app: FastifyInstance, ctx: Contexto,
         } catch (e) {
           // keep one essay and one file
           await Promise.all([unlink(recebida.caminho), unlink(caminho)].map((u) => u.catch(() => undefined)))
-          if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-            throw new Recusa('a redação desta proposta já foi enviada')
+          if (ehViolacaoUnica(e)) throw new Recusa('a redação desta proposta já foi enviada')
           throw e
         }
         req.log.info({ codAluno, codProposta, bytes: recebida.bytes }, 'redação recebida')
