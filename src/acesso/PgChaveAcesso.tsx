@@ -27,8 +27,8 @@ function CampoCpf() {
       const m = IMask(campo.current, { mask: PADRAO_CPF })
       // what was typed before the mask arrived is formatted by it
       m.value = chave.cpf.peek()
-      chave.cpf.value = m.value
-      m.on('accept', () => (chave.cpf.value = m.value))
+      chave.digitarCpf(m.value)
+      m.on('accept', () => chave.digitarCpf(m.value))
       mascara.current = m
     })
   }
@@ -66,7 +66,7 @@ function CampoCpf() {
       onFocus={carregarMascara}
       onInput={(e) => {
         // once the mask is there it reports the formatted text itself
-        if (!mascara.current) chave.cpf.value = e.currentTarget.value
+        if (!mascara.current) chave.digitarCpf(e.currentTarget.value)
       }}
     />
   )
@@ -132,7 +132,7 @@ export function PgChaveAcesso() {
               autoCapitalize="characters"
               spellcheck={false}
               value={chave.codInstituicao.value}
-              onInput={(e) => (chave.codInstituicao.value = e.currentTarget.value)}
+              onInput={(e) => chave.digitarCodInstituicao(e.currentTarget.value)}
             />
           </div>
           <div class="campoGrupo">
@@ -149,7 +149,7 @@ export function PgChaveAcesso() {
                   id={'rdTipoAcesso' + p.valor}
                   value={p.valor}
                   checked={chave.tipoAcesso.value === p.valor}
-                  onChange={() => (chave.tipoAcesso.value = p.valor)}
+                  onChange={() => chave.escolherTipoAcesso(p.valor)}
                 />
                 <span>{p.rotulo}</span>
               </label>
@@ -201,7 +201,7 @@ export function PgChaveAcesso() {
         id="popDelete"
         titulo="Excluir chave"
         aberto={chave.popDeleteAberto.value}
-        aoFechar={() => (chave.popDeleteAberto.value = false)}
+        aoFechar={chave.fecharPopupDelete}
       >
         <p>
           Ao excluir a Chave, todas as Ativações de Acesso serão removidas deste dispositivo. Porém, será
@@ -219,12 +219,7 @@ export function PgChaveAcesso() {
           >
             Excluir
           </button>
-          <button
-            type="button"
-            id="btnCanPopCA"
-            class="botao secundario"
-            onClick={() => (chave.popDeleteAberto.value = false)}
-          >
+          <button type="button" id="btnCanPopCA" class="botao secundario" onClick={chave.fecharPopupDelete}>
             Cancelar
           </button>
         </div>
@@ -234,7 +229,7 @@ export function PgChaveAcesso() {
         id="popAlteraçaoChave"
         titulo="Excluir chave"
         aberto={chave.popAlteracaoAberto.value}
-        aoFechar={() => (chave.popAlteracaoAberto.value = false)}
+        aoFechar={chave.fecharPopupAlteracao}
       >
         <p>
           Ao confirmar a alteração da Chave, todas as Ativações de Acesso serão removidas deste dispositivo.

@@ -57,7 +57,7 @@ function EscolhaPessoa() {
                     name="radioAA"
                     value={String(i)}
                     checked={l.selecionada.value === i}
-                    onChange={() => (l.selecionada.value = i)}
+                    onChange={() => l.selecionarPessoa(i)}
                   />
                   <span>{p.nome}</span>
                 </label>
@@ -114,7 +114,7 @@ function FormularioSenha() {
           maxlength={l.limiteSenha.value}
           readOnly={l.senhaSomenteLeitura.value}
           value={l.senhaDigitada.value}
-          onInput={(e) => (l.senhaDigitada.value = (e.target as HTMLInputElement).value)}
+          onInput={(e) => l.digitarSenha(e.currentTarget.value)}
         />
       </div>
       <button

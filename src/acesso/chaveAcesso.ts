@@ -168,6 +168,11 @@ export function criarChaveAcesso(app: App) {
   })
 
   return {
+    digitarCpf: (texto: string) => (cpf.value = texto),
+    digitarCodInstituicao: (texto: string) => (codInstituicao.value = texto),
+    escolherTipoAcesso: (t: TipoAcesso) => (tipoAcesso.value = t),
+    fecharPopupDelete: () => (popDeleteAberto.value = false),
+    fecharPopupAlteracao: () => (popAlteracaoAberto.value = false),
     /** the generic build has no home to go back to */
     mostrarVoltar: app.cfg.GRUPO_PERS !== '',
     modo,

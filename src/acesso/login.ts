@@ -353,6 +353,8 @@ export function criarLogin(app: App) {
   })
 
   return {
+    selecionarPessoa: (i: number) => (selecionada.value = i),
+    digitarSenha: (texto: string) => (senhaDigitada.value = texto),
     senhaDigitada,
     cpf,
     limiteSenha,

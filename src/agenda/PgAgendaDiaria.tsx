@@ -150,13 +150,13 @@ export function PgAgendaDiaria() {
         id="popInitCttAgd"
         titulo="iniciar Contato"
         aberto={m.contatoAberto.value}
-        aoFechar={() => (m.contatoAberto.value = false)}
+        aoFechar={m.fecharContato}
       >
         <p>Tem certeza que deseja iniciar um contato para esta Agenda?</p>
         <button type="button" class="botao" onClick={m.iniciarContato}>
           Iniciar
         </button>
-        <button type="button" class="botao secundario" onClick={() => (m.contatoAberto.value = false)}>
+        <button type="button" class="botao secundario" onClick={m.fecharContato}>
           Cancelar
         </button>
       </Popup>

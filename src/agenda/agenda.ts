@@ -206,6 +206,7 @@ export function criarAgenda(app: App) {
   })
 
   return {
+    fecharContato: () => (contatoAberto.value = false),
     data,
     secoes,
     video,

@@ -106,15 +106,10 @@ export function telaContatoEdt(m: Sessoes) {
           </div>
         )}
         {s && !aberta && <p id="cttFechado">Contato fechado.</p>}
-        <Popup
-          id="popNovaMsgCttE"
-          titulo="Atenção"
-          aberto={m.popupNovaMsg.value}
-          aoFechar={() => (m.popupNovaMsg.value = false)}
-        >
+        <Popup id="popNovaMsgCttE" titulo="Atenção" aberto={m.popupNovaMsg.value} aoFechar={m.fecharNovaMsg}>
           <p>Aguarde o setor receber, analisar e responder sua mensagem.</p>
           <div class="botoesPopup">
-            <button type="button" class="botao" onClick={() => (m.popupNovaMsg.value = false)}>
+            <button type="button" class="botao" onClick={m.fecharNovaMsg}>
               Ok
             </button>
           </div>

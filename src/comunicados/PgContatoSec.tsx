@@ -54,7 +54,7 @@ export function telaContatoSec(m: NovoContato) {
           id="popNovaMsgCttS"
           titulo="Atenção"
           aberto={m.popupSucesso.value}
-          aoFechar={() => (m.popupSucesso.value = false)}
+          aoFechar={m.fecharSucesso}
           fecharFora={false}
         >
           <p>Contato aberto com sucesso!</p>

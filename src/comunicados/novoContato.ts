@@ -134,6 +134,7 @@ export function criarNovoContato(app: App) {
   })
 
   return {
+    fecharSucesso: () => (popupSucesso.value = false),
     setores,
     setor,
     texto,

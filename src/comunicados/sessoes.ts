@@ -279,6 +279,7 @@ export function criarSessoes(app: App) {
   })
 
   return {
+    fecharNovaMsg: () => (popupNovaMsg.value = false),
     filtro,
     sessoes,
     sessao,

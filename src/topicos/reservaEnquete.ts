@@ -244,6 +244,13 @@ export function criarReservaEnquete(app: App) {
   }
 
   return {
+    /** a field of the booking form, as typed */
+    digitar: (campo: 'nome' | 'telefone' | 'email', texto: string) => {
+      ;({ nome, telefone, email })[campo].value = texto
+    },
+    escolherOpcao: (letra: Letra) => (opcaoEscolhida.value = letra),
+    fecharReserva: () => (popReserva.value = null),
+    fecharProgresso: () => (popProgressoAberto.value = false),
     areaReserva,
     areaEnquete,
     opcaoEscolhida,

@@ -1,4 +1,4 @@
-import type { Signal } from '@preact/signals'
+import type { ReadonlySignal } from '@preact/signals'
 import type { InputHTMLAttributes } from 'preact'
 import { useApp } from '../ui/contexto'
 import { Popup } from '../ui/Popup'
@@ -153,7 +153,7 @@ function AreaEnquete() {
                 name="opcaoEnqueteIT"
                 value={o.letra}
                 checked={re.opcaoEscolhida.value === o.letra}
-                onChange={() => (re.opcaoEscolhida.value = o.letra)}
+                onChange={() => re.escolherOpcao(o.letra)}
               />
               <span>{o.texto}</span>
             </label>
@@ -176,12 +176,18 @@ function AreaEnquete() {
 function CampoReserva({
   rotulo,
   valor,
+  aoDigitar,
   ...campo
-}: { id: string; rotulo: string; valor: Signal<string> } & InputHTMLAttributes) {
+}: {
+  id: string
+  rotulo: string
+  valor: ReadonlySignal<string>
+  aoDigitar: (texto: string) => void
+} & InputHTMLAttributes) {
   return (
     <div class="campoReserva">
       <label for={campo.id}>{rotulo}</label>
-      <input {...campo} value={valor.value} onInput={(e) => (valor.value = e.currentTarget.value)} />
+      <input {...campo} value={valor.value} onInput={(e) => aoDigitar(e.currentTarget.value)} />
     </div>
   )
 }
@@ -190,13 +196,15 @@ function PopReserva() {
   const re = useApp().topicos.reservaEnquete
   const p = re.popReserva.value
   return (
-    <Popup
-      id="popReserva"
-      titulo="Cadastrar Dados"
-      aberto={p !== null}
-      aoFechar={() => (re.popReserva.value = null)}
-    >
-      <CampoReserva id="txtNomeIT" rotulo="Nome:" type="text" autocomplete="name" valor={re.nome} />
+    <Popup id="popReserva" titulo="Cadastrar Dados" aberto={p !== null} aoFechar={re.fecharReserva}>
+      <CampoReserva
+        id="txtNomeIT"
+        rotulo="Nome:"
+        type="text"
+        autocomplete="name"
+        valor={re.nome}
+        aoDigitar={(t) => re.digitar('nome', t)}
+      />
       <CampoReserva
         id="txtTelefoneIT"
         rotulo="Telefone:"
@@ -204,8 +212,16 @@ function PopReserva() {
         inputMode="tel"
         autocomplete="tel"
         valor={re.telefone}
+        aoDigitar={(t) => re.digitar('telefone', t)}
       />
-      <CampoReserva id="txtEmailIT" rotulo="Email:" type="email" autocomplete="email" valor={re.email} />
+      <CampoReserva
+        id="txtEmailIT"
+        rotulo="Email:"
+        type="email"
+        autocomplete="email"
+        valor={re.email}
+        aoDigitar={(t) => re.digitar('email', t)}
+      />
       {p?.semAtivacao && <p class="avisoReserva">{TEXTO_SEM_ATIVACAO}</p>}
       <button
         type="button"
@@ -228,7 +244,7 @@ function PopProgresso() {
       id="popProgresso"
       titulo="Andamento da enquete"
       aberto={re.popProgressoAberto.value}
-      aoFechar={() => (re.popProgressoAberto.value = false)}
+      aoFechar={re.fecharProgresso}
     >
       <p id="descEnquetePro" class="perguntaEnquete">
         <b>{p?.pergunta}</b>
