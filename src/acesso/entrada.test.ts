@@ -71,15 +71,15 @@ async function verificar(t: Teste, pos: number, tela: Pagina = '#pgSelecaoDeUnid
   t.roteiro.pedidos.length = 0
   t.falsa.registro.toasts.length = 0
   const ok = vi.fn()
-  await t.e.verificarSenhaResponsavel(
-    u.objAcesso.codigo,
-    RESP.cpf,
-    'cred-' + u.cliente.codigo,
-    u.cliente.codigo,
-    '2026',
-    ehCodificado,
-    ok,
-  )
+  await t.e.verificarSenhaResponsavel({
+    codUsuario: u.objAcesso.codigo,
+    cpf: RESP.cpf,
+    senha: 'cred-' + u.cliente.codigo,
+    codCliente: u.cliente.codigo,
+    periodo: '2026',
+    codificado: ehCodificado,
+    aoAceitar: ok,
+  })
   await assentar()
   return ok
 }
@@ -222,7 +222,15 @@ describe('the credential check', () => {
     t.app.estado.cliente = CENTRO
     t.app.estado.posicaoUnidadeAtual = -1
     const ok = vi.fn()
-    await t.e.verificarSenhaResponsavel('', RESP.cpf, 'horizonte', 7, '2026', false, ok)
+    await t.e.verificarSenhaResponsavel({
+      codUsuario: '',
+      cpf: RESP.cpf,
+      senha: 'horizonte',
+      codCliente: 7,
+      periodo: '2026',
+      codificado: false,
+      aoAceitar: ok,
+    })
     await assentar()
     expect(t.roteiro.ops()).toEqual(['isSenhaCorreta'])
     expect(t.roteiro.pedidos[0].query).toContain('codificado=false')
@@ -254,7 +262,15 @@ describe('the credential check', () => {
       t.app.estado.posicaoUnidadeAtual = 0
       t.app.nav.mudarParaPagina(inicio)
       const seguro = t.roteiro.segurar('isSenhaCorreta')
-      const fim = t.e.verificarSenhaResponsavel(501, RESP.cpf, 'cred-7', 7, '2026', true, vi.fn())
+      const fim = t.e.verificarSenhaResponsavel({
+        codUsuario: 501,
+        cpf: RESP.cpf,
+        senha: 'cred-7',
+        codCliente: 7,
+        periodo: '2026',
+        codificado: true,
+        aoAceitar: vi.fn(),
+      })
       await assentar()
       t.app.nav.mudarParaPagina(chegada)
       seguro.liberar()
@@ -403,7 +419,15 @@ describe('entering the student area', () => {
     t.app.estado.responsavel = RESP
     t.app.estado.posicaoUnidadeAtual = 0
     const senha = await t.e.lerCredencialGuardada(7)
-    await t.e.verificarSenhaResponsavel(501, RESP.cpf, senha, 7, '2026', true, vi.fn())
+    await t.e.verificarSenhaResponsavel({
+      codUsuario: 501,
+      cpf: RESP.cpf,
+      senha,
+      codCliente: 7,
+      periodo: '2026',
+      codificado: true,
+      aoAceitar: vi.fn(),
+    })
     expect(t.roteiro.ops()).toEqual([])
     expect(t.falsa.registro.toasts).toEqual([TEXTO_CREDENCIAL_AUSENTE])
     expect(t.codigosGuardados()).toEqual([12])

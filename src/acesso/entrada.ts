@@ -21,15 +21,17 @@ export function criarEntrada(app: App) {
     }
   }
 
-  function verificarSenhaResponsavel(
-    codUsuario: unknown,
-    cpf: string,
-    senha: string,
-    codCliente: unknown,
-    periodoAtivo: unknown,
-    ehCodificado: boolean,
-    successCallBack: () => void,
-  ): Promise<unknown> {
+  /** the password check of a login or of a stored unit; `codificado` when the stored credential is sent */
+  function verificarSenhaResponsavel(p: {
+    codUsuario: unknown
+    cpf: string
+    senha: string
+    codCliente: unknown
+    periodo: unknown
+    codificado: boolean
+    aoAceitar: () => void
+  }): Promise<unknown> {
+    const { codUsuario, cpf, senha, codCliente, codificado: ehCodificado, aoAceitar: successCallBack } = p
     if (senha === '') {
       // a stored unit whose credential is gone can only be logged in to again
       if (ehCodificado) {
@@ -43,7 +45,7 @@ export function criarEntrada(app: App) {
         cpf,
         senha,
         codCliente,
-        periodo: periodoAtivo,
+        periodo: p.periodo,
         codificado: ehCodificado,
         tipoAcesso: bd.dados.tipoAcesso,
       }),
@@ -65,15 +67,15 @@ export function criarEntrada(app: App) {
 
   /** a stored unit's check: its stored person and credential, for the current holder */
   function verificarUnidadeGuardada(unidade: Unidade, senha: string, successCallBack: () => void) {
-    return verificarSenhaResponsavel(
-      unidade.objAcesso?.codigo,
-      String(estado.responsavel?.cpf ?? ''),
+    return verificarSenhaResponsavel({
+      codUsuario: unidade.objAcesso?.codigo,
+      cpf: String(estado.responsavel?.cpf ?? ''),
       senha,
-      unidade.cliente?.codigo,
-      estado.grupo?.periodoAtivo,
-      true,
-      successCallBack,
-    )
+      codCliente: unidade.cliente?.codigo,
+      periodo: estado.grupo?.periodoAtivo,
+      codificado: true,
+      aoAceitar: successCallBack,
+    })
   }
 
   async function testarAtivacao(

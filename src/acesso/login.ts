@@ -172,19 +172,19 @@ export function criarLogin(app: App) {
     const responsavel = responsavelValido()
     const cliente = estado.cliente
     if (!responsavel || !cliente) return avisos.toastErro(TEXTO_SEM_RESPONSAVEL)
-    await app.acesso.entrada.verificarSenhaResponsavel(
-      '',
-      responsavel.cpf,
-      senhaDigitada.value,
-      cliente.codigo,
-      estado.grupo?.periodoAtivo,
-      false,
-      () => {
+    await app.acesso.entrada.verificarSenhaResponsavel({
+      codUsuario: '',
+      cpf: responsavel.cpf,
+      senha: senhaDigitada.value,
+      codCliente: cliente.codigo,
+      periodo: estado.grupo?.periodoAtivo,
+      codificado: false,
+      aoAceitar: () => {
         // an answer for a unit the user has left meanwhile offers nothing
         if (estado.cliente !== cliente) return
         oferecerEscolha(responsavel)
       },
-    )
+    })
   }
 
   function oferecerEscolha(responsavel: Responsavel) {

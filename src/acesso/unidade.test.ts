@@ -122,9 +122,17 @@ describe('choosing a unit', () => {
     expect(app.estado.responsavel).toEqual(HOLDER)
     expect(app.cabecalhos.logoCliente.value).toBe('http://arquivos.teste/ftproot/7/logoMobile.png')
     expect(app.cabecalhos.textoCliente.value).toBe(C7.nome)
-    expect(verificar).toHaveBeenCalledWith(77, CPF, 'hash-7', 7, '2026', true, expect.any(Function))
+    expect(verificar).toHaveBeenCalledWith({
+      codUsuario: 77,
+      cpf: CPF,
+      senha: 'hash-7',
+      codCliente: 7,
+      periodo: '2026',
+      codificado: true,
+      aoAceitar: expect.any(Function),
+    })
     expect(roteiro.ops()).not.toContain('getResponsavel')
-    verificar.mock.calls[0][6]()
+    verificar.mock.calls[0]![0].aoAceitar()
     expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoAlunos')
   })
 

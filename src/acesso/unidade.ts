@@ -61,15 +61,15 @@ export function criarSelecaoUnidade(app: App) {
       app.cabecalhos.montarCabecalhoClientePaginas()
       const senha = await app.acesso.entrada.lerCredencialGuardada(cliente.codigo)
       if (senha !== '') {
-        void app.acesso.entrada.verificarSenhaResponsavel(
-          unidade?.objAcesso?.codigo,
-          String(estado.responsavel?.cpf ?? ''),
+        void app.acesso.entrada.verificarSenhaResponsavel({
+          codUsuario: unidade?.objAcesso?.codigo,
+          cpf: String(estado.responsavel?.cpf ?? ''),
           senha,
-          cliente.codigo,
-          estado.grupo?.periodoAtivo,
-          true,
-          () => app.nav.mudarParaPagina('#pgSelecaoAlunos'),
-        )
+          codCliente: cliente.codigo,
+          periodo: estado.grupo?.periodoAtivo,
+          codificado: true,
+          aoAceitar: () => app.nav.mudarParaPagina('#pgSelecaoAlunos'),
+        })
         return
       }
       // without its credential the stored unit cannot be entered: log in to it again
