@@ -9,6 +9,8 @@ import { pedidosInicio } from '../src/app/pedidos'
 import { pedidosAcesso } from '../src/acesso/pedidos'
 import { pedidosAreaAluno } from '../src/areaAluno/pedidos'
 import { pedidosPortal } from '../src/portal/pedidos'
+import { pedidosFinancas } from '../src/financas/pedidos'
+import { criarEstado, type EstadoApp } from '../src/core/estado'
 import { criarPlataformaFalsa } from '../src/platform/falsa'
 import type { Configuracao } from '../src/core/config'
 import { novoServidor } from '../server/test/ajuda'
@@ -111,6 +113,23 @@ describe('the client and the reference service agree', () => {
         codServico: 'AGD',
       }),
     )
+  })
+
+  it('finance: installments and the report card of a student', async () => {
+    const estado: EstadoApp = {
+      ...criarEstado(),
+      grupo: { codigo: 'HRZN', descricao: 'Grupo', periodoAtivo: '2026' },
+      cliente: { codigo: 15, nome: 'Lago Sul' },
+      alunos: [{ codigo: 1203, nome: 'Aluno', codCriterio: 1 }],
+      posicaoAlunoAtual: 0,
+    }
+    await pedir(pedidosFinancas.getFaturas(estado))
+    const fases = await pedir(pedidosFinancas.fasesPorCriterio(estado))
+    expect(fases.map((f) => f.codFase)).toEqual([11, 12, 13])
+    expect((await pedir(pedidosFinancas.itensPorCriterio(estado, 11))).length).toBe(2)
+    expect(
+      (await pedir(pedidosFinancas.nota(estado, { indiceInicio: 1, qtdItens: 2 }))).length,
+    ).toBeGreaterThan(0)
   })
 
   it('the activation registry: record, test, token, transfer and removal', async () => {

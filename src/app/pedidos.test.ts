@@ -5,9 +5,18 @@ import { pedidosInicio } from './pedidos'
 import { pedidosAcesso } from '../acesso/pedidos'
 import { pedidosAreaAluno } from '../areaAluno/pedidos'
 import { pedidosPortal } from '../portal/pedidos'
+import { pedidosFinancas } from '../financas/pedidos'
+import { criarEstado, type EstadoApp } from '../core/estado'
 
 const CPF = '123.456.789-09'
 const PESSOA = { cpf: CPF, codCliente: 7, periodo: '2026' }
+const ESTADO: EstadoApp = {
+  ...criarEstado(),
+  grupo: { codigo: 'HRZN', descricao: 'Grupo', periodoAtivo: '2026' },
+  cliente: { codigo: 12, nome: 'Unidade' },
+  alunos: [{ codigo: 901, nome: 'Pedro', codCriterio: 4 }],
+  posicaoAlunoAtual: 0,
+}
 const DISP = { codGrupo: 'HRZN', numDispositivo: 'disp 9' }
 
 /** resource/operation?query, exactly as the service client sends it */
@@ -98,6 +107,19 @@ describe('the declared requests', () => {
     [
       pedidosAreaAluno.getQtdInformativoAcompanhamentoAgenda({ codAluno: 815, ...PESSOA, tipoAcesso: 'AL' }),
       'AlunoRest/getQtdInformativoAcompanhamentoAgenda?codAluno=815&codCliente=7&periodo=2026&tipoAcesso=AL',
+    ],
+    [pedidosFinancas.getFaturas(ESTADO), 'FaturaRest/getFaturas?codAluno=901&codCliente=12&periodo=2026'],
+    [
+      pedidosFinancas.fasesPorCriterio(ESTADO),
+      'FaseNotaRest/fasesPorCriterio?codCriterio=4&codCliente=12&periodo=2026',
+    ],
+    [
+      pedidosFinancas.itensPorCriterio(ESTADO, 41),
+      'ItemNotaRest/itensPorCriterio?codCriterio=4&codCliente=12&periodo=2026&codFase=41',
+    ],
+    [
+      pedidosFinancas.nota(ESTADO, { indiceInicio: 5, qtdItens: 4 }),
+      'NotaRest/nota?codAluno=901&codCliente=12&periodo=2026&indiceInicio=5&qtdItens=4',
     ],
   ])('%#: %j', (r, esperado) => {
     expect(pedido(r)).toBe(esperado)

@@ -1,7 +1,6 @@
 import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
-import { alunoAtual, paramsAlunoAtual } from '../core/estado'
-import { eListaDeObjetos } from '../core/servico'
+import { pedidosFinancas as pedidos } from './pedidos'
 import { comoTexto as celula } from '../core/util'
 
 export interface FaseNota {
@@ -164,45 +163,16 @@ export function criarBoletim(app: App) {
     agendarVerificacao()
   }
 
-  const paramsCriterio = () =>
-    [
-      ['codCriterio', alunoAtual(estado)?.codCriterio],
-      ['codCliente', estado.cliente?.codigo],
-      ['periodo', estado.grupo?.periodoAtivo],
-    ] as const
-
   function onOpenDetalheBoletim(fase: FaseNota, indiceInicio: number) {
     const pedido = ++pedidoAtual
     paraSeta()
-    void app.ws.requisitar<ItemNota[]>(
-      {
-        recurso: 'ItemNotaRest',
-        operacao: 'itensPorCriterio',
-        params: [...paramsCriterio(), ['codFase', fase.codFase]],
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
-      (lista) => {
-        if (pedido !== pedidoAtual) return
-        preencherCabecalhoBoletim(lista)
-        void app.ws.requisitar<NotaDisciplina[]>(
-          {
-            recurso: 'NotaRest',
-            operacao: 'nota',
-            params: [
-              ...paramsAlunoAtual(estado),
-              ['indiceInicio', indiceInicio],
-              ['qtdItens', fase.qtdItens],
-            ],
-            leitura: 'json',
-            forma: eListaDeObjetos,
-          },
-          (notas) => {
-            if (pedido === pedidoAtual) preencherNotasBoletim(notas)
-          },
-        )
-      },
-    )
+    void app.ws.requisitar(pedidos.itensPorCriterio(estado, fase.codFase), (lista) => {
+      if (pedido !== pedidoAtual) return
+      preencherCabecalhoBoletim(lista)
+      void app.ws.requisitar(pedidos.nota(estado, { indiceInicio, qtdItens: fase.qtdItens }), (notas) => {
+        if (pedido === pedidoAtual) preencherNotasBoletim(notas)
+      })
+    })
   }
 
   function btnTransicaoView(atual: number, max: number) {
@@ -233,28 +203,19 @@ export function criarBoletim(app: App) {
     itens.value = null
     linhas.value = []
     paraSeta()
-    void app.ws.requisitar<FaseNota[]>(
-      {
-        recurso: 'FaseNotaRest',
-        operacao: 'fasesPorCriterio',
-        params: paramsCriterio(),
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
-      (fases) => {
-        if (pedido !== pedidoAtual) return
-        if (fases.length === 0) {
-          textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
-          bloco.value = 'naoTem'
-          return
-        }
-        montarSelectFaseNota(fases)
-        btnTransicaoView(0, fases.length)
-        const primeira = opcoes.peek()[0]
-        if (primeira) onOpenDetalheBoletim(primeira.fase, 1)
-        bloco.value = 'tem'
-      },
-    )
+    void app.ws.requisitar(pedidos.fasesPorCriterio(estado), (fases) => {
+      if (pedido !== pedidoAtual) return
+      if (fases.length === 0) {
+        textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
+        bloco.value = 'naoTem'
+        return
+      }
+      montarSelectFaseNota(fases)
+      btnTransicaoView(0, fases.length)
+      const primeira = opcoes.peek()[0]
+      if (primeira) onOpenDetalheBoletim(primeira.fase, 1)
+      bloco.value = 'tem'
+    })
   }
 
   app.nav.registrar('#pgBoletimEscolar', {
