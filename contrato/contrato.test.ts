@@ -10,6 +10,7 @@ import { pedidosAcesso } from '../src/acesso/pedidos'
 import { pedidosAreaAluno } from '../src/areaAluno/pedidos'
 import { pedidosPortal } from '../src/portal/pedidos'
 import { pedidosFinancas } from '../src/financas/pedidos'
+import { pedidosAgenda } from '../src/agenda/pedidos'
 import { criarEstado, type EstadoApp } from '../src/core/estado'
 import { criarPlataformaFalsa } from '../src/platform/falsa'
 import type { Configuracao } from '../src/core/config'
@@ -113,6 +114,12 @@ describe('the client and the reference service agree', () => {
         codServico: 'AGD',
       }),
     )
+  })
+
+  it('agenda: a day of entries and its read mark', async () => {
+    const dia = { codCliente: 7, codAluno: 815, data: '22/12/2026', periodo: '2026' }
+    await pedir(pedidosAgenda.getAgendaDiaria(dia))
+    await pedir(pedidosAgenda.lerAgenda({ ...dia, tipoAcesso: 'RT' }))
   })
 
   it('finance: installments and the report card of a student', async () => {

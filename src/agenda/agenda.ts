@@ -2,7 +2,7 @@ import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
 import { regraAjuste } from '../core/navegacao'
-import { eListaDeObjetos } from '../core/servico'
+import { pedidosAgenda as pedidos } from './pedidos'
 import { comoTexto, isLinkValido } from '../core/util'
 import type { InitContato } from '../comunicados'
 
@@ -106,33 +106,18 @@ export function criarAgenda(app: App) {
 
   function pegarAgendaDoDiaAD() {
     const pedido = ++pedidoAtual
-    const params = [
-      ['codCliente', estado.cliente?.codigo],
-      ['codAluno', alunoAtual(estado)?.codigo],
-      ['data', data.peek()],
-      ['periodo', estado.grupo?.periodoAtivo],
-    ] as const
-    void app.ws.requisitar<Agenda[]>(
-      {
-        recurso: 'AgendaDiariaRest',
-        operacao: 'getAgendaDiaria',
-        params,
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
-      (agendas) => {
-        if (pedido !== pedidoAtual) return
-        montarAgendasAD(agendas)
-      },
-    )
+    const dia = {
+      codCliente: estado.cliente?.codigo,
+      codAluno: alunoAtual(estado)?.codigo,
+      data: data.peek(),
+      periodo: estado.grupo?.periodoAtivo,
+    }
+    void app.ws.requisitar(pedidos.getAgendaDiaria(dia), (agendas) => {
+      if (pedido !== pedidoAtual) return
+      montarAgendasAD(agendas)
+    })
     void app.ws.requisitar(
-      {
-        recurso: 'AgendaDiariaRest',
-        operacao: 'lerAgenda',
-        metodo: 'POST',
-        params: [...params, ['tipoAcesso', app.bd.dados.tipoAcesso]],
-        leitura: 'json',
-      },
+      pedidos.lerAgenda({ ...dia, tipoAcesso: app.bd.dados.tipoAcesso }),
       () => undefined,
     )
   }

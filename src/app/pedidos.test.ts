@@ -6,6 +6,7 @@ import { pedidosAcesso } from '../acesso/pedidos'
 import { pedidosAreaAluno } from '../areaAluno/pedidos'
 import { pedidosPortal } from '../portal/pedidos'
 import { pedidosFinancas } from '../financas/pedidos'
+import { pedidosAgenda } from '../agenda/pedidos'
 import { criarEstado, type EstadoApp } from '../core/estado'
 
 const CPF = '123.456.789-09'
@@ -107,6 +108,10 @@ describe('the declared requests', () => {
     [
       pedidosAreaAluno.getQtdInformativoAcompanhamentoAgenda({ codAluno: 815, ...PESSOA, tipoAcesso: 'AL' }),
       'AlunoRest/getQtdInformativoAcompanhamentoAgenda?codAluno=815&codCliente=7&periodo=2026&tipoAcesso=AL',
+    ],
+    [
+      pedidosAgenda.getAgendaDiaria({ codCliente: 7, codAluno: 815, data: '22/12/2026', periodo: '2026' }),
+      'AgendaDiariaRest/getAgendaDiaria?codCliente=7&codAluno=815&data=22%2F12%2F2026&periodo=2026',
     ],
     [pedidosFinancas.getFaturas(ESTADO), 'FaturaRest/getFaturas?codAluno=901&codCliente=12&periodo=2026'],
     [
