@@ -271,4 +271,69 @@ describe('notices and messages in the browser', () => {
     expect(novas).toEqual([])
     expect(await page.locator('body').isVisible()).toBe(true)
   })
+
+  it("a stranger's message with pictures of the service sends no request when the conversation opens", async () => {
+    // the operations a family's device would send in its own name; "estranho" marks each address
+    const op = (caminho: string) => `/MiravelWS/Miravel/${caminho}&amp;estranho=1`
+    const senha = op(
+      'ResponsavelRest/isSenhaCorreta?cpf=123.456.789-09&amp;senha=x&amp;codCliente=7&amp;periodo=2026&amp;codificado=false&amp;tipoAcesso=RT',
+    )
+    const HOSTIS = [
+      `Olá <img src="${senha}">`,
+      `<img src="${amb.base}${op('NotificacaoRest/excluirAtivacao?cpf=123.456.789-09')}">`,
+      `<img src="/ftproot/HRZN/../../${op('LogRest/salvarLog?x=1')}">`,
+      `<img srcset="${senha} 1x">`,
+      `<video poster="${senha}" src="${senha}"></video>`,
+      `<table background="${senha}"><tr><td>tabela</td></tr></table>`,
+      `<svg><image href="${senha}"/></svg>`,
+    ]
+    // no credential is asked for a message: anyone who knows a session number may post one
+    for (const texto of HOSTIS) {
+      const r = await fetch(
+        `${amb.base}/MiravelWS/Miravel/ContatoRest/enviarMensagem?codSessao=5001&nomeResponsavel=X&texto=${encodeURIComponent(texto)}`,
+        { method: 'POST' },
+      )
+      expect(r.status).toBe(200)
+    }
+    const { page } = await amb.abrir('/generico/')
+    await entrarComoMaria(page)
+    // every address the page tried (a refused one too) and every one the service answered
+    const tentados: string[] = []
+    const respondidos: string[] = []
+    const estranho = (u: string) => u.includes('estranho')
+    page.on('request', (r) => void (estranho(r.url()) && tentados.push(r.url())))
+    page.on('response', (r) => void (estranho(r.url()) && respondidos.push(r.url())))
+    await cartao(page, 'Mensagens').click()
+    await esperarTela(page, 'pgContato')
+    await page.locator('#contTblSessaoC tr', { hasText: '2026-000123' }).click()
+    await esperarTela(page, 'pgContatoEdt')
+    const msgs = page.locator('#lstContatoMsg .msgCtt')
+    await expect.poll(() => msgs.count()).toBe(3 + HOSTIS.length)
+    await expect.poll(() => page.locator('#lstContatoMsg').textContent()).toContain('tabela')
+    // pictures load at once when shown: give them the time to go out
+    await page.locator('#lstContatoMsg .msgCtt').last().scrollIntoViewIfNeeded()
+    await page.waitForLoadState('networkidle')
+    expect([tentados, respondidos]).toEqual([[], []])
+    await amb.foto(page, 'avisos-mensagem-estranha')
+
+    // and were one to slip through, the page's own policy refuses a picture of the service
+    const recusada = await page.evaluate(async () => {
+      const visto = new Promise<string>((ok) =>
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) => ok(`${e.effectiveDirective} ${e.blockedURI}`),
+          {
+            once: true,
+          },
+        ),
+      )
+      const img = document.createElement('img')
+      img.src = '/MiravelWS/Miravel/GrupoRest/getGrupo?codGrupo=HRZN&estranho=2'
+      document.body.append(img)
+      return visto
+    })
+    expect(recusada).toMatch(/^img-src .*\/MiravelWS\/Miravel\/GrupoRest\/getGrupo/)
+    await page.waitForLoadState('networkidle')
+    expect(respondidos).toEqual([])
+  })
 })

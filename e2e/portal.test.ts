@@ -125,6 +125,48 @@ describe('the group portal home in the browser', () => {
     await amb.foto(page, 'portal-home-largo')
   })
 
+  it.each([0, 1, 3])(
+    'layout %i: long captions stay inside their own items, unbroken words too',
+    async (tipoMenu) => {
+      alterarHome(amb.servidor.banco, 'HRZN', { tipoMenu })
+      const menus = amb.servidor.banco.prepare('SELECT codigo, descricao FROM menu ORDER BY ordem').all() as {
+        codigo: number
+        descricao: string
+      }[]
+      const mudar = amb.servidor.banco.prepare('UPDATE menu SET descricao = ? WHERE codigo = ?')
+      mudar.run('Inscrições' + 'A'.repeat(120), menus[0].codigo)
+      mudar.run(
+        'Calendário escolar com todas as datas de provas, feriados e eventos do ano letivo',
+        menus[1].codigo,
+      )
+      mudar.run('https://www.colegiohorizonte.example/matriculas/2027/formulario', menus[2].codigo)
+      try {
+        const { page } = await abrirHome()
+        const caixas = await page.locator('#divMainHome .menuStyle').evaluateAll((l) =>
+          l.map((b) => {
+            const r = b.getBoundingClientRect()
+            const c = b.parentElement!.getBoundingClientRect()
+            const legenda = b.querySelector('.legendaMenu')!.getBoundingClientRect()
+            return { x: r.x, y: r.y, w: r.width, h: r.height, celula: c, legenda }
+          }),
+        )
+        const dentro = (a: DOMRect, b: DOMRect) =>
+          a.left >= b.left - 0.5 &&
+          a.right <= b.right + 0.5 &&
+          a.top >= b.top - 0.5 &&
+          a.bottom <= b.bottom + 0.5
+        for (const [i, c] of caixas.entries()) {
+          const botao = { left: c.x, right: c.x + c.w, top: c.y, bottom: c.y + c.h } as DOMRect
+          expect(dentro(c.legenda, botao), `legenda ${i}`).toBe(true)
+          expect(dentro(botao, c.celula), `item ${i}`).toBe(true)
+        }
+        await amb.foto(page, `portal-legendas-longas-${tipoMenu}`)
+      } finally {
+        for (const m of menus) mudar.run(m.descricao, m.codigo)
+      }
+    },
+  )
+
   it('a menu item opens its topic list, whose footer leads home', async () => {
     const { page } = await abrirHome()
     await page.locator('#divMainHome .menuStyle').nth(1).click()

@@ -28,6 +28,7 @@ export async function subirServico(env = {}) {
       PORT: String(porta),
       HOST: '127.0.0.1',
       DB_PATH: caminhoBanco,
+      CRIAR_BANCO: 'true',
       DIST_DIR: join(pasta, 'sem-cliente'),
       LOG_LEVEL: 'warn',
       FALHAS: '',

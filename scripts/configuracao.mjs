@@ -18,18 +18,33 @@ const origem = (url) => {
   }
 }
 
-/** the page's Content-Security-Policy, from the build settings */
+/** an absolute address without its query: origin and path, as a source of the policy */
+const pasta = (url) => {
+  try {
+    const u = new URL(url)
+    return u.origin + u.pathname
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The page's Content-Security-Policy, from the build settings. Pictures come from the app's own
+ * files and the file host's folder only, never from the rest of the service's origin (a picture
+ * there would be a request to an operation). A file host written from the root ("/ftproot/")
+ * is on the page's own origin: the service that serves such a page narrows 'self' in its header.
+ */
 export function politicaSeguranca(cfg) {
   const servico = [origem(cfg.IP), origem(cfg.IP_PRODUCAO)].filter(Boolean)
-  const arquivos = [origem(cfg.LINK_FTP_PUBLICO)]
-  if (cfg.IP !== cfg.IP_PRODUCAO) arquivos.push(origem(cfg.IP.slice(0, -6) + '/ftproot/'))
+  const enderecos = [cfg.LINK_FTP_PUBLICO]
+  if (cfg.IP !== cfg.IP_PRODUCAO) enderecos.push(cfg.IP.slice(0, -6) + '/ftproot/')
   const hosts = (l) => [...new Set(l.filter(Boolean))].join(' ')
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    `img-src 'self' data: blob: ${hosts(arquivos)}`,
-    `connect-src 'self' ${hosts([...servico, ...arquivos])}`,
+    `img-src 'self' data: blob: ${hosts(enderecos.map(pasta))}`.trimEnd(),
+    `connect-src 'self' ${hosts([...servico, ...enderecos.map(origem)])}`.trimEnd(),
     `frame-src ${hosts([origem(cfg.LINK_PLAYER_VIDEO)]) || "'none'"}`,
     "object-src 'none'",
     "base-uri 'self'",

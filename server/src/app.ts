@@ -8,7 +8,9 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify'
-import { existsSync, readFileSync, type Stats } from 'node:fs'
+import { existsSync, readFileSync, realpathSync, type Stats } from 'node:fs'
+import { realpath } from 'node:fs/promises'
+import { dirname, relative, sep } from 'node:path'
 import { STATUS_CODES } from 'node:http'
 import { isIP, Socket } from 'node:net'
 import { networkInterfaces } from 'node:os'
@@ -68,6 +70,10 @@ export const PASTA_FTP_PADRAO = fileURLToPath(new URL('../ftproot', import.meta.
 export interface OpcoesServidor {
   /** file path or ':memory:' */
   caminhoBanco: string
+  /** whether a database file that does not exist is made (default true; the command line asks) */
+  criarBanco?: boolean
+  /** whether the demo data is loaded into the tables that have none (default true) */
+  semear?: boolean
   /** built client served at "/" (its generic build is the "generico/" subfolder) */
   pastaCliente?: string
   /** file host folder served at "/ftproot/" */
@@ -156,18 +162,47 @@ const textoStatus = (status: number) =>
 const COM_HASH = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.(?:js|css|png|jpe?g|svg|webp|woff2?)$/
 const semCompressao = (caminho: string) => caminho.replace(/\.(?:br|gz)$/, '')
 
-/** The page's own policy (its meta tag), so the header says exactly what the page says. */
-function criarLeitorPolitica() {
-  const lidas = new Map<string, { ms: number; politica: string }>()
-  return (caminho: string, stat: Stats): string => {
-    const guardada = lidas.get(caminho)
-    if (guardada && guardada.ms === stat.mtimeMs) return guardada.politica
-    const html = readFileSync(caminho, 'utf8')
-    const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)
-    const base = meta?.[1] ?? "default-src 'self'; object-src 'none'; base-uri 'self'"
-    const politica = `${base}; frame-ancestors 'none'`
-    lidas.set(caminho, { ms: stat.mtimeMs, politica })
-    return politica
+/** a Host header that is a plain name or address with its port, fit to stand in a policy */
+const HOST_SIMPLES = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/**
+ * The page's pictures come from its own folder and the file host's, and never from the rest of
+ * the origin: the service's operations share it, and a picture there would be a request sent in
+ * the family's name. The page's 'self' in img-src is narrowed to those two folders of the origin
+ * that served it; a host name unfit for a policy keeps no 'self' at all.
+ */
+export function estreitarImagens(politica: string, host: string | undefined, pastaPagina: string): string {
+  const origem = host && HOST_SIMPLES.test(host) ? `http://${host}` : null
+  return politica
+    .split(';')
+    .map((d) => d.trim())
+    .map((d) => {
+      const [nome, ...fontes] = d.split(/\s+/)
+      if (nome !== 'img-src') return d
+      const proprias = origem ? [`${origem}${pastaPagina}img/`, `${origem}/ftproot/`] : []
+      return [nome, ...fontes.flatMap((f) => (f === "'self'" ? proprias : [f]))].join(' ')
+    })
+    .join('; ')
+}
+
+/** The page's own policy (its meta tag) with its pictures narrowed, so the header says what the page says. */
+function criarLeitorPolitica(pastaCliente: string) {
+  const lidas = new Map<string, { ms: number; politica: string; pasta: string }>()
+  return (caminho: string, stat: Stats, host: string | undefined): string => {
+    let lida = lidas.get(caminho)
+    if (!lida || lida.ms !== stat.mtimeMs) {
+      const html = readFileSync(caminho, 'utf8')
+      const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)
+      const politica = meta?.[1] ?? "default-src 'self'; object-src 'none'; base-uri 'self'"
+      // the page's folder as its address has it: "/" or "/generico/"
+      const partes = relative(pastaCliente, dirname(caminho))
+        .split(sep)
+        .filter((p) => p !== '')
+      const pasta = '/' + partes.map((p) => encodeURIComponent(p) + '/').join('')
+      lida = { ms: stat.mtimeMs, politica, pasta }
+      lidas.set(caminho, lida)
+    }
+    return `${estreitarImagens(lida.politica, host, lida.pasta)}; frame-ancestors 'none'`
   }
 }
 
@@ -269,6 +304,9 @@ export function saiDaPasta(url: string): boolean {
   return caminho.includes('\0') || caminho.includes('\\') || caminho.split('/').some((s) => s === '..')
 }
 
+/** whether a real (link-free) path lies under the real folder `raiz` */
+export const dentroDaPasta = (raiz: string, real: string): boolean => real.startsWith(raiz + sep)
+
 const TODAS_OPERACOES = [
   GrupoRest,
   AppMovelHomeRest,
@@ -342,7 +380,11 @@ function vigiarConexoes(app: FastifyInstance, limites: LimitesConexao, primeiroB
 
 export async function construirServidor(opcoes: OpcoesServidor): Promise<FastifyInstance> {
   const agora = opcoes.agora ?? (() => new Date())
-  const banco = abrirBanco(opcoes.caminhoBanco, agora())
+  const banco = abrirBanco(opcoes.caminhoBanco, {
+    agora: agora(),
+    criar: opcoes.criarBanco ?? true,
+    semear: opcoes.semear ?? true,
+  })
   if (opcoes.home && Object.keys(opcoes.home).length > 0) alterarHome(banco, 'HRZN', opcoes.home)
   const falhas = typeof opcoes.falhas === 'string' ? lerFalhas(opcoes.falhas) : (opcoes.falhas ?? new Map())
   const enderecoPublico = comBarra(opcoes.enderecoPublico ?? 'http://localhost/')
@@ -496,6 +538,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     })
 
     const pastaArquivos = opcoes.pastaArquivos ?? PASTA_FTP_PADRAO
+    const raizArquivos = realpathSync(pastaArquivos)
     await arquivos.register(fastifyStatic, {
       root: pastaArquivos,
       prefix: '/ftproot/',
@@ -503,9 +546,13 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
       index: false,
       list: false,
       dotfiles: 'deny',
+      // a link inside the folder (to a file or to a folder) may not lead out of it
+      onFile: async (caminho: string) => {
+        if (!dentroDaPasta(raizArquivos, await realpath(caminho))) throw new ErroHttp(403, 'Caminho recusado')
+      },
     })
     if (opcoes.pastaCliente && existsSync(opcoes.pastaCliente)) {
-      const politica = criarLeitorPolitica()
+      const politica = criarLeitorPolitica(opcoes.pastaCliente)
       await arquivos.register(fastifyStatic, {
         root: opcoes.pastaCliente,
         prefix: '/',
@@ -522,7 +569,8 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
             'Cache-Control',
             COM_HASH.test(arquivo) ? 'public, max-age=31536000, immutable' : 'no-cache',
           )
-          if (arquivo.endsWith('.html')) reply.header('Content-Security-Policy', politica(arquivo, stat))
+          if (arquivo.endsWith('.html'))
+            reply.header('Content-Security-Policy', politica(arquivo, stat, reply.request.headers.host))
         },
       })
     }

@@ -4,6 +4,12 @@ import type { Banco } from './db/banco.js'
 /** the longest message a family may send, counted in UTF-16 units as the client's text box counts */
 export const LIMITE_MENSAGEM = 500
 
+/**
+ * The sessions list answers the newest this many: the phone's table of sessions stays a list one
+ * scrolls through, and the answer stays small whatever a student has piled up.
+ */
+export const LIMITE_SESSOES = 200
+
 /** "yyyy-MM-ddTHH:mm:ss" to the day and time the conversation shows */
 export function diaEHora(dataHora: string): { dataEnvio: string; horaEnvio: string } {
   const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(dataHora)
@@ -45,17 +51,18 @@ export function acharSessao(banco: Banco, chave: string): SessaoLinha | undefine
   return banco.prepare(sql + 'protocolo = ?').get(chave) as SessaoLinha | undefined
 }
 
-/** the next protocol of a period: "2026-000124" */
+/**
+ * The next protocol of a period ("2026-000124"), taken from the period's counter. Called inside
+ * the transaction that inserts the session, so a failed insert gives its number back.
+ */
 export function proximoProtocolo(banco: Banco, periodo: string): string {
-  const linhas = banco.prepare('SELECT protocolo FROM sessao WHERE periodo = ?').all(periodo) as {
-    protocolo: string
-  }[]
-  let maior = 0
-  for (const { protocolo } of linhas) {
-    const m = /-(\d+)$/.exec(protocolo)
-    if (m) maior = Math.max(maior, Number(m[1]))
-  }
-  return `${periodo}-${String(maior + 1).padStart(6, '0')}`
+  const { ultimo } = banco
+    .prepare(
+      `INSERT INTO contador_protocolo (periodo, ultimo) VALUES (?, 1)
+       ON CONFLICT (periodo) DO UPDATE SET ultimo = ultimo + 1 RETURNING ultimo`,
+    )
+    .get(periodo) as { ultimo: number }
+  return `${periodo}-${String(ultimo).padStart(6, '0')}`
 }
 
 export function inserirMensagem(

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path'
 import { networkInterfaces } from 'node:os'
 import type { CamposHome } from './db/banco.js'
 import { CORS_PADRAO } from './app.js'
@@ -36,6 +37,21 @@ export function lerOrigensCors(valor: string | undefined): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '')
+}
+
+export const CAMINHO_BANCO_PADRAO = 'server/dados/zelvo.sqlite'
+
+/**
+ * The database file and whether it may be made. The default file is the demo's, made and seeded
+ * on a first run; a file named in DB_PATH must already exist unless CRIAR_BANCO=true, so a
+ * mistyped path is refused instead of starting on an empty database.
+ */
+export function lerOpcoesBanco(env: NodeJS.ProcessEnv): { caminhoBanco: string; criarBanco: boolean } {
+  const dado = env.DB_PATH?.trim() ? env.DB_PATH : undefined
+  return {
+    caminhoBanco: resolve(dado ?? CAMINHO_BANCO_PADRAO),
+    criarBanco: dado === undefined || booleano('CRIAR_BANCO', env.CRIAR_BANCO) === true,
+  }
 }
 
 /** A comma-separated list of host names (NOMES_HOST); an address or a URL is taken by its name. */

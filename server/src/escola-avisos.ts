@@ -1,5 +1,5 @@
 // School-side commands for newsletters, follow-ups and message sessions.
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs'
+import { copyFileSync, mkdirSync, statSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { acharSessao, inserirMensagem } from './avisos.js'
@@ -63,7 +63,9 @@ COMANDOS_AVISOS.informativo = {
     const { cod_cliente: cliente, periodo } = alunos[0]
     if (alunos.some((a) => a.cod_cliente !== cliente || a.periodo !== periodo))
       throw new Error('os alunos de um informativo são da mesma unidade e período')
-    if (arquivo !== undefined && !existsSync(arquivo)) throw new Error(`arquivo não encontrado: ${arquivo}`)
+    // checked before anything is published: a folder or a missing file publishes nothing
+    if (arquivo !== undefined && !statSync(arquivo, { throwIfNoEntry: false })?.isFile())
+      throw new Error(`arquivo não encontrado: ${arquivo}`)
     // only the file's own name goes on the file host, never a path of the caller's
     const nome = arquivo === undefined ? '' : basename(arquivo).replace(/[^\w.-]/g, '_')
     const cod = banco.transaction(() => {
@@ -77,13 +79,14 @@ COMANDOS_AVISOS.informativo = {
         'INSERT INTO informativo_aluno (cod_informativo, cod_aluno) VALUES (?, ?)',
       )
       for (const a of alunos) destino.run(c, a.codigo)
+      // inside the transaction: a copy that fails takes the newsletter back with it
+      if (arquivo !== undefined) {
+        const pasta = join(pastaArquivos(), String(cliente), periodo, 'informativo')
+        mkdirSync(pasta, { recursive: true })
+        copyFileSync(arquivo, join(pasta, `${c}_${nome}`))
+      }
       return c
     })()
-    if (arquivo !== undefined) {
-      const pasta = join(pastaArquivos(), String(cliente), periodo, 'informativo')
-      mkdirSync(pasta, { recursive: true })
-      copyFileSync(arquivo, join(pasta, `${cod}_${nome}`))
-    }
     return `Informativo ${cod} publicado para ${alunos.map((a) => a.nome).join(', ')}.`
   },
 }

@@ -30,13 +30,15 @@ export function executarEscola(banco: Banco, argv: string[], agora = new Date())
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
-  const banco = abrirBanco(resolve(process.env.DB_PATH ?? 'server/dados/zelvo.sqlite'))
+  // the school works on the service's database: a wrong DB_PATH must not make an empty one
+  let banco: Banco | undefined
   try {
+    banco = abrirBanco(resolve(process.env.DB_PATH ?? 'server/dados/zelvo.sqlite'))
     console.log(executarEscola(banco, process.argv.slice(2)))
   } catch (e) {
     console.error((e as Error).message)
     process.exitCode = 1
   } finally {
-    banco.close()
+    banco?.close()
   }
 }

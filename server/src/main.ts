@@ -1,15 +1,23 @@
 import { resolve } from 'node:path'
 import { construirServidor } from './app.js'
-import { lerAjustesHome, lerEnderecoPublico, lerNomesHost, lerOrigensCors } from './configuracao.js'
+import {
+  lerAjustesHome,
+  lerEnderecoPublico,
+  lerNomesHost,
+  lerOpcoesBanco,
+  lerOrigensCors,
+} from './configuracao.js'
+import { BancoAusente } from './db/banco.js'
 import { HOME_DEMONSTRACAO } from './db/semente.js'
 
 const porta = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
-const caminhoBanco = resolve(process.env.DB_PATH ?? 'server/dados/zelvo.sqlite')
+const { caminhoBanco, criarBanco } = lerOpcoesBanco(process.env)
 const pastaCliente = resolve(process.env.DIST_DIR ?? 'dist')
 
 const app = await construirServidor({
   caminhoBanco,
+  criarBanco,
   pastaCliente,
   falhas: process.env.FALHAS,
   segredo: process.env.SEGREDO_SERVIDOR || undefined,
@@ -26,6 +34,11 @@ const app = await construirServidor({
       req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
     },
   },
+}).catch((e: unknown) => {
+  // a missing database is the person's mistake: say it in one line, no stack
+  if (!(e instanceof BancoAusente)) throw e
+  console.error(`${e.message} (CRIAR_BANCO=true cria um banco novo com os dados de demonstração)`)
+  process.exit(1)
 })
 
 for (const sinal of ['SIGINT', 'SIGTERM'] as const) {

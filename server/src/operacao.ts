@@ -79,23 +79,46 @@ export class Parametros {
     throw new ErroHttp(400, `parâmetro booleano inválido: ${nome}`)
   }
 
-  /** The student a request is about, read and given in the order the statements take them. */
-  aluno(): readonly [codAluno: number, codCliente: number, periodo: string] {
-    return [this.inteiro('codAluno'), this.inteiro('codCliente'), this.texto('periodo')]
-  }
-
-  /** The unit of a request that also carries its school year, which the unit's lists do not depend on. */
-  unidade(): number {
-    const codCliente = this.inteiro('codCliente')
-    this.texto('periodo')
-    return codCliente
-  }
-
   perfil(nome = 'tipoAcesso'): 'RT' | 'RA' | 'AL' {
     const v = this.texto(nome)
     if (v === 'RT' || v === 'RA' || v === 'AL') return v
     throw new ErroHttp(400, `perfil de acesso inválido: ${nome}`)
   }
+}
+
+/** How one parameter of the query is read and checked; a missing or malformed value answers 400. */
+export type Tipo<T> = (p: Parametros, nome: string) => T
+
+export const inteiro: Tipo<number> = (p, nome) => p.inteiro(nome)
+/** a text that is not blank, at most the general bound long */
+export const texto: Tipo<string> = (p, nome) => p.texto(nome)
+/** a text that is not blank and may be longer than the general bound, up to `maximo` */
+export const textoAte =
+  (maximo: number): Tipo<string> =>
+  (p, nome) =>
+    p.texto(nome, maximo)
+/** a text that may be absent or blank */
+export const opcional: Tipo<string | undefined> = (p, nome) => p.opcional(nome)
+export const booleano: Tipo<boolean> = (p, nome) => p.booleano(nome)
+/** an access profile: "RT", "RA" or "AL" */
+export const perfil: Tipo<'RT' | 'RA' | 'AL'> = (p, nome) => p.perfil(nome)
+
+/** The student a request is about, in the order the statements take them. */
+export const ALUNO = { codAluno: inteiro, codCliente: inteiro, periodo: texto }
+/** The unit of a request that also carries its school year, which the unit's lists do not depend on. */
+export const UNIDADE = { codCliente: inteiro, periodo: texto }
+
+/** An operation's parameters by name, with their kinds, in the order they are read. */
+export type Declaracao = Record<string, Tipo<unknown>>
+/** The values of a declaration, as the handler gets them. */
+export type Valores<D extends Declaracao> = { readonly [K in keyof D]: ReturnType<D[K]> }
+
+/** Reads the declared parameters in their order; the first bad one answers 400. */
+export function lerParametros<D extends Declaracao>(declaracao: D, consulta: Consulta): Valores<D> {
+  const p = new Parametros(consulta)
+  const valores: Record<string, unknown> = {}
+  for (const nome in declaracao) valores[nome] = declaracao[nome](p, nome)
+  return valores as Valores<D>
 }
 
 /** What an operation may know of the request beside its query. */
@@ -118,21 +141,27 @@ class PedidoHttp implements Pedido {
   }
 }
 
-export interface DefinicaoOperacao {
+export interface DefinicaoOperacao<D extends Declaracao = Declaracao> {
   recurso: string
   operacao: string
   metodo: 'GET' | 'POST'
   forma: Forma
   /** whether the operation adds or changes rows (limited per address); POSTs always count */
   escreve?: boolean
+  /** the query parameters the operation reads and their kinds, checked before `tratar` runs */
+  parametros: D
   /**
    * The request body is a multipart upload that the operation reads itself: it is watched for
    * progress instead of being held to the whole-request limit.
    */
   envio?: boolean
   /** Returns the record (or its promise); for "T" operations null/undefined means the empty answer. */
-  tratar: (p: Parametros, ctx: Contexto, pedido: Pedido) => unknown
+  tratar: (p: Valores<D>, ctx: Contexto, pedido: Pedido) => unknown
 }
+
+/** One operation, its handler typed by its own declaration. */
+export const operacao = <D extends Declaracao>(def: DefinicaoOperacao<D>): DefinicaoOperacao =>
+  def as unknown as DefinicaoOperacao
 
 export const PREFIXO = '/MiravelWS/Miravel'
 
@@ -222,7 +251,11 @@ export function registrarOperacoes(
             const espera = escritas.consumir(req.ip, ctx.agora().getTime())
             if (espera > 0) throw erroMuitasTentativas(espera)
           }
-          resultado = def.tratar(new Parametros(req.query as Consulta), ctx, new PedidoHttp(req))
+          resultado = def.tratar(
+            lerParametros(def.parametros, req.query as Consulta),
+            ctx,
+            new PedidoHttp(req),
+          )
           // most operations answer at once: only those that do not are waited for
           if (resultado instanceof Promise) resultado = await resultado
         } catch (e) {

@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { construirServidor } from '../src/app.js'
+import { construirServidor, estreitarImagens } from '../src/app.js'
 import { LimiteEscritas } from '../src/operacao.js'
 import { chamar, HOJE_TESTE, JOSE, MARIA, novoServidor, PAULO, SEGREDO_TESTE, type Valores } from './ajuda.js'
 
@@ -283,6 +283,7 @@ describe('database file modes', () => {
 
 describe('served builds', () => {
   const POLITICA = "default-src 'self'; script-src 'self'; connect-src 'self'; object-src 'none'"
+  const POLITICA_FOTOS = "default-src 'self'; img-src 'self' data: blob: https://arquivos.example/ftproot/"
   const JS = 'export const x = ' + JSON.stringify('conteúdo '.repeat(400)) + '\n'
   let pasta: string
   let app: FastifyInstance
@@ -296,6 +297,11 @@ describe('served builds', () => {
       `<meta http-equiv="Content-Security-Policy" content="${POLITICA}"><title>p</title>`,
     )
     writeFileSync(join(pasta, 'generico', 'index.html'), `<title>g</title>`)
+    mkdirSync(join(pasta, 'fotos'))
+    writeFileSync(
+      join(pasta, 'fotos', 'index.html'),
+      `<meta http-equiv="Content-Security-Policy" content="${POLITICA_FOTOS}"><title>f</title>`,
+    )
     writeFileSync(join(pasta, 'assets', 'index-Ab3dE_9x.js'), JS)
     writeFileSync(join(pasta, 'assets', 'index-Ab3dE_9x.js.br'), brotliCompressSync(JS))
     writeFileSync(join(pasta, 'assets', 'index-Qw8rT-2z.css'), 'body{color:red}'.repeat(200))
@@ -317,6 +323,33 @@ describe('served builds', () => {
       expect(r.headers['cache-control']).toBe('no-cache')
     },
   )
+
+  it.each<[string, string | undefined, string]>([
+    [
+      'the page folder and the file host of its origin',
+      'localhost:8080',
+      'img-src http://localhost:8080/fotos/img/ http://localhost:8080/ftproot/ data: blob: https://arquivos.example/ftproot/',
+    ],
+    [
+      'an address',
+      '127.0.0.1:8080',
+      'img-src http://127.0.0.1:8080/fotos/img/ http://127.0.0.1:8080/ftproot/ data:',
+    ],
+  ])("narrows the page's own pictures to %s, never the service's operations", async (_n, host, esperado) => {
+    const r = await app.inject({ url: '/fotos/', headers: host ? { host } : {} })
+    const politica = String(r.headers['content-security-policy'])
+    expect(politica).toContain(esperado)
+    const img = politica.split('; ').find((d) => d.startsWith('img-src'))!
+    expect(img).not.toContain("'self'")
+    expect(img.split(' ').filter((f) => f.includes('//') && !/\/(img|ftproot)\/$/.test(f))).toEqual([])
+    expect(politica).toMatch(/^default-src 'self'; img-src .*; frame-ancestors 'none'$/)
+  })
+
+  it('keeps no part of a host name unfit for a policy (the host check refuses one before)', () => {
+    expect(estreitarImagens("default-src 'self'; img-src 'self' data:", 'x; img-src *', '/')).toBe(
+      "default-src 'self'; img-src data:",
+    )
+  })
 
   it('gives a page without its own policy a strict one', async () => {
     const r = await app.inject({ url: '/generico/' })

@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { LIMITE_SESSOES } from '../src/avisos.js'
 import { executarEscola } from '../src/escola.js'
 import { chamar, HOJE_TESTE, novoServidor, type Valores } from './ajuda.js'
 
@@ -231,6 +232,23 @@ describe('message sessions', () => {
     ])
   })
 
+  it('answers the newest sessions only, up to the bound of the list', async () => {
+    const inserir = app.banco.prepare(
+      `INSERT INTO sessao (cod_aluno, cod_cliente, periodo, cod_setor, protocolo, aberto)
+       VALUES (815, 7, '2026', 72, ?, ?)`,
+    )
+    app.banco.transaction(() => {
+      for (let i = 0; i < LIMITE_SESSOES + 5; i++) inserir.run(`2026-9${String(i).padStart(5, '0')}`, i % 2)
+    })()
+    const lista = await sessoes()
+    expect(lista).toHaveLength(LIMITE_SESSOES)
+    expect(lista[0].protocolo).toBe(`2026-9${String(LIMITE_SESSOES + 4).padStart(5, '0')}`)
+    const codigos = lista.map((s) => s.codSessao as number)
+    expect(codigos).toEqual([...codigos].sort((a, b) => b - a))
+    // the seeded ones are the oldest: past the bound
+    expect(codigos).not.toContain(5001)
+  })
+
   it('messages come in order with day and time; reading them lowers the count', async () => {
     const m = await mensagens(5001)
     expect(m.map((x) => [x.dataEnvio, x.horaEnvio, x.nomeSup, x.jaLeu])).toEqual([
@@ -305,6 +323,21 @@ describe('new sessions', () => {
       ['', 'Gostaria de agendar uma conversa.'],
     ])
     expect(((await novaSessao({})).json() as { protocolo: string }).protocolo).toBe('2026-000125')
+  })
+
+  it('a protocol is never given twice, even after the newest session is removed', async () => {
+    const { codSessao } = (await novaSessao({})).json() as { codSessao: number }
+    app.banco.prepare('DELETE FROM mensagem WHERE cod_sessao = ?').run(codSessao)
+    app.banco.prepare('DELETE FROM sessao WHERE codigo = ?').run(codSessao)
+    expect(((await novaSessao({})).json() as { protocolo: string }).protocolo).toBe('2026-000125')
+  })
+
+  it('a refused session gives its protocol number back', async () => {
+    expect((await novaSessao({ texto: ' ' })).statusCode).toBe(400)
+    app.banco.exec("CREATE TRIGGER recusa BEFORE INSERT ON mensagem BEGIN SELECT RAISE(ABORT, 'x'); END")
+    expect((await novaSessao({})).statusCode).toBe(500)
+    app.banco.exec('DROP TRIGGER recusa')
+    expect(((await novaSessao({})).json() as { protocolo: string }).protocolo).toBe('2026-000124')
   })
 
   it.each<[string, [string, number], Record<string, number>, string]>([
@@ -440,8 +473,12 @@ describe('the school side', () => {
       ['informativo', '815', 'Oi', '--arquivo', '/nao/existe.pdf'],
       /não encontrado/,
     ],
+    ['an attachment that is a folder', ['informativo', '815', 'Oi', '--arquivo', tmpdir()], /não encontrado/],
     ['an unknown command, with the help', ['publicar'], /Comandos:[\s\S]*responder[\s\S]*fechar/],
-  ])('refuses %s', (_n, argv, erro) => {
+  ])('refuses %s, publishing nothing', (_n, argv, erro) => {
+    const publicados = () => app.banco.prepare('SELECT COUNT(*) AS n FROM informativo').get()
+    const antes = publicados()
     expect(() => escola(...argv)).toThrow(erro)
+    expect(publicados()).toEqual(antes)
   })
 })

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { proximoProtocolo } from '../src/avisos.js'
 import { abrirBanco, Banco } from '../src/db/banco.js'
 import { aplicarMigracoes, VERSAO_ESQUEMA } from '../src/db/migracoes.js'
 import { SQL_CONTAGENS } from '../src/recursos/AlunoRest.js'
@@ -33,6 +34,43 @@ describe('schema', () => {
           v: VERSAO_ESQUEMA,
         })
         expect(banco.prepare('SELECT COUNT(*) AS n FROM log_servico').get()).toEqual({ n: 1 })
+      } finally {
+        banco.close()
+      }
+    } finally {
+      rmSync(pasta, { recursive: true, force: true })
+    }
+  })
+
+  it('a database whose sessions predate the protocol counter goes on from their largest protocol', () => {
+    const pasta = mkdtempSync(join(tmpdir(), 'zelvo-esquema-'))
+    const caminho = join(pasta, 'antigo.sqlite')
+    try {
+      const antigo = new Banco(caminho)
+      aplicarMigracoes(antigo, VERSAO_ESQUEMA - 1)
+      antigo.pragma('foreign_keys = OFF')
+      const sessao = antigo.prepare(
+        'INSERT INTO sessao (cod_aluno, cod_cliente, periodo, cod_setor, protocolo, aberto) VALUES (1, 1, ?, 1, ?, 1)',
+      )
+      for (const [periodo, protocolo] of [
+        ['2026', '2026-000777'],
+        ['2026', '2026-000031'],
+        ['2025', '2025-000010'],
+        // a protocol of another period's form is no number of this one
+        ['2026', '2027-009999'],
+      ])
+        sessao.run(periodo, protocolo)
+      antigo.close()
+
+      const banco = abrirBanco(caminho)
+      try {
+        const proximo = (periodo: string) => banco.transaction(() => proximoProtocolo(banco, periodo))()
+        expect([proximo('2026'), proximo('2026'), proximo('2025'), proximo('2030')]).toEqual([
+          '2026-000778',
+          '2026-000779',
+          '2025-000011',
+          '2030-000001',
+        ])
       } finally {
         banco.close()
       }

@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { construirServidor, saiDaPasta } from '../src/app.js'
 import { VERSAO_ESQUEMA } from '../src/db/migracoes.js'
-import { lerAjustesHome, lerOrigensCors } from '../src/configuracao.js'
+import { lerAjustesHome, lerOpcoesBanco, lerOrigensCors } from '../src/configuracao.js'
+import { abrirBanco, BancoAusente } from '../src/db/banco.js'
 import { lerFalhas } from '../src/falhas.js'
 import { chamar, MARIA, novoServidor } from './ajuda.js'
 
@@ -222,6 +225,36 @@ describe('file host', () => {
     },
   )
 
+  it('follows no link out of its folder, to a file or to a folder; a link inside it is served', async () => {
+    const raiz = mkdtempSync(join(tmpdir(), 'zelvo-ftp-'))
+    try {
+      const ftp = join(raiz, 'ftproot')
+      const fora = join(raiz, 'fora')
+      mkdirSync(join(ftp, 'HRZN'), { recursive: true })
+      mkdirSync(fora)
+      writeFileSync(join(ftp, 'HRZN', 'logo.png'), 'dentro')
+      writeFileSync(join(fora, 'segredo.txt'), 'fora')
+      symlinkSync(join(fora, 'segredo.txt'), join(ftp, 'HRZN', 'arquivo.txt'))
+      symlinkSync(fora, join(ftp, 'pasta'))
+      symlinkSync(join(ftp, 'HRZN', 'logo.png'), join(ftp, 'atalho.png'))
+      const s = await novoServidor({ pastaArquivos: ftp })
+      try {
+        const r = async (u: string) => {
+          const x = await s.inject({ url: u })
+          return [x.statusCode, x.body === 'fora']
+        }
+        expect(await r('/ftproot/HRZN/arquivo.txt')).toEqual([403, false])
+        expect(await r('/ftproot/pasta/segredo.txt')).toEqual([403, false])
+        expect(await r('/ftproot/atalho.png')).toEqual([200, false])
+        expect(await r('/ftproot/HRZN/logo.png')).toEqual([200, false])
+      } finally {
+        await s.close()
+      }
+    } finally {
+      rmSync(raiz, { recursive: true, force: true })
+    }
+  })
+
   it('is read-only', async () => {
     const r = await app.inject({ method: 'PUT', url: '/ftproot/HRZN/logoMobile.png', payload: 'x' })
     expect(r.statusCode).toBe(404)
@@ -372,6 +405,57 @@ describe('file database', () => {
     } finally {
       rmSync(pasta, { recursive: true, force: true })
     }
+  })
+})
+
+describe('a database that is not there', () => {
+  const raiz = fileURLToPath(new URL('../..', import.meta.url))
+  let pasta: string
+  beforeAll(() => {
+    pasta = mkdtempSync(join(tmpdir(), 'zelvo-ausente-'))
+  })
+  afterAll(() => rmSync(pasta, { recursive: true, force: true }))
+
+  /** runs a command of the project with DB_PATH at a file that does not exist */
+  const rodar = (script: string, args: string[], env: Record<string, string> = {}) =>
+    spawnSync(process.execPath, ['--import', 'tsx', script, ...args], {
+      cwd: raiz,
+      encoding: 'utf8',
+      timeout: 20_000,
+      env: { ...process.env, DB_PATH: join(pasta, 'errado', 'zelvo.sqlite'), PORT: '0', ...env },
+    })
+
+  it.each([
+    ['the school command', 'server/src/escola.ts', ['informativo', '815', 'Oi']],
+    ['the service', 'server/src/main.ts', []],
+  ])('%s refuses it and makes nothing', (_n, script, args) => {
+    const r = rodar(script, args)
+    expect([r.status, r.signal]).toEqual([1, null])
+    expect(r.stderr).toContain('Banco de dados não encontrado')
+    expect(r.stdout).not.toMatch(/publicado/)
+    expect(existsSync(join(pasta, 'errado'))).toBe(false)
+  })
+
+  it('opening one is refused unless asked to make it, and then it is made empty', () => {
+    const caminho = join(pasta, 'novo.sqlite')
+    expect(() => abrirBanco(caminho)).toThrow(BancoAusente)
+    expect(existsSync(caminho)).toBe(false)
+    const banco = abrirBanco(caminho, { criar: true })
+    try {
+      // the demo data comes only when asked for
+      expect(banco.prepare('SELECT COUNT(*) AS n FROM grupo').get()).toEqual({ n: 0 })
+    } finally {
+      banco.close()
+    }
+  })
+
+  it.each<[string, NodeJS.ProcessEnv, boolean]>([
+    ['the default file (the demo, made on a first run)', {}, true],
+    ['a file named in DB_PATH', { DB_PATH: '/x/z.sqlite' }, false],
+    ['a file named in DB_PATH with CRIAR_BANCO=true', { DB_PATH: '/x/z.sqlite', CRIAR_BANCO: 'true' }, true],
+    ['a blank DB_PATH', { DB_PATH: ' ' }, true],
+  ])('may make %s', (_n, env, criar) => {
+    expect(lerOpcoesBanco(env).criarBanco).toBe(criar)
   })
 })
 

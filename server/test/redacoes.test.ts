@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -99,6 +99,18 @@ describe('proposals and essays', () => {
     expect(await tem(816)).toBe(false)
   })
 
+  it('a material path is written into its address segment by segment, and one that climbs gives none', async () => {
+    app.banco
+      .prepare('UPDATE proposta SET anexo1 = ?, anexo2 = ? WHERE codigo = ?')
+      .run('7/redacao/tema #1?.pdf', '7/../../MiravelWS/Miravel/LogRest/x', ABERTA)
+    const p = await proposta(ABERTA)
+    const links = Object.entries(p).filter(([, v]) => typeof v === 'string' && v.includes('ftproot'))
+    expect(links.map(([, v]) => new URL(v as string).pathname)).toEqual([
+      '/ftproot/7/redacao/tema%20%231%3F.pdf',
+    ])
+    expect(JSON.stringify(p)).not.toContain('MiravelWS')
+  })
+
   it('lists the class proposals with deadlines, materials on the file host and the sent ones', async () => {
     const lista = await propostas()
     expect(lista.map((p) => p.codigo)).toEqual([7101, 7102, 7103, 7104, 7105, 7106, 7107, 7108, 7109])
@@ -167,9 +179,60 @@ describe('proposals and essays', () => {
     expect(e.agendamento.entry).toHaveLength(dias)
     if (dias) expect(e.agendamento.entry[0]).toEqual({ key: '2026-12-24', value: '08:00 08:30 09:15 14:00' })
   })
+
+  it.each([
+    ['another unit', 12, '2026'],
+    ['another period', 7, '1999'],
+  ])('the booking state is refused for a student asked under %s', async (_n, codCliente, periodo) => {
+    const r = await chamar(app, 'PlumazRest/getAgendamento', [
+      ['codAluno', 815],
+      ['codProposta', AGENDADA],
+      ['codCliente', codCliente],
+      ['periodo', periodo],
+    ])
+    expect(r.statusCode).toBe(404)
+    expect(r.body).not.toContain('09:00')
+  })
 })
 
 describe('the essay photo upload', () => {
+  it.each([
+    ['made here', false],
+    ['left open by an earlier start', true],
+  ])(
+    'the essays folder (%s) is 700 and each photo 600, inside a data folder open to others',
+    async (_n, existia) => {
+      const dados = mkdtempSync(join(tmpdir(), 'dados-teste-'))
+      const redacoes = join(dados, 'redacoes')
+      try {
+        chmodSync(dados, 0o755)
+        if (existia) {
+          mkdirSync(redacoes)
+          chmodSync(redacoes, 0o755)
+        }
+        const proprio = await novoServidor({ caminhoBanco: join(dados, 'zelvo.sqlite') })
+        try {
+          const { corpo, tipo } = multipart(foto(JPEG))
+          const r = await proprio.inject({
+            method: 'POST',
+            url: '/MiravelWS/Miravel/PlumazRest/imagem?codAluno=815&codProposta=7101&codCliente=7&periodo=2026',
+            headers: { 'content-type': tipo },
+            payload: corpo,
+          })
+          expect(r.body).toBe('true')
+          const [nome] = readdirSync(redacoes)
+          expect([statSync(redacoes).mode & 0o777, statSync(join(redacoes, nome)).mode & 0o777]).toEqual([
+            0o700, 0o600,
+          ])
+        } finally {
+          await proprio.close()
+        }
+      } finally {
+        rmSync(dados, { recursive: true, force: true })
+      }
+    },
+  )
+
   it('a JPEG is stored in the data folder, answers "true" and makes the proposal concluded', async () => {
     const r = await enviar(foto(JPEG))
     expect(r.statusCode).toBe(200)

@@ -91,7 +91,7 @@ describe('enabled checks', () => {
   })
 
   it('the school switches a menu and a topic with the escola commands', () => {
-    const banco = abrirBanco(':memory:', new Date(2026, 11, 22))
+    const banco = abrirBanco(':memory:', { agora: new Date(2026, 11, 22), semear: true })
     try {
       expect(executarEscola(banco, ['menu-habilitado', '5', 'sim'])).toBe('Menu 5 habilitado.')
       expect(executarEscola(banco, ['topico-habilitado', '101', 'nao'])).toBe('Tópico 101 desabilitado.')

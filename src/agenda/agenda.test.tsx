@@ -54,6 +54,13 @@ describe('files and videos', () => {
     ['null', 'b.pdf', ['Arquivo 1: B/b.pdf']],
     ['a.pdf', '', ['Arquivo 1: B/a.pdf']],
     [null, 'null', []],
+    // a name is one segment of the folder's address, never a way out of it
+    [
+      '../../MiravelWS/x?y#z',
+      'b.pdf',
+      ['Arquivo 1: B/..%2F..%2FMiravelWS%2Fx%3Fy%23z', 'Arquivo 2: B/b.pdf'],
+    ],
+    ['..', 'b.pdf', ['Arquivo 1: B/b.pdf']],
   ])('files %j and %j', (a1, a2, esperado) => {
     expect(linksArquivos('B/', a1, a2).map((l) => `${l.rotulo} ${l.url}`)).toEqual(esperado)
   })

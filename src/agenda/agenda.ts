@@ -3,7 +3,7 @@ import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
 import { regraAjuste } from '../core/navegacao'
 import { pedidosAgenda as pedidos } from './pedidos'
-import { comoTexto, isLinkValido } from '../core/util'
+import { comoTexto, isLinkValido, segmentoArquivo } from '../core/util'
 import type { InitContato } from '../comunicados'
 
 /** one entry of the day, as the service sends it */
@@ -59,9 +59,14 @@ export const linkVideoEmbutido = (arquivo3: string) => arquivo3.replace('/v/', '
 /** the file lines: a second file alone is labelled as the first */
 export function linksArquivos(base: string, arquivo1: unknown, arquivo2: unknown): LinkArquivo[] {
   const links: LinkArquivo[] = []
-  if (arquivoValido(arquivo1)) links.push({ rotulo: 'Arquivo 1:', url: base + arquivo1 })
-  if (arquivoValido(arquivo2))
-    links.push({ rotulo: arquivoValido(arquivo1) ? 'Arquivo 2:' : 'Arquivo 1:', url: base + arquivo2 })
+  const url = (nome: string) => {
+    const segmento = segmentoArquivo(nome)
+    return segmento === null ? null : base + segmento
+  }
+  const url1 = arquivoValido(arquivo1) ? url(arquivo1) : null
+  const url2 = arquivoValido(arquivo2) ? url(arquivo2) : null
+  if (url1 !== null) links.push({ rotulo: 'Arquivo 1:', url: url1 })
+  if (url2 !== null) links.push({ rotulo: url1 !== null ? 'Arquivo 2:' : 'Arquivo 1:', url: url2 })
   return links
 }
 

@@ -10,6 +10,16 @@ export function getLinkFtp(cfg: Configuracao): string {
   return cfg.IP.slice(0, -6) + '/ftproot/'
 }
 
+/**
+ * A file name from the service as one path segment of a file-host address: "/", "?" and "#" in
+ * it stay inside the name. Null for a name that is no file ("", ".", ".."), which would point at
+ * a folder.
+ */
+export function segmentoArquivo(nome: string): string | null {
+  if (nome === '' || nome === '.' || nome === '..') return null
+  return encodeURIComponent(nome)
+}
+
 export function isLinkValido(str: unknown): boolean {
   return (
     typeof str === 'string' &&

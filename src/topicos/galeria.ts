@@ -2,6 +2,7 @@ import { computed, signal } from '@preact/signals'
 import type PhotoSwipe from 'photoswipe'
 import { eLista } from '../core/servico'
 import type { App } from '../core/tipoApp'
+import { segmentoArquivo } from '../core/util'
 import type { Topico } from './topicos'
 import { criarVigencia } from './vigencia'
 
@@ -75,7 +76,10 @@ export function criarGaleria(app: App) {
   let aberto: PhotoSwipe | null = null
 
   function montarListaImagensIT(nomes: string[], pasta: string) {
-    imagens.value = nomes.map((nome) => ({ nome, src: pasta + nome, miniatura: pasta + 'mini/' + nome }))
+    imagens.value = nomes.flatMap((nome) => {
+      const arquivo = segmentoArquivo(nome)
+      return arquivo === null ? [] : [{ nome, src: pasta + arquivo, miniatura: pasta + 'mini/' + arquivo }]
+    })
     lim.value = getQtdPag(nomes.length)
     pagina.value = 1
     const desta = vale

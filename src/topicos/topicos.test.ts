@@ -135,6 +135,23 @@ describe('gallery pages', () => {
     expect(t.gal.ampliavel.value).toBe(true)
   })
 
+  it("a gallery name stays inside the topic's folder: encoded as one segment, a folder name left out", async () => {
+    const t = montar()
+    t.roteiro.responder(
+      'getNomesImagensBy',
+      texto(JSON.stringify(['../../../../MiravelWS/Miravel/LogRest/x?a=1', '..', 'festa junina#1.jpg'])),
+    )
+    await t.abrir()
+    expect(t.gal.imagens.value.map((i) => [i.src, i.miniatura])).toEqual([
+      [
+        PASTA + '..%2F..%2F..%2F..%2FMiravelWS%2FMiravel%2FLogRest%2Fx%3Fa%3D1',
+        PASTA + 'mini/..%2F..%2F..%2F..%2FMiravelWS%2FMiravel%2FLogRest%2Fx%3Fa%3D1',
+      ],
+      [PASTA + 'festa%20junina%231.jpg', PASTA + 'mini/festa%20junina%231.jpg'],
+    ])
+    for (const { src } of t.gal.imagens.value) expect(new URL(src).href.startsWith(PASTA)).toBe(true)
+  })
+
   it('leaving the page empties the gallery; the next topic starts on page 1 with no earlier thumbnail', async () => {
     const t = montar()
     t.roteiro.responder(

@@ -56,6 +56,48 @@ describe('formatted service text', () => {
     expect((window as { rodou?: unknown }).rodou).toBeUndefined()
   })
 
+  // the test app's file host is http://arquivos.teste/ftproot/
+  const OPERACAO = '/MiravelWS/Miravel/ResponsavelRest/isSenhaCorreta?cpf=1&senha=x'
+  it.each([
+    ['a picture of the service', `<img src="${OPERACAO}">`],
+    ['a picture of the service by its full address', `<img src="http://servico.teste:8080${OPERACAO}">`],
+    ['a picture climbing out of the file host', '<img src="http://arquivos.teste/ftproot/../MiravelWS/x">'],
+    [
+      'a picture climbing out by backslashes',
+      '<img src="http://arquivos.teste/ftproot/..\\..\\MiravelWS/x">',
+    ],
+    ['a folder that only starts like the file host', '<img src="http://arquivos.teste/ftprootx/a.png">'],
+    ['a candidate list', `<img srcset="${OPERACAO} 1x, http://arquivos.teste/ftproot/a.png 2x">`],
+    ['a data picture', '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">'],
+    [
+      'a video, its poster and source',
+      `<video poster="${OPERACAO}" src="${OPERACAO}"><source src="${OPERACAO}"></video>`,
+    ],
+    ['a table background', `<table background="${OPERACAO}"><tr><td>x</td></tr></table>`],
+    ['an SVG picture', `<svg><image href="${OPERACAO}"/><image xlink:href="${OPERACAO}"/></svg>`],
+  ])('%s: nothing is fetched but from the file host', (_n, html) => {
+    const { caixa } = mostrar('Texto ' + html)
+    const buscados = [...caixa.querySelectorAll('*')].flatMap((e) =>
+      e
+        .getAttributeNames()
+        .filter((a) => a !== 'href' || !['A', 'AREA'].includes(e.nodeName))
+        .filter((a) => /^(src|srcset|poster|background|href|xlink:href|data)$/.test(a))
+        .map((a) => e.getAttribute(a)),
+    )
+    expect(buscados).toEqual([])
+    expect(caixa.textContent).toContain('Texto')
+  })
+
+  it('a picture of the file host stays; a link to the service stays a link, opened only on a tap', () => {
+    const { caixa } = mostrar(
+      '<img src="http://arquivos.teste/ftproot/HRZN/AppMovel/menu1/foto.jpg"><a href="/MiravelWS/x">ver</a>',
+    )
+    expect(caixa.querySelector('img')?.getAttribute('src')).toBe(
+      'http://arquivos.teste/ftproot/HRZN/AppMovel/menu1/foto.jpg',
+    )
+    expect(caixa.querySelector('a')?.getAttribute('href')).toBe('/MiravelWS/x')
+  })
+
   it('formatting stays, and a link opens outside the app only when it is http(s)', () => {
     const { caixa, falsa } = mostrar(
       '<p><b>Festa</b> junina: <a href="https://escola.example/festa">veja</a> <a href="ftp://x/y">arquivo</a></p>',

@@ -4,10 +4,11 @@ import { dirname } from 'node:path'
 import { dataLocal, ehDataValida, somarDias } from '../datas.js'
 import { gerarHashSenha, gerarSegredo } from '../seguranca.js'
 import { aplicarMigracoes } from './migracoes.js'
-import { semear } from './semente.js'
-import { semearRedacoes } from './semente-redacoes.js'
-import { semearFinancas } from './semente-financas.js'
-import { semearTopicos } from './semente-topicos.js'
+import { carregarTabelas } from './carga.js'
+import { dadosDemonstracao } from './semente.js'
+import { ALUNO_REDACOES, dadosRedacoes } from './semente-redacoes.js'
+import { dadosFinancas, type AlunoDasNotas } from './semente-financas.js'
+import { dadosTopicos, MENU_DESABILITADO_DEMO } from './semente-topicos.js'
 
 // values as anonymous parameters, or one object of named ones (SQLite checks each at run time)
 type Parametros = unknown[]
@@ -199,9 +200,30 @@ export class Banco {
   }
 }
 
-/** Opens (creating when needed) the database, brings the schema up to date and seeds an empty one. */
-export function abrirBanco(caminho: string, agora: Date = new Date()): Banco {
-  if (caminho !== ':memory:') protegerArquivo(caminho)
+export interface OpcoesBanco {
+  /** the day the demo data is counted from */
+  agora?: Date
+  /** a file that does not exist is made (with its folder); without this, opening one is refused */
+  criar?: boolean
+  /** loads the demo data into the tables that have none (the reference service's own database) */
+  semear?: boolean
+}
+
+/** A database file that is not there, and was not asked to be made. */
+export class BancoAusente extends Error {
+  constructor(readonly caminho: string) {
+    super(`Banco de dados não encontrado: ${caminho}`)
+  }
+}
+
+/** Opens the database and brings its schema up to date; makes and seeds it only when asked. */
+export function abrirBanco(caminho: string, opcoes: OpcoesBanco = {}): Banco {
+  const { agora = new Date(), criar = false, semear: comDemonstracao = false } = opcoes
+  if (caminho !== ':memory:') {
+    // checked before SQLite opens it, which would make an empty file
+    if (!criar && !existsSync(caminho)) throw new BancoAusente(caminho)
+    protegerArquivo(caminho)
+  }
   const banco = new Banco(caminho)
   banco.pragma('journal_mode = WAL')
   // As the service always ran: a commit is in the WAL before the answer, so a killed process
@@ -212,12 +234,36 @@ export function abrirBanco(caminho: string, agora: Date = new Date()): Banco {
   // the page cache the service had (16 MB; SQLite's own default is 2 MB)
   banco.pragma('cache_size = -16000')
   aplicarMigracoes(banco)
-  const { n } = banco.prepare('SELECT COUNT(*) AS n FROM grupo').get() as { n: number }
-  if (n === 0) semear(banco, agora)
-  semearRedacoes(banco, agora)
-  semearFinancas(banco, agora)
-  semearTopicos(banco, agora)
+  if (comDemonstracao) semearDemonstracao(banco, agora)
   return banco
+}
+
+/**
+ * Loads each part of the demo data whose table is still empty: all of it on a new database, and
+ * the parts added since into a database made before them.
+ */
+function semearDemonstracao(banco: Banco, agora: Date): void {
+  const vazia = (tabela: string) => banco.prepare(`SELECT 1 FROM ${tabela} LIMIT 1`).get() === undefined
+  if (vazia('grupo')) carregarTabelas(banco, dadosDemonstracao(agora))
+  if (vazia('proposta') && banco.prepare('SELECT 1 FROM aluno WHERE codigo = ?').get(ALUNO_REDACOES))
+    carregarTabelas(banco, dadosRedacoes(agora))
+  const partes = { faturas: vazia('fatura'), notas: vazia('fase_nota') }
+  if (partes.faturas || partes.notas) {
+    const alunos = banco
+      .prepare('SELECT codigo, cod_cliente AS cliente, cod_criterio AS criterio FROM aluno')
+      .all() as AlunoDasNotas[]
+    carregarTabelas(banco, dadosFinancas(agora, alunos, partes))
+  }
+  if (vazia('topico')) {
+    const menus = banco
+      .prepare("SELECT m.codigo FROM menu m JOIN home h ON h.codigo = m.cod_home WHERE h.cod_grupo = 'HRZN'")
+      .all() as { codigo: number }[]
+    const deles = new Set(menus.map((m) => m.codigo))
+    carregarTabelas(banco, dadosTopicos(agora, deles))
+    // the demo shows a disabled menu: a change of a row that was already there
+    if (deles.has(MENU_DESABILITADO_DEMO))
+      banco.prepare('UPDATE menu SET habilitado = 0 WHERE codigo = ?').run(MENU_DESABILITADO_DEMO)
+  }
 }
 
 /**

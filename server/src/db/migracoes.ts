@@ -468,6 +468,27 @@ const MIGRACOES: string[] = [
   DROP INDEX mensagem_sessao;
   CREATE INDEX mensagem_sessao ON mensagem (cod_sessao, ja_leu, nome_sup);
   `,
+  // a period's last protocol number, taken and raised in the transaction that opens a session
+  // (reading every protocol of the period grew with the sessions and held the database)
+  `
+  CREATE TABLE contador_protocolo (
+    periodo TEXT PRIMARY KEY,
+    ultimo INTEGER NOT NULL
+  );
+  INSERT INTO contador_protocolo (periodo, ultimo)
+    SELECT periodo, MAX(CAST(substr(protocolo, length(periodo) + 2) AS INTEGER)) FROM sessao
+    WHERE substr(protocolo, 1, length(periodo) + 1) = periodo || '-'
+    GROUP BY periodo;
+  -- sessions written with a protocol of their own (the demo data) move the counter past them
+  CREATE TRIGGER sessao_contador_protocolo AFTER INSERT ON sessao
+  WHEN substr(NEW.protocolo, 1, length(NEW.periodo) + 1) = NEW.periodo || '-'
+  BEGIN
+    INSERT OR IGNORE INTO contador_protocolo (periodo, ultimo) VALUES (NEW.periodo, 0);
+    UPDATE contador_protocolo
+      SET ultimo = MAX(ultimo, CAST(substr(NEW.protocolo, length(NEW.periodo) + 2) AS INTEGER))
+      WHERE periodo = NEW.periodo;
+  END;
+  `,
 ]
 
 /** the schema version a database reaches once every entry is applied */

@@ -1,5 +1,5 @@
-import type { Banco } from './banco.js'
 import { dataLocal, diasEntre, somarDias } from '../datas.js'
+import { Tabelas } from './carga.js'
 import { PERIODO } from './semente.js'
 
 // Demo installments and report cards. Due dates are counted from the seed day, so a fresh
@@ -231,33 +231,45 @@ function valorNota(aluno: number, disciplina: number, coluna: number, abreviatur
   return `${Math.floor(nota / 10)},${nota % 10}`
 }
 
-const vazia = (banco: Banco, tabela: string) =>
-  (banco.prepare(`SELECT COUNT(*) AS n FROM ${tabela}`).get() as { n: number }).n === 0
+export interface AlunoDasNotas {
+  codigo: number
+  cliente: number
+  criterio: number
+}
 
-/** Seeds the installments and the report cards of the demo students, each set only when empty. */
-export function semearFinancas(banco: Banco, agora: Date): void {
+/**
+ * The installments and the report cards of the students given, each set only when asked for
+ * (the loader asks for a set whose table is empty).
+ */
+export function dadosFinancas(
+  agora: Date,
+  alunos: readonly AlunoDasNotas[],
+  partes: { faturas: boolean; notas: boolean },
+): Tabelas {
+  const t = new Tabelas()
   const hoje = dataLocal(agora)
-  const alunos = banco
-    .prepare('SELECT codigo, cod_cliente AS cliente, cod_criterio AS criterio FROM aluno')
-    .all() as {
-    codigo: number
-    cliente: number
-    criterio: number
-  }[]
-  banco.transaction(() => {
-    if (vazia(banco, 'fatura')) {
-      const fatura = banco.prepare(
-        `INSERT INTO fatura (codigo, cod_aluno, cod_cliente, periodo, ordem, desc_parcelas, vencimento,
-           valor_principal_centavos, valor_quitado_centavos, data_quitada, cod_barras)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
+  {
+    if (partes.faturas) {
+      const fatura = t.tabela('fatura', [
+        'codigo',
+        'cod_aluno',
+        'cod_cliente',
+        'periodo',
+        'ordem',
+        'desc_parcelas',
+        'vencimento',
+        'valor_principal_centavos',
+        'valor_quitado_centavos',
+        'data_quitada',
+        'cod_barras',
+      ])
       for (const a of alunos) {
         ;(PARCELAS[a.codigo] ?? []).forEach((p, i) => {
           const codigo = a.codigo * 100 + i + 1
           const vencimento = somarDias(hoje, p.vence)
           const quitada = p.pago ? somarDias(vencimento, p.pago.dias) : null
           const boleto = p.semBoleto ? null : linhaDigitavel(codigo, vencimento, p.centavos)
-          fatura.run(
+          fatura(
             codigo,
             a.codigo,
             a.cliente,
@@ -273,36 +285,52 @@ export function semearFinancas(banco: Banco, agora: Date): void {
         })
       }
     }
-    if (vazia(banco, 'fase_nota')) {
-      const fase = banco.prepare(
-        'INSERT INTO fase_nota (cod_criterio, cod_cliente, periodo, cod_fase, ordem, descricao) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      const item = banco.prepare(
-        `INSERT INTO item_nota (cod_criterio, cod_cliente, periodo, cod_fase, ordem, abreviatura, descricao)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      const nota = banco.prepare(
-        `INSERT INTO nota (cod_aluno, cod_cliente, periodo, ordem_disciplina, nome_disciplina, coluna, valor)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
+    if (partes.notas) {
+      const fase = t.tabela('fase_nota', [
+        'cod_criterio',
+        'cod_cliente',
+        'periodo',
+        'cod_fase',
+        'ordem',
+        'descricao',
+      ])
+      const item = t.tabela('item_nota', [
+        'cod_criterio',
+        'cod_cliente',
+        'periodo',
+        'cod_fase',
+        'ordem',
+        'abreviatura',
+        'descricao',
+      ])
+      const nota = t.tabela('nota', [
+        'cod_aluno',
+        'cod_cliente',
+        'periodo',
+        'ordem_disciplina',
+        'nome_disciplina',
+        'coluna',
+        'valor',
+      ])
       for (const c of CRITERIOS) {
         const colunas: string[] = []
         c.fases.forEach((f, i) => {
           const codFase = c.criterio * 10 + i + 1
-          fase.run(c.criterio, c.cliente, PERIODO, codFase, i + 1, f.descricao)
+          fase(c.criterio, c.cliente, PERIODO, codFase, i + 1, f.descricao)
           f.itens.forEach(([abrev, desc], j) => {
-            item.run(c.criterio, c.cliente, PERIODO, codFase, j + 1, abrev, desc)
+            item(c.criterio, c.cliente, PERIODO, codFase, j + 1, abrev, desc)
             colunas.push(abrev)
           })
         })
         for (const a of alunos.filter((x) => x.criterio === c.criterio && x.cliente === c.cliente)) {
           c.disciplinas.forEach((d, i) =>
             colunas.forEach((abrev, k) =>
-              nota.run(a.codigo, c.cliente, PERIODO, i + 1, d, k + 1, valorNota(a.codigo, i, k + 1, abrev)),
+              nota(a.codigo, c.cliente, PERIODO, i + 1, d, k + 1, valorNota(a.codigo, i, k + 1, abrev)),
             ),
           )
         }
       }
     }
-  })()
+  }
+  return t
 }

@@ -1,5 +1,5 @@
-import type { Banco } from './banco.js'
 import { dataHoraLocal, dataLocal, somarDias } from '../datas.js'
+import { Tabelas } from './carga.js'
 import { PERIODO } from './semente.js'
 
 // Essay proposals of class 801 (Lucas, unit 7), one for each state a student can see. Deadlines and
@@ -149,30 +149,56 @@ const ALUNO = 815
 const CLIENTE = 7
 const TURMA = 801
 
-/** Seeds the essays once: on a new database and on one made before essays existed. */
-export function semearRedacoes(banco: Banco, agora: Date): void {
-  const { n } = banco.prepare('SELECT COUNT(*) AS n FROM proposta').get() as { n: number }
-  if (n > 0 || !banco.prepare('SELECT 1 FROM aluno WHERE codigo = ?').get(ALUNO)) return
+/**
+ * The essays' rows: loaded once, on a new database and on one made before essays existed, when
+ * their student is there.
+ */
+export function dadosRedacoes(agora: Date): Tabelas {
+  const t = new Tabelas()
   const hoje = dataLocal(agora)
-  const proposta = banco.prepare(
-    `INSERT INTO proposta (codigo, cod_cliente, periodo, cod_turma, tema, subtema, data_fim, anexo1, anexo2, anexo3, link_youtube, ordem)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const envio = banco.prepare(
-    `INSERT INTO proposta_aluno (codigo, cod_proposta, cod_aluno, arquivo, enviado_em, status_nota, situacao, total_pontos)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const avaliacao = banco.prepare(
-    `INSERT INTO avaliacao_redacao (cod_proposta_aluno, ordem, competencia, nivel, texto_matriz, parecer_professor)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  )
-  const horario = banco.prepare(
-    'INSERT INTO horario_atendimento (cod_proposta, data, hora, cod_aluno, agendado_em) VALUES (?, ?, ?, ?, ?)',
-  )
-  banco.transaction(() => {
+  const proposta = t.tabela('proposta', [
+    'codigo',
+    'cod_cliente',
+    'periodo',
+    'cod_turma',
+    'tema',
+    'subtema',
+    'data_fim',
+    'anexo1',
+    'anexo2',
+    'anexo3',
+    'link_youtube',
+    'ordem',
+  ])
+  const envio = t.tabela('proposta_aluno', [
+    'codigo',
+    'cod_proposta',
+    'cod_aluno',
+    'arquivo',
+    'enviado_em',
+    'status_nota',
+    'situacao',
+    'total_pontos',
+  ])
+  const avaliacao = t.tabela('avaliacao_redacao', [
+    'cod_proposta_aluno',
+    'ordem',
+    'competencia',
+    'nivel',
+    'texto_matriz',
+    'parecer_professor',
+  ])
+  const horario = t.tabela('horario_atendimento', [
+    'cod_proposta',
+    'data',
+    'hora',
+    'cod_aluno',
+    'agendado_em',
+  ])
+  {
     PROPOSTAS.forEach((p, i) => {
       const [a1, a2, a3] = p.anexos ?? [null, null, null]
-      proposta.run(
+      proposta(
         p.codigo,
         CLIENTE,
         PERIODO,
@@ -189,7 +215,7 @@ export function semearRedacoes(banco: Banco, agora: Date): void {
       const e = p.envio
       if (!e) return
       const enviadoEm = `${somarDias(hoje, p.prazo - 2)}T19:30:00`
-      envio.run(
+      envio(
         e.codigo,
         p.codigo,
         ALUNO,
@@ -201,19 +227,17 @@ export function semearRedacoes(banco: Banco, agora: Date): void {
       )
       if (e.avaliado)
         COMPETENCIAS.forEach(([competencia, matriz], j) =>
-          avaliacao.run(e.codigo, j + 1, competencia, String(NOTAS_EXEMPLO[j]), matriz, PARECERES[j]),
+          avaliacao(e.codigo, j + 1, competencia, String(NOTAS_EXEMPLO[j]), matriz, PARECERES[j]),
         )
       for (const [dia, horas] of e.horarios ?? [])
         for (const h of horas) {
           const meu = e.agendado && e.agendado[0] === dia && e.agendado[1] === h
-          horario.run(
-            p.codigo,
-            somarDias(hoje, dia),
-            h,
-            meu ? ALUNO : null,
-            meu ? dataHoraLocal(agora) : null,
-          )
+          horario(p.codigo, somarDias(hoje, dia), h, meu ? ALUNO : null, meu ? dataHoraLocal(agora) : null)
         }
     })
-  })()
+  }
+  return t
 }
+
+/** the student the demo essays belong to */
+export const ALUNO_REDACOES = ALUNO

@@ -1,4 +1,4 @@
-import type { Banco } from './banco.js'
+import { Tabelas } from './carga.js'
 import { dataHoraLocal, dataLocal, somarDias } from '../datas.js'
 
 // Demo topics of the HRZN home menus: every case of the topic screens has one. The gallery file
@@ -126,95 +126,87 @@ export const TOPICOS_DEMO: TopicoSemente[] = [
 export const nomesFotos = (n: number) =>
   Array.from({ length: n }, (_, i) => `foto${String(i + 1).padStart(2, '0')}.jpg`)
 
-/** Seeds the demo topics once, also into a database seeded before topics existed. */
-export function semearTopicos(banco: Banco, agora: Date): void {
-  const { n } = banco.prepare('SELECT COUNT(*) AS n FROM topico').get() as { n: number }
-  if (n > 0) return
-  const menus = new Set(
-    (
-      banco
-        .prepare(
-          "SELECT m.codigo FROM menu m JOIN home h ON h.codigo = m.cod_home WHERE h.cod_grupo = 'HRZN'",
-        )
-        .all() as { codigo: number }[]
-    ).map((m) => m.codigo),
-  )
+/**
+ * The demo topics' rows for the menus given (the group's menus that are there), with their
+ * galleries, polls, reservations and earlier votes. Loaded once, also into a database seeded
+ * before topics existed.
+ */
+export function dadosTopicos(agora: Date, menus: ReadonlySet<number>): Tabelas {
+  const t = new Tabelas()
   const hoje = dataLocal(agora)
   const quando = dataHoraLocal(agora)
-  banco.transaction(() => {
-    const topico = banco.prepare(
-      `INSERT INTO topico (codigo, cod_menu, descricao, data, texto, alinhamento, link_info, habilitado, ordem)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const topico = t.tabela('topico', [
+    'codigo',
+    'cod_menu',
+    'descricao',
+    'data',
+    'texto',
+    'alinhamento',
+    'link_info',
+    'habilitado',
+    'ordem',
+  ])
+  const imagem = t.tabela('imagem_topico', ['cod_topico', 'nome', 'ordem'])
+  const ordem = new Map<number, number>()
+  const seus = new Set<number>()
+  for (const d of TOPICOS_DEMO) {
+    if (!menus.has(d.menu)) continue
+    const o = (ordem.get(d.menu) ?? 0) + 1
+    ordem.set(d.menu, o)
+    seus.add(d.codigo)
+    topico(
+      d.codigo,
+      d.menu,
+      d.descricao,
+      somarDias(hoje, -d.diasAtras),
+      d.texto,
+      d.alinhamento,
+      d.linkInfo,
+      d.habilitado !== false,
+      o,
     )
-    const imagem = banco.prepare('INSERT INTO imagem_topico (cod_topico, nome, ordem) VALUES (?, ?, ?)')
-    const ordem = new Map<number, number>()
-    for (const t of TOPICOS_DEMO) {
-      if (!menus.has(t.menu)) continue
-      const o = (ordem.get(t.menu) ?? 0) + 1
-      ordem.set(t.menu, o)
-      topico.run(
-        t.codigo,
-        t.menu,
-        t.descricao,
-        somarDias(hoje, -t.diasAtras),
-        t.texto,
-        t.alinhamento,
-        t.linkInfo,
-        t.habilitado === false ? 0 : 1,
-        o,
-      )
-      nomesFotos(t.fotos).forEach((nome, i) => imagem.run(t.codigo, nome, i + 1))
+    nomesFotos(d.fotos).forEach((nome, i) => imagem(d.codigo, nome, i + 1))
+  }
+  const reserva = t.tabela('reserva', [
+    'codigo',
+    'cod_topico',
+    'titulo_botao',
+    'titulo_confirmacao',
+    'so_com_chave_acesso',
+  ])
+  const enquete = t.tabela('enquete', ['codigo', 'cod_topico', 'descricao', 'opcao1', 'opcao2', 'opcao3'])
+  const RESERVAS: [number, number, string, string, boolean][] = [
+    [21, 201, 'Inscrever-se na reunião', 'Inscrição confirmada. Até lá!', false],
+    [22, 301, 'Agendar visita guiada', 'Visita guiada agendada. Apresente-se na entrada do ginásio.', true],
+    [23, 401, 'Agendar uma visita', 'Visita agendada. A secretaria entrará em contato.', false],
+  ]
+  const ENQUETES: [number, number, string, string, string, string][] = [
+    [31, 201, 'Qual horário você prefere para a reunião?', 'Sábado às 9h', 'Quinta-feira às 19h', ''],
+    [
+      32,
+      301,
+      'Qual área de projetos mais interessa à sua família?',
+      'Robótica',
+      'Meio ambiente',
+      'Astronomia',
+    ],
+  ]
+  for (const r of RESERVAS) if (seus.has(r[1])) reserva(...r)
+  const enquetes = new Set<number>()
+  for (const e of ENQUETES)
+    if (seus.has(e[1])) {
+      enquete(...e)
+      enquetes.add(e[0])
     }
-    const existe = (cod: number) => banco.prepare('SELECT 1 FROM topico WHERE codigo = ?').get(cod)
-    if (existe(201)) {
-      banco
-        .prepare(
-          `INSERT INTO reserva (codigo, cod_topico, titulo_botao, titulo_confirmacao, so_com_chave_acesso)
-           VALUES (21, 201, 'Inscrever-se na reunião', 'Inscrição confirmada. Até lá!', 0)`,
-        )
-        .run()
-      banco
-        .prepare(
-          `INSERT INTO enquete (codigo, cod_topico, descricao, opcao1, opcao2, opcao3)
-           VALUES (31, 201, 'Qual horário você prefere para a reunião?', 'Sábado às 9h', 'Quinta-feira às 19h', '')`,
-        )
-        .run()
-    }
-    if (existe(301)) {
-      banco
-        .prepare(
-          `INSERT INTO reserva (codigo, cod_topico, titulo_botao, titulo_confirmacao, so_com_chave_acesso)
-           VALUES (22, 301, 'Agendar visita guiada', 'Visita guiada agendada. Apresente-se na entrada do ginásio.', 1)`,
-        )
-        .run()
-      banco
-        .prepare(
-          `INSERT INTO enquete (codigo, cod_topico, descricao, opcao1, opcao2, opcao3)
-           VALUES (32, 301, 'Qual área de projetos mais interessa à sua família?', 'Robótica', 'Meio ambiente', 'Astronomia')`,
-        )
-        .run()
-    }
-    if (existe(401)) {
-      banco
-        .prepare(
-          `INSERT INTO reserva (codigo, cod_topico, titulo_botao, titulo_confirmacao, so_com_chave_acesso)
-           VALUES (23, 401, 'Agendar uma visita', 'Visita agendada. A secretaria entrará em contato.', 0)`,
-        )
-        .run()
-    }
-    // earlier votes of other devices, so that the progress shows shares that are not round
-    const voto = banco.prepare(
-      'INSERT INTO voto_enquete (cod_enquete, num_dispositivo, opcao, votado_em) VALUES (?, ?, ?, ?)',
-    )
-    const votos: [number, string][] = [
-      [31, 'AAAAABBB'],
-      [32, 'AAAAABBBBCC'],
-    ]
-    for (const [enquete, letras] of votos) {
-      if (!banco.prepare('SELECT 1 FROM enquete WHERE codigo = ?').get(enquete)) continue
-      ;[...letras].forEach((l, i) => voto.run(enquete, `demo-${enquete}-${i + 1}`, l, quando))
-    }
-    if (menus.has(MENU_DESABILITADO_DEMO))
-      banco.prepare('UPDATE menu SET habilitado = 0 WHERE codigo = ?').run(MENU_DESABILITADO_DEMO)
-  })()
+  // earlier votes of other devices, so that the progress shows shares that are not round
+  const voto = t.tabela('voto_enquete', ['cod_enquete', 'num_dispositivo', 'opcao', 'votado_em'])
+  const votos: [number, string][] = [
+    [31, 'AAAAABBB'],
+    [32, 'AAAAABBBBCC'],
+  ]
+  for (const [cod, letras] of votos) {
+    if (!enquetes.has(cod)) continue
+    ;[...letras].forEach((l, i) => voto(cod, `demo-${cod}-${i + 1}`, l, quando))
+  }
+  return t
 }

@@ -1,6 +1,6 @@
-import type { Banco } from './banco.js'
 import { dataLocal, somarDias } from '../datas.js'
 import { gerarHashSenha } from '../seguranca.js'
+import { Tabelas } from './carga.js'
 
 // scrypt is slow on purpose; a process that seeds many databases (the tests) hashes each demo
 // password once, still with its own salt per row of a database
@@ -240,118 +240,136 @@ const AGENDA_TEXTOS: Record<number, [string, string][]> = {
   3109: [['Biologia', 'Questionário sobre células, entregar na sexta-feira.']],
 }
 
-export function semear(banco: Banco, agora: Date): void {
+/** The demo groups' rows, their days counted from `agora`. */
+export function dadosDemonstracao(agora: Date): Tabelas {
+  const t = new Tabelas()
   const hoje = dataLocal(agora)
   const diaHora = (deslocamento: number, hora: string): string => `${somarDias(hoje, deslocamento)}T${hora}`
+  {
+    const grupo = t.tabela('grupo', ['codigo', 'descricao', 'periodo_ativo'])
+    grupo('HRZN', 'Grupo Educacional Horizonte', PERIODO)
+    grupo('VRDE', 'Rede Verde de Ensino', PERIODO)
 
-  banco.transaction(() => {
-    const grupo = banco.prepare('INSERT INTO grupo (codigo, descricao, periodo_ativo) VALUES (?, ?, ?)')
-    grupo.run('HRZN', 'Grupo Educacional Horizonte', PERIODO)
-    grupo.run('VRDE', 'Rede Verde de Ensino', PERIODO)
-
-    banco
-      .prepare(
-        `INSERT INTO home (codigo, cod_grupo, descricao, link_banner, tipo_menu, tem_imagem_fundo, tem_borda,
-          radius_menu, tem_logo_escola_personalizada, zelvo_habilitado, tem_icone_personalizado_zelvo, titulo_zelvo,
-          cor_fundo_hp, cor_fonte_hp, cor_fundo_hs, cor_fonte_hs, cor_fundo_c, cor_fonte_c)
-         VALUES (1, 'HRZN', 'Colégio Horizonte', 'https://www.grupohorizonte.example/matriculas-2027', ?, ?, ?,
-          14, ?, 1, 1, 'Área do Aluno', ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        HOME_DEMONSTRACAO.tipoMenu,
-        HOME_DEMONSTRACAO.temImagemFundo ? 1 : 0,
-        HOME_DEMONSTRACAO.temBorda ? 1 : 0,
-        HOME_DEMONSTRACAO.temLogoEscolaPersonalizada ? 1 : 0,
-        COR.azulProfundo,
-        COR.branco,
-        COR.azulClaro,
-        COR.azulTinta,
-        COR.fundoClaro,
-        COR.azulTinta,
-      )
-
-    const menu = banco.prepare(
-      'INSERT INTO menu (codigo, cod_home, descricao, texto, ordem) VALUES (?, 1, ?, ?, ?)',
+    const home = t.tabela('home', [
+      'codigo',
+      'cod_grupo',
+      'descricao',
+      'link_banner',
+      'tipo_menu',
+      'tem_imagem_fundo',
+      'tem_borda',
+      'radius_menu',
+      'tem_logo_escola_personalizada',
+      'zelvo_habilitado',
+      'tem_icone_personalizado_zelvo',
+      'titulo_zelvo',
+      'cor_fundo_hp',
+      'cor_fonte_hp',
+      'cor_fundo_hs',
+      'cor_fonte_hs',
+      'cor_fundo_c',
+      'cor_fonte_c',
+    ])
+    home(
+      1,
+      'HRZN',
+      'Colégio Horizonte',
+      'https://www.grupohorizonte.example/matriculas-2027',
+      HOME_DEMONSTRACAO.tipoMenu,
+      HOME_DEMONSTRACAO.temImagemFundo,
+      HOME_DEMONSTRACAO.temBorda,
+      14,
+      HOME_DEMONSTRACAO.temLogoEscolaPersonalizada,
+      true,
+      true,
+      'Área do Aluno',
+      COR.azulProfundo,
+      COR.branco,
+      COR.azulClaro,
+      COR.azulTinta,
+      COR.fundoClaro,
+      COR.azulTinta,
     )
-    MENUS.forEach(([descricao, texto], i) => menu.run(i + 1, descricao, texto, i + 1))
 
-    const versao = banco.prepare(
-      'INSERT INTO politica_versao (numero, numero_referencia, data_expiracao, resetar_chave_antiga) VALUES (?, ?, ?, ?)',
-    )
-    versao.run('1.0.40', '1.0.40', '2099-12-31', 0)
-    versao.run('1.0.39', '1.0.39', '2026-06-30', 1)
+    const menu = t.tabela('menu', ['codigo', 'cod_home', 'descricao', 'texto', 'ordem'])
+    MENUS.forEach(([descricao, texto], i) => menu(i + 1, 1, descricao, texto, i + 1))
 
-    const cliente = banco.prepare(
-      'INSERT INTO cliente (codigo, cod_grupo, nome, tem_tamisol, ordem) VALUES (?, ?, ?, ?, ?)',
-    )
-    cliente.run(7, 'HRZN', 'Colégio Horizonte – Unidade Centro', 0, 1)
-    cliente.run(12, 'HRZN', 'Colégio Horizonte – Unidade Jardim Botânico', 1, 2)
-    cliente.run(15, 'HRZN', 'Colégio Horizonte – Unidade Lago Sul', 0, 3)
-    cliente.run(31, 'VRDE', 'Escola Rede Verde – Campus Norte', 0, 1)
+    const versao = t.tabela('politica_versao', [
+      'numero',
+      'numero_referencia',
+      'data_expiracao',
+      'resetar_chave_antiga',
+    ])
+    versao('1.0.40', '1.0.40', '2099-12-31', 0)
+    versao('1.0.39', '1.0.39', '2026-06-30', 1)
 
-    const servico = banco.prepare(
-      'INSERT INTO servico_cliente (cod_cliente, abreviatura, descricao, ordem) VALUES (?, ?, ?, ?)',
-    )
+    const cliente = t.tabela('cliente', ['codigo', 'cod_grupo', 'nome', 'tem_tamisol', 'ordem'])
+    cliente(7, 'HRZN', 'Colégio Horizonte – Unidade Centro', 0, 1)
+    cliente(12, 'HRZN', 'Colégio Horizonte – Unidade Jardim Botânico', 1, 2)
+    cliente(15, 'HRZN', 'Colégio Horizonte – Unidade Lago Sul', 0, 3)
+    cliente(31, 'VRDE', 'Escola Rede Verde – Campus Norte', 0, 1)
+
+    const servico = t.tabela('servico_cliente', ['cod_cliente', 'abreviatura', 'descricao', 'ordem'])
     for (const [cod, lista] of Object.entries(SERVICOS)) {
-      lista.forEach(([abrev, desc], i) => servico.run(Number(cod), abrev, desc, i + 1))
+      lista.forEach(([abrev, desc], i) => servico(Number(cod), abrev, desc, i + 1))
     }
 
-    const aluno = banco.prepare(
-      `INSERT INTO aluno (codigo, cod_cliente, periodo, nome, desc_serie, cod_turma, cod_criterio, acesso_proprio)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
+    const aluno = t.tabela('aluno', [
+      'codigo',
+      'cod_cliente',
+      'periodo',
+      'nome',
+      'desc_serie',
+      'cod_turma',
+      'cod_criterio',
+      'acesso_proprio',
+    ])
     for (const a of ALUNOS) {
-      aluno.run(a.codigo, a.cliente, PERIODO, a.nome, a.serie, a.turma, a.criterio, a.acessoProprio ? 1 : 0)
+      aluno(a.codigo, a.cliente, PERIODO, a.nome, a.serie, a.turma, a.criterio, a.acessoProprio ? 1 : 0)
     }
 
-    const resp = banco.prepare(
-      'INSERT INTO responsavel (codigo, cpf, nome, email, telefone, ativacao_bloqueada) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    const respCliente = banco.prepare(
-      'INSERT INTO responsavel_cliente (cod_responsavel, cod_cliente) VALUES (?, ?)',
-    )
-    const respAluno = banco.prepare(
-      'INSERT INTO responsavel_aluno (cod_responsavel, cod_aluno, ordem) VALUES (?, ?, ?)',
-    )
-    const credencial = banco.prepare(
-      'INSERT INTO credencial (cpf, cod_cliente, perfil, senha_hash) VALUES (?, ?, ?, ?)',
-    )
+    const resp = t.tabela('responsavel', ['codigo', 'cpf', 'nome', 'email', 'telefone', 'ativacao_bloqueada'])
+    const respCliente = t.tabela('responsavel_cliente', ['cod_responsavel', 'cod_cliente'])
+    const respAluno = t.tabela('responsavel_aluno', ['cod_responsavel', 'cod_aluno', 'ordem'])
+    const credencial = t.tabela('credencial', ['cpf', 'cod_cliente', 'perfil', 'senha_hash'])
     for (const r of RESPONSAVEIS) {
-      resp.run(r.codigo, r.cpf, r.nome, r.email, r.telefone, r.bloqueado ? 1 : 0)
+      resp(r.codigo, r.cpf, r.nome, r.email, r.telefone, r.bloqueado ? 1 : 0)
       for (const [cod, senha] of Object.entries(r.senhas)) {
-        respCliente.run(r.codigo, Number(cod))
-        credencial.run(r.cpf, Number(cod), 'RT', hashDaSemente(`${r.cpf}:${cod}:RT`, senha))
+        respCliente(r.codigo, Number(cod))
+        credencial(r.cpf, Number(cod), 'RT', hashDaSemente(`${r.cpf}:${cod}:RT`, senha))
       }
-      r.alunos.forEach((cod, i) => respAluno.run(r.codigo, cod, i + 1))
+      r.alunos.forEach((cod, i) => respAluno(r.codigo, cod, i + 1))
     }
     for (const s of SENHAS_ALUNO)
-      credencial.run(s.cpf, s.cliente, 'AL', hashDaSemente(`${s.cpf}:${s.cliente}:AL`, s.senha))
+      credencial(s.cpf, s.cliente, 'AL', hashDaSemente(`${s.cpf}:${s.cliente}:AL`, s.senha))
 
-    const academico = banco.prepare('INSERT INTO responsavel_academico (codigo, nome) VALUES (?, ?)')
-    const academicoAluno = banco.prepare(
-      'INSERT INTO academico_aluno (cod_academico, cod_aluno, ordem) VALUES (?, ?, ?)',
-    )
-    academico.run(501, 'Roberto Almeida')
-    academico.run(502, 'Cláudia Ferreira Almeida')
+    const academico = t.tabela('responsavel_academico', ['codigo', 'nome'])
+    const academicoAluno = t.tabela('academico_aluno', ['cod_academico', 'cod_aluno', 'ordem'])
+    academico(501, 'Roberto Almeida')
+    academico(502, 'Cláudia Ferreira Almeida')
     for (const cod of [815, 816]) {
-      academicoAluno.run(501, cod, 1)
-      academicoAluno.run(502, cod, 2)
+      academicoAluno(501, cod, 1)
+      academicoAluno(502, cod, 2)
     }
 
-    semearAvisos(banco, diaHora)
-    semearAgenda(banco, hoje)
-    semearContatos(banco, diaHora)
-  })()
+    semearAvisos(t, diaHora)
+    semearAgenda(t, hoje)
+    semearContatos(t, diaHora)
+  }
+  return t
 }
 
-function semearAvisos(banco: Banco, diaHora: (d: number, h: string) => string): void {
-  const informativo = banco.prepare(
-    'INSERT INTO informativo (codigo, cod_cliente, periodo, data_inicio, texto, arquivo) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  const destino = banco.prepare('INSERT INTO informativo_aluno (cod_informativo, cod_aluno) VALUES (?, ?)')
-  const lido = banco.prepare(
-    'INSERT INTO informativo_lido (cod_informativo, cod_aluno, tipo_acesso, lido_em) VALUES (?, ?, ?, ?)',
-  )
+function semearAvisos(t: Tabelas, diaHora: (d: number, h: string) => string): void {
+  const informativo = t.tabela('informativo', [
+    'codigo',
+    'cod_cliente',
+    'periodo',
+    'data_inicio',
+    'texto',
+    'arquivo',
+  ])
+  const destino = t.tabela('informativo_aluno', ['cod_informativo', 'cod_aluno'])
+  const lido = t.tabela('informativo_lido', ['cod_informativo', 'cod_aluno', 'tipo_acesso', 'lido_em'])
   const avisos: [number, number, number, string, string, number[]][] = [
     [
       2001,
@@ -384,20 +402,22 @@ function semearAvisos(banco: Banco, diaHora: (d: number, h: string) => string): 
     [3001, 31, -2, 'Feira de Sustentabilidade do Campus Norte: traga materiais recicláveis.', '', [3101]],
   ]
   for (const [cod, cli, dia, texto, arquivo, alunos] of avisos) {
-    informativo.run(cod, cli, PERIODO, diaHora(dia, '08:00:00'), texto, arquivo)
-    for (const a of alunos) destino.run(cod, a)
+    informativo(cod, cli, PERIODO, diaHora(dia, '08:00:00'), texto, arquivo)
+    for (const a of alunos) destino(cod, a)
   }
   // Read by the holder only: still unread for the other profiles.
-  lido.run(2004, 815, 'RT', diaHora(-10, '19:30:00'))
+  lido(2004, 815, 'RT', diaHora(-10, '19:30:00'))
 
-  const acomp = banco.prepare(
-    `INSERT INTO acompanhamento (codigo, cod_aluno, cod_cliente, periodo, data_acompanhamento, texto)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  )
-  const acompLido = banco.prepare(
-    'INSERT INTO acompanhamento_lido (cod_acompanhamento, tipo_acesso, lido_em) VALUES (?, ?, ?)',
-  )
-  acomp.run(
+  const acomp = t.tabela('acompanhamento', [
+    'codigo',
+    'cod_aluno',
+    'cod_cliente',
+    'periodo',
+    'data_acompanhamento',
+    'texto',
+  ])
+  const acompLido = t.tabela('acompanhamento_lido', ['cod_acompanhamento', 'tipo_acesso', 'lido_em'])
+  acomp(
     4001,
     815,
     7,
@@ -405,7 +425,7 @@ function semearAvisos(banco: Banco, diaHora: (d: number, h: string) => string): 
     diaHora(-2, '10:15:00'),
     'Lucas esqueceu o material de Educação Física pela segunda vez nesta semana.',
   )
-  acomp.run(
+  acomp(
     4002,
     815,
     7,
@@ -413,7 +433,7 @@ function semearAvisos(banco: Banco, diaHora: (d: number, h: string) => string): 
     diaHora(-5, '11:40:00'),
     'Conversa paralela durante a aula de Ciências; foi orientado pela professora.',
   )
-  acomp.run(
+  acomp(
     4003,
     815,
     7,
@@ -421,17 +441,25 @@ function semearAvisos(banco: Banco, diaHora: (d: number, h: string) => string): 
     diaHora(-20, '09:05:00'),
     'Elogio: ajudou colegas na organização da Feira de Ciências.',
   )
-  acomp.run(4004, 817, 7, PERIODO, diaHora(-7, '14:20:00'), 'Atraso na entrada do primeiro horário.')
-  acompLido.run(4003, 'RT', diaHora(-19, '20:00:00'))
+  acomp(4004, 817, 7, PERIODO, diaHora(-7, '14:20:00'), 'Atraso na entrada do primeiro horário.')
+  acompLido(4003, 'RT', diaHora(-19, '20:00:00'))
 }
 
 const resto = (n: number, m: number) => ((n % m) + m) % m
 
-function semearAgenda(banco: Banco, hoje: string): void {
-  const agenda = banco.prepare(
-    `INSERT INTO agenda (cod_cliente, periodo, cod_turma, data, des_disciplina, texto, data_entrega, arquivo1, arquivo2, arquivo3)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+function semearAgenda(t: Tabelas, hoje: string): void {
+  const agenda = t.tabela('agenda', [
+    'cod_cliente',
+    'periodo',
+    'cod_turma',
+    'data',
+    'des_disciplina',
+    'texto',
+    'data_entrega',
+    'arquivo1',
+    'arquivo2',
+    'arquivo3',
+  ])
   const clienteDaTurma = new Map(ALUNOS.map((a) => [a.turma, a.cliente]))
   for (const [turmaTexto, textos] of Object.entries(AGENDA_TEXTOS)) {
     const turma = Number(turmaTexto)
@@ -451,29 +479,34 @@ function semearAgenda(banco: Banco, hoje: string): void {
         if (k === 0 && resto(d, 8) === 0) arquivo2 = 'gabarito.pdf'
         if (k === 0 && resto(d, 4) === 2) [arquivo1, arquivo2] = ['null', 'roteiro-estudos.pdf']
         const video = k === 1 && resto(d, 5) === 0 ? 'https://www.youtube.com/v/aqz-KE-bpKQ' : null
-        agenda.run(cliente, PERIODO, turma, data, disciplina, texto, entrega, arquivo1, arquivo2, video)
+        agenda(cliente, PERIODO, turma, data, disciplina, texto, entrega, arquivo1, arquivo2, video)
       }
     }
   }
 }
 
-function semearContatos(banco: Banco, diaHora: (d: number, h: string) => string): void {
-  const setor = banco.prepare('INSERT INTO setor (codigo, cod_cliente, descricao) VALUES (?, ?, ?)')
-  setor.run(71, 7, 'Coordenação Pedagógica')
-  setor.run(72, 7, 'Secretaria')
-  setor.run(73, 7, 'Financeiro')
-  setor.run(121, 12, 'Coordenação')
-  setor.run(151, 15, 'Secretaria')
-  setor.run(311, 31, 'Orientação Educacional')
+function semearContatos(t: Tabelas, diaHora: (d: number, h: string) => string): void {
+  const setor = t.tabela('setor', ['codigo', 'cod_cliente', 'descricao'])
+  setor(71, 7, 'Coordenação Pedagógica')
+  setor(72, 7, 'Secretaria')
+  setor(73, 7, 'Financeiro')
+  setor(121, 12, 'Coordenação')
+  setor(151, 15, 'Secretaria')
+  setor(311, 31, 'Orientação Educacional')
 
-  const sessao = banco.prepare(
-    `INSERT INTO sessao (codigo, cod_aluno, cod_cliente, periodo, cod_setor, protocolo, aberto, texto_anexo, cod_inf)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const msg = banco.prepare(
-    'INSERT INTO mensagem (cod_sessao, data_hora, nome_sup, texto, ja_leu) VALUES (?, ?, ?, ?, ?)',
-  )
-  sessao.run(
+  const sessao = t.tabela('sessao', [
+    'codigo',
+    'cod_aluno',
+    'cod_cliente',
+    'periodo',
+    'cod_setor',
+    'protocolo',
+    'aberto',
+    'texto_anexo',
+    'cod_inf',
+  ])
+  const msg = t.tabela('mensagem', ['cod_sessao', 'data_hora', 'nome_sup', 'texto', 'ja_leu'])
+  sessao(
     5001,
     815,
     7,
@@ -484,25 +517,19 @@ function semearContatos(banco: Banco, diaHora: (d: number, h: string) => string)
     'Passeio ao Museu Nacional: entregar a autorização assinada até sexta-feira.',
     2002,
   )
-  msg.run(
-    5001,
-    diaHora(-3, '18:10:00'),
-    '',
-    'Boa noite! O passeio inclui almoço ou devemos enviar lanche?',
-    1,
-  )
-  msg.run(
+  msg(5001, diaHora(-3, '18:10:00'), '', 'Boa noite! O passeio inclui almoço ou devemos enviar lanche?', 1)
+  msg(
     5001,
     diaHora(-2, '08:35:00'),
     'Profª. Helena Martins',
     'Bom dia! O almoço está incluído; basta enviar um lanche para a tarde.',
     0,
   )
-  msg.run(5001, diaHora(-2, '08:37:00'), 'Profª. Helena Martins', 'Lembrando que a saída será às 7h30.', 0)
+  msg(5001, diaHora(-2, '08:37:00'), 'Profª. Helena Martins', 'Lembrando que a saída será às 7h30.', 0)
 
-  sessao.run(5002, 815, 7, PERIODO, 72, '2026-000098', 0, '', 0)
-  msg.run(5002, diaHora(-15, '09:00:00'), '', 'Preciso de uma declaração de matrícula do Lucas.', 1)
-  msg.run(
+  sessao(5002, 815, 7, PERIODO, 72, '2026-000098', 0, '', 0)
+  msg(5002, diaHora(-15, '09:00:00'), '', 'Preciso de uma declaração de matrícula do Lucas.', 1)
+  msg(
     5002,
     diaHora(-14, '10:20:00'),
     'Secretaria',
@@ -510,8 +537,8 @@ function semearContatos(banco: Banco, diaHora: (d: number, h: string) => string)
     1,
   )
 
-  sessao.run(5003, 3101, 31, PERIODO, 311, '2026-000045', 1, '', 0)
-  msg.run(
+  sessao(5003, 3101, 31, PERIODO, 311, '2026-000045', 1, '', 0)
+  msg(
     5003,
     diaHora(-1, '16:00:00'),
     'Orientadora Sílvia Rocha',

@@ -1,28 +1,28 @@
 import { dataDoCliente, dataHoraLocal } from '../datas.js'
-import type { DefinicaoOperacao, Parametros } from '../operacao.js'
-import { ErroHttp } from '../operacao.js'
+import { ErroHttp, inteiro, operacao, perfil, texto, type DefinicaoOperacao, type Tipo } from '../operacao.js'
 
 const R = 'AgendaDiariaRest'
 
-/** the four values both requests carry; the day comes as "dd/MM/yyyy" */
-function diaPedido(p: Parametros) {
-  const codCliente = p.inteiro('codCliente')
-  const codAluno = p.inteiro('codAluno')
-  const texto = p.texto('data')
-  const data = dataDoCliente(texto.trim())
+/** a day as the client sends it, "dd/MM/yyyy", read as "yyyy-MM-dd" */
+const dia: Tipo<string> = (p, nome) => {
+  const bruto = p.texto(nome)
+  const data = dataDoCliente(bruto.trim())
   // the value is not repeated back: an answer never echoes what the request sent
-  if (data === null) throw new ErroHttp(400, 'parâmetro de data inválido: data')
-  return { codCliente, codAluno, data, periodo: p.texto('periodo') }
+  if (data === null) throw new ErroHttp(400, `parâmetro de data inválido: ${nome}`)
+  return data
 }
 
+/** the four values both requests carry */
+const DIA_DO_ALUNO = { codCliente: inteiro, codAluno: inteiro, data: dia, periodo: texto }
+
 export const AgendaDiariaRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: R,
     operacao: 'getAgendaDiaria',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco }) => {
-      const d = diaPedido(p)
+    parametros: DIA_DO_ALUNO,
+    tratar: (d, { banco }) => {
       return banco
         .prepare(
           `SELECT ag.codigo, ag.des_disciplina AS desDisciplina, ag.texto, ag.data_entrega AS dataEntrega,
@@ -34,15 +34,15 @@ export const AgendaDiariaRest: DefinicaoOperacao[] = [
         )
         .all(d.codAluno, d.codCliente, d.periodo, d.data)
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'lerAgenda',
     metodo: 'POST',
     forma: 'J',
-    tratar: (p, { banco, agora }) => {
-      const d = diaPedido(p)
-      const tipoAcesso = p.perfil()
+    parametros: { ...DIA_DO_ALUNO, tipoAcesso: perfil },
+    tratar: (d, { banco, agora }) => {
+      const { tipoAcesso } = d
       const aluno = banco
         .prepare('SELECT 1 FROM aluno WHERE codigo = ? AND cod_cliente = ? AND periodo = ?')
         .get(d.codAluno, d.codCliente, d.periodo)
@@ -56,5 +56,5 @@ export const AgendaDiariaRest: DefinicaoOperacao[] = [
         .run(d.codCliente, d.codAluno, d.data, tipoAcesso, dataHoraLocal(agora()))
       return true
     },
-  },
+  }),
 ]

@@ -1,7 +1,15 @@
 import { conferirCredencial, responsavelNoCliente } from '../acesso.js'
 import { dataLocal } from '../datas.js'
-import type { DefinicaoOperacao } from '../operacao.js'
-import { ErroHttp, JsonPronto } from '../operacao.js'
+import {
+  ALUNO,
+  ErroHttp,
+  inteiro,
+  JsonPronto,
+  operacao,
+  perfil,
+  texto,
+  type DefinicaoOperacao,
+} from '../operacao.js'
 
 const R = 'AlunoRest'
 
@@ -37,16 +45,13 @@ const SQL_CONTAGENS_JSON = `SELECT json_object('qtdInformativo', qtdInformativo,
 const CAMPOS_ALUNO = `al.codigo, al.nome, al.desc_serie AS descSerie, al.cod_turma AS codTurma, al.cod_criterio AS codCriterio`
 
 export const AlunoRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: R,
     operacao: 'getResponsaveisAcademico',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco, segredo }) => {
-      const cpf = p.texto('cpf')
-      const codCliente = p.inteiro('codCliente')
-      const periodo = p.texto('periodo')
-      const senha = p.texto('senha')
+    parametros: { cpf: texto, codCliente: inteiro, periodo: texto, senha: texto },
+    tratar: ({ cpf, codCliente, periodo, senha }, { banco, segredo }) => {
       if (!conferirCredencial(banco, segredo, cpf, codCliente, 'RA', senha)) {
         throw new ErroHttp(403, 'credencial inválida')
       }
@@ -65,12 +70,13 @@ export const AlunoRest: DefinicaoOperacao[] = [
         )
         .all(titular.codigo, codCliente, periodo)
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'getAlunosBy',
     metodo: 'GET',
     forma: 'J',
+    parametros: { cpf: texto, codCliente: inteiro, periodo: texto },
     tratar: (p, { banco }) =>
       banco
         .prepare(
@@ -82,13 +88,14 @@ export const AlunoRest: DefinicaoOperacao[] = [
            WHERE r.cpf = ? AND al.cod_cliente = ? AND al.periodo = ?
            ORDER BY ral.ordem, al.codigo`,
         )
-        .all(p.texto('cpf'), p.inteiro('codCliente'), p.texto('periodo')),
-  },
-  {
+        .all(p.cpf, p.codCliente, p.periodo),
+  }),
+  operacao({
     recurso: R,
     operacao: 'getAluno',
     metodo: 'GET',
     forma: 'J',
+    parametros: { codigo: inteiro, codCliente: inteiro, periodo: texto },
     tratar: (p, { banco }) => {
       const aluno = banco
         .prepare(
@@ -96,18 +103,18 @@ export const AlunoRest: DefinicaoOperacao[] = [
           `SELECT ${CAMPOS_ALUNO} FROM aluno al
            WHERE al.codigo = ? AND al.cod_cliente = ? AND al.periodo = ? AND al.acesso_proprio = 1`,
         )
-        .get(p.inteiro('codigo'), p.inteiro('codCliente'), p.texto('periodo'))
+        .get(p.codigo, p.codCliente, p.periodo)
       if (!aluno) throw new ErroHttp(404, 'aluno não encontrado')
       return aluno
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'getQtdInformativoAcompanhamentoAgenda',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco, agora }) => {
-      const [codAluno, codCliente, periodo] = p.aluno()
+    parametros: { ...ALUNO, tipoAcesso: perfil },
+    tratar: ({ codAluno, codCliente, periodo, tipoAcesso }, { banco, agora }) => {
       // one statement for the four counts, written as the JSON answer: the menu asks on every visit
       return new JsonPronto(
         banco
@@ -117,11 +124,11 @@ export const AlunoRest: DefinicaoOperacao[] = [
             codAluno,
             codCliente,
             periodo,
-            tipoAcesso: p.perfil(),
+            tipoAcesso,
             // "Today" is taken now, not when the data was seeded.
             hoje: dataLocal(agora()),
           }) as string,
       )
     },
-  },
+  }),
 ]

@@ -1,5 +1,5 @@
 import { dataHoraLocal } from '../datas.js'
-import { ErroHttp, type DefinicaoOperacao } from '../operacao.js'
+import { ErroHttp, inteiro, operacao, texto, type DefinicaoOperacao } from '../operacao.js'
 
 const LETRAS = ['A', 'B', 'C'] as const
 
@@ -8,15 +8,16 @@ export const percentual = (parte: number, total: number): number =>
   total === 0 ? 0 : Math.round((parte * 10000) / total) / 100
 
 export const AppMovelEnqueteRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'AppMovelEnqueteRest',
     operacao: 'votarEnquete',
     metodo: 'POST',
     forma: 'J',
+    parametros: { codEnquete: inteiro, opcao: texto, numDispositivo: texto },
     tratar: (p, { banco, agora }) => {
-      const codEnquete = p.inteiro('codEnquete')
-      const opcao = p.texto('opcao').trim()
-      const numDispositivo = p.texto('numDispositivo').trim()
+      const { codEnquete } = p
+      const opcao = p.opcao.trim()
+      const numDispositivo = p.numDispositivo.trim()
       const e = banco.prepare('SELECT opcao3 FROM enquete WHERE codigo = ?').get(codEnquete) as
         { opcao3: string } | undefined
       if (!e) throw new ErroHttp(404, 'enquete desconhecida')
@@ -30,14 +31,14 @@ export const AppMovelEnqueteRest: DefinicaoOperacao[] = [
         .run(codEnquete, numDispositivo, opcao, dataHoraLocal(agora()))
       return true
     },
-  },
-  {
+  }),
+  operacao({
     recurso: 'AppMovelEnqueteRest',
     operacao: 'contarVotosEnquete',
     metodo: 'GET',
     forma: 'T',
-    tratar: (p, { banco }) => {
-      const codEnquete = p.inteiro('codEnquete')
+    parametros: { codEnquete: inteiro },
+    tratar: ({ codEnquete }, { banco }) => {
       if (!banco.prepare('SELECT 1 FROM enquete WHERE codigo = ?').get(codEnquete))
         throw new ErroHttp(404, 'enquete desconhecida')
       const linhas = banco
@@ -51,5 +52,5 @@ export const AppMovelEnqueteRest: DefinicaoOperacao[] = [
         pctOpcao3: percentual(n('C'), total),
       }
     },
-  },
+  }),
 ]

@@ -1,4 +1,4 @@
-import { JsonPronto, type DefinicaoOperacao } from '../operacao.js'
+import { JsonPronto, operacao, texto, type DefinicaoOperacao } from '../operacao.js'
 
 const sim = (coluna: string) => `json(iif(${coluna} = 1, 'true', 'false'))`
 
@@ -15,14 +15,15 @@ const SQL_HOME = `SELECT json_object(
   FROM home WHERE cod_grupo = ?`
 
 export const AppMovelHomeRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'AppMovelHomeRest',
     operacao: 'getAppHome',
     metodo: 'GET',
     forma: 'T',
+    parametros: { codGrupo: texto },
     tratar: (p, { banco }) => {
-      const json = banco.prepare(SQL_HOME).pluck().get(p.texto('codGrupo')) as string | undefined
+      const json = banco.prepare(SQL_HOME).pluck().get(p.codGrupo) as string | undefined
       return json === undefined ? null : new JsonPronto(json)
     },
-  },
+  }),
 ]

@@ -1,18 +1,18 @@
-import type { DefinicaoOperacao } from '../operacao.js'
+import { inteiro, operacao, type DefinicaoOperacao } from '../operacao.js'
 
 export const AppMovelImagemRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'AppMovelImagemRest',
     operacao: 'getNomesImagensBy',
     metodo: 'GET',
     forma: 'T',
-    tratar: (p, { banco }) => {
-      const codTopico = p.inteiro('codTopico')
+    parametros: { codTopico: inteiro },
+    tratar: ({ codTopico }, { banco }) => {
       if (!banco.prepare('SELECT 1 FROM topico WHERE codigo = ?').get(codTopico)) return null
       const linhas = banco
         .prepare('SELECT nome FROM imagem_topico WHERE cod_topico = ? ORDER BY ordem, nome')
         .all(codTopico) as { nome: string }[]
       return linhas.map((l) => l.nome)
     },
-  },
+  }),
 ]

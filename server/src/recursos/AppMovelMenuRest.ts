@@ -1,13 +1,13 @@
-import type { DefinicaoOperacao } from '../operacao.js'
+import { inteiro, operacao, type DefinicaoOperacao } from '../operacao.js'
 
 export const AppMovelMenuRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'AppMovelMenuRest',
     operacao: 'getTodoMenu',
     metodo: 'GET',
     forma: 'T',
-    tratar: (p, { banco }) => {
-      const codHome = p.inteiro('codHome')
+    parametros: { codHome: inteiro },
+    tratar: ({ codHome }, { banco }) => {
       // an unknown home answers nothing; a home without menus an empty list, so that the
       // student-area item still shows on its own
       if (!banco.prepare('SELECT 1 FROM home WHERE codigo = ?').get(codHome)) return null
@@ -15,18 +15,18 @@ export const AppMovelMenuRest: DefinicaoOperacao[] = [
         .prepare('SELECT codigo, descricao, texto FROM menu WHERE cod_home = ? ORDER BY ordem, codigo')
         .all(codHome)
     },
-  },
-  {
+  }),
+  operacao({
     recurso: 'AppMovelMenuRest',
     operacao: 'getEhHabilitado',
     metodo: 'GET',
     forma: 'J',
+    parametros: { codMenu: inteiro },
     tratar: (p, { banco }) => {
-      const linha = banco
-        .prepare('SELECT habilitado FROM menu WHERE codigo = ?')
-        .get(p.inteiro('codMenu')) as { habilitado: number } | undefined
+      const linha = banco.prepare('SELECT habilitado FROM menu WHERE codigo = ?').get(p.codMenu) as
+        { habilitado: number } | undefined
       // a menu the school removed is no longer available either
       return linha?.habilitado === 1
     },
-  },
+  }),
 ]

@@ -1,6 +1,14 @@
 import type { Banco } from '../db/banco.js'
 import { dataHoraLocal } from '../datas.js'
-import { ErroHttp, type DefinicaoOperacao } from '../operacao.js'
+import {
+  ErroHttp,
+  inteiro,
+  opcional,
+  operacao,
+  texto,
+  type DefinicaoOperacao,
+  type Tipo,
+} from '../operacao.js'
 
 export const TEXTO_SEM_ATIVACAO = 'É necessário uma Ativação de Acesso para realizar a inscrição.'
 const MAX_CAMPO = 200
@@ -32,23 +40,25 @@ function jaReservou(banco: Banco, codReserva: number, numDispositivo: string, cp
   )
 }
 
-const textoDoCampo = (v: string | undefined, nome: string): string => {
-  const t = v ?? ''
+/** a sign-up field: may be empty, at most MAX_CAMPO long */
+const campo: Tipo<string> = (p, nome) => {
+  const t = p.opcional(nome) ?? ''
   if (t.length > MAX_CAMPO) throw new ErroHttp(400, `campo longo demais: ${nome}`)
   return t
 }
 
 export const AppMovelReservaRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'AppMovelReservaRest',
     operacao: 'getReservaEnqueteByTopico',
     metodo: 'GET',
     forma: 'T',
+    // the client sends a single blank cpf when it holds no responsible person
+    parametros: { codTopico: inteiro, numDispositivo: opcional, cpf: opcional },
     tratar: (p, { banco }) => {
-      const codTopico = p.inteiro('codTopico')
-      const numDispositivo = (p.opcional('numDispositivo') ?? '').trim()
-      // the client sends a single blank when it holds no responsible person
-      const cpf = (p.opcional('cpf') ?? '').trim()
+      const { codTopico } = p
+      const numDispositivo = (p.numDispositivo ?? '').trim()
+      const cpf = (p.cpf ?? '').trim()
       const r = banco
         .prepare(
           `SELECT codigo, titulo_botao AS tituloBotao, titulo_confirmacao AS tituloConfirmacao,
@@ -79,19 +89,24 @@ export const AppMovelReservaRest: DefinicaoOperacao[] = [
         : null
       return { reserva, enquete }
     },
-  },
-  {
+  }),
+  operacao({
     recurso: 'AppMovelReservaRest',
     operacao: 'reservar',
     metodo: 'POST',
     forma: 'J',
+    parametros: {
+      codReserva: inteiro,
+      nome: campo,
+      telefone: campo,
+      email: campo,
+      numDispositivo: texto,
+      cpf: opcional,
+    },
     tratar: (p, { banco, agora }) => {
-      const codReserva = p.inteiro('codReserva')
-      const nome = textoDoCampo(p.opcional('nome'), 'nome')
-      const telefone = textoDoCampo(p.opcional('telefone'), 'telefone')
-      const email = textoDoCampo(p.opcional('email'), 'email')
-      const numDispositivo = p.texto('numDispositivo').trim()
-      const cpf = (p.opcional('cpf') ?? '').trim()
+      const { codReserva, nome, telefone, email } = p
+      const numDispositivo = p.numDispositivo.trim()
+      const cpf = (p.cpf ?? '').trim()
       const r = banco
         .prepare('SELECT so_com_chave_acesso AS so FROM reserva WHERE codigo = ?')
         .get(codReserva) as { so: number } | undefined
@@ -124,5 +139,5 @@ export const AppMovelReservaRest: DefinicaoOperacao[] = [
       }
       return true
     },
-  },
+  }),
 ]

@@ -1,4 +1,4 @@
-import type { DefinicaoOperacao } from '../operacao.js'
+import { inteiro, operacao, type DefinicaoOperacao } from '../operacao.js'
 
 interface LinhaTopico {
   codigo: number
@@ -10,13 +10,13 @@ interface LinhaTopico {
 }
 
 export const AppMovelTopicoRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'AppMovelTopicoRest',
     operacao: 'getTodoTopico',
     metodo: 'GET',
     forma: 'T',
-    tratar: (p, { banco }) => {
-      const codMenu = p.inteiro('codMenu')
+    parametros: { codMenu: inteiro },
+    tratar: ({ codMenu }, { banco }) => {
       // an unknown menu answers nothing; a menu without topics an empty list
       if (!banco.prepare('SELECT 1 FROM menu WHERE codigo = ?').get(codMenu)) return null
       // disabled topics are listed too: opening one leads to the maintenance screen
@@ -27,18 +27,18 @@ export const AppMovelTopicoRest: DefinicaoOperacao[] = [
         )
         .all(codMenu) as LinhaTopico[]
     },
-  },
-  {
+  }),
+  operacao({
     recurso: 'AppMovelTopicoRest',
     operacao: 'topicoEhAtivo',
     metodo: 'GET',
     forma: 'J',
+    parametros: { codTopico: inteiro },
     tratar: (p, { banco }) => {
-      const linha = banco
-        .prepare('SELECT habilitado FROM topico WHERE codigo = ?')
-        .get(p.inteiro('codTopico')) as { habilitado: number } | undefined
+      const linha = banco.prepare('SELECT habilitado FROM topico WHERE codigo = ?').get(p.codTopico) as
+        { habilitado: number } | undefined
       // a topic the school removed is no longer available either
       return linha?.habilitado === 1
     },
-  },
+  }),
 ]

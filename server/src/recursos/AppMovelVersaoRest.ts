@@ -1,15 +1,15 @@
 import { dataLocal, diasEntre } from '../datas.js'
-import type { DefinicaoOperacao } from '../operacao.js'
+import { operacao, texto, type DefinicaoOperacao } from '../operacao.js'
 
 export const AppMovelVersaoRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'AppMovelVersaoRest',
     operacao: 'getVersao',
     metodo: 'GET',
     forma: 'T',
-    tratar: (p, { banco, agora }) => {
-      const numeroVersao = p.texto('numeroVersao')
-      // numDispositivo and codGrupo identify the caller only; a client without a group sends a space.
+    // numDispositivo and codGrupo identify the caller only; a client without a group sends a space.
+    parametros: { numeroVersao: texto },
+    tratar: ({ numeroVersao }, { banco, agora }) => {
       const politica = banco
         .prepare(
           `SELECT numero_referencia AS numero, data_expiracao AS dataExpiracao, resetar_chave_antiga AS reset
@@ -24,5 +24,5 @@ export const AppMovelVersaoRest: DefinicaoOperacao[] = [
         dataExpiracao: politica.dataExpiracao,
       }
     },
-  },
+  }),
 ]

@@ -1,11 +1,12 @@
-import type { DefinicaoOperacao } from '../operacao.js'
+import { operacao, texto, type DefinicaoOperacao } from '../operacao.js'
 
 export const ClienteRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'ClienteRest',
     operacao: 'getClientes',
     metodo: 'GET',
     forma: 'J',
+    parametros: { cpf: texto, grupo: texto },
     tratar: (p, { banco }) => {
       const linhas = banco
         .prepare(
@@ -16,8 +17,8 @@ export const ClienteRest: DefinicaoOperacao[] = [
            WHERE r.cpf = ? AND c.cod_grupo = ?
            ORDER BY c.ordem, c.codigo`,
         )
-        .all(p.texto('cpf'), p.texto('grupo')) as { codigo: number; nome: string; temTamisol: number }[]
+        .all(p.cpf, p.grupo) as { codigo: number; nome: string; temTamisol: number }[]
       return linhas.map((c) => ({ ...c, temTamisol: c.temTamisol === 1 }))
     },
-  },
+  }),
 ]

@@ -1,5 +1,6 @@
 import {
   LIMITE_MENSAGEM,
+  LIMITE_SESSOES,
   acharSessao,
   inserirMensagem,
   mensagemParaCliente,
@@ -8,19 +9,32 @@ import {
 } from '../avisos.js'
 import { dataHoraLocal } from '../datas.js'
 import type { Banco } from '../db/banco.js'
-import { ErroHttp, type DefinicaoOperacao, type Parametros } from '../operacao.js'
+import {
+  ALUNO,
+  ErroHttp,
+  inteiro,
+  opcional,
+  operacao,
+  Parametros,
+  perfil,
+  texto,
+  textoAte,
+  UNIDADE,
+  type DefinicaoOperacao,
+  type Tipo,
+} from '../operacao.js'
 
 const R = 'ContatoRest'
 
-function sessaoDoPedido(p: Parametros, banco: Banco) {
-  const s = acharSessao(banco, String(p.inteiro('codSessao')))
+function sessaoDoPedido(codSessao: number, banco: Banco) {
+  const s = acharSessao(banco, String(codSessao))
   if (!s) throw new ErroHttp(404, 'sessão não encontrada')
   return s
 }
 
 /** a message as the family typed it: not blank and within the bound the client's counter shows */
-function textoDaMensagem(p: Parametros): string {
-  const texto = p.texto('texto', LIMITE_MENSAGEM + 1)
+const mensagem: Tipo<string> = (p, nome) => {
+  const texto = textoAte(LIMITE_MENSAGEM + 1)(p, nome)
   if (texto.length > LIMITE_MENSAGEM)
     throw new ErroHttp(400, `mensagem com mais de ${LIMITE_MENSAGEM} caracteres`)
   return texto
@@ -59,12 +73,17 @@ function itemReferido(banco: Banco, tipo: string, cod: number, aluno: { codigo: 
   return linha.texto
 }
 
+/** the code of the item a contact start refers to: required, as an integer, only with its kind */
+const codigoDoItem = (valor: string | undefined): number =>
+  inteiro(new Parametros({ codServico: valor }), 'codServico')
+
 export const ContatoRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: R,
     operacao: 'getSessao',
     metodo: 'GET',
     forma: 'J',
+    parametros: ALUNO,
     tratar: (p, { banco }) => {
       const linhas = banco
         .prepare(
@@ -73,9 +92,9 @@ export const ContatoRest: DefinicaoOperacao[] = [
                AS nao_lida
            FROM sessao s JOIN setor st ON st.codigo = s.cod_setor
            WHERE s.cod_aluno = ? AND s.cod_cliente = ? AND s.periodo = ?
-           ORDER BY s.codigo DESC`,
+           ORDER BY s.codigo DESC LIMIT ?`,
         )
-        .all(...p.aluno()) as {
+        .all(p.codAluno, p.codCliente, p.periodo, LIMITE_SESSOES) as {
         codigo: number
         protocolo: string
         descricao: string
@@ -98,14 +117,15 @@ export const ContatoRest: DefinicaoOperacao[] = [
         codAgd: s.cod_agd,
       }))
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'getMensagens',
     metodo: 'GET',
     forma: 'J',
+    parametros: { codSessao: inteiro },
     tratar: (p, { banco }) => {
-      const s = sessaoDoPedido(p, banco)
+      const s = sessaoDoPedido(p.codSessao, banco)
       const linhas = banco
         .prepare(
           `SELECT codigo, data_hora, nome_sup, texto, ja_leu FROM mensagem WHERE cod_sessao = ?
@@ -114,14 +134,15 @@ export const ContatoRest: DefinicaoOperacao[] = [
         .all(s.codigo) as MensagemLinha[]
       return linhas.map(mensagemParaCliente)
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'lerMensagens',
     metodo: 'POST',
     forma: 'J',
+    parametros: { codSessao: inteiro },
     tratar: (p, { banco }) => {
-      const s = sessaoDoPedido(p, banco)
+      const s = sessaoDoPedido(p.codSessao, banco)
       banco
         .prepare(
           `UPDATE mensagem SET ja_leu = 1 WHERE cod_sessao = ? AND TRIM(nome_sup) <> '' AND ja_leu = 0`,
@@ -129,16 +150,17 @@ export const ContatoRest: DefinicaoOperacao[] = [
         .run(s.codigo)
       return true
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'enviarMensagem',
     metodo: 'POST',
     forma: 'J',
+    parametros: { codSessao: inteiro, nomeResponsavel: texto, texto: mensagem },
     tratar: (p, { banco, agora }) => {
-      const s = sessaoDoPedido(p, banco)
-      const nome = p.texto('nomeResponsavel').trim().slice(0, 120)
-      const texto = textoDaMensagem(p)
+      const s = sessaoDoPedido(p.codSessao, banco)
+      const nome = p.nomeResponsavel.trim().slice(0, 120)
+      const { texto } = p
       // a closed session takes no more replies
       if (s.aberto !== 1) throw new ErroHttp(409, 'sessão fechada')
       const m = inserirMensagem(banco, {
@@ -151,35 +173,41 @@ export const ContatoRest: DefinicaoOperacao[] = [
       })
       return mensagemParaCliente(m)
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'getSetores',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco }) => {
-      const codCliente = p.unidade()
+    parametros: UNIDADE,
+    tratar: ({ codCliente }, { banco }) => {
       return banco
         .prepare('SELECT codigo, descricao FROM setor WHERE cod_cliente = ? ORDER BY codigo')
         .all(codCliente)
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'criarNovaSessao',
     metodo: 'POST',
     forma: 'J',
+    // the kind stands first when a contact start goes along (with codServico); the trailing one
+    // is always blank
+    parametros: {
+      codCliente: inteiro,
+      periodo: texto,
+      codResponsavel: inteiro,
+      nomeResponsavel: texto,
+      codAluno: inteiro,
+      tipoAcesso: perfil,
+      codSetor: inteiro,
+      tipoServico: opcional,
+      texto: mensagem,
+      codServico: opcional,
+    },
     tratar: (p, { banco, agora }) => {
-      const codCliente = p.inteiro('codCliente')
-      const periodo = p.texto('periodo')
-      const codResponsavel = p.inteiro('codResponsavel')
-      p.texto('nomeResponsavel')
-      const codAluno = p.inteiro('codAluno')
-      const tipoAcesso = p.perfil()
-      const codSetor = p.inteiro('codSetor')
-      // the kind stands first when a contact start goes along; the trailing one is always blank
-      const tipoServico = (p.opcional('tipoServico') ?? '').trim()
-      const texto = textoDaMensagem(p)
+      const { codCliente, periodo, codResponsavel, codAluno, tipoAcesso, codSetor, texto } = p
+      const tipoServico = (p.tipoServico ?? '').trim()
 
       const aluno = banco
         .prepare('SELECT codigo, cod_turma FROM aluno WHERE codigo = ? AND cod_cliente = ? AND periodo = ?')
@@ -195,7 +223,7 @@ export const ContatoRest: DefinicaoOperacao[] = [
       let anexo = ''
       const codigos = { INF: 0, ACP: 0, AGD: 0 } as Record<string, number>
       if (tipoServico !== '') {
-        const cod = p.inteiro('codServico')
+        const cod = codigoDoItem(p.codServico)
         anexo = itemReferido(banco, tipoServico, cod, aluno)
         codigos[tipoServico] = cod
       }
@@ -234,5 +262,5 @@ export const ContatoRest: DefinicaoOperacao[] = [
         return { codSessao, protocolo }
       })()
     },
-  },
+  }),
 ]

@@ -1,6 +1,6 @@
 import { dataLocal, diasEntre } from '../datas.js'
 import { formatarCentavos } from '../db/semente-financas.js'
-import type { DefinicaoOperacao } from '../operacao.js'
+import { ALUNO, operacao, type DefinicaoOperacao } from '../operacao.js'
 
 interface LinhaFatura {
   descParcelas: string
@@ -21,11 +21,12 @@ export function valorCorrigido(principal: number, diasAtraso: number): number {
 }
 
 export const FaturaRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'FaturaRest',
     operacao: 'getFaturas',
     metodo: 'GET',
     forma: 'J',
+    parametros: ALUNO,
     tratar: (p, { banco, agora }) => {
       const linhas = banco
         .prepare(
@@ -34,7 +35,7 @@ export const FaturaRest: DefinicaoOperacao[] = [
            FROM fatura WHERE cod_aluno = ? AND cod_cliente = ? AND periodo = ?
            ORDER BY ordem`,
         )
-        .all(...p.aluno()) as LinhaFatura[]
+        .all(p.codAluno, p.codCliente, p.periodo) as LinhaFatura[]
       // the state is taken today, not when the data was seeded
       const hoje = dataLocal(agora())
       return linhas.map((l) => {
@@ -54,5 +55,5 @@ export const FaturaRest: DefinicaoOperacao[] = [
         }
       })
     },
-  },
+  }),
 ]

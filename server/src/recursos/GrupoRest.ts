@@ -1,5 +1,4 @@
-import type { DefinicaoOperacao } from '../operacao.js'
-import { ErroHttp } from '../operacao.js'
+import { ErroHttp, operacao, texto, type DefinicaoOperacao } from '../operacao.js'
 import type { Banco } from '../db/banco.js'
 
 export interface Grupo {
@@ -15,26 +14,27 @@ export function buscarGrupo(banco: Banco, codigo: string): Grupo | undefined {
 }
 
 export const GrupoRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'GrupoRest',
     operacao: 'getGrupo',
     metodo: 'GET',
     forma: 'J',
+    parametros: { codGrupo: texto },
     tratar: (p, { banco }) => {
-      const grupo = buscarGrupo(banco, p.texto('codGrupo'))
+      const grupo = buscarGrupo(banco, p.codGrupo)
       if (!grupo) throw new ErroHttp(404, 'grupo não encontrado')
       return grupo
     },
-  },
-  {
+  }),
+  operacao({
     recurso: 'GrupoRest',
     operacao: 'getClienteAtivo',
     metodo: 'GET',
     forma: 'T',
+    // The code is matched as sent; the client sends it in capitals.
+    parametros: { codGrupo: texto, cpf: texto },
     tratar: (p, { banco }) => {
-      // The code is matched as sent; the client sends it in capitals.
-      const codGrupo = p.texto('codGrupo')
-      const cpf = p.texto('cpf')
+      const { codGrupo, cpf } = p
       const conhecido = banco
         .prepare(
           `SELECT 1 FROM responsavel r
@@ -45,5 +45,5 @@ export const GrupoRest: DefinicaoOperacao[] = [
         .get(cpf, codGrupo)
       return conhecido ? buscarGrupo(banco, codGrupo) : null
     },
-  },
+  }),
 ]

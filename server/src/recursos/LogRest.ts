@@ -1,16 +1,26 @@
 import { dataHoraLocal } from '../datas.js'
-import type { DefinicaoOperacao } from '../operacao.js'
-import { ErroHttp } from '../operacao.js'
+import { ErroHttp, inteiro, operacao, perfil, texto, type DefinicaoOperacao, type Tipo } from '../operacao.js'
+
+/** a free text of the visit log: may be empty, kept to 200 characters */
+const livre: Tipo<string> = (p, nome) => (p.opcional(nome) ?? '').slice(0, 200)
 
 export const LogRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'LogRest',
     operacao: 'salvarLogServicos',
     metodo: 'POST',
     forma: 'J',
+    parametros: {
+      codAluno: inteiro,
+      codCliente: inteiro,
+      cpf: texto,
+      periodo: texto,
+      tipoAcesso: perfil,
+      plataforma: texto,
+      codServico: texto,
+    },
     tratar: (p, { banco, agora }) => {
-      const codAluno = p.inteiro('codAluno')
-      const codCliente = p.inteiro('codCliente')
+      const { codAluno, codCliente } = p
       // usage is recorded for the unit's own students only
       if (
         !banco.prepare('SELECT 1 FROM aluno WHERE codigo = ? AND cod_cliente = ?').get(codAluno, codCliente)
@@ -23,41 +33,49 @@ export const LogRest: DefinicaoOperacao[] = [
         )
         .run(
           codAluno,
-          p.texto('cpf'),
-          p.texto('periodo'),
-          p.perfil(),
-          p.texto('plataforma'),
-          p.texto('codServico'),
+          p.cpf,
+          p.periodo,
+          p.tipoAcesso,
+          p.plataforma,
+          p.codServico,
           codCliente,
           dataHoraLocal(agora()),
         )
       return true
     },
-  },
-  {
+  }),
+  operacao({
     recurso: 'LogRest',
     operacao: 'salvarLogTopicos',
     metodo: 'POST',
     forma: 'J',
+    // cpf and tipoAcesso come empty from a device where nobody has logged in
+    parametros: {
+      codTopico: inteiro,
+      descTopico: livre,
+      cpf: livre,
+      codGrupo: texto,
+      tipoAcesso: livre,
+      plataforma: livre,
+      numDispositivo: livre,
+    },
     tratar: (p, { banco, agora }) => {
-      // cpf and tipoAcesso come empty from a device where nobody has logged in
-      const livre = (nome: string) => (p.opcional(nome) ?? '').slice(0, 200)
       banco
         .prepare(
           `INSERT INTO log_topico (cod_topico, desc_topico, cpf, cod_grupo, tipo_acesso, plataforma, num_dispositivo, registrado_em)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          p.inteiro('codTopico'),
-          livre('descTopico'),
-          livre('cpf'),
-          p.texto('codGrupo'),
-          livre('tipoAcesso'),
-          livre('plataforma'),
-          livre('numDispositivo'),
+          p.codTopico,
+          p.descTopico,
+          p.cpf,
+          p.codGrupo,
+          p.tipoAcesso,
+          p.plataforma,
+          p.numDispositivo,
           dataHoraLocal(agora()),
         )
       return true
     },
-  },
+  }),
 ]

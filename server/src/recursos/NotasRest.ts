@@ -1,17 +1,18 @@
-import { ErroHttp, type DefinicaoOperacao, type Parametros } from '../operacao.js'
+import { ALUNO, ErroHttp, inteiro, operacao, texto, type DefinicaoOperacao } from '../operacao.js'
 
 /** far more grade columns than any phase has */
 const MAX_COLUNAS_FASE = 500
 
-const criterio = (p: Parametros) =>
-  [p.inteiro('codCriterio'), p.inteiro('codCliente'), p.texto('periodo')] as const
+/** a unit's grading criterion in a school year */
+const CRITERIO = { codCriterio: inteiro, codCliente: inteiro, periodo: texto }
 
 export const NotasRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'FaseNotaRest',
     operacao: 'fasesPorCriterio',
     metodo: 'GET',
     forma: 'J',
+    parametros: CRITERIO,
     tratar: (p, { banco }) =>
       banco
         .prepare(
@@ -23,13 +24,14 @@ export const NotasRest: DefinicaoOperacao[] = [
            WHERE f.cod_criterio = ? AND f.cod_cliente = ? AND f.periodo = ?
            ORDER BY f.ordem`,
         )
-        .all(...criterio(p)),
-  },
-  {
+        .all(p.codCriterio, p.codCliente, p.periodo),
+  }),
+  operacao({
     recurso: 'ItemNotaRest',
     operacao: 'itensPorCriterio',
     metodo: 'GET',
     forma: 'J',
+    parametros: { ...CRITERIO, codFase: inteiro },
     tratar: (p, { banco }) =>
       banco
         .prepare(
@@ -37,17 +39,18 @@ export const NotasRest: DefinicaoOperacao[] = [
            WHERE cod_criterio = ? AND cod_cliente = ? AND periodo = ? AND cod_fase = ?
            ORDER BY ordem`,
         )
-        .all(...criterio(p), p.inteiro('codFase')),
-  },
-  {
+        .all(p.codCriterio, p.codCliente, p.periodo, p.codFase),
+  }),
+  operacao({
     recurso: 'NotaRest',
     operacao: 'nota',
     metodo: 'GET',
     forma: 'J',
+    parametros: { ...ALUNO, indiceInicio: inteiro, qtdItens: inteiro },
     tratar: (p, { banco }) => {
-      const aluno = p.aluno()
-      const inicio = p.inteiro('indiceInicio')
-      const qtd = Math.max(0, p.inteiro('qtdItens'))
+      const aluno = [p.codAluno, p.codCliente, p.periodo] as const
+      const inicio = p.indiceInicio
+      const qtd = Math.max(0, p.qtdItens)
       // every subject's row is built with this many cells: a huge count would take the service down
       if (qtd > MAX_COLUNAS_FASE) throw new ErroHttp(400, 'parâmetro fora do limite: qtdItens')
       const disciplinas = banco
@@ -71,5 +74,5 @@ export const NotasRest: DefinicaoOperacao[] = [
         notas: Array.from({ length: qtd }, (_, i) => valores.get(`${d.ordem}:${inicio + i}`) ?? ''),
       }))
     },
-  },
+  }),
 ]

@@ -2,7 +2,7 @@ import { pessoaPodeAtivar } from '../acesso.js'
 import { buscarGrupo } from './GrupoRest.js'
 import { dataHoraLocal } from '../datas.js'
 import type { Banco } from '../db/banco.js'
-import type { DefinicaoOperacao } from '../operacao.js'
+import { inteiro, operacao, perfil, texto, type DefinicaoOperacao } from '../operacao.js'
 
 const R = 'NotificacaoRest'
 
@@ -37,37 +37,37 @@ interface Ativacao {
 }
 
 export const NotificacaoRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: R,
     operacao: 'atualizarNumToken',
     metodo: 'GET',
     forma: 'J',
     escreve: true,
-    tratar: (p, { banco, agora }) => {
-      const token = p.texto('token')
-      const codGrupo = p.texto('codGrupo')
-      const numDispositivo = p.texto('numDispositivo')
-      const plataforma = p.texto('plataforma')
+    parametros: { token: texto, codGrupo: texto, numDispositivo: texto, plataforma: texto },
+    tratar: ({ token, codGrupo, numDispositivo, plataforma }, { banco, agora }) => {
       if (!buscarGrupo(banco, codGrupo)) return false
       gravarToken(banco, codGrupo, numDispositivo, token, plataforma, dataHoraLocal(agora()))
       return true
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'salvarAtivacao',
     metodo: 'GET',
     forma: 'J',
     escreve: true,
+    parametros: {
+      token: texto,
+      cpf: texto,
+      codGrupo: texto,
+      numDispositivo: texto,
+      tipoAcesso: perfil,
+      plataforma: texto,
+      codUsuario: inteiro,
+      codCliente: inteiro,
+    },
     tratar: (p, { banco, agora }) => {
-      const token = p.texto('token')
-      const cpf = p.texto('cpf')
-      const codGrupo = p.texto('codGrupo')
-      const numDispositivo = p.texto('numDispositivo')
-      const tipoAcesso = p.perfil()
-      const plataforma = p.texto('plataforma')
-      const codUsuario = p.inteiro('codUsuario')
-      const codCliente = p.inteiro('codCliente')
+      const { token, cpf, codGrupo, numDispositivo, tipoAcesso, plataforma, codUsuario, codCliente } = p
 
       if (!pessoaPodeAtivar(banco, { cpf, codGrupo, codCliente, tipoAcesso, codUsuario }))
         return { status: -1 }
@@ -124,13 +124,21 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
         return { status: 1 }
       })()
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'seDispositivoEhAtivo',
     metodo: 'GET',
     forma: 'J',
     escreve: true,
+    parametros: {
+      cpf: texto,
+      codGrupo: texto,
+      numDispositivo: texto,
+      tipoAcesso: perfil,
+      codUsuario: inteiro,
+      codCliente: inteiro,
+    },
     tratar: (p, { banco, agora }) => {
       const r = banco
         .prepare(
@@ -140,29 +148,33 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
         )
         .run(
           dataHoraLocal(agora()),
-          p.texto('cpf'),
-          p.texto('codGrupo'),
-          p.texto('numDispositivo'),
-          p.perfil(),
-          p.inteiro('codUsuario'),
-          p.inteiro('codCliente'),
+          p.cpf,
+          p.codGrupo,
+          p.numDispositivo,
+          p.tipoAcesso,
+          p.codUsuario,
+          p.codCliente,
         )
       return r.changes > 0
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'transferirAtivacao',
     metodo: 'GET',
     forma: 'J',
     escreve: true,
+    // "codAtenticacao" is the catalogue's own spelling
+    parametros: {
+      codAtenticacao: inteiro,
+      codToken: inteiro,
+      numDispositivo: texto,
+      codGrupo: texto,
+      cpf: texto,
+      tipoAcesso: perfil,
+    },
     tratar: (p, { banco, agora }) => {
-      const codAutenticacao = p.inteiro('codAtenticacao')
-      const codToken = p.inteiro('codToken')
-      const numDispositivo = p.texto('numDispositivo')
-      const codGrupo = p.texto('codGrupo')
-      const cpf = p.texto('cpf')
-      const tipoAcesso = p.perfil()
+      const { codAtenticacao: codAutenticacao, codToken, numDispositivo, codGrupo, cpf, tipoAcesso } = p
       return banco.transaction(() => {
         const ativacao = banco
           .prepare(
@@ -197,18 +209,19 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
         return true
       })()
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'excluirAtivacao',
     metodo: 'GET',
     forma: 'J',
     escreve: true,
+    parametros: { codGrupo: texto, numDispositivo: texto },
     tratar: (p, { banco }) => {
       const r = banco
         .prepare('DELETE FROM ativacao WHERE cod_grupo = ? AND num_dispositivo = ?')
-        .run(p.texto('codGrupo'), p.texto('numDispositivo'))
+        .run(p.codGrupo, p.numDispositivo)
       return r.changes > 0
     },
-  },
+  }),
 ]

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { open, readFile, rename, unlink } from 'node:fs/promises'
 import { Transform } from 'node:stream'
@@ -11,9 +11,13 @@ import { ehViolacaoUnica, type Banco } from '../db/banco.js'
 import { dataDoCliente, dataHoraLocal, dataLocal } from '../datas.js'
 import type { TabelaFalhas } from '../falhas.js'
 import {
+  ALUNO,
   ErroHttp,
+  inteiro,
+  operacao,
   TextoPronto,
   registrarOperacoes,
+  texto,
   type Contexto,
   type DefinicaoOperacao,
   type LimiteEscritas,
@@ -36,9 +40,21 @@ export function tipoDaImagem(dados: Buffer): 'jpg' | 'png' | null {
   return null
 }
 
+/**
+ * A stored path on the file host as an address: each folder and name one encoded segment, and
+ * no path that climbs ("..") or names a folder; such a path gives no address.
+ */
+export function caminhoNoHost(caminho: string | null): string {
+  if (!caminho) return ''
+  const partes = caminho.split('/')
+  if (partes.some((p) => p === '' || p === '.' || p === '..')) return ''
+  return partes.map(encodeURIComponent).join('/')
+}
+
 /** a material's full address on the file host, at the service's public address */
 function linkArquivoHost(base: string, caminho: string | null): string {
-  return caminho ? base + 'ftproot/' + caminho : ''
+  const relativo = caminhoNoHost(caminho)
+  return relativo ? base + 'ftproot/' + relativo : ''
 }
 
 /** an upload lives in the data folder; a demo essay is a file of the file host */
@@ -143,11 +159,12 @@ export function agendar(
 }
 
 export const PlumazRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: R,
     operacao: 'temSenhaCadastradaAluno',
     metodo: 'GET',
     forma: 'J',
+    parametros: ALUNO,
     tratar: (p, { banco }) => {
       const linha = banco
         .prepare(
@@ -157,20 +174,17 @@ export const PlumazRest: DefinicaoOperacao[] = [
              JOIN credencial c ON c.cpf = r.cpf AND c.cod_cliente = al.cod_cliente AND c.perfil = 'AL'
            WHERE al.codigo = ? AND al.cod_cliente = ? AND al.periodo = ? AND al.acesso_proprio = 1`,
         )
-        .get(...p.aluno())
+        .get(p.codAluno, p.codCliente, p.periodo)
       return linha !== undefined
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'getPropostas',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco, agora, enderecoPublico }) => {
-      const codAluno = p.inteiro('codAluno')
-      const codTurma = p.inteiro('codTurma')
-      const codCliente = p.inteiro('codCliente')
-      const periodo = p.texto('periodo')
+    parametros: { codAluno: inteiro, codTurma: inteiro, codCliente: inteiro, periodo: texto },
+    tratar: ({ codAluno, codTurma, codCliente, periodo }, { banco, agora, enderecoPublico }) => {
       const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
       if (!aluno || aluno.cod_turma !== codTurma) throw new ErroHttp(404, 'aluno não encontrado na turma')
       const hoje = dataLocal(agora())
@@ -200,19 +214,20 @@ export const PlumazRest: DefinicaoOperacao[] = [
         linkYouTube: l.link_youtube,
       }))
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'getPropostaAluno',
     metodo: 'GET',
     forma: 'J',
+    parametros: { codPropostaAluno: inteiro },
     tratar: (p, { banco, enderecoPublico }) => {
       const l = banco
         .prepare(
           `SELECT codigo, arquivo, enviado_em, status_nota, situacao, total_pontos
            FROM proposta_aluno WHERE codigo = ?`,
         )
-        .get(p.inteiro('codPropostaAluno')) as
+        .get(p.codPropostaAluno) as
         | {
             codigo: number
             arquivo: string
@@ -232,30 +247,31 @@ export const PlumazRest: DefinicaoOperacao[] = [
         totalPontos: l.total_pontos,
       }
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'getAvaliacoes',
     metodo: 'GET',
     forma: 'J',
+    parametros: { codPropostaAluno: inteiro },
     tratar: (p, { banco }) =>
       banco
         .prepare(
           `SELECT competencia, nivel, texto_matriz AS textoMatriz, parecer_professor AS parecerProfessor
            FROM avaliacao_redacao WHERE cod_proposta_aluno = ? ORDER BY ordem`,
         )
-        .all(p.inteiro('codPropostaAluno')),
-  },
-  {
+        .all(p.codPropostaAluno),
+  }),
+  operacao({
     recurso: R,
     operacao: 'getAgendamento',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco, agora }) => {
-      const codAluno = p.inteiro('codAluno')
-      const codProposta = p.inteiro('codProposta')
-      p.inteiro('codCliente')
-      p.texto('periodo')
+    parametros: { codAluno: inteiro, codProposta: inteiro, codCliente: inteiro, periodo: texto },
+    tratar: ({ codAluno, codProposta, codCliente, periodo }, { banco, agora }) => {
+      const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
+      if (!aluno || !propostaDoAluno(banco, codProposta, aluno, codCliente, periodo))
+        throw new ErroHttp(404, 'proposta não encontrada para o aluno')
       const marcado = banco
         .prepare('SELECT data, hora FROM horario_atendimento WHERE cod_proposta = ? AND cod_aluno = ?')
         .get(codProposta, codAluno) as { data: string; hora: string } | undefined
@@ -267,21 +283,27 @@ export const PlumazRest: DefinicaoOperacao[] = [
         agendamento: { entry: livres },
       }
     },
-  },
-  {
+  }),
+  operacao({
     recurso: R,
     operacao: 'realizarAgendamento',
     metodo: 'GET',
     forma: 'J',
     escreve: true,
+    parametros: {
+      codProposta: inteiro,
+      dataAtendimento: texto,
+      horaSelecionada: texto,
+      minutoSelecionado: texto,
+      periodo: texto,
+      codAluno: inteiro,
+      codCliente: inteiro,
+    },
     tratar: (p, { banco, agora }) => {
-      const codProposta = p.inteiro('codProposta')
-      const data = dataDoCliente(p.texto('dataAtendimento'))
-      const hora = p.texto('horaSelecionada')
-      const minuto = p.texto('minutoSelecionado')
-      const periodo = p.texto('periodo')
-      const codAluno = p.inteiro('codAluno')
-      const codCliente = p.inteiro('codCliente')
+      const { codProposta, periodo, codAluno, codCliente } = p
+      const data = dataDoCliente(p.dataAtendimento)
+      const hora = p.horaSelecionada
+      const minuto = p.minutoSelecionado
       if (!data) throw new ErroHttp(400, 'parâmetro de data inválido: dataAtendimento')
       if (!/^\d{2}$/.test(hora) || !/^\d{2}$/.test(minuto)) throw new ErroHttp(400, 'horário inválido')
       const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
@@ -289,7 +311,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
         throw new ErroHttp(404, 'proposta não encontrada para o aluno')
       return agendar(banco, codProposta, codAluno, data, `${hora}:${minuto}`, agora())
     },
-  },
+  }),
 ]
 
 /** Why an upload is refused, told in the answer; anything but "true" is a refusal. */
@@ -326,23 +348,20 @@ export interface OpcoesEnvio {
  * once whole and recorded, so a refused upload leaves no file and no record.
  */
 export async function registrarEnvioRedacao(app: FastifyInstance, ctx: Contexto, op: OpcoesEnvio) {
-  mkdirSync(op.pasta, { recursive: true })
+  // the photos are people's data: only this user reads them, whatever the parent folder allows
+  mkdirSync(op.pasta, { recursive: true, mode: 0o700 })
+  chmodSync(op.pasta, 0o700)
   const limite = op.simultaneos ?? ENVIOS_SIMULTANEOS
   let emCurso = 0
 
-  const envio: DefinicaoOperacao = {
+  const envio = operacao({
     recurso: R,
     operacao: 'imagem',
     metodo: 'POST',
     forma: 'T',
     envio: true,
-    tratar: async (p, { banco, agora: relogio }, pedido) => {
-      const [codAluno, codProposta, codCliente, periodo] = [
-        p.inteiro('codAluno'),
-        p.inteiro('codProposta'),
-        p.inteiro('codCliente'),
-        p.texto('periodo'),
-      ]
+    parametros: { codAluno: inteiro, codProposta: inteiro, codCliente: inteiro, periodo: texto },
+    tratar: async ({ codAluno, codProposta, codCliente, periodo }, { banco, agora: relogio }, pedido) => {
       const req = pedido.requisicao
       try {
         const agora = relogio()
@@ -391,7 +410,7 @@ export async function registrarEnvioRedacao(app: FastifyInstance, ctx: Contexto,
         throw e
       }
     },
-  }
+  })
 
   await app.register(async (escopo) => {
     await escopo.register(multipart, {

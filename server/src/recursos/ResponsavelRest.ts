@@ -1,35 +1,44 @@
 import { conferirCredencial, conferirSenhaDigitada, responsavelNoCliente } from '../acesso.js'
-import type { DefinicaoOperacao } from '../operacao.js'
-import { ErroHttp } from '../operacao.js'
+import {
+  booleano,
+  ErroHttp,
+  operacao,
+  perfil,
+  texto,
+  UNIDADE,
+  type DefinicaoOperacao,
+  type Tipo,
+} from '../operacao.js'
+
+/** A password may legitimately be blanks only; only its absence is malformed. */
+const senhaDada: Tipo<string> = (p, nome) => {
+  const senha = p.opcional(nome)
+  if (senha === undefined || senha === '') throw new ErroHttp(400, `parâmetro obrigatório: ${nome}`)
+  return senha
+}
 
 export const ResponsavelRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'ResponsavelRest',
     operacao: 'getResponsavel',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco }) => {
-      const cpf = p.texto('cpf')
-      const codCliente = p.unidade()
+    parametros: { cpf: texto, ...UNIDADE },
+    tratar: ({ cpf, codCliente }, { banco }) => {
       const r = responsavelNoCliente(banco, cpf, codCliente)
       if (!r) throw new ErroHttp(404, 'responsável não encontrado nesta unidade')
       return { cpf: r.cpf, codigo: r.codigo, nome: r.nome, email: r.email, telefone: r.telefone }
     },
-  },
-  {
+  }),
+  operacao({
     recurso: 'ResponsavelRest',
     operacao: 'isSenhaCorreta',
     metodo: 'GET',
     forma: 'J',
+    parametros: { cpf: texto, senha: senhaDada, ...UNIDADE, codificado: booleano, tipoAcesso: perfil },
     tratar: async (p, ctx, { ip }) => {
       const { banco, segredo } = ctx
-      const cpf = p.texto('cpf')
-      // A password may legitimately be blanks only; only its absence is malformed.
-      const senha = p.opcional('senha')
-      if (senha === undefined || senha === '') throw new ErroHttp(400, 'parâmetro obrigatório: senha')
-      const codCliente = p.unidade()
-      const codificado = p.booleano('codificado')
-      const perfil = p.perfil()
+      const { cpf, senha, codCliente, codificado, tipoAcesso: perfil } = p
       if (codificado) {
         const correta = conferirCredencial(banco, segredo, cpf, codCliente, perfil, senha)
         return { correta, senhaHash: correta ? senha : '' }
@@ -37,5 +46,5 @@ export const ResponsavelRest: DefinicaoOperacao[] = [
       const credencial = await conferirSenhaDigitada(ctx, { cpf, codCliente, perfil, senha, ip })
       return { correta: credencial !== null, senhaHash: credencial ?? '' }
     },
-  },
+  }),
 ]

@@ -1,18 +1,18 @@
-import type { DefinicaoOperacao } from '../operacao.js'
+import { operacao, UNIDADE, type DefinicaoOperacao } from '../operacao.js'
 
 export const ServicoRest: DefinicaoOperacao[] = [
-  {
+  operacao({
     recurso: 'ServicoRest',
     operacao: 'getServicosZelvo',
     metodo: 'GET',
     forma: 'J',
-    tratar: (p, { banco }) => {
-      const codCliente = p.unidade()
+    parametros: UNIDADE,
+    tratar: ({ codCliente }, { banco }) => {
       return banco
         .prepare(
           'SELECT abreviatura, descricao FROM servico_cliente WHERE cod_cliente = ? ORDER BY ordem, abreviatura',
         )
         .all(codCliente)
     },
-  },
+  }),
 ]
