@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { criarAvisos } from '../src/core/avisos'
-import { criarServico, type Requisicao } from '../src/core/servico'
+import { criarServico, eObjeto, type Requisicao } from '../src/core/servico'
 import { pedidosAtivacao, pedidosUnidade } from '../src/core/pedidos'
 import { pedidosInicio } from '../src/app/pedidos'
 import { pedidosAcesso } from '../src/acesso/pedidos'
@@ -93,13 +93,13 @@ describe('the client and the reference service agree', () => {
     expect(
       (await pedir(pedidosAcesso.getResponsaveisAcademico({ ...MARIA, senha: ra.senhaHash }))).length,
     ).toBeGreaterThan(0)
-    expect((await pedir(pedidosAcesso.getAlunosBy(MARIA))).length).toBeGreaterThan(0)
+    expect((await pedir(pedidosUnidade.getAlunosBy(MARIA))).length).toBeGreaterThan(0)
     expect((await pedir(pedidosUnidade.getServicosZelvo(MARIA))).length).toBeGreaterThan(0)
   })
 
   it('student area: the students, one student, the counts and the usage log', async () => {
-    const alunos = await pedir(pedidosAreaAluno.getAlunosBy(MARIA))
-    expect(alunos.map((a) => Number(a.codigo))).toContain(815)
+    const alunos = await pedir(pedidosUnidade.getAlunosBy(MARIA))
+    expect(alunos.some((a) => eObjeto(a) && Number(a.codigo) === 815)).toBe(true)
     expect(Number((await pedir(pedidosAreaAluno.getAluno({ ...MARIA, codigo: 815 }))).codigo)).toBe(815)
     const contagens = await pedir(
       pedidosAreaAluno.getQtdInformativoAcompanhamentoAgenda({ ...MARIA, codAluno: 815, tipoAcesso: 'RT' }),

@@ -1,5 +1,6 @@
 import type { Pagina } from '../core/paginas'
 import { pedidosUnidade } from '../core/pedidos'
+import { como, eLista } from '../core/servico'
 import { pedidosAcesso as pedidos } from './pedidos'
 import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
@@ -232,8 +233,9 @@ export function criarLogin(app: App) {
   }
 
   function pegarAlunoAA() {
-    return app.ws.requisitar(pedidos.getAlunosBy(pessoaPedido()), (lista) =>
-      montarNomeChaveAA(lista, 'Selecione um Aluno ou Aluna'),
+    return app.ws.requisitar(
+      { ...pedidosUnidade.getAlunosBy(pessoaPedido()), aceita: como<ObjAcesso[]>(eLista) },
+      (lista) => montarNomeChaveAA(lista, 'Selecione um Aluno ou Aluna'),
     )
   }
 

@@ -91,17 +91,4 @@ export const pedidosAcesso = {
       leitura: 'json',
       aceita: como<ObjAcesso[]>(eLista),
     }) satisfies Requisicao<ObjAcesso[]>,
-
-  getAlunosBy: (p: Pessoa) =>
-    ({
-      recurso: 'AlunoRest',
-      operacao: 'getAlunosBy',
-      params: [
-        ['cpf', p.cpf],
-        ['codCliente', p.codCliente],
-        ['periodo', p.periodo],
-      ],
-      leitura: 'json',
-      aceita: como<ObjAcesso[]>(eLista),
-    }) satisfies Requisicao<ObjAcesso[]>,
 }

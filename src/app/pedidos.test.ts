@@ -51,7 +51,6 @@ describe('the declared requests', () => {
       pedidosAcesso.getResponsaveisAcademico({ ...PESSOA, senha: 'cred/1' }),
       'AlunoRest/getResponsaveisAcademico?cpf=123.456.789-09&codCliente=7&periodo=2026&senha=cred%2F1',
     ],
-    [pedidosAcesso.getAlunosBy(PESSOA), 'AlunoRest/getAlunosBy?cpf=123.456.789-09&codCliente=7&periodo=2026'],
     [
       pedidosUnidade.getServicosZelvo({ codCliente: 7, periodo: undefined }),
       'ServicoRest/getServicosZelvo?codCliente=7&periodo=',
@@ -102,7 +101,7 @@ describe('the declared requests', () => {
       'AlunoRest/getAluno?codigo=815&codCliente=7&periodo=2026',
     ],
     [
-      pedidosAreaAluno.getAlunosBy(PESSOA),
+      pedidosUnidade.getAlunosBy(PESSOA),
       'AlunoRest/getAlunosBy?cpf=123.456.789-09&codCliente=7&periodo=2026',
     ],
     [

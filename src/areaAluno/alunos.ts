@@ -1,5 +1,7 @@
 import { signal } from '@preact/signals'
 import { pedidosAreaAluno as pedidos } from './pedidos'
+import { pedidosUnidade } from '../core/pedidos'
+import { como, eListaDeObjetos } from '../core/servico'
 import type { App } from '../core/tipoApp'
 import type { Aluno } from '../core/tipos'
 import type { Fotos } from './fotos'
@@ -66,7 +68,11 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
       return
     }
     const lista = await app.ws.pedir(
-      pedidos.getAlunosBy({ cpf: estado.responsavel?.cpf, codCliente, periodo }),
+      // the list reads each student's fields: a list of records
+      {
+        ...pedidosUnidade.getAlunosBy({ cpf: estado.responsavel?.cpf, codCliente, periodo }),
+        aceita: como<Aluno[]>(eListaDeObjetos),
+      },
       vigente,
     )
     if (lista) receberLista(lista)

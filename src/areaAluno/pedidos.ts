@@ -1,4 +1,4 @@
-import { como, eListaDeObjetos, eObjeto, eQualquer, type Requisicao } from '../core/servico'
+import { como, eObjeto, eQualquer, type Requisicao } from '../core/servico'
 import type { Aluno } from '../core/tipos'
 
 /** the unit and period every student-area request names */
@@ -21,19 +21,6 @@ export const pedidosAreaAluno = {
       leitura: 'json',
       aceita: como<Aluno>(eObjeto),
     }) satisfies Requisicao<Aluno>,
-
-  getAlunosBy: (p: Unidade & { cpf: unknown }) =>
-    ({
-      recurso: 'AlunoRest',
-      operacao: 'getAlunosBy',
-      params: [
-        ['cpf', p.cpf],
-        ['codCliente', p.codCliente],
-        ['periodo', p.periodo],
-      ],
-      leitura: 'json',
-      aceita: como<Aluno[]>(eListaDeObjetos),
-    }) satisfies Requisicao<Aluno[]>,
 
   getQtdInformativoAcompanhamentoAgenda: (p: Unidade & { codAluno: unknown; tipoAcesso: unknown }) =>
     ({

@@ -112,13 +112,26 @@ export const pedidosAtivacao = {
     }) satisfies Requisicao<unknown>,
 }
 
-/** The services the current unit offers this period, as the login and the services menu ask for them. */
+/** What the login and the student area both ask of the current unit: its services, a person's students. */
 export const pedidosUnidade = {
   getServicosZelvo: (p: { codCliente: unknown; periodo: unknown }) =>
     ({
       recurso: 'ServicoRest',
       operacao: 'getServicosZelvo',
       params: [
+        ['codCliente', p.codCliente],
+        ['periodo', p.periodo],
+      ],
+      leitura: 'json',
+      aceita: eLista,
+    }) satisfies Requisicao<unknown[]>,
+
+  getAlunosBy: (p: { cpf: unknown; codCliente: unknown; periodo: unknown }) =>
+    ({
+      recurso: 'AlunoRest',
+      operacao: 'getAlunosBy',
+      params: [
+        ['cpf', p.cpf],
         ['codCliente', p.codCliente],
         ['periodo', p.periodo],
       ],
