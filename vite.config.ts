@@ -35,7 +35,8 @@ export default defineConfig(({ command }) => {
               if (c.type !== 'chunk' || !c.facadeModuleId?.endsWith(entrada)) continue
               links.push(`<link rel="modulepreload" crossorigin href="./${c.fileName}">`)
               for (const css of c.viteMetadata?.importedCss ?? [])
-                links.push(`<link rel="preload" as="style" href="./${css}">`)
+                // the same crossorigin as the stylesheet link the chunk loader adds, or it is fetched twice
+                links.push(`<link rel="preload" as="style" crossorigin href="./${css}">`)
             }
             return html
               .replace('<div id="app"></div>', `<div id="app">${splash}</div>`)

@@ -91,6 +91,18 @@ describe('agenda, installments and report card in the browser', () => {
     await fora(page)
     await expect.poll(() => page.locator('iframe').count()).toBe(0)
 
+    // again: the phone turns, the frame refits; the labelled close button closes it
+    await page.locator('.entradaAgenda').nth(1).getByRole('button', { name: 'Vídeo' }).click()
+    await frame.waitFor({ state: 'visible' })
+    await page.setViewportSize({ width: 740, height: 360 })
+    await expect.poll(() => frame.evaluate((e) => [e.clientWidth, e.clientHeight])).toEqual([497, 298])
+    await page.waitForFunction(() => document.getAnimations().length === 0)
+    await amb.foto(page, 'agenda-video-deitado')
+    await page.setViewportSize({ width: 360, height: 740 })
+    await expect.poll(() => frame.evaluate((e) => [e.clientWidth, e.clientHeight])).toEqual([298, 174])
+    await page.locator('#popupVideo').getByRole('button', { name: 'Fechar' }).click()
+    await expect.poll(() => page.locator('iframe').count()).toBe(0)
+
     await primeira.getByRole('button', { name: 'Arquivo' }).click()
     await page.locator('#popupArquivo .linhaArquivoAD').first().waitFor({ state: 'visible' })
     expect(await page.locator('#popupArquivo .linhaArquivoAD').allTextContents()).toEqual([

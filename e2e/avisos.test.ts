@@ -192,6 +192,35 @@ describe('notices and messages in the browser', () => {
     expect(consola.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
+  it('a pasted text longer than 500 characters is cut, and the person is told', async () => {
+    const { page, contexto } = await amb.abrir('/generico/')
+    await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: amb.base })
+    await entrarComoMaria(page)
+    await cartao(page, 'Mensagens').click()
+    await esperarTela(page, 'pgContato')
+    await page.locator('#contTblSessaoC tr').first().click()
+    await esperarTela(page, 'pgContatoEdt')
+    const caixa = page.locator('#txtResponderCtt')
+    await caixa.waitFor()
+    const cortado = 'Prezada escola, '.repeat(40)
+    for (const [texto, aviso] of [
+      ['Pode ser na sexta?', false],
+      [cortado, true],
+    ] as const) {
+      await caixa.fill('')
+      await page.evaluate((t) => navigator.clipboard.writeText(t), texto)
+      await caixa.focus()
+      await page.keyboard.press('Control+V')
+      await expect.poll(() => caixa.inputValue()).toBe(texto.slice(0, 500))
+      if (aviso)
+        await expect
+          .poll(() => page.locator('.toast').last().textContent())
+          .toBe('O texto colado passava de 500 caracteres e foi cortado.')
+      else expect(await page.locator('.toast').count()).toBe(0)
+    }
+    await amb.foto(page, 'mensagem-colada-cortada')
+  })
+
   it('hostile service text shows its words and runs nothing, in newsletters and in messages', async () => {
     const HOSTIS = [
       'Antes<script>window.rodou = 1</script>Depois',

@@ -16,6 +16,30 @@ describe('start-up and navigation in the browser', () => {
     expect(consola.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
+  it.each([
+    ['personalised', '/', 'pgAppHome'],
+    ['generic', '/generico/', 'pgChaveAcesso'],
+  ])('%s start fetches each stylesheet once: its preload is the one used', async (_b, caminho, tela) => {
+    const contexto = await amb.browser.newContext({ viewport: { width: 360, height: 740 } })
+    try {
+      const page = await contexto.newPage()
+      const css: string[] = []
+      const avisos: string[] = []
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.endsWith('.css')) css.push(new URL(r.url()).pathname)
+      })
+      page.on('console', (m) => avisos.push(m.text()))
+      await page.goto(amb.base + caminho)
+      await esperarTela(page, tela)
+      await page.waitForLoadState('networkidle')
+      expect(css.length).toBeGreaterThan(1)
+      expect(css.filter((c, i) => css.indexOf(c) !== i)).toEqual([])
+      expect(avisos.filter((a) => /credentials mode does not match/.test(a))).toEqual([])
+    } finally {
+      await contexto.close()
+    }
+  })
+
   it('generic first launch sends nothing before the version check and opens the access key page', async () => {
     const pedidos: string[] = []
     const { page } = await amb.abrir('/generico/')

@@ -493,11 +493,43 @@ describe('the service screens reached from the services menu', () => {
     expect(await page.locator('#lblVersao').textContent()).toBe('1.0.40')
     await page.mouse.click(5, 5)
     await pop.waitFor({ state: 'hidden' })
-    // the key cell: in this build the key page was the entry screen, so back there leaves
+    // the key cell: the key page is a step reached later, so back returns where the jump started
     await rodape.getByRole('button', { name: 'Chave de Acesso' }).click()
     await esperarTela(page, 'pgChaveAcesso')
     expect(await trilha(page, 'pgChaveAcesso')).toEqual(trilhaEsperada([]))
     await semViolacoes(aberta)
+    await voltarDispositivo(page)
+    await conferirServico(page, 'Agenda Diária', 'pgAgendaDiaria', 'img/agenda32.png', 'Lucas')
+    expect(await naoSaiu(page)).toBeUndefined()
+  })
+
+  it('generic, after a relaunch: a footer jump to the entry screen or the key page, and back returns', async () => {
+    const { page: primeira, contexto } = await amb.abrir('/generico/')
+    await registrarChave(primeira, '123.456.789-09', 'Responsável Titular')
+    await entrarNaUnidade(primeira, 'Unidade Centro', 'horizonte')
+    await primeira.close()
+    // the relaunch: the student list is now the entry screen
+    const page = await contexto.newPage()
+    await page.goto(amb.base + '/generico/')
+    await esperarTela(page, 'pgSelecaoAlunos')
+    await page.locator('#liAluno0 .dadosAluno').click()
+    await aoMenu(page)
+
+    await page.locator('#pgSelecaoServico .trilha').getByRole('button', { name: 'Aluno' }).click()
+    await esperarTela(page, 'pgSelecaoAlunos')
+    await voltarDispositivo(page)
+    await aoMenu(page)
+    expect(await naoSaiu(page)).toBeUndefined()
+
+    await page.locator('#pgSelecaoServico .trilha').getByRole('button', { name: 'Chave de Acesso' }).click()
+    await esperarTela(page, 'pgChaveAcesso')
+    await voltarDispositivo(page)
+    await aoMenu(page)
+    expect(await naoSaiu(page)).toBeUndefined()
+
+    // walked back to the first step, the entry screen leaves the app
+    await voltarDispositivo(page)
+    await esperarTela(page, 'pgSelecaoAlunos')
     await voltarDispositivo(page)
     await saiu(page)
   })

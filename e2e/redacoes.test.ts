@@ -102,6 +102,18 @@ describe('essays in the browser', () => {
       await page.keyboard.press('Escape')
       await expect.poll(() => page.locator('iframe').count()).toBe(0)
     }
+    // turned while open it refits; its labelled close button closes it
+    await page.getByRole('button', { name: 'Visualizar vídeo' }).click()
+    const frameVideo = page.locator('#popupVideoPLZ iframe')
+    await frameVideo.waitFor({ state: 'visible' })
+    await page.setViewportSize({ width: 740, height: 360 })
+    await expect
+      .poll(async () => [await frameVideo.getAttribute('width'), await frameVideo.getAttribute('height')])
+      .toEqual(['497', '298'])
+    await page.setViewportSize({ width: 360, height: 740 })
+    await expect.poll(() => frameVideo.getAttribute('width')).toBe('298')
+    await page.locator('#popupVideoPLZ').getByRole('button', { name: 'Fechar' }).click()
+    await expect.poll(() => page.locator('iframe').count()).toBe(0)
 
     await page.getByRole('button', { name: 'Enviar minha redação' }).click()
     await page.locator('#popAcaoFotoT').waitFor({ state: 'visible' })
@@ -221,5 +233,117 @@ describe('essays in the browser', () => {
     ])
     await page.locator('#btnAnteriorPT').click()
     expect(await titulo.textContent()).toMatch(/^Competência 5/)
+  })
+
+  it('refuses a file that is not a picture when picked, scales a 12-megapixel photo, shows the refusal reason', async () => {
+    const page = await abrirRedacoes()
+    const tema = 'Os desafios da mobilidade urbana no Brasil'
+    await abrirProposta(page, tema)
+    const escolher = async (arquivo: { name: string; mimeType: string; buffer: Buffer }) => {
+      await page.getByRole('button', { name: 'Enviar minha redação' }).click()
+      await page.locator('#popAcaoFotoT').waitFor({ state: 'visible' })
+      const [seletor] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.locator('#btnEscFotoPLZ').click(),
+      ])
+      await seletor.setFiles(arquivo)
+    }
+
+    // a PDF: refused at once with the reason, no preview, nothing sent
+    const enviados: number[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/PlumazRest/imagem'))
+        enviados.push(r.postDataBuffer()?.length ?? -1)
+    })
+    await escolher({
+      name: 'redacao.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n%nada\n'),
+    })
+    expect(await textoToast(page)).toBe('Erro ao escolher foto: o arquivo escolhido não é uma imagem')
+    expect(await page.locator('#popAcaoEnviaFotoT').isVisible()).toBe(false)
+
+    // a 4000 x 3000 photo as a phone's PNG would keep it: over the service's 10 MB as it is
+    const png = Buffer.from(
+      (
+        await page.evaluate(() => {
+          const c = document.createElement('canvas')
+          c.width = 4000
+          c.height = 3000
+          const g = c.getContext('2d')!
+          const grad = g.createLinearGradient(0, 0, 4000, 3000)
+          grad.addColorStop(0, '#f4efe2')
+          grad.addColorStop(1, '#d9d2bf')
+          g.fillStyle = grad
+          g.fillRect(0, 0, 4000, 3000)
+          // sensor noise, which is what makes a real photo heavy
+          const ruido = g.getImageData(0, 0, 4000, 3000)
+          let x = 12345
+          for (let i = 0; i < ruido.data.length; i += 4) {
+            x = (x * 1103515245 + 12345) & 0x7fffffff
+            const d = (x % 25) - 12
+            ruido.data[i] += d
+            ruido.data[i + 1] += d
+            ruido.data[i + 2] += d
+          }
+          g.putImageData(ruido, 0, 0)
+          g.fillStyle = '#1d2b57'
+          g.font = '64px serif'
+          for (let i = 0; i < 40; i++)
+            g.fillText('A mobilidade urbana é um direito de todos, ' + i, 200, 200 + i * 68)
+          return c.toDataURL('image/png')
+        })
+      ).split(',')[1],
+      'base64',
+    )
+    expect(png.length).toBeGreaterThan(10 * 1024 * 1024)
+    await escolher({ name: 'IMG_4000x3000.png', mimeType: 'image/png', buffer: png })
+    await page.locator('#popAcaoEnviaFotoT').waitFor({ state: 'visible' })
+
+    // the school closes the proposal for this student meanwhile: the service's reason is shown
+    const inserir = amb.servidor.banco.prepare(
+      "INSERT INTO proposta_aluno (cod_proposta, cod_aluno, arquivo, enviado_em) VALUES (7101, 815, 'x.jpg', '2026-01-01 10:00')",
+    )
+    inserir.run()
+    await page.locator('#btnEnviarRedacaoPLZ').click()
+    expect(await textoToast(page)).toBe('Falha ao enviar Redação: a redação desta proposta já foi enviada')
+    expect(await page.locator('#popAcaoEnviaFotoT').isVisible()).toBe(true)
+    // over the open popup, not behind it in the page
+    expect(
+      await page
+        .locator('.toast')
+        .last()
+        .evaluate((e) => e.matches(':popover-open')),
+    ).toBe(true)
+    await page.screenshot({ path: 'e2e/telas/redacoes-recusa-motivo.png' })
+    amb.servidor.banco
+      .prepare('DELETE FROM proposta_aluno WHERE cod_proposta = 7101 AND cod_aluno = 815')
+      .run()
+
+    await page.locator('#btnEnviarRedacaoPLZ').click()
+    await expect.poll(() => page.locator('.toast').last().textContent()).toBe('Redação Enviada com sucesso!')
+    const linha = amb.servidor.banco
+      .prepare('SELECT arquivo FROM proposta_aluno WHERE cod_proposta = 7101 AND cod_aluno = 815')
+      .get() as { arquivo: string }
+    const salvo = await page.request.get(`${amb.base}/redacoes/${linha.arquivo}`)
+    const corpo = await salvo.body()
+    const bytes = corpo.length
+    // the stored file itself, decoded by the browser
+    const tamanho = await page.evaluate(
+      async (url) => {
+        const img = new Image()
+        img.src = url
+        await img.decode()
+        return [img.naturalWidth, img.naturalHeight]
+      },
+      'data:image/jpeg;base64,' + corpo.toString('base64'),
+    )
+    console.log(
+      `[envio] foto 4000x3000: PNG escolhido ${(png.length / 1048576).toFixed(1)} MB; enviado JPEG ${tamanho.join('x')}, ` +
+        `${(bytes / 1048576).toFixed(2)} MB (corpos multipart: ${enviados.map((n) => (n / 1048576).toFixed(2)).join(', ')} MB)`,
+    )
+    expect(tamanho).toEqual([2048, 1536])
+    expect(bytes).toBeLessThan(10 * 1024 * 1024)
+    expect(enviados).toHaveLength(2)
   })
 })

@@ -90,19 +90,25 @@ export interface ConferenciaSenha {
   tentativas: Tentativas
   limiteHash: LimiteParalelo
   agora: () => Date
+  /** holds a paced check back; a timer, unless a test watches it */
+  segurar?: (ms: number) => Promise<void>
 }
+
+const segurarComTimer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
  * Checks a typed password; on success answers the credential to keep on the device. Too many
- * checks for the CPF and unit, or from the address, answer 429; too many hashes under way, 503.
+ * checks for the CPF and unit answer 429; a busy address is paced (see tentativas.ts); too many
+ * hashes under way, 503.
  */
 export async function conferirSenhaDigitada(
   c: ConferenciaSenha,
   pedido: { cpf: string; codCliente: number; perfil: Perfil; senha: string; ip: string },
 ): Promise<string | null> {
   const { cpf, codCliente, perfil, senha, ip } = pedido
-  const espera = c.tentativas.reservar(cpf, codCliente, ip, c.agora().getTime())
-  if (espera > 0) throw erroMuitasTentativas(espera / 1000)
+  const { recusar, segurar } = c.tentativas.reservar(cpf, codCliente, ip, c.agora().getTime())
+  if (recusar > 0) throw erroMuitasTentativas(recusar / 1000)
+  if (segurar > 0) await (c.segurar ?? segurarComTimer)(segurar)
   const hash = hashGuardado(c.banco, cpf, codCliente, perfil)
   const certa = hash
     ? await conferirSenha(senha, hash, c.limiteHash)

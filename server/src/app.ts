@@ -93,6 +93,8 @@ export interface OpcoesServidor {
   registro?: FastifyServerOptions['logger']
   /** limits on typed-password checks (per CPF and unit, per address) */
   regrasTentativas?: typeof REGRAS_TENTATIVAS
+  /** how a paced password check is held back; tests pass one that records the wait */
+  segurar?: (ms: number) => Promise<void>
   /** writes per client address */
   escritas?: LimiteEscritas
   /** ms: idle connection, whole request, headers, idle keep-alive */
@@ -394,6 +396,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     agora,
     tentativas: criarTentativas(banco, opcoes.regrasTentativas),
     limiteHash: new LimiteParalelo(),
+    segurar: opcoes.segurar,
     enderecoPublico,
   }
   const aceito = criarNomesAceitos({ nomes: opcoes.nomesHost, escuta: opcoes.escuta, enderecoPublico })

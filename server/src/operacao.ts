@@ -41,6 +41,8 @@ export interface Contexto {
   tentativas: Tentativas
   /** bound on password hashes under way */
   limiteHash: LimiteParalelo
+  /** holds a paced password check back (a timer by default) */
+  segurar?: (ms: number) => Promise<void>
   /** the service's public address ("http://host:port/"): full links are built from it, never from the request */
   enderecoPublico: string
 }

@@ -89,11 +89,82 @@ describe('typed-password limits', () => {
     expect(status.filter((s) => s === 429)).toHaveLength(7)
   })
 
-  it('limits one address over many CPFs, and not another address', async () => {
-    const cpfs = Array.from({ length: 20 }, (_, i) => `000.000.${String(i).padStart(3, '0')}-00`)
-    for (const cpf of cpfs) expect((await checar(app, senha('chute', cpf), '10.1.1.1')).statusCode).toBe(200)
-    expect((await checar(app, senha('horizonte'), '10.1.1.1')).statusCode).toBe(429)
-    expect((await checar(app, senha('horizonte'), '10.1.1.2')).json().correta).toBe(true)
+  describe('one address over many CPFs', () => {
+    const cpfFalso = (i: number) => `000.000.${String(i).padStart(3, '0')}-00`
+    let esperas: number[]
+    let avancar: boolean
+    beforeEach(async () => {
+      await app.close()
+      esperas = []
+      avancar = true
+      // a paced check moves the clock on by its wait, as the real timer would
+      app = await novoServidor({
+        agora: () => new Date(agora),
+        segurar: async (ms) => {
+          esperas.push(ms)
+          if (avancar) agora += ms
+        },
+      })
+    })
+
+    it('lets a pair with no failures log in behind an address full of other families’ mistakes', async () => {
+      // 20 wrong passwords over six CPF/unit pairs, none reaching its own limit of 5
+      const erros = [4, 4, 3, 3, 3, 3]
+      for (const [i, n] of erros.entries())
+        for (let k = 0; k < n; k++)
+          expect((await checar(app, senha('errada' + k, cpfFalso(i), 7), '10.1.1.1')).statusCode).toBe(200)
+      expect(esperas).toEqual([])
+
+      const certa = await checar(app, senha('horizonte'), '10.1.1.1')
+      expect(certa.statusCode).toBe(200)
+      expect(certa.json().correta).toBe(true)
+      expect(esperas).toEqual([])
+      // clean pairs right after it wait their turn, and still get through
+      expect((await checar(app, senha('lima2026', JOSE), '10.1.1.1')).json().correta).toBe(true)
+      expect((await checar(app, senha('sol123', MARIA, 12), '10.1.1.1')).json().correta).toBe(true)
+      expect(esperas).toEqual([3_000, 3_000])
+    })
+
+    it('contains a spray: tried pairs are refused, each fresh one costs a turn, a burst is cut', async () => {
+      for (let i = 0; i < 20; i++)
+        expect((await checar(app, senha('chute', cpfFalso(i)), '10.1.1.1')).statusCode).toBe(200)
+      // the CPFs it already tried get no further guess from this address
+      const deNovo = await checar(app, senha('chute2', cpfFalso(3)), '10.1.1.1')
+      expect(deNovo.statusCode).toBe(429)
+      expect(Number(deNovo.headers['retry-after'])).toBeGreaterThan(0)
+
+      // fresh CPFs one after another: one per 3 s at most
+      const inicio = agora
+      for (let i = 20; i < 60; i++)
+        expect((await checar(app, senha('chute', cpfFalso(i)), '10.1.1.1')).statusCode).toBe(200)
+      expect(agora - inicio).toBeGreaterThanOrEqual(39 * 3_000)
+
+      // side by side: only what fits in the 9 s queue runs, the rest waits its turn elsewhere
+      avancar = false
+      esperas = []
+      agora += 3_000
+      const lote = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => checar(app, senha('chute', cpfFalso(100 + i)), '10.1.1.1')),
+      )
+      const status = lote.map((r) => r.statusCode)
+      expect(status.filter((s) => s === 200)).toHaveLength(4)
+      expect(status.filter((s) => s === 429)).toHaveLength(8)
+      expect(esperas.sort((a, b) => a - b)).toEqual([3_000, 6_000, 9_000])
+
+      // another address is not held up at all
+      esperas = []
+      expect((await checar(app, senha('horizonte'), '10.1.1.2')).json().correta).toBe(true)
+      expect(esperas).toEqual([])
+    })
+
+    it('lets the address run freely again once its window is over', async () => {
+      for (let i = 0; i < 20; i++) await checar(app, senha('chute', cpfFalso(i)), '10.1.1.1')
+      agora += 15 * MINUTO
+      esperas = []
+      expect((await checar(app, senha('chute2', cpfFalso(3)), '10.1.1.1')).statusCode).toBe(200)
+      expect((await checar(app, senha('horizonte'), '10.1.1.1')).json().correta).toBe(true)
+      expect(esperas).toEqual([])
+    })
   })
 
   it('leaves stored-credential checks alone', async () => {

@@ -169,6 +169,14 @@ describe('getFaturas', () => {
     expect(l.replace(/\D/g, '')).toHaveLength(47)
     expect(l.slice(-10)).toBe('0000189740')
   })
+
+  it.each([
+    ['2025-02-21', '9999'],
+    ['2025-02-22', '1000'],
+    ['2026-12-19', '1665'],
+  ])('the due factor of %s is %s, counted again from 1000 after 9999', (vencimento, fator) => {
+    expect(linhaDigitavel(1, vencimento, 100).slice(-14, -10)).toBe(fator)
+  })
 })
 
 const fases = async (criterio: number, cliente: number) =>

@@ -93,6 +93,27 @@ describe('modes of the access key page', () => {
     })
   })
 
+  it.each([
+    ['generic build: the stored group', true, 'HRZN'],
+    ['personalised build: no field of its own', false, ''],
+  ])(
+    'a relaunch with a stored key, then Alterar: %s starts the institution code',
+    async (_c, generico, codigo) => {
+      // a fresh app over the stored record, as after a relaunch
+      const t = montar(CHAVE, generico)
+      t.mostrar()
+      t.chave.confirmarAlteracao()
+      expect(t.chave.modo.value).toBe('alteracao')
+      expect(t.chave.codInstituicao.value).toBe(codigo)
+      if (!generico) return
+      // Confirmar sends the stored group without asking for it again
+      t.roteiro.responder('getClienteAtivo', json(GRUPO))
+      expect(await t.chave.incluirChaveICA(true)).toBe(true)
+      expect(t.falsa.registro.toasts).toEqual([])
+      expect(t.roteiro.ultimo('getClienteAtivo')?.query).toContain('codGrupo=HRZN')
+    },
+  )
+
   it('Change is reached from Registered only, keeps the fields, and Cancelar returns to Registered', () => {
     const { chave, mostrar } = montar(CHAVE)
     mostrar()

@@ -71,6 +71,8 @@ export function criarChaveAcesso(app: App) {
     const d = app.bd.dados
     if (temChave()) {
       cpf.value = String(d.cpf)
+      // "Alterar" starts from the stored group, also after a relaunch
+      if (generico()) codInstituicao.value = String(d.grupo?.codigo ?? '')
       tipoAcesso.value = ePerfil(d.tipoAcesso) ? d.tipoAcesso : 'RT'
       montarListaGruposCA()
       modo.value = 'registrado'

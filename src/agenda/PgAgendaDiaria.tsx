@@ -1,3 +1,5 @@
+import { TentarNovamente } from '../ui/Tela'
+import { useEffect } from 'preact/hooks'
 import { useApp } from '../ui/contexto'
 import { Popup } from '../ui/Popup'
 import { TextoFormatado } from '../ui/TextoFormatado'
@@ -59,6 +61,13 @@ export function PgAgendaDiaria() {
   const frame = m.tamanhoFrame.value
   const video = m.video.value
   const arquivos = m.arquivos.value
+  const comVideo = video !== null
+  useEffect(() => {
+    if (!comVideo) return
+    // a turn of the phone resizes the window
+    addEventListener('resize', m.reajustarVideo)
+    return () => removeEventListener('resize', m.reajustarVideo)
+  }, [comVideo])
   return (
     <TelaServico id="pgAgendaDiaria" fixo="Agenda Diária" icone="img/agenda32.png" voltar="#pgSelecaoServico">
       <div class="caixa caixaDataAD">
@@ -86,7 +95,9 @@ export function PgAgendaDiaria() {
         </div>
       </div>
       <div id="colAgendas">
-        {secoes === null ? null : secoes.length === 0 ? (
+        {m.falhou.value ? (
+          <TentarNovamente aoTentar={m.tentarNovamente} />
+        ) : secoes === null ? null : secoes.length === 0 ? (
           <div class="caixa vazioAgenda">{m.textoVazio()}</div>
         ) : (
           secoes.map((s, i) => (
@@ -105,6 +116,7 @@ export function PgAgendaDiaria() {
         titulo="Vídeo"
         aberto={video !== null}
         aoFechar={m.fecharPopups}
+        botaoFechar
       >
         {video !== null && (
           <iframe

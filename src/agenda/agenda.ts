@@ -99,6 +99,8 @@ export function criarAgenda(app: App) {
   const tamanhoFrame = signal({ largura: 0, altura: 0 })
   const arquivos = signal<LinkArquivo[] | null>(null)
   const contatoAberto = signal(false)
+  /** the day's request failed: the empty area offers to ask again */
+  const falhou = signal(false)
   /** only the day asked for last may fill the list */
   let pedidoAtual = 0
 
@@ -111,16 +113,21 @@ export function criarAgenda(app: App) {
 
   function pegarAgendaDoDiaAD() {
     const pedido = ++pedidoAtual
+    falhou.value = false
     const dia = {
       codCliente: estado.cliente?.codigo,
       codAluno: alunoAtual(estado)?.codigo,
       data: data.peek(),
       periodo: estado.grupo?.periodoAtivo,
     }
-    void app.ws.requisitar(pedidos.getAgendaDiaria(dia), (agendas) => {
-      if (pedido !== pedidoAtual) return
-      montarAgendasAD(agendas)
-    })
+    void app.ws
+      .requisitar(pedidos.getAgendaDiaria(dia), (agendas) => {
+        if (pedido !== pedidoAtual) return
+        montarAgendasAD(agendas)
+      })
+      .then((ok) => {
+        if (!ok && pedido === pedidoAtual) falhou.value = true
+      })
     void app.ws.requisitar(
       pedidos.lerAgenda({ ...dia, tipoAcesso: app.bd.dados.tipoAcesso }),
       () => undefined,
@@ -137,9 +144,15 @@ export function criarAgenda(app: App) {
   /** the user picked a day in the field ("yyyy-MM-dd" from the native picker) */
   function mudarData(iso: string) {
     const br = isoParaBr(iso)
-    if (br === null || br === data.peek()) return
+    // the same day again is a new try only after its request failed
+    if (br === null || (br === data.peek() && !falhou.peek())) return
     data.value = br
     // the entries of the day before are not this day's: the list waits for the new answer
+    secoes.value = null
+    pegarAgendaDoDiaAD()
+  }
+
+  function tentarNovamente() {
     secoes.value = null
     pegarAgendaDoDiaAD()
   }
@@ -203,6 +216,12 @@ export function criarAgenda(app: App) {
     tamanhoFrame,
     arquivos,
     contatoAberto,
+    falhou,
+    tentarNovamente,
+    /** the phone turned: the open video's frame follows the window */
+    reajustarVideo: () => {
+      if (video.peek() !== null) ajustarFrame()
+    },
     textoVazio,
     onloadPgAgendaDiaria,
     pegarAgendaDoDiaAD,

@@ -1,6 +1,6 @@
 import type { AppMontado } from './app'
 import { ContextoApp } from '../ui/contexto'
-import { Ocupado, PgSplash, PgVersaoExpirada, PopAtualizacao, PopupSobre } from './TelasNucleo'
+import { Ocupado, PgSplash, PgVersaoExpirada, PopAtualizacao, PopTravaAluno, PopupSobre } from './TelasNucleo'
 
 /** Only the screen being shown is in the page, with the popups that are open. */
 export function Raiz({ app }: { app: AppMontado }) {
@@ -11,6 +11,7 @@ export function Raiz({ app }: { app: AppMontado }) {
       {id === 'pgSplash' ? <PgSplash inicio={app.inicio} /> : T && <T key={id} />}
       {app.popups.sobreAberto.value && <PopupSobre />}
       {app.popups.avisoAtualizacao.value !== null && <PopAtualizacao />}
+      {app.travaBloqueada.value && <PopTravaAluno />}
       <Ocupado />
     </ContextoApp.Provider>
   )

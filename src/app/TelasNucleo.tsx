@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks'
 import { useApp } from '../ui/contexto'
 import { Popup } from '../ui/Popup'
 import { Tela } from '../ui/Tela'
+import { Adiado } from '../ui/Adiado'
 import type { criarInicio } from './inicio'
 
 type Inicio = ReturnType<typeof criarInicio>
@@ -59,6 +60,12 @@ export function PgVersaoExpirada() {
   )
 }
 
+/** a check at the student area's entry that failed: its popup's code comes when it is needed */
+export function PopTravaAluno() {
+  const app = useApp()
+  return <Adiado carregar={() => import('../ui/TravaAluno').then((m) => m.carregarPopTrava(app))} />
+}
+
 export function PopupSobre() {
   const app = useApp()
   const aberto = app.popups.sobreAberto
@@ -78,6 +85,7 @@ export function PopupSobre() {
           <img src="img/logoMiravel.png" alt="" width={30} class="logoMiravel" />
           <span> Miravel Informática</span>
         </p>
+        <Adiado carregar={() => import('../ui/TravaAluno').then((m) => m.carregarChaveTrava(app))} />
       </div>
     </Popup>
   )

@@ -1,6 +1,6 @@
 import { useApp } from '../ui/contexto'
 import { PopupEscolhaFoto } from '../ui/PopupEscolhaFoto'
-import { Tela } from '../ui/Tela'
+import { Tela, TentarNovamente } from '../ui/Tela'
 import './estilos.css'
 
 const ICONE_ALUNO = 'img/aluno32.png'
@@ -39,6 +39,7 @@ export function PgSelecaoAlunos() {
     >
       <div id="listaAlunosSA">
         <h2 class="divisorLista estiloSecundario">Selecione um aluno</h2>
+        {l.falhou.value && <TentarNovamente aoTentar={() => void l.onloadPgSelecaoAlunos()} />}
         <ul class="linhasAlunos">
           {l.linhas.value.map((aluno, i) => {
             const foto = imagens[i]

@@ -1,5 +1,5 @@
 import { useApp } from '../ui/contexto'
-import { Tela } from '../ui/Tela'
+import { Tela, TentarNovamente } from '../ui/Tela'
 import './estilos.css'
 
 export function PgSelecaoServico() {
@@ -17,6 +17,7 @@ export function PgSelecaoServico() {
     >
       <div id="tblServicos">
         <h2 class="divisorLista estiloSecundario">Selecione um serviço</h2>
+        {m.falhou.value && <TentarNovamente aoTentar={() => void m.onloadPgSelecaoServicos()} />}
         <ul class="gradeServicos">
           {m.cartoes.value.map((c, i) => {
             const n = c.selo ? selos[c.selo] : undefined

@@ -11,6 +11,8 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
   const { estado } = app
   /** the rows, in the answer's order */
   const linhas = signal<Aluno[]>([])
+  /** the list's request failed: the empty area offers to ask again */
+  const falhou = signal(false)
   /** the picture shown in each row: a photo's address, or null for the generic icon */
   const imagens = signal<Array<string | null>>([])
   const popAcaoFotoAberto = signal(false)
@@ -52,6 +54,11 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
   async function onloadPgSelecaoAlunos() {
     // only this showing's answer may rebuild the list
     const vigente = app.nav.vigencia('#pgSelecaoAlunos')
+    // a failure of this showing offers to try again
+    const seFalhou = () => {
+      if (vigente()) falhou.value = true
+    }
+    falhou.value = false
     const codCliente = estado.cliente?.codigo
     const periodo = estado.grupo?.periodoAtivo
     if (app.bd.dados.tipoAcesso === 'AL') {
@@ -65,6 +72,7 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
         vigente,
       )
       if (aluno) receberLista([aluno])
+      else seFalhou()
       return
     }
     const lista = await app.ws.pedir(
@@ -76,6 +84,7 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
       vigente,
     )
     if (lista) receberLista(lista)
+    else seFalhou()
   }
 
   function clickLinhaAlunosSA(pos: number) {
@@ -119,6 +128,7 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
 
   return {
     linhas,
+    falhou,
     imagens,
     popAcaoFotoAberto,
     indiceFoto,

@@ -65,6 +65,8 @@ export function mostraCartao(codigo: unknown, perfil: TipoAcesso | null | undefi
 export function criarMenuServicos(app: App) {
   const { estado } = app
   const cartoes = signal<Cartao[]>([])
+  /** the services' request failed: the empty area offers to ask again */
+  const falhou = signal(false)
   /** the number shown by each badge holder that has one */
   const selos = signal<Record<string, number>>({})
 
@@ -115,6 +117,7 @@ export function criarMenuServicos(app: App) {
   async function onloadPgSelecaoServicos() {
     // only this showing's answers fill the grid (another student may have been chosen since)
     const vigente = app.nav.vigencia('#pgSelecaoServico')
+    falhou.value = false
     const servs = await app.ws.pedir(
       {
         ...pedidosUnidade.getServicosZelvo({
@@ -126,7 +129,11 @@ export function criarMenuServicos(app: App) {
       },
       vigente,
     )
-    if (!servs) return
+    if (!servs) {
+      // a failure of this showing offers to try again
+      if (vigente()) falhou.value = true
+      return
+    }
     montarListaServiçosSS(servs)
     await pedirContagens(vigente)
   }
@@ -162,6 +169,7 @@ export function criarMenuServicos(app: App) {
 
   return {
     cartoes,
+    falhou,
     selos,
     onloadPgSelecaoServicos,
     montarListaServiçosSS,

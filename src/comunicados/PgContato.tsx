@@ -1,3 +1,4 @@
+import { TentarNovamente } from '../ui/Tela'
 import { TelaServico } from '../ui/TelaServico'
 import type { FiltroSessoes, Sessoes } from './sessoes'
 import './avisos.css'
@@ -66,6 +67,7 @@ export function telaContato(m: Sessoes) {
             })}
           </tbody>
         </table>
+        {m.falhouSessoes.value && <TentarNovamente aoTentar={m.comecarTblSessaoC} />}
       </TelaServico>
     )
   }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks'
 import { Popup } from '../ui/Popup'
-import { Tela } from '../ui/Tela'
+import { Tela, TentarNovamente } from '../ui/Tela'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { TRILHA_SERVICOS } from '../ui/TelaServico'
 import type { LinhaConversa, Sessoes } from './sessoes'
@@ -77,6 +77,7 @@ export function telaContatoEdt(m: Sessoes) {
           </tbody>
         </table>
         <ListaMensagens linhas={m.linhas.value} rolarFim={m.rolarFim.value} />
+        {m.falhouConversa.value && <TentarNovamente aoTentar={m.onloadPgContatoEdt} />}
         {s && aberta && (
           <div id="cttAberto">
             <div class="cttExterno">
@@ -93,6 +94,15 @@ export function telaContatoEdt(m: Sessoes) {
               maxLength={500}
               value={m.resposta.value}
               onInput={(e) => m.digitarResposta((e.currentTarget as HTMLTextAreaElement).value)}
+              onPaste={(e) => {
+                const t = e.currentTarget as HTMLTextAreaElement
+                m.colarResposta(
+                  t.value,
+                  t.selectionStart,
+                  t.selectionEnd,
+                  e.clipboardData?.getData('text') ?? '',
+                )
+              }}
             />
             <button
               type="button"

@@ -41,6 +41,10 @@ export function telaContatoSec(m: NovoContato) {
             value={m.texto.value}
             aria-describedby="contadorCtt"
             onInput={(e) => m.testBotaoEnviaCtS((e.currentTarget as HTMLTextAreaElement).value)}
+            onPaste={(e) => {
+              const t = e.currentTarget as HTMLTextAreaElement
+              m.colar(t.value, t.selectionStart, t.selectionEnd, e.clipboardData?.getData('text') ?? '')
+            }}
           />
           <p id="contadorCtt" class="contadorCtt">
             <span id="limiteTextoCtt">{m.contador.value}</span> caracteres.

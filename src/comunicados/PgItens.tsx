@@ -1,3 +1,4 @@
+import { TentarNovamente } from '../ui/Tela'
 import { Popup } from '../ui/Popup'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { TelaServico } from '../ui/TelaServico'
@@ -22,6 +23,7 @@ function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props)
   return (
     <TelaServico id={id} fixo={fixo} icone={icone} voltar="#pgSelecaoServico">
       <div id={idConteudo} class="listaItensAviso">
+        {m.falhou.value && <TentarNovamente aoTentar={m.onload} />}
         {itens?.length === 0 && (
           <div class="caixa listaVazia">{'Sem ' + m.nomeServico.value.toLowerCase() + '.\u00a0'}</div>
         )}

@@ -227,6 +227,11 @@ describe('newsletter specifics', () => {
     expect(m.temArquivo({ arquivo })).toBe(tem)
   })
 
+  it('a follow-up record has no attached file, whatever its fields say', async () => {
+    const { m } = await mostrar('#pgAcompanhamento')
+    expect(m.temArquivo({ arquivo: 'pauta.pdf' })).toBe(false)
+  })
+
   it('the attachment opens in the system browser at unit/period/informativo/code_file', async () => {
     const { m, falsa } = await mostrar('#pgInformativo')
     m.baixarArquivo(m.itens.value![0].registro)

@@ -28,6 +28,8 @@ export interface DefItens {
   tipoServico: TipoServicoContato
   campoCodigo: string
   campoData: string
+  /** newsletters carry an attached file; a follow-up record has none, whatever fields it has */
+  comArquivo: boolean
   /** the read report's parameters, in order */
   paramsLido(app: App, r: RegistroAviso): Parametros
 }
@@ -40,6 +42,7 @@ export const DEF_INFORMATIVOS: DefItens = {
   tipoServico: 'INF',
   campoCodigo: 'codInformativo',
   campoData: 'dataInicio',
+  comArquivo: true,
   paramsLido: (app, r) => [
     ['codInformativo', r.codInformativo],
     ['codAluno', alunoAtual(app.estado)?.codigo],
@@ -55,6 +58,7 @@ export const DEF_ACOMPANHAMENTOS: DefItens = {
   tipoServico: 'ACP',
   campoCodigo: 'codigo',
   campoData: 'dataAcompanhamento',
+  comArquivo: false,
   // the follow-up's read report names only the record and the profile
   paramsLido: (app, r) => [
     ['codAcompanhamento', r.codigo],
@@ -90,6 +94,8 @@ export function criarItensLidos(app: App, def: DefItens) {
   const temContato = signal(false)
   const nomeServico = signal('')
   const popupAberto = signal(false)
+  /** the list's request failed: the empty area offers to ask again */
+  const falhou = signal(false)
   let pedidoAtual = 0
 
   function montar(lista: RegistroAviso[]) {
@@ -100,22 +106,27 @@ export function criarItensLidos(app: App, def: DefItens) {
   function onload() {
     const pedido = ++pedidoAtual
     itens.value = null
+    falhou.value = false
     popupAberto.value = false
     temContato.value = estado.temContato
     nomeServico.value = estado.nomePagServicos
-    void app.ws.requisitar<RegistroAviso[]>(
-      {
-        recurso: def.recurso,
-        operacao: def.operacaoLista,
-        params: [...paramsAlunoAtual(estado), ['tipoAcesso', app.bd.dados.tipoAcesso]],
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
-      (lista) => {
-        // an answer of an earlier showing (maybe another student) is not this one's
-        if (pedido === pedidoAtual) montar(lista)
-      },
-    )
+    void app.ws
+      .requisitar<RegistroAviso[]>(
+        {
+          recurso: def.recurso,
+          operacao: def.operacaoLista,
+          params: [...paramsAlunoAtual(estado), ['tipoAcesso', app.bd.dados.tipoAcesso]],
+          leitura: 'json',
+          forma: eListaDeObjetos,
+        },
+        (lista) => {
+          // an answer of an earlier showing (maybe another student) is not this one's
+          if (pedido === pedidoAtual) montar(lista)
+        },
+      )
+      .then((ok) => {
+        if (!ok && pedido === pedidoAtual) falhou.value = true
+      })
   }
 
   function setLidoServidor(registro: RegistroAviso) {
@@ -177,6 +188,7 @@ export function criarItensLidos(app: App, def: DefItens) {
   return {
     def,
     itens,
+    falhou,
     temContato,
     nomeServico,
     popupAberto,
@@ -190,7 +202,8 @@ export function criarItensLidos(app: App, def: DefItens) {
     iniciarContato,
     cancelarContato: () => (popupAberto.value = false),
     cabecalho: (r: RegistroAviso) => cabecalhoItem(r[def.campoData], r.texto),
-    temArquivo: (r: RegistroAviso) => typeof r.arquivo === 'string' && r.arquivo.trim() !== '',
+    temArquivo: (r: RegistroAviso) =>
+      def.comArquivo && typeof r.arquivo === 'string' && r.arquivo.trim() !== '',
   }
 }
 

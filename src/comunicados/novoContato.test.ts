@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { assentar, json } from '../teste/montagem'
 import { montarAvisos } from './montagemTeste'
-import { LIMITE_MENSAGEM, restantes } from './novoContato'
+import { colagemCortada, LIMITE_MENSAGEM, restantes } from './novoContato'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -170,5 +170,19 @@ describe('opening a session', () => {
       true,
       false,
     ])
+  })
+})
+
+describe('a paste over the message bound', () => {
+  const x = (n: number) => 'x'.repeat(n)
+  it.each([
+    ['fits in an empty box', '', 0, 0, x(500), false],
+    ['one past the bound', '', 0, 0, x(501), true],
+    ['fits beside what is typed', x(400), 400, 400, x(100), false],
+    ['goes past beside what is typed', x(400), 400, 400, x(101), true],
+    ['replaces a selection and fits', x(500), 0, 200, x(200), false],
+    ['replaces a selection and goes past', x(500), 0, 200, x(201), true],
+  ])('%s', (_c, atual, inicio, fim, colado, cortada) => {
+    expect(colagemCortada(atual, inicio, fim, colado)).toBe(cortada)
   })
 })

@@ -2,8 +2,7 @@ import { computed, signal } from '@preact/signals'
 import { alunoAtual, isEmpty } from '../core/estado'
 import { eListaDeObjetos, type Parametros } from '../core/servico'
 import type { App } from '../core/tipoApp'
-import { lerInitContato, textoReferencia, type InitContato } from './contato'
-import { objAcessoAtual } from './sessoes'
+import { lerInitContato, objAcessoAtual, textoReferencia, type InitContato } from './contato'
 
 /**
  * The longest new message: the text box takes no more and the counter counts down from it, so
@@ -16,6 +15,13 @@ export interface Setor {
   codigo: unknown
   descricao?: unknown
   [campo: string]: unknown
+}
+
+export const TEXTO_CORTADO = `O texto colado passava de ${LIMITE_MENSAGEM} caracteres e foi cortado.`
+
+/** whether pasting `colado` over the selection [inicio, fim) of `atual` goes past the bound */
+export function colagemCortada(atual: string, inicio: number, fim: number, colado: string): boolean {
+  return atual.length - Math.max(0, fim - inicio) + colado.length > LIMITE_MENSAGEM
 }
 
 /** what the counter line shows for a text */
@@ -64,6 +70,11 @@ export function criarNovoContato(app: App) {
   function testBotaoEnviaCtS(v: string) {
     // a paste longer than the box takes is cut where the counter reaches 0
     texto.value = v.slice(0, LIMITE_MENSAGEM)
+  }
+
+  /** the box cuts a long paste by itself: say so, or the end of the text goes without a word */
+  function colar(atual: string, inicio: number, fim: number, colado: string) {
+    if (colagemCortada(atual, inicio, fim, colado)) app.avisos.toastAlerta(TEXTO_CORTADO)
   }
 
   function montarComboSetores(lista: Setor[]) {
@@ -146,6 +157,7 @@ export function criarNovoContato(app: App) {
     onloadPgContatoSec,
     montarComboSetores,
     testBotaoEnviaCtS,
+    colar,
     escolherSetor: (v: string) => (setor.value = v),
     clickEnviarCtS,
     okSucesso,

@@ -2,8 +2,9 @@ import { computed, signal } from '@preact/signals'
 import { paramsAlunoAtual, isEmpty } from '../core/estado'
 import { eListaDeObjetos, eObjeto } from '../core/servico'
 import type { App } from '../core/tipoApp'
-import type { ObjAcesso } from '../core/tipos'
 import { comoTexto as texto } from '../core/util'
+import { objAcessoAtual } from './contato'
+import { colagemCortada, TEXTO_CORTADO } from './novoContato'
 
 /** a message session, as received */
 export interface Sessao {
@@ -102,11 +103,6 @@ export function referenciaSessao(s: Sessao | undefined): { titulo: string; texto
   return { titulo, texto: '► [' + texto(s.textoAnexo) + ']' }
 }
 
-/** the person logged in at the current unit */
-export function objAcessoAtual(app: App): ObjAcesso | undefined {
-  return app.bd.dados.unidades?.[app.estado.posicaoUnidadeAtual]?.objAcesso
-}
-
 /** The sessions list and the conversation of one session. */
 export function criarSessoes(app: App) {
   const { estado } = app
@@ -119,6 +115,9 @@ export function criarSessoes(app: App) {
   const sessao = signal<Sessao | undefined>(undefined)
   const linhas = signal<LinhaConversa[]>([])
   const carregada = signal(false)
+  /** the sessions' or the conversation's request failed: the empty area offers to ask again */
+  const falhouSessoes = signal(false)
+  const falhouConversa = signal(false)
   /** each change asks the view to scroll the messages to their end */
   const rolarFim = signal(0)
   const resposta = signal('')
@@ -152,18 +151,23 @@ export function criarSessoes(app: App) {
 
   function comecarTblSessaoC() {
     const pedido = ++pedidoLista
-    void app.ws.requisitar<Sessao[]>(
-      {
-        recurso: 'ContatoRest',
-        operacao: 'getSessao',
-        params: [...paramsAlunoAtual(estado)],
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
-      (lista) => {
-        if (pedido === pedidoLista) montarTblSessaoC(lista)
-      },
-    )
+    falhouSessoes.value = false
+    void app.ws
+      .requisitar<Sessao[]>(
+        {
+          recurso: 'ContatoRest',
+          operacao: 'getSessao',
+          params: [...paramsAlunoAtual(estado)],
+          leitura: 'json',
+          forma: eListaDeObjetos,
+        },
+        (lista) => {
+          if (pedido === pedidoLista) montarTblSessaoC(lista)
+        },
+      )
+      .then((ok) => {
+        if (!ok && pedido === pedidoLista) falhouSessoes.value = true
+      })
   }
 
   /** the filter is read when the answer arrives */
@@ -188,24 +192,29 @@ export function criarSessoes(app: App) {
     sessao.value = s
     linhas.value = []
     carregada.value = false
+    falhouConversa.value = false
     popupNovaMsg.value = false
     resposta.value = rascunhos.get(chaveSessao(s)) ?? ''
     if (!s) return
-    void app.ws.requisitar<Mensagem[]>(
-      {
-        recurso: 'ContatoRest',
-        operacao: 'getMensagens',
-        params: [['codSessao', s.codSessao]],
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
-      (msgs) => {
-        // a late answer for another session never fills the one shown now
-        if (pedido !== pedidoConversa) return
-        montarMensagensSessao(msgs)
-        marcarMsgsCttLido(s)
-      },
-    )
+    void app.ws
+      .requisitar<Mensagem[]>(
+        {
+          recurso: 'ContatoRest',
+          operacao: 'getMensagens',
+          params: [['codSessao', s.codSessao]],
+          leitura: 'json',
+          forma: eListaDeObjetos,
+        },
+        (msgs) => {
+          // a late answer for another session never fills the one shown now
+          if (pedido !== pedidoConversa) return
+          montarMensagensSessao(msgs)
+          marcarMsgsCttLido(s)
+        },
+      )
+      .then((ok) => {
+        if (!ok && pedido === pedidoConversa) falhouConversa.value = true
+      })
   }
 
   function montarMensagensSessao(msgs: Mensagem[]) {
@@ -235,6 +244,11 @@ export function criarSessoes(app: App) {
     const chave = chaveSessao(sessao.value)
     if (v === '') rascunhos.delete(chave)
     else rascunhos.set(chave, v)
+  }
+
+  /** the box cuts a long paste by itself: say so, or the end of the reply goes without a word */
+  function colarResposta(atual: string, inicio: number, fim: number, colado: string) {
+    if (colagemCortada(atual, inicio, fim, colado)) app.avisos.toastAlerta(TEXTO_CORTADO)
   }
 
   function clickResponderCtt() {
@@ -280,6 +294,9 @@ export function criarSessoes(app: App) {
 
   return {
     fecharNovaMsg: () => (popupNovaMsg.value = false),
+    falhouSessoes,
+    falhouConversa,
+    colarResposta,
     filtro,
     sessoes,
     sessao,

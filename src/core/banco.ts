@@ -25,6 +25,12 @@ export function normalizarRegistro(lido: unknown): BancoDados {
   if (d.grupo != null && !(eObj(d.grupo) && d.grupo.codigo != null)) delete d.grupo
   if (d.responsavel != null && !eObj(d.responsavel)) delete d.responsavel
   if (d.tipoAcesso != null && !PERFIS_VALIDOS.includes(d.tipoAcesso)) delete d.tipoAcesso
+  // a lock switched on without what it needs to be asked for could never be passed
+  if (d.aparelho != null) {
+    const a = d.aparelho
+    if (!eObj(a) || (a.travaAluno === true && (typeof a.refTrava !== 'string' || a.refTrava === '')))
+      delete d.aparelho
+  }
   if (d.unidades != null) {
     d.unidades = Array.isArray(d.unidades)
       ? d.unidades.filter((u) => eObj(u) && eObj(u.cliente) && u.cliente.codigo != null && eObj(u.objAcesso))

@@ -81,11 +81,40 @@ describe('navigation', () => {
     ['generic, key page as entry', true, ['#pgChaveAcesso'], '#pgChaveAcesso', 'sai'],
     ['generic, entry on the student list', true, ['#pgSelecaoAlunos'], '#pgSelecaoAlunos', 'sai'],
     [
+      'generic, entry shown again by a reload at start',
+      true,
+      ['#pgSelecaoAlunos', '#pgSelecaoAlunos'],
+      '#pgSelecaoAlunos',
+      'sai',
+    ],
+    // the entry screen and the key page leave only as the first step; reached later, back walks
+    [
       'generic, key page reached later',
       true,
       ['#pgSelecaoAlunos', '#pgChaveAcesso'],
       '#pgSelecaoAlunos',
-      'sai',
+      '#pgSelecaoAlunos',
+    ],
+    [
+      'generic, key page by a footer jump from the services menu',
+      true,
+      ['#pgSelecaoAlunos', '#pgSelecaoServico', '#pgChaveAcesso'],
+      '#pgSelecaoAlunos',
+      '#pgSelecaoServico',
+    ],
+    [
+      'generic, entry screen by a footer jump',
+      true,
+      ['#pgSelecaoAlunos', '#pgSelecaoServico', '#pgSelecaoAlunos'],
+      '#pgSelecaoAlunos',
+      '#pgSelecaoServico',
+    ],
+    [
+      'generic, key page as entry reached again from the unit list',
+      true,
+      ['#pgChaveAcesso', '#pgSelecaoDeUnidade', '#pgChaveAcesso'],
+      '#pgChaveAcesso',
+      '#pgSelecaoDeUnidade',
     ],
     [
       'personalised, entry screen is not special',

@@ -88,24 +88,38 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
     plataforma.sair?.()
   }
 
+  /** nothing but the splash (or this same screen, reloaded) was shown before the current screen */
+  function ehPrimeiroPasso(id: string) {
+    return historico.slice(0, -1).every((p) => p === 'pgSplash' || p === id)
+  }
+
   function logicaBotaoVoltar() {
     if (antesDeVoltar.some((f) => f())) return
     const atual = getIdPaginaAtual()
     const personalizado = cfg.GRUPO_PERS !== ''
-    if (
-      atual === '#pgAppHome' ||
-      atual === '#pgVersaoExpirada' ||
-      (!personalizado && estado.telaEntrada !== undefined && atual === estado.telaEntrada)
-    ) {
+    // The generic build's entry screen leaves the app only as the first step: reached later by
+    // a footer cell, back returns to where the jump started, as in the personalised build.
+    const entradaInicial =
+      !personalizado &&
+      estado.telaEntrada !== undefined &&
+      atual === estado.telaEntrada &&
+      ehPrimeiroPasso(paginaAtual.peek())
+    if (atual === '#pgAppHome' || atual === '#pgVersaoExpirada' || entradaInicial) {
       clickBtnSairApp()
       return
     }
     if (atual === '#pgChaveAcesso') {
-      // the generic build has no home: the key page is the first step of the trail, so back leaves
+      // the generic build has no home: the key page is the first step of the trail, so back
+      // leaves there; reached from a later screen, back walks the history like any other
       if (personalizado) mudarParaPagina('#pgAppHome')
-      else clickBtnSairApp()
+      else if (ehPrimeiroPasso(paginaAtual.peek())) clickBtnSairApp()
+      else voltarUmPasso()
       return
     }
+    voltarUmPasso()
+  }
+
+  function voltarUmPasso() {
     // the splash has no history to walk
     if (historico.length < 2) return
     historico.pop()

@@ -5,6 +5,8 @@ import { criarEstado } from './estado'
 import { criarAvisos } from './avisos'
 import { criarServico, type Transporte } from './servico'
 import { criarBanco } from './banco'
+import { signal } from '@preact/signals'
+import type { TravaAluno } from './trava'
 import { criarNavegacao } from './navegacao'
 import { criarCabecalhos } from './cabecalhos'
 import { criarModulos, type TabelaSubsistemas } from './modulos'
@@ -33,6 +35,9 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
   const ws = criarServico(cfg, transporte, avisos, plataforma, relogio)
   const nav = criarNavegacao(cfg, estado, plataforma)
   const bd = criarBanco(plataforma, cfg.GRUPO_PERS)
+  /** a check of the student area's lock failed: the entry offers to try again */
+  const travaBloqueada = signal(false)
+  let trava: Promise<TravaAluno> | undefined
   return {
     cfg,
     plataforma,
@@ -41,6 +46,10 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
     avisos,
     ws,
     bd,
+    travaBloqueada,
+    /** the lock of the student area: its code comes with the first entry or the About popup */
+    carregarTrava: () =>
+      (trava ??= import('./trava').then((m) => m.criarTravaAluno(plataforma, bd, avisos, travaBloqueada))),
     nav,
     modulos: criarModulos(subsistemas ?? [], nav, ws),
     cabecalhos: criarCabecalhos(estado, () => getLinkFtp(cfg)),

@@ -82,6 +82,14 @@ export interface Unidade {
   senha?: string
 }
 
+/** settings of this device, kept in the local record and never sent to the service */
+export interface ConfigAparelho {
+  /** entering the student area asks for the phone's lock */
+  travaAluno?: boolean
+  /** what the lock needs to be asked for again (the browser's credential id) */
+  refTrava?: string
+}
+
 export interface BancoDados {
   versao?: string | null
   token?: string | null
@@ -90,4 +98,5 @@ export interface BancoDados {
   tipoAcesso?: TipoAcesso | null
   responsavel?: Responsavel | null
   unidades?: Unidade[] | null
+  aparelho?: ConfigAparelho | null
 }

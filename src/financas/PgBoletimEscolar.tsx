@@ -1,3 +1,4 @@
+import { TentarNovamente } from '../ui/Tela'
 import { useEffect, useRef } from 'preact/hooks'
 import { useApp } from '../ui/contexto'
 import { TelaServico } from '../ui/TelaServico'
@@ -139,6 +140,7 @@ export function PgBoletimEscolar() {
           </table>
         </div>
       </div>
+      {m.falhou.value && <TentarNovamente aoTentar={m.tentarNovamente} />}
       <div id="naoTemBoletim" hidden={bloco !== 'naoTem'}>
         <div class="caixa">{m.textoNaoTem.value}</div>
       </div>

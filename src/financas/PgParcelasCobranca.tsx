@@ -1,6 +1,8 @@
+import { TentarNovamente } from '../ui/Tela'
 import { useApp } from '../ui/contexto'
 import { Popup } from '../ui/Popup'
 import { TelaServico } from '../ui/TelaServico'
+import { BarrasBoleto } from './BarrasBoleto'
 import { getCorLinha, valorParcela, verificaSituacaoParcela } from './parcelas'
 import './financas.css'
 
@@ -34,6 +36,7 @@ export function PgParcelasCobranca() {
       icone="img/parcelas48.png"
       voltar="#pgSelecaoServico"
     >
+      {m.falhou.value && <TentarNovamente aoTentar={() => void m.onloadPgParcelasCobranca()} />}
       <div id="parcMsg" hidden={!(lista && lista.length === 0)}>
         <div class="caixa vazioParcelas"> Sem parcelas.</div>
       </div>
@@ -100,6 +103,7 @@ export function PgParcelasCobranca() {
               </tbody>
             </table>
             <div id="DivBtnNumBoleto" hidden={det.codBarras === null}>
+              <BarrasBoleto barras={app.financas.boleto.barras.value} />
               <button
                 type="button"
                 id="btnNumBoleto"
@@ -108,6 +112,14 @@ export function PgParcelasCobranca() {
               >
                 <img src="img/parcelas48.png" alt="" />
                 Copiar código de barras
+              </button>
+              <button
+                type="button"
+                id="btnCompartilharBoleto"
+                class="botao"
+                onClick={() => void app.financas.boleto.clickCompartilharBoleto()}
+              >
+                Compartilhar
               </button>
             </div>
           </>

@@ -163,16 +163,27 @@ export function criarBoletim(app: App) {
     agendarVerificacao()
   }
 
+  /** a request of the report card failed: the empty area offers to ask again */
+  const falhou = signal(false)
+  const seFalhou = (pedido: number) => (ok: boolean) => {
+    if (!ok && pedido === pedidoAtual) falhou.value = true
+  }
+
   function onOpenDetalheBoletim(fase: FaseNota, indiceInicio: number) {
     const pedido = ++pedidoAtual
+    falhou.value = false
     paraSeta()
-    void app.ws.requisitar(pedidos.itensPorCriterio(estado, fase.codFase), (lista) => {
-      if (pedido !== pedidoAtual) return
-      preencherCabecalhoBoletim(lista)
-      void app.ws.requisitar(pedidos.nota(estado, { indiceInicio, qtdItens: fase.qtdItens }), (notas) => {
-        if (pedido === pedidoAtual) preencherNotasBoletim(notas)
+    void app.ws
+      .requisitar(pedidos.itensPorCriterio(estado, fase.codFase), (lista) => {
+        if (pedido !== pedidoAtual) return
+        preencherCabecalhoBoletim(lista)
+        void app.ws
+          .requisitar(pedidos.nota(estado, { indiceInicio, qtdItens: fase.qtdItens }), (notas) => {
+            if (pedido === pedidoAtual) preencherNotasBoletim(notas)
+          })
+          .then(seFalhou(pedido))
       })
-    })
+      .then(seFalhou(pedido))
   }
 
   function btnTransicaoView(atual: number, max: number) {
@@ -198,24 +209,33 @@ export function criarBoletim(app: App) {
 
   function onloadPgBoletim() {
     const pedido = ++pedidoAtual
+    falhou.value = false
     bloco.value = 'nenhum'
     opcoes.value = []
     itens.value = null
     linhas.value = []
     paraSeta()
-    void app.ws.requisitar(pedidos.fasesPorCriterio(estado), (fases) => {
-      if (pedido !== pedidoAtual) return
-      if (fases.length === 0) {
-        textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
-        bloco.value = 'naoTem'
-        return
-      }
-      montarSelectFaseNota(fases)
-      btnTransicaoView(0, fases.length)
-      const primeira = opcoes.peek()[0]
-      if (primeira) onOpenDetalheBoletim(primeira.fase, 1)
-      bloco.value = 'tem'
-    })
+    void app.ws
+      .requisitar(pedidos.fasesPorCriterio(estado), (fases) => {
+        if (pedido !== pedidoAtual) return
+        if (fases.length === 0) {
+          textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
+          bloco.value = 'naoTem'
+          return
+        }
+        montarSelectFaseNota(fases)
+        btnTransicaoView(0, fases.length)
+        const primeira = opcoes.peek()[0]
+        if (primeira) onOpenDetalheBoletim(primeira.fase, 1)
+        bloco.value = 'tem'
+      })
+      .then(seFalhou(pedido))
+  }
+
+  /** the phases again when they failed, else the phase chosen */
+  function tentarNovamente() {
+    if (opcoes.peek().length === 0) onloadPgBoletim()
+    else montarTabelaNotas(selecionada.peek())
   }
 
   app.nav.registrar('#pgBoletimEscolar', {
@@ -234,6 +254,8 @@ export function criarBoletim(app: App) {
 
   return {
     bloco,
+    falhou,
+    tentarNovamente,
     textoNaoTem,
     opcoes,
     selecionada,

@@ -1,12 +1,14 @@
 import type { Telas } from '../core/modulos'
 import type { App } from '../core/tipoApp'
 import { criarBoletim } from './boletim'
+import { criarBoleto } from './boleto'
 import { criarParcelas } from './parcelas'
 import { PgBoletimEscolar } from './PgBoletimEscolar'
 import { PgParcelasCobranca } from './PgParcelasCobranca'
 
 export function criarFinancas(app: App) {
-  return { parcelas: criarParcelas(app), boletim: criarBoletim(app) }
+  const boleto = criarBoleto(app)
+  return { parcelas: criarParcelas(app, boleto), boleto, boletim: criarBoletim(app) }
 }
 
 declare module '../core/tipoApp' {

@@ -98,13 +98,21 @@ export const MSG_COPIADO = (codigo: string) =>
   codigo +
   '\n\n Agora abra o aplicativo do seu banco e cole-o na sessão de pagamentos.'
 
+/** what the slip's own module does when the detail of an installment opens and closes */
+export interface GanchoBoleto {
+  prepararBoleto(p: Parcela, nomeAluno: string, linha: string | null): void
+  limparBoleto(): void
+}
+
 /** The current student's installments and the detail of the one tapped. */
-export function criarParcelas(app: App) {
+export function criarParcelas(app: App, boleto?: GanchoBoleto) {
   const { estado } = app
   /** null until the answer; an empty list shows the message area */
   const parcelas = signal<Parcela[] | null>(null)
   const destacada = signal<number | null>(null)
   const detalhe = signal<Detalhe | null>(null)
+  /** the list's request failed: the empty area offers to ask again */
+  const falhou = signal(false)
 
   function montarTabelaParcelas(lista: Parcela[]) {
     parcelas.value = lista
@@ -114,21 +122,27 @@ export function criarParcelas(app: App) {
     // only this showing's answer fills the list (another student may be chosen since)
     const vigente = app.nav.vigencia('#pgParcelasCobranca')
     parcelas.value = null
+    falhou.value = false
     fecharDetalhe()
     const lista = await app.ws.pedir(pedidos.getFaturas(estado), vigente)
     if (lista) montarTabelaParcelas(lista)
+    // a failure of this showing offers to ask again
+    else if (vigente()) falhou.value = true
   }
 
   function abrirPopDetalhe(indice: number) {
     const p = parcelas.peek()?.[indice]
     if (!p) return
     destacada.value = indice
-    detalhe.value = detalheParcela(p, comoTexto(alunoAtual(estado)?.nome))
+    const d = detalheParcela(p, comoTexto(alunoAtual(estado)?.nome))
+    detalhe.value = d
+    boleto?.prepararBoleto(p, d.nomeAluno, d.codBarras)
   }
 
   function fecharDetalhe() {
     detalhe.value = null
     destacada.value = null
+    boleto?.limparBoleto()
   }
 
   async function clickBtnBoleto(codigoBarras: string) {
@@ -153,6 +167,7 @@ export function criarParcelas(app: App) {
 
   return {
     parcelas,
+    falhou,
     destacada,
     detalhe,
     onloadPgParcelasCobranca,

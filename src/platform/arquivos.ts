@@ -65,20 +65,48 @@ function blobParaBase64(blob: Blob): Promise<string> {
 }
 
 /**
- * The browser's picked picture as JPEG base64. Drawn through an image and a canvas rather than
- * fetched: the page's CSP allows blob: images but no connections to blob: URLs.
+ * An essay photo is sent with its longest side at most 2048 px, as JPEG at quality 0.85: a page
+ * of handwriting stays readable, and a 12-megapixel photo comes to well under a megabyte or two,
+ * far below the service's 10 MB limit.
  */
-export async function imagemParaJpegBase64(url: string): Promise<string> {
+export const ENVIO_LADO_MAXIMO = 2048
+export const ENVIO_QUALIDADE = 0.85
+
+/**
+ * The browser's picked picture as JPEG base64, scaled down to fit `ladoMaximo` when given. Drawn
+ * through an image and a canvas rather than fetched: the page's CSP allows blob: images but no
+ * connections to blob: URLs.
+ */
+export async function imagemParaJpegBase64(
+  url: string,
+  ladoMaximo = Infinity,
+  qualidade = 0.92,
+): Promise<string> {
   const img = new Image()
   img.src = url
   await img.decode()
+  const escala = Math.min(1, ladoMaximo / Math.max(img.naturalWidth, img.naturalHeight))
   const canvas = document.createElement('canvas')
-  canvas.width = img.naturalWidth
-  canvas.height = img.naturalHeight
+  canvas.width = Math.max(1, Math.round(img.naturalWidth * escala))
+  canvas.height = Math.max(1, Math.round(img.naturalHeight * escala))
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('canvas indisponível')
-  ctx.drawImage(img, 0, 0)
-  return canvas.toDataURL('image/jpeg', 0.92).replace(/^data:[^,]*,/, '')
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+  return canvas.toDataURL('image/jpeg', qualidade).replace(/^data:[^,]*,/, '')
+}
+
+export const TEXTO_NAO_IMAGEM = 'o arquivo escolhido não é uma imagem'
+
+/** whether the picture at `url` decodes; a picked PDF or text file does not */
+export async function ehImagem(url: string): Promise<boolean> {
+  const img = new Image()
+  img.src = url
+  try {
+    await img.decode()
+    return img.naturalWidth > 0
+  } catch {
+    return false
+  }
 }
 
 /** the file plugin, fetched on the first file operation */
@@ -106,14 +134,15 @@ type LeitorArquivo = Pick<SistemaArquivos, 'readFile'>
 
 /**
  * A picked picture's bytes for an upload. In the browser the picked file is re-encoded as JPEG
- * through a canvas (the CSP allows no connections to blob: URLs); on a device the picker's own
- * JPEG file is read where it is.
+ * through a canvas (the CSP allows no connections to blob: URLs), scaled to the upload size; on
+ * a device the picker's own JPEG file is read where it is (the picker scaled it already).
  */
 export async function lerFotoParaEnvio(
   foto: FotoEscolhida,
   nativo: boolean,
   fs: LeitorArquivo = sistemaArquivosSobDemanda(),
-  lerImagem: (url: string) => Promise<string> = imagemParaJpegBase64,
+  lerImagem: (url: string) => Promise<string> = (url) =>
+    imagemParaJpegBase64(url, ENVIO_LADO_MAXIMO, ENVIO_QUALIDADE),
 ): Promise<Blob> {
   if (!nativo || /^(blob|data):/.test(foto.caminho))
     return base64ParaBlob(await lerImagem(foto.endereco), 'image/jpeg')
@@ -200,7 +229,11 @@ export function normalizarErroFoto(e: unknown, origem: OrigemFoto): Error {
   return new Error(mensagem)
 }
 
-export async function obterFoto(opcoes: OpcoesFoto, camera?: Pick<typeof Camera, 'getPhoto'>) {
+export async function obterFoto(
+  opcoes: OpcoesFoto,
+  camera?: Pick<typeof Camera, 'getPhoto'>,
+  verificar: (url: string) => Promise<boolean> = ehImagem,
+) {
   let foto
   try {
     camera ??= (await import('@capacitor/camera')).Camera
@@ -219,5 +252,8 @@ export async function obterFoto(opcoes: OpcoesFoto, camera?: Pick<typeof Camera,
     throw normalizarErroFoto(e, opcoes.origem)
   }
   if (!foto.webPath) throw new Error('A imagem escolhida não tem endereço.')
+  // the browser's file input takes any file: one that is not a picture is refused here, not
+  // after a broken preview and a failed upload
+  if (!(await verificar(foto.webPath))) throw new Error(TEXTO_NAO_IMAGEM)
   return { endereco: foto.webPath, caminho: foto.path ?? foto.webPath } satisfies FotoEscolhida
 }

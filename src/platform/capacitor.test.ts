@@ -303,6 +303,25 @@ describe('photo picker', () => {
   beforeEach(async () => {
     getPhoto.mockReset()
     foto = (await criarPlataformaCapacitor()).foto!
+    // the picked file is decoded as a picture: here only "texto" addresses fail to decode
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        naturalWidth = 0
+        async decode() {
+          if (this.src.includes('texto')) throw new DOMException('cannot decode', 'EncodingError')
+          this.naturalWidth = 640
+        }
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('refuses a picked file that is not a picture, with a message of its own', async () => {
+    getPhoto.mockResolvedValue({ webPath: 'blob:texto', format: 'pdf', saved: false })
+    const erro = await foto.obter(opcoes('galeria')).catch((e: unknown) => e)
+    expect((erro as Error).message).toBe('o arquivo escolhido não é uma imagem')
   })
 
   it.each([

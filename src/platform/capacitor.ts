@@ -67,7 +67,12 @@ export function criarToastWeb(doc: Document = document): (msg: string) => void {
     // the look is the stylesheet's .toast; the fade follows this module's timers
     el.style.transition = `opacity ${ESMAECER_TOAST_MS}ms ease`
     el.style.opacity = '1'
+    // a modal popup sits in the top layer, above any z-index: a popover toast goes up there too,
+    // so a message about the popup's own action is not hidden behind it
+    const popover = typeof el.showPopover === 'function'
+    if (popover) el.popover = 'manual'
     doc.body.appendChild(el)
+    if (popover) el.showPopover()
     const este = { el, timers: [] as ReturnType<typeof setTimeout>[] }
     este.timers.push(
       setTimeout(() => {
@@ -140,6 +145,12 @@ async function criarPlataformaWeb(): Promise<Plataforma> {
     // a browser's alert has no title or button of its own
     alertaNativo: async (_titulo, msg) => window.alert(msg),
     ...recursosSobDemanda(false),
+    compartilhar: async (c) => (await import('./compartilhar')).compartilharWeb(c),
+    entregarArquivo: async (a) => (await import('./compartilhar')).baixarArquivoWeb(a),
+    trava: {
+      preparar: async (m) => (await import('./travaWeb')).criarTravaWeb().preparar(m),
+      verificar: async (r, m) => (await import('./travaWeb')).criarTravaWeb().verificar(r, m),
+    },
     abrirNavegador(url) {
       window.open(url, '_blank', 'noopener')
     },

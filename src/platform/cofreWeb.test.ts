@@ -3,9 +3,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { criarArmazemMemoria, criarCofreWeb, type ArmazemCofre } from './cofreWeb'
 
 const subtle = webcrypto.subtle as SubtleCrypto
-const novoCofre = (armazem = criarArmazemMemoria()) => ({
+// null: a page that is not a secure context, where the library cipher stands in for WebCrypto
+type Motor = SubtleCrypto | null
+const novoCofre = (armazem = criarArmazemMemoria(), motor: Motor = subtle) => ({
   armazem,
-  cofre: criarCofreWeb({ armazem, subtle }),
+  cofre: criarCofreWeb({ armazem, subtle: motor }),
 })
 
 function contem(haystack: Uint8Array, agulha: Uint8Array) {
@@ -16,24 +18,27 @@ function contem(haystack: Uint8Array, agulha: Uint8Array) {
   return false
 }
 
-describe('web credential store', () => {
+describe.each([
+  ['WebCrypto', subtle],
+  ['the library cipher', null],
+] as [string, Motor][])('web credential store over %s', (_motor, motor) => {
   it.each([
     ['plain token', 'a1b2c3d4e5f6'],
     ['empty text', ''],
     ['accents and emoji', 'senhaçãoÉ🙂'],
     ['long value', 'x'.repeat(10_000)],
   ])('round-trips %s', async (_caso, valor) => {
-    const { cofre } = novoCofre()
+    const { cofre } = novoCofre(undefined, motor)
     await cofre.gravar('cred-7', valor)
     expect(await cofre.ler('cred-7')).toBe(valor)
   })
 
   it('answers null for a name never written', async () => {
-    expect(await novoCofre().cofre.ler('nada')).toBeNull()
+    expect(await novoCofre(undefined, motor).cofre.ler('nada')).toBeNull()
   })
 
   it('keeps only ciphertext, with a fresh 12-byte nonce for every write', async () => {
-    const { armazem, cofre } = novoCofre()
+    const { armazem, cofre } = novoCofre(undefined, motor)
     const segredo = 'credencial-super-secreta'
     await cofre.gravar('a', segredo)
     const primeiro = armazem.segredos.get('a')!
@@ -46,26 +51,6 @@ describe('web credential store', () => {
     }
     expect(Buffer.from(primeiro.iv).equals(Buffer.from(segundo.iv))).toBe(false)
     expect(Buffer.from(primeiro.dados).equals(Buffer.from(segundo.dados))).toBe(false)
-  })
-
-  it('generates a key that cannot be exported', async () => {
-    const { armazem, cofre } = novoCofre()
-    await cofre.gravar('a', 'v')
-    const chave = (await armazem.lerChave())!
-    expect(chave.extractable).toBe(false)
-    await expect(subtle.exportKey('raw', chave)).rejects.toThrow()
-  })
-
-  it('reads values written by an earlier session over the same storage', async () => {
-    const armazem = criarArmazemMemoria()
-    await novoCofre(armazem).cofre.gravar('a', 'v')
-    const gerar = vi.spyOn(subtle, 'generateKey')
-    try {
-      expect(await novoCofre(armazem).cofre.ler('a')).toBe('v')
-      expect(gerar).not.toHaveBeenCalled()
-    } finally {
-      gerar.mockRestore()
-    }
   })
 
   it.each([
@@ -96,13 +81,13 @@ describe('web credential store', () => {
     ],
   ])('does not decrypt with %s', async (_caso, alterar) => {
     const original = criarArmazemMemoria()
-    await novoCofre(original).cofre.gravar('a', 'segredo')
+    await novoCofre(original, motor).cofre.gravar('a', 'segredo')
     const { armazem, nome } = alterar(original)
-    expect(await novoCofre(armazem).cofre.ler(nome)).toBeNull()
+    expect(await novoCofre(armazem, motor).cofre.ler(nome)).toBeNull()
   })
 
   it('lists and removes entries', async () => {
-    const { cofre } = novoCofre()
+    const { cofre } = novoCofre(undefined, motor)
     await cofre.gravar('u1', 'x')
     await cofre.gravar('u2', 'y')
     await cofre.gravar('u1', 'z')
@@ -112,6 +97,36 @@ describe('web credential store', () => {
     expect(await cofre.nomes()).toEqual(['u2'])
     expect(await cofre.ler('u1')).toBeNull()
     expect(await cofre.ler('u2')).toBe('y')
+  })
+
+  it('reads values written by an earlier session over the same storage', async () => {
+    const armazem = criarArmazemMemoria()
+    await novoCofre(armazem, motor).cofre.gravar('a', 'v')
+    const chave = await armazem.lerChave(motor ? undefined : 'principal-bytes')
+    expect(await novoCofre(armazem, motor).cofre.ler('a')).toBe('v')
+    expect(await armazem.lerChave(motor ? undefined : 'principal-bytes')).toBe(chave)
+  })
+})
+
+describe('web credential store', () => {
+  it('generates a key that cannot be exported', async () => {
+    const { armazem, cofre } = novoCofre()
+    await cofre.gravar('a', 'v')
+    const chave = (await armazem.lerChave()) as CryptoKey
+    expect(chave.extractable).toBe(false)
+    await expect(subtle.exportKey('raw', chave)).rejects.toThrow()
+  })
+
+  it('reads values written by an earlier session over the same storage', async () => {
+    const armazem = criarArmazemMemoria()
+    await novoCofre(armazem).cofre.gravar('a', 'v')
+    const gerar = vi.spyOn(subtle, 'generateKey')
+    try {
+      expect(await novoCofre(armazem).cofre.ler('a')).toBe('v')
+      expect(gerar).not.toHaveBeenCalled()
+    } finally {
+      gerar.mockRestore()
+    }
   })
 
   it('makes one key when the first writes come together', async () => {
@@ -146,5 +161,34 @@ describe('web credential store', () => {
     await expect(cofre.gravar('a', 'v')).rejects.toThrow('bloqueado')
     await cofre.gravar('a', 'v')
     expect(await cofre.ler('a')).toBe('v')
+  })
+})
+
+describe('web credential store without a secure context', () => {
+  it('writes standard AES-GCM under a random 256-bit key of its own, without touching WebCrypto', async () => {
+    const armazem = criarArmazemMemoria()
+    await novoCofre(armazem, null).cofre.gravar('cred-7', 'token-secreto')
+    expect(await armazem.lerChave()).toBeUndefined()
+    const bytes = (await armazem.lerChave('principal-bytes')) as Uint8Array
+    expect(bytes).toBeInstanceOf(Uint8Array)
+    expect(bytes).toHaveLength(32)
+
+    // the same bytes as a WebCrypto key open it: the tag, the nonce and the bound name are the standard ones
+    const v = armazem.segredos.get('cred-7')!
+    const chave = await subtle.importKey('raw', new Uint8Array(bytes), 'AES-GCM', false, ['decrypt'])
+    const claro = await subtle.decrypt(
+      { name: 'AES-GCM', iv: new Uint8Array(v.iv), additionalData: new TextEncoder().encode('cred-7') },
+      chave,
+      v.dados,
+    )
+    expect(new TextDecoder().decode(claro)).toBe('token-secreto')
+  })
+
+  it('answers null, not a failure, for a value the other kind of key wrote', async () => {
+    const armazem = criarArmazemMemoria()
+    await novoCofre(armazem, subtle).cofre.gravar('a', 'v')
+    expect(await novoCofre(armazem, null).cofre.ler('a')).toBeNull()
+    // and the WebCrypto key is still the one kept for a secure page
+    expect(await novoCofre(armazem, subtle).cofre.ler('a')).toBe('v')
   })
 })

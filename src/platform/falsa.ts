@@ -1,4 +1,6 @@
 import type {
+  ArquivoEntregue,
+  ResultadoCompartilhar,
   AreaArquivos,
   FotoEscolhida,
   InfoDispositivo,
@@ -36,6 +38,18 @@ export function criarPlataformaFalsa(op: OpcoesPlataformaFalsa = {}) {
     copias: [] as string[],
     fotosPedidas: [] as OpcoesFoto[],
     push: [] as OpcoesPush[],
+    compartilhados: [] as { titulo: string; texto: string }[],
+    entregues: [] as ArquivoEntregue[],
+    /** the reasons given to each lock check */
+    verificacoes: [] as string[],
+  }
+  /** what the next share, file hand-over and lock checks do */
+  const respostas = {
+    compartilhar: 'compartilhado' as ResultadoCompartilhar | Error,
+    entregar: undefined as Error | undefined,
+    preparar: { ok: true, referencia: 'ref-falsa' } as
+      { ok: true; referencia: string } | { ok: false; semTrava: boolean },
+    verificar: true as boolean,
   }
   let prontoCb: (() => void) | undefined
   let voltarCb: (() => void) | undefined
@@ -141,6 +155,25 @@ export function criarPlataformaFalsa(op: OpcoesPlataformaFalsa = {}) {
     async copiarTexto(t) {
       registro.copias.push(t)
     },
+    async compartilhar(c) {
+      registro.compartilhados.push(c)
+      if (respostas.compartilhar instanceof Error) throw respostas.compartilhar
+      return respostas.compartilhar
+    },
+    async entregarArquivo(a) {
+      if (respostas.entregar) throw respostas.entregar
+      registro.entregues.push(a)
+    },
+    trava: {
+      async preparar(motivo) {
+        registro.verificacoes.push(motivo)
+        return respostas.preparar
+      },
+      async verificar(referencia, motivo) {
+        registro.verificacoes.push(motivo)
+        return respostas.verificar && referencia === 'ref-falsa'
+      },
+    },
     abrirNavegador: (url) => void registro.links.push(url),
     orientacao:
       op.comOrientacao === false
@@ -164,6 +197,7 @@ export function criarPlataformaFalsa(op: OpcoesPlataformaFalsa = {}) {
     arquivos,
     pastas,
     falhas,
+    respostas,
     /** the device layer reports ready */
     ficarPronto: () => prontoCb?.(),
     /** the device's back button */

@@ -50,6 +50,11 @@ export async function criarPlataformaNativa(sistema: 'android' | 'ios'): Promise
     log(`Estado da rede indisponível: ${mensagemDe(e)}`),
   )
 
+  // the WebView takes the text size the person chose in the phone's settings
+  import('@capacitor/text-zoom')
+    .then(async ({ TextZoom }) => TextZoom.set({ value: (await TextZoom.getPreferred()).value }))
+    .catch((e) => log(`Tamanho do texto do sistema indisponível: ${mensagemDe(e)}`))
+
   // push exists only on a device; its code is fetched with its first use
   let pushNativo: Promise<NonNullable<Plataforma['push']>> | undefined
   const carregarPush = () => (pushNativo ??= import('./push').then((m) => m.criarPushNativo()))
@@ -83,6 +88,12 @@ export async function criarPlataformaNativa(sistema: 'android' | 'ios'): Promise
       await Dialog.alert({ title: titulo, message: msg, buttonTitle: botao })
     },
     ...recursosSobDemanda(true),
+    compartilhar: async (c) => (await import('./compartilhar')).compartilharNativo(c),
+    entregarArquivo: async (a) => (await import('./compartilhar')).entregarArquivoNativo(a),
+    trava: {
+      preparar: async (m) => (await import('./travaNativa')).criarTravaNativa(log).preparar(m),
+      verificar: async (r, m) => (await import('./travaNativa')).criarTravaNativa(log).verificar(r, m),
+    },
     abrirNavegador(url) {
       Browser.open({ url }).catch((e) => log(`Falha ao abrir o navegador: ${mensagemDe(e)}`))
     },

@@ -74,6 +74,27 @@ export interface CofreCredenciais {
   nomes(): Promise<string[]>
 }
 
+/** what the share sheet did with a text: sent on, dismissed, or copied where no sheet exists */
+export type ResultadoCompartilhar = 'compartilhado' | 'cancelado' | 'copiado'
+
+/** a small text file handed to the phone (a calendar event): opened by the system, or downloaded */
+export interface ArquivoEntregue {
+  nome: string
+  tipo: string
+  conteudo: string
+}
+
+/** the phone's own lock (biometrics or screen lock) */
+export interface TravaAparelho {
+  /**
+   * sets the lock up for this app, asking for it once: what to keep to ask for it later, or why
+   * not (`semTrava`: the phone has no lock at all; otherwise the person cancelled or failed)
+   */
+  preparar(motivo: string): Promise<{ ok: true; referencia: string } | { ok: false; semTrava: boolean }>
+  /** true when the person passed the check; false when it failed or was cancelled */
+  verificar(referencia: string, motivo: string): Promise<boolean>
+}
+
 export interface Plataforma {
   /** true when a native device layer (Android/iOS) is present */
   readonly temCamadaDispositivo: boolean
@@ -106,6 +127,9 @@ export interface Plataforma {
   }
   arquivos?: AreaArquivos
   copiarTexto?(texto: string): Promise<void>
+  compartilhar?(conteudo: { titulo: string; texto: string }): Promise<ResultadoCompartilhar>
+  entregarArquivo?(arquivo: ArquivoEntregue): Promise<void>
+  trava?: TravaAparelho
   abrirNavegador(url: string): void
   orientacao?: { travarRetrato(): Promise<void>; destravar(): Promise<void> }
   /** the device's back button (the browser's back action on the test platform) */

@@ -1,5 +1,5 @@
 import { useApp } from '../ui/contexto'
-import { Tela } from '../ui/Tela'
+import { Tela, TentarNovamente } from '../ui/Tela'
 import type { CelulaMenu, GradeMenu } from './home'
 import '../ui/coresGrupo.css'
 
@@ -74,6 +74,7 @@ export function PgAppHome() {
     >
       <div id="divHome">
         <div id="divMainHome">{grade && <Grade grade={grade} />}</div>
+        {h.falhou.value && <TentarNovamente aoTentar={() => void h.oncreatePgAppHome()} />}
       </div>
     </Tela>
   )

@@ -67,6 +67,8 @@ export function criarHome(app: App) {
   /** the banner's one tap action; each build replaces it */
   const acaoBanner = signal<(() => void) | null>(null)
   const grade = signal<GradeMenu | null>(null)
+  /** the menus' request failed: the empty area offers to ask again */
+  const falhou = signal(false)
 
   const pastaGrupo = () => app.getLinkFtp() + app.estado.grupo?.codigo
 
@@ -125,10 +127,16 @@ export function criarHome(app: App) {
     banner.value = app.tirarCacheImagem(pastaGrupo() + '/AppMovel/arquivoBanner.png')
     const link = h.linkBanner
     acaoBanner.value = () => app.abrirLinkExternamente(link)
-    return app.ws.requisitar(pedidos.getTodoMenu(h.codigo), (lst) => {
-      if (!lst) return
-      organizaMenuH(lst, h.tipoMenu)
-    })
+    falhou.value = false
+    return app.ws
+      .requisitar(pedidos.getTodoMenu(h.codigo), (lst) => {
+        if (!lst) return
+        organizaMenuH(lst, h.tipoMenu)
+      })
+      .then((ok) => {
+        falhou.value = !ok
+        return ok
+      })
   }
 
   app.nav.registrar('#pgAppHome', {
@@ -147,6 +155,7 @@ export function criarHome(app: App) {
     banner,
     acaoBanner,
     grade,
+    falhou,
     oncreatePgAppHome,
     organizaMenuH,
     addMenuH,

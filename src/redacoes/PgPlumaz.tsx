@@ -1,3 +1,4 @@
+import { TentarNovamente } from '../ui/Tela'
 import { useApp } from '../ui/contexto'
 import { formatarData } from '../core/util'
 import { TelaServico } from '../ui/TelaServico'
@@ -30,6 +31,7 @@ export function PgPlumaz() {
   return (
     <TelaServico id="pgPlumaz" fixo="Redação" icone="img/redacao48-p.png" voltar="#pgSelecaoServico">
       <div id="spnSemSenhaAluno">{r.semSenha.value && <div class="caixa">{TEXTOS.semSenha}</div>}</div>
+      {r.falhouLista.value && <TentarNovamente aoTentar={r.onloadPgPlumaz} />}
       <ul id="lstPropostasPLZ" class="listaPropostas">
         {pendentes.length > 0 && <li class="divisorLista estiloSecundario">Pendentes</li>}
         {pendentes.map((p, i) => (

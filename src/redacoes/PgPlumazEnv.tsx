@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks'
 import { useApp } from '../ui/contexto'
 import { Popup } from '../ui/Popup'
 import { PopupEscolhaFoto } from '../ui/PopupEscolhaFoto'
@@ -44,6 +45,24 @@ function Status({ s }: { s: StatusRedacao | null }) {
         </div>
       )
   }
+}
+
+/** a booked appointment whose day and time can be read goes to the phone's calendar */
+function Calendario({ s }: { s: StatusRedacao | null }) {
+  const c = useApp().calendarioRedacao
+  if (s?.tipo !== 'agendada' || !c.temHorario(s.horario)) return null
+  return (
+    <div id="calendarioPLZE">
+      <button
+        type="button"
+        id="btnCalendarioPLZE"
+        class="botao"
+        onClick={() => void c.clickAdicionarCalendario(s.horario)}
+      >
+        Adicionar ao calendário
+      </button>
+    </div>
+  )
 }
 
 function PopAcaoFotoT() {
@@ -231,12 +250,20 @@ function PopDetalheNotaT() {
 function PopupVideoPLZ() {
   const r = useApp().redacoes
   const v = r.video.value
+  const aberto = v !== null
+  useEffect(() => {
+    if (!aberto) return
+    // a turn of the phone resizes the window
+    addEventListener('resize', r.reajustarVideo)
+    return () => removeEventListener('resize', r.reajustarVideo)
+  }, [aberto])
   return (
     <Popup
       id="popupVideoPLZ"
       titulo="Vídeo da proposta"
-      aberto={v !== null}
+      aberto={aberto}
       aoFechar={r.fecharVideo}
+      botaoFechar
       class="popupVideo"
     >
       {v?.endereco ? (
@@ -269,6 +296,7 @@ export function PgPlumazEnv() {
         <div id="stautsRedacao">
           <Status s={r.status.value} />
         </div>
+        <Calendario s={r.status.value} />
         <div id="materialPLZE">
           {r.botoes.value.map((b) => (
             <button type="button" key={b.rotulo} class="botao secundario" onClick={b.acao}>

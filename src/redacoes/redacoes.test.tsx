@@ -301,7 +301,15 @@ describe('photo and upload', () => {
     ],
     [
       '#btnEscFotoPLZ',
-      { origem: 'galeria', qualidade: 100, permitirEdicao: false, corrigirOrientacao: true },
+      // scaled by the picker, so a full-size photo stays under the service's limit
+      {
+        origem: 'galeria',
+        qualidade: 85,
+        permitirEdicao: false,
+        largura: 2048,
+        altura: 2048,
+        corrigirOrientacao: true,
+      },
     ],
   ])('%s asks the picker for its picture and shows the preview', async (id, opcoes) => {
     const t = montar()
@@ -387,6 +395,17 @@ describe('photo and upload', () => {
     ['"false"', texto('false'), 'Falha ao enviar Redação'],
     ['"true" with a line break', texto('true\n'), 'Falha ao enviar Redação'],
     ['"True"', texto('True'), 'Falha ao enviar Redação'],
+    // the service's reason follows the failure text; a page or a long text is no reason
+    ['a reason', texto('arquivo acima de 10 MB'), 'Falha ao enviar Redação: arquivo acima de 10 MB'],
+    [
+      'a reason with spaces around',
+      texto('  o arquivo não é uma imagem JPEG ou PNG\n'),
+      'Falha ao enviar Redação: o arquivo não é uma imagem JPEG ou PNG',
+    ],
+    ['an HTML page', texto('<html><body>Erro</body></html>'), 'Falha ao enviar Redação'],
+    ['a text of many lines', texto('linha 1\nlinha 2'), 'Falha ao enviar Redação'],
+    ['a very long text', texto('x'.repeat(201)), 'Falha ao enviar Redação'],
+    ['an empty answer', texto(''), 'Falha ao enviar Redação'],
     ['an HTTP error', texto('Erro interno', 500), 'Erro interno. Falha na função transferir imagem'],
     ['no connection', 'rede' as const, 'Erro interno. Falha na função transferir imagem'],
   ])('an answer of %s keeps the photo and the popup for another try', async (_caso, resposta, toast) => {

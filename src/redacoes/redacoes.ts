@@ -46,11 +46,24 @@ const PICKER = {
   galeria: { cancelado: 'Selection cancelled.', erro: 'Erro ao escolher foto: ' },
 } as const
 
-/** the camera's picture fits an A-paper page (1 : √2) in portrait; a picked file keeps its size */
+/**
+ * The camera's picture fits an A-paper page (1 : √2) in portrait. A picked file is scaled by the
+ * picker to fit 2048 px at quality 85, so a phone's full-size photo stays under the service's
+ * limit and the handwriting readable (the browser scales it the same way when it is sent).
+ */
 export function opcoesFotoRedacao(origem: OrigemFoto): OpcoesFoto {
   return origem === 'camera'
     ? { origem, qualidade: 100, permitirEdicao: false, largura: 1200, altura: 1697, corrigirOrientacao: true }
-    : { origem, qualidade: 100, permitirEdicao: false, corrigirOrientacao: true }
+    : { origem, qualidade: 85, permitirEdicao: false, largura: 2048, altura: 2048, corrigirOrientacao: true }
+}
+
+/** the service's reason for refusing an upload, when it is one short line of plain text */
+export function motivoRecusa(resposta: unknown): string {
+  if (typeof resposta !== 'string') return ''
+  const t = resposta.trim()
+  // a bare yes/no carries no reason to show
+  if (/^(true|false)$/i.test(t)) return ''
+  return t !== '' && t.length <= 200 && !/[<>\r\n]/.test(t) ? t : ''
 }
 
 export interface BotaoMaterial {
@@ -79,6 +92,8 @@ export function criarRedacoes(app: App) {
   // ------------------------------------------------------------ proposals list (pgPlumaz)
 
   const semSenha = signal(false)
+  /** a request of the proposals list failed: the empty area offers to ask again */
+  const falhouLista = signal(false)
   const propostas = signal<Proposta[]>([])
   const pendentes = computed(() => propostas.value.filter((p) => p.temPropostaAluno !== true))
   const concluidas = computed(() => propostas.value.filter((p) => p.temPropostaAluno === true))
@@ -91,45 +106,53 @@ export function criarRedacoes(app: App) {
   function onloadPgPlumaz() {
     const pedido = ++pedidoLista
     const atual = () => pedido === pedidoLista
+    const seFalhou = (ok: boolean) => {
+      if (!ok && atual()) falhouLista.value = true
+    }
     semSenha.value = false
+    falhouLista.value = false
     propostas.value = []
     const aluno = alunoAtual(estado)
-    void app.ws.requisitar<boolean>(
-      {
-        recurso: R,
-        operacao: 'temSenhaCadastradaAluno',
-        params: paramsAluno(),
-        leitura: 'json',
-        forma: eBooleano,
-      },
-      (tem) => {
-        if (!atual()) return
-        if (!tem) {
-          propostas.value = []
-          semSenha.value = true
-          return
-        }
-        void app.ws.requisitar<Proposta[]>(
-          {
-            recurso: R,
-            operacao: 'getPropostas',
-            params: [
-              ['codAluno', aluno?.codigo],
-              ['codTurma', aluno?.codTurma],
-              ['codCliente', estado.cliente?.codigo],
-              ['periodo', estado.grupo?.periodoAtivo],
-            ],
-            leitura: 'json',
-            forma: eListaDeObjetos,
-          },
-          (lista) => {
-            if (!atual()) return
-            semSenha.value = false
-            montarListaPropostasPLZ(lista)
-          },
-        )
-      },
-    )
+    void app.ws
+      .requisitar<boolean>(
+        {
+          recurso: R,
+          operacao: 'temSenhaCadastradaAluno',
+          params: paramsAluno(),
+          leitura: 'json',
+          forma: eBooleano,
+        },
+        (tem) => {
+          if (!atual()) return
+          if (!tem) {
+            propostas.value = []
+            semSenha.value = true
+            return
+          }
+          void app.ws
+            .requisitar<Proposta[]>(
+              {
+                recurso: R,
+                operacao: 'getPropostas',
+                params: [
+                  ['codAluno', aluno?.codigo],
+                  ['codTurma', aluno?.codTurma],
+                  ['codCliente', estado.cliente?.codigo],
+                  ['periodo', estado.grupo?.periodoAtivo],
+                ],
+                leitura: 'json',
+                forma: eListaDeObjetos,
+              },
+              (lista) => {
+                if (!atual()) return
+                semSenha.value = false
+                montarListaPropostasPLZ(lista)
+              },
+            )
+            .then(seFalhou)
+        },
+      )
+      .then(seFalhou)
   }
 
   function enviarProposta(p: Proposta) {
@@ -315,7 +338,8 @@ export function criarRedacoes(app: App) {
         },
         (resposta) => {
           if (resposta !== 'true') {
-            app.avisos.toastErro(TEXTOS.envioRecusado)
+            const motivo = motivoRecusa(resposta)
+            app.avisos.toastErro(motivo ? `${TEXTOS.envioRecusado}: ${motivo}` : TEXTOS.envioRecusado)
             return
           }
           if (fotoEscolhida === foto) {
@@ -484,6 +508,14 @@ export function criarRedacoes(app: App) {
     }
   }
 
+  /** the phone turned: the open player's frame follows the window */
+  function reajustarVideo() {
+    const v = video.peek()
+    if (!v) return
+    const { largura, altura } = regraAjuste(globalThis.innerWidth, globalThis.innerHeight)
+    video.value = { ...v, largura: Math.floor(largura), altura: Math.floor(altura) }
+  }
+
   /** closing removes the frame, so the video stops and the next opening holds one player */
   function fecharVideo() {
     video.value = null
@@ -503,6 +535,7 @@ export function criarRedacoes(app: App) {
   return {
     // list
     semSenha,
+    falhouLista,
     propostas,
     pendentes,
     concluidas,
@@ -559,6 +592,7 @@ export function criarRedacoes(app: App) {
     video,
     abrirPopupVideoAgendaPLZ,
     fecharVideo,
+    reajustarVideo,
   }
 }
 

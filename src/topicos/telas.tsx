@@ -2,7 +2,7 @@ import type { ReadonlySignal } from '@preact/signals'
 import type { InputHTMLAttributes } from 'preact'
 import { useApp } from '../ui/contexto'
 import { Popup } from '../ui/Popup'
-import { CelulaSobre, Tela } from '../ui/Tela'
+import { CelulaSobre, Tela, TentarNovamente } from '../ui/Tela'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { faixaDaPagina, montarPaginacaoIT, POR_LINHA } from './galeria'
 import { TEXTO_SEM_ATIVACAO, TEXTO_VER_ANDAMENTO } from './reservaEnquete'
@@ -77,6 +77,7 @@ export function PgSelecaoTopicos() {
       {intro !== null && (
         <TextoFormatado id="contTextoT" class="caixa coresBk introTopicos" html={intro} manterQuebras />
       )}
+      {t.falhouLista.value && <TentarNovamente aoTentar={() => void t.onloadPgSelecaoTopicos()} />}
       <ul id="listaTopicosSE" class="listaTopicos" hidden={!t.listaVisivel.value}>
         {t.linhas.value.map((l, i) => (
           <li key={i}>

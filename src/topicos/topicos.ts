@@ -62,6 +62,8 @@ export function criarTopicos(
   const introducao = signal<string | null>(null)
   const linhas = signal<LinhaTopico[]>([])
   const listaVisivel = signal(false)
+  /** the list's request failed: the empty area offers to ask again */
+  const falhouLista = signal(false)
   const pagina = signal<PaginaTopico | null>(null)
   const vigLista = criarVigencia()
   const vigTopico = criarVigencia()
@@ -131,6 +133,7 @@ export function criarTopicos(
   function onloadPgSelecaoTopicos() {
     const vale = vigLista.nova()
     listaVisivel.value = false
+    falhouLista.value = false
     const menu = app.estado.menu
     if (!menu) return
     void isMenuAtivoWs(menu.codigo, () => vale() && naTela('pgSelecaoTopicos'))
@@ -138,18 +141,23 @@ export function criarTopicos(
     introducao.value = isEmpty(texto) ? null : texto
     iconeLista.value = pastaMenu(menu) + '/icone.png'
     tituloLista.value = comoTexto(menu.descricao)
-    return app.ws.requisitar<Topico[] | null>(
-      {
-        recurso: 'AppMovelTopicoRest',
-        operacao: 'getTodoTopico',
-        params: [['codMenu', menu.codigo]],
-        leitura: 'texto',
-        forma: eListaDeObjetos,
-      },
-      (lista) => {
-        if (lista && vale()) montarListaTopicos(lista)
-      },
-    )
+    return app.ws
+      .requisitar<Topico[] | null>(
+        {
+          recurso: 'AppMovelTopicoRest',
+          operacao: 'getTodoTopico',
+          params: [['codMenu', menu.codigo]],
+          leitura: 'texto',
+          forma: eListaDeObjetos,
+        },
+        (lista) => {
+          if (lista && vale()) montarListaTopicos(lista)
+        },
+      )
+      .then((ok) => {
+        if (!ok && vale()) falhouLista.value = true
+        return ok
+      })
   }
 
   function salvarLogTopicos(t: Topico) {
@@ -230,6 +238,7 @@ export function criarTopicos(
     introducao,
     linhas,
     listaVisivel,
+    falhouLista,
     pagina,
     getDiretorioTopico,
     isMenuAtivoWs,

@@ -10,6 +10,8 @@ interface Props {
   aoFechar: () => void
   /** a tap outside the popup closes it */
   fecharFora?: boolean
+  /** a labelled close button in the title bar (where a tap outside is not enough of a way out) */
+  botaoFechar?: boolean
   class?: string
   children: ComponentChildren
 }
@@ -18,7 +20,16 @@ interface Props {
  * A modal popup with a title bar in the primary bar style over a dimmed overlay. A closed popup
  * is not in the page: it is built when it opens, and goes when it closes or its screen goes.
  */
-export function Popup({ id, titulo, aberto, aoFechar, fecharFora = true, class: classe, children }: Props) {
+export function Popup({
+  id,
+  titulo,
+  aberto,
+  aoFechar,
+  fecharFora = true,
+  botaoFechar = false,
+  class: classe,
+  children,
+}: Props) {
   const ref = useRef<HTMLDialogElement>(null)
   /** the control that had the focus when the popup opened: it gets it back on close */
   const origem = useRef<HTMLElement | null>(null)
@@ -81,9 +92,14 @@ export function Popup({ id, titulo, aberto, aoFechar, fecharFora = true, class: 
     >
       <div class="popupCorpo">
         {titulo && (
-          <h2 id={id + 'Titulo'} class="popupTitulo estiloPrimario">
+          <h2 id={id + 'Titulo'} class={'popupTitulo estiloPrimario' + (botaoFechar ? ' comFechar' : '')}>
             {titulo}
           </h2>
+        )}
+        {botaoFechar && (
+          <button type="button" class="btnFecharPopup" aria-label="Fechar" onClick={aoFechar}>
+            ×
+          </button>
         )}
         <div class="popupConteudo">{children}</div>
       </div>

@@ -79,7 +79,8 @@ function modulo11(num: string): number {
 /** the typeable line of a bank slip (47 digits with the usual check digits) */
 export function linhaDigitavel(nossoNumero: number, vencimento: string, centavos: number): string {
   const banco = '3419'
-  const fator = String((diasEntre('1997-10-07', vencimento) % 9000) + 1000).padStart(4, '0')
+  // days since 1997-10-07; the factor went from 9999 back to 1000 on 2025-02-22
+  const fator = String(((diasEntre('1997-10-07', vencimento) - 1000) % 9000) + 1000).padStart(4, '0')
   const valor = String(centavos).padStart(10, '0')
   const livre = ('109' + String(nossoNumero).padStart(8, '0') + '0' + '1234' + '56789' + '0000').slice(0, 25)
   const semDv = banco + fator + valor + livre

@@ -1,0 +1,71 @@
+// The lock's switch in "Sobre" and the popup of a refused check: loaded with their first showing.
+import type { App } from '../core/tipoApp'
+import { TEXTOS_TRAVA, type TravaAluno } from '../core/trava'
+import { Popup } from './Popup'
+
+/** the device setting of the student area's lock; off unless the person turns it on here */
+function ChaveTravaAluno({ t }: { t: TravaAluno }) {
+  const ativa = t.ativa.value
+  return (
+    <div class="travaAluno">
+      <div class="linhaTrava">
+        <span id="rotuloTravaAluno">{TEXTOS_TRAVA.rotulo}</span>
+        <button
+          type="button"
+          role="switch"
+          id="swTravaAluno"
+          class="interruptor"
+          aria-checked={ativa}
+          aria-labelledby="rotuloTravaAluno"
+          aria-describedby="explicacaoTravaAluno"
+          disabled={t.ocupada.value}
+          onClick={() => void t.alternarTravaAluno()}
+        >
+          <span class="botaoInterruptor" aria-hidden="true" />
+        </button>
+      </div>
+      <p id="explicacaoTravaAluno" class="explicacaoTrava">
+        {TEXTOS_TRAVA.explicacao}
+      </p>
+      <p id="avisoTravaAluno" class="avisoTrava" role="status">
+        {t.aviso.value ?? ''}
+      </p>
+    </div>
+  )
+}
+
+export async function carregarChaveTrava(app: App) {
+  const t = await app.carregarTrava()
+  // the record may have been read again since the last showing
+  t.sincronizar()
+  return () => <ChaveTravaAluno t={t} />
+}
+
+export async function carregarPopTrava(app: App) {
+  const t = await app.carregarTrava()
+  return function PopTrava() {
+    return (
+      <Popup
+        id="popTravaAluno"
+        titulo="Área do aluno"
+        aberto={t.bloqueada.value}
+        aoFechar={t.fecharBloqueio}
+        // on the splash (the generic build's start) there is nothing behind it to go back to
+        fecharFora={app.nav.paginaAtual.value !== 'pgSplash'}
+      >
+        <p>{TEXTOS_TRAVA.bloqueada}</p>
+        <button
+          type="button"
+          id="btnDesbloquearAluno"
+          class="botao"
+          onClick={() => {
+            t.fecharBloqueio()
+            void app.modulos.com('acesso', (a) => a.entrada.tratarClickZelvo())
+          }}
+        >
+          {TEXTOS_TRAVA.desbloquear}
+        </button>
+      </Popup>
+    )
+  }
+}
