@@ -1,3 +1,4 @@
+import { comoTexto } from '../core/util'
 import { useApp } from '../ui/contexto'
 import { PopupEscolhaFoto } from '../ui/PopupEscolhaFoto'
 import { Tela, TentarNovamente } from '../ui/Tela'
@@ -60,9 +61,10 @@ export function PgSelecaoAlunos() {
                   )}
                 </button>
                 <button type="button" class="dadosAluno">
-                  <span class="nomeAluno">{aluno.nome}</span>
+                  <span class="nomeAluno">{comoTexto(aluno.nome)}</span>
                   <span class="linhaInfo">{'Matrícula ' + aluno.codigo + ' - Período ' + periodo}</span>
-                  <span class="linhaInfo">{aluno.descSerie}</span>
+                  {/* service values as text: an object here would be taken for markup */}
+                  <span class="linhaInfo">{comoTexto(aluno.descSerie)}</span>
                 </button>
               </li>
             )
