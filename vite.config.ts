@@ -24,7 +24,7 @@ export default defineConfig(({ command }) => {
               '<div id="myProgress" role="progressbar" aria-label="Carregando" aria-valuemin="0" aria-valuemax="100" aria-valuenow="1">' +
               '<div id="myBar"></div></div></div>' +
               '<img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width="140"></section>'
-            const entrada = cfg.GRUPO_PERS === '' ? 'src/access/index.ts' : 'src/portal/index.ts'
+            const entrada = cfg.GRUPO_PERS === '' ? 'src/acesso/index.ts' : 'src/portal/index.ts'
             const links: string[] = []
             for (const c of Object.values(ctx.bundle ?? {}) as Array<{
               type: string

@@ -22,6 +22,16 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'ferramentas',
+          include: ['scripts/**/*.test.ts', 'contrato/**/*.test.ts'],
+          environment: 'node',
+          // the first lint builds the type-aware program of the whole project
+          testTimeout: 120_000,
+        },
+      },
     ],
   },
 })

@@ -129,7 +129,7 @@ describe('start-up and navigation in the browser', () => {
       const doSplash = (u: string) => /\/img\/(splash\w*|zelvoLogo|zelvoLogoPortatil)\.png$/.test(u)
       expect(imagens.filter((u) => !doSplash(u) && !mostradas.includes(u))).toEqual([])
       const pedacos = scripts.filter((s) => !/^(index|web)-/.test(s)).map((s) => s.replace(/-.*/, ''))
-      expect(pedacos).toEqual([entrada === 'pgAppHome' ? 'portal' : 'access'])
+      expect(pedacos).toEqual([entrada === 'pgAppHome' ? 'portal' : 'acesso'])
     },
   )
 

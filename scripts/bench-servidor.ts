@@ -30,7 +30,7 @@ async function encerrar() {
   rmSync(pasta, { recursive: true, force: true })
   process.exit(0)
 }
-process.stdin.on('end', encerrar)
-process.stdin.on('close', encerrar)
+process.stdin.on('end', () => void encerrar())
+process.stdin.on('close', () => void encerrar())
 process.stdin.resume()
-for (const s of ['SIGINT', 'SIGTERM'] as const) process.on(s, encerrar)
+for (const s of ['SIGINT', 'SIGTERM'] as const) process.on(s, () => void encerrar())

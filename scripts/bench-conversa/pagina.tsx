@@ -6,8 +6,8 @@ import '../../src/ui/estilos.css'
 import type { App } from '../../src/core/tipoApp'
 import { ContextoApp } from '../../src/ui/contexto'
 import { sanitizar } from '../../src/ui/TextoFormatado'
-import { ListaMensagens } from '../../src/services/notices/PgContatoEdt'
-import { montarLinhas, type Mensagem } from '../../src/services/notices/sessoes'
+import { ListaMensagens } from '../../src/comunicados/PgContatoEdt'
+import { montarLinhas, type Mensagem } from '../../src/comunicados/sessoes'
 
 const raiz = document.getElementById('raiz')!
 const appFalso = { abrirLinkExternamente() {} } as unknown as App

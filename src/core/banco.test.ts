@@ -57,9 +57,9 @@ describe('BancoDados', () => {
 
   it('a second login to a stored unit changes the person and credential, keeps cliente and position', async () => {
     const { bd, guardadoAgora } = montar({ grupo, cpf: 'c', tipoAcesso: 'RT', unidades: [] })
-    bd.salvarSenhaEmStorage(cliente(7), 'a', resp, { codigo: 1, nome: 'Maria' })
-    bd.salvarSenhaEmStorage(cliente(12), 'b', resp, { codigo: 1, nome: 'Maria' })
-    bd.salvarSenhaEmStorage({ codigo: 7, nome: 'Renomeada' }, 'c', resp, { codigo: 2, nome: 'Roberto' })
+    void bd.salvarSenhaEmStorage(cliente(7), 'a', resp, { codigo: 1, nome: 'Maria' })
+    void bd.salvarSenhaEmStorage(cliente(12), 'b', resp, { codigo: 1, nome: 'Maria' })
+    void bd.salvarSenhaEmStorage({ codigo: 7, nome: 'Renomeada' }, 'c', resp, { codigo: 2, nome: 'Roberto' })
     const u = guardadoAgora().unidades!
     expect(u.map((x) => x.cliente.codigo)).toEqual([7, 12])
     expect(u[0].cliente.nome).toBe('Unidade 7')
@@ -70,7 +70,7 @@ describe('BancoDados', () => {
 
   it('registering a new key empties the units and their credentials, keeps responsavel, token and versao', async () => {
     const { bd, falsa } = montar({ grupo, versao: '1.0.40', token: 't', responsavel: resp, unidades: [] })
-    bd.salvarSenhaEmStorage(cliente(7), 'a', resp, resp)
+    void bd.salvarSenhaEmStorage(cliente(7), 'a', resp, resp)
     bd.inserirGrupoEmStorage('999.999.999-99', grupo, '2026', 'RA')
     await bd.aguardarCofre()
     expect(bd.dados).toMatchObject({
@@ -86,8 +86,8 @@ describe('BancoDados', () => {
 
   it('removing a unit takes its credential only', async () => {
     const { bd, falsa, guardadoAgora } = montar({ grupo, unidades: [] })
-    bd.salvarSenhaEmStorage(cliente(7), 'a', resp, resp)
-    bd.salvarSenhaEmStorage(cliente(12), 'b', resp, resp)
+    void bd.salvarSenhaEmStorage(cliente(7), 'a', resp, resp)
+    void bd.salvarSenhaEmStorage(cliente(12), 'b', resp, resp)
     bd.removerUnidade(0)
     await bd.aguardarCofre()
     expect(guardadoAgora().unidades!.map((u) => u.cliente.codigo)).toEqual([12])
@@ -110,7 +110,7 @@ describe('BancoDados', () => {
       tipoAcesso: 'RT',
       unidades: [],
     })
-    bd.salvarSenhaEmStorage(cliente(7), 'a', resp, resp)
+    void bd.salvarSenhaEmStorage(cliente(7), 'a', resp, resp)
     acao(bd)
     await bd.aguardarCofre()
     expect(guardadoAgora()).toEqual(esperado)
@@ -119,7 +119,7 @@ describe('BancoDados', () => {
 
   it('never writes a credential into the key-value store', async () => {
     const { bd, falsa } = montar({ grupo, unidades: [] })
-    bd.salvarSenhaEmStorage(cliente(7), 'credencial-secreta', resp, resp)
+    void bd.salvarSenhaEmStorage(cliente(7), 'credencial-secreta', resp, resp)
     await bd.aguardarCofre()
     expect([...falsa.valores.values()].join()).not.toContain('credencial-secreta')
   })

@@ -130,7 +130,7 @@ export function criarBanco(plataforma: Plataforma, grupoPers: string) {
       const unidades = bd.dados.unidades
       if (!unidades || posicao < 0 || posicao >= unidades.length) return
       const [u] = unidades.splice(posicao, 1)
-      const nome = nomeCredencial(bd.dados.grupo?.codigo, u.cliente?.codigo)
+      const nome = nomeCredencial(bd.dados.grupo?.codigo, u?.cliente?.codigo)
       void enfileirar(() => cofre.remover(nome))
       bd.salvaBD()
     },

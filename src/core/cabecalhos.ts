@@ -1,4 +1,7 @@
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
+import type { EstadoApp } from './estado'
+import { alunoAtual } from './estado'
+import { comoTexto as texto } from './util'
 
 export interface LogoCabecalho {
   src: string
@@ -10,17 +13,69 @@ export interface LogoCabecalho {
 
 /**
  * The logo header's slots. Every screen of a slot's class reads the same signal, so a slot shows
- * what was written last, also on screens not yet visited.
+ * what was written last, also on screens not yet visited. The slots are filled here, from the
+ * group, unit and student chosen so far.
  */
-export function criarCabecalhos() {
+export function criarCabecalhos(estado: EstadoApp, linkFtp: () => string) {
+  const logoGrupo = signal<LogoCabecalho | null>(null)
+  const textoGrupo = signal('')
+  const logoCliente = signal<string | null>(null)
+  const textoCliente = signal('')
+  const textoAluno = signal<readonly string[]>([])
+  const rodapeCoresHS = signal(false)
+
+  function montarLogoCabecalhoGrupo() {
+    const g = estado.grupo?.codigo
+    // without a group there is no folder to point at: the slot stays as it was
+    if (g == null || g === '') return
+    if (estado.home?.temLogoEscolaPersonalizada)
+      logoGrupo.value = { src: linkFtp() + g + '/AppMovel/logoEscola.png', centrado: true }
+    else logoGrupo.value = { src: linkFtp() + g + '/logoMobile.png' }
+  }
+
+  function montarCabecalhoGrupoPaginas() {
+    textoGrupo.value = estado.home?.temLogoEscolaPersonalizada ? '' : texto(estado.grupo?.descricao)
+  }
+
+  function montarLogoCabecalhoCliente() {
+    const codigo = estado.cliente?.codigo
+    logoCliente.value = codigo == null || codigo === '' ? null : linkFtp() + codigo + '/logoMobile.png'
+  }
+
+  function montarCabecalhoClientePaginas() {
+    textoCliente.value = texto(estado.cliente?.nome)
+  }
+
+  function montarCabecalhoAlunoPaginas() {
+    const aluno = alunoAtual(estado)
+    textoAluno.value = [
+      texto(estado.cliente?.nome),
+      texto(aluno?.nome),
+      'Matrícula ' + texto(aluno?.codigo) + ' - Período ' + texto(estado.grupo?.periodoAtivo),
+      texto(aluno?.descSerie),
+    ]
+  }
+
   return {
-    logoGrupo: signal<LogoCabecalho | null>(null),
-    textoGrupo: signal(''),
-    logoCliente: signal<string | null>(null),
-    textoCliente: signal(''),
-    textoAluno: signal<string[]>([]),
+    logoGrupo: logoGrupo as ReadonlySignal<LogoCabecalho | null>,
+    textoGrupo: textoGrupo as ReadonlySignal<string>,
+    logoCliente: logoCliente as ReadonlySignal<string | null>,
+    textoCliente: textoCliente as ReadonlySignal<string>,
+    textoAluno: textoAluno as ReadonlySignal<readonly string[]>,
     /** footers take the group's content colour once the portal has applied its colours */
-    rodapeCoresHS: signal(false),
+    rodapeCoresHS: rodapeCoresHS as ReadonlySignal<boolean>,
+    /** the generic build's header: the product's logo */
+    mostrarLogoProduto(src: string) {
+      logoGrupo.value = { src, produto: true }
+    },
+    usarCoresRodape(sim: boolean) {
+      rodapeCoresHS.value = sim
+    },
+    montarLogoCabecalhoGrupo,
+    montarCabecalhoGrupoPaginas,
+    montarLogoCabecalhoCliente,
+    montarCabecalhoClientePaginas,
+    montarCabecalhoAlunoPaginas,
   }
 }
 

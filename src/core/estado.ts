@@ -1,4 +1,5 @@
 import type { Aluno, Cliente, Grupo, Home, Menu, Responsavel } from './tipos'
+import type { Pagina } from './paginas'
 
 /** What the user has chosen so far and the device's identity; lives as long as the app runs. */
 export interface EstadoApp {
@@ -22,7 +23,7 @@ export interface EstadoApp {
   token: string
   numDispositivo: string
   plataforma: string
-  telaEntrada?: string
+  telaEntrada?: Pagina
 }
 
 export function criarEstado(): EstadoApp {
@@ -54,17 +55,4 @@ export function paramsAlunoAtual(e: EstadoApp) {
     ['codCliente', e.cliente?.codigo],
     ['periodo', e.grupo?.periodoAtivo],
   ] as const
-}
-
-/** the services the current unit offers this period, as the login and the services menu ask for them */
-export function pedidoServicosUnidade(estado: EstadoApp) {
-  return {
-    recurso: 'ServicoRest',
-    operacao: 'getServicosZelvo',
-    params: [
-      ['codCliente', estado.cliente?.codigo],
-      ['periodo', estado.grupo?.periodoAtivo],
-    ],
-    leitura: 'json',
-  } as const
 }

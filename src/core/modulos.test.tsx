@@ -1,16 +1,17 @@
 import { options, render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { criarApp } from './app'
+import { criarApp } from '../app/app'
 import type { Instalador, Subsistema } from './modulos'
+import type { IdPagina, NomeSubsistema } from './paginas'
 import { relogioReal } from './relogio'
 import { CFG_TESTE, assentar, criarTransporteRoteirizado } from '../teste/montagem'
 import { criarPlataformaFalsa } from '../platform/falsa'
-import { Raiz } from '../ui/Raiz'
-import { PgSplash } from '../ui/TelasNucleo'
+import { Raiz } from '../app/Raiz'
+import { PgSplash } from '../app/TelasNucleo'
 
 /** a chunk whose import the test settles by hand */
-function chunk(nome: string, paginas: string[], instalador: Instalador) {
+function chunk(nome: NomeSubsistema, paginas: IdPagina[], instalador: Instalador) {
   let resolver!: () => void
   let rejeitar!: (e: Error) => void
   const carregar = vi.fn(
@@ -29,7 +30,7 @@ function chunk(nome: string, paginas: string[], instalador: Instalador) {
   }
 }
 
-const tela = (id: string) => () => <section id={id} class="pagina" />
+const tela = (id: IdPagina) => () => <section id={id} class="pagina" />
 
 function montar(tabela: Subsistema[], conectado?: boolean) {
   const falsa = criarPlataformaFalsa({ conectado })
@@ -60,14 +61,14 @@ const ids = () => [...raiz.querySelectorAll('section.pagina')].map((s) => s.id)
 describe('screens on demand', () => {
   it('a screen is rendered only while shown; its chunk is fetched once, then its hooks run', async () => {
     const mostrou = vi.fn()
-    const a = chunk('a', ['pgA1', 'pgA2'], (app) => {
-      app.nav.registrar('#pgA1', { aoMostrar: mostrou })
-      return { pgA1: tela('pgA1'), pgA2: tela('pgA2') }
+    const a = chunk('agenda', ['pgAgendaDiaria', 'pgParcelasCobranca'], (app) => {
+      app.nav.registrar('#pgAgendaDiaria', { aoMostrar: mostrou })
+      return { pgAgendaDiaria: tela('pgAgendaDiaria'), pgParcelasCobranca: tela('pgParcelasCobranca') }
     })
     const { app } = montar([a.s])
     render(<Raiz app={app} />, raiz)
     expect(ids()).toEqual(['pgSplash'])
-    act(() => app.nav.mudarParaPagina('#pgA1'))
+    void act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
     // nothing changes until the code is there
     expect(ids()).toEqual(['pgSplash'])
     expect(mostrou).not.toHaveBeenCalled()
@@ -75,12 +76,12 @@ describe('screens on demand', () => {
       a.chegar()
       await assentar()
     })
-    expect(ids()).toEqual(['pgA1'])
+    expect(ids()).toEqual(['pgAgendaDiaria'])
     expect(mostrou).toHaveBeenCalledTimes(1)
-    act(() => app.nav.mudarParaPagina('#pgA2'))
-    expect(ids()).toEqual(['pgA2'])
-    act(() => app.nav.logicaBotaoVoltar())
-    expect(ids()).toEqual(['pgA1'])
+    void act(() => app.nav.mudarParaPagina('#pgParcelasCobranca'))
+    expect(ids()).toEqual(['pgParcelasCobranca'])
+    void act(() => app.nav.logicaBotaoVoltar())
+    expect(ids()).toEqual(['pgAgendaDiaria'])
     expect(a.carregar).toHaveBeenCalledTimes(1)
   })
 
@@ -90,10 +91,10 @@ describe('screens on demand', () => {
   ])(
     'a chunk that cannot load (%s) is reported, the screen stays, and a later tap tries again',
     async (_, conectado, texto) => {
-      const a = chunk('a', ['pgA1'], () => ({ pgA1: tela('pgA1') }))
+      const a = chunk('agenda', ['pgAgendaDiaria'], () => ({ pgAgendaDiaria: tela('pgAgendaDiaria') }))
       const { app, falsa } = montar([a.s], conectado)
       render(<Raiz app={app} />, raiz)
-      act(() => app.nav.mudarParaPagina('#pgA1'))
+      void act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
       await act(async () => {
         a.falhar()
         await assentar()
@@ -101,43 +102,43 @@ describe('screens on demand', () => {
       expect(falsa.registro.toasts).toEqual([texto])
       expect(ids()).toEqual(['pgSplash'])
       expect(app.nav.historico).toEqual([])
-      act(() => app.nav.mudarParaPagina('#pgA1'))
+      void act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
       await act(async () => {
         a.chegar()
         await assentar()
       })
       expect(a.carregar).toHaveBeenCalledTimes(2)
-      expect(ids()).toEqual(['pgA1'])
+      expect(ids()).toEqual(['pgAgendaDiaria'])
     },
   )
 
   it('of two changes asked while code is on its way, only the last one is carried out', async () => {
-    const a = chunk('a', ['pgA1'], () => ({ pgA1: tela('pgA1') }))
-    const b = chunk('b', ['pgB1'], () => ({ pgB1: tela('pgB1') }))
+    const a = chunk('agenda', ['pgAgendaDiaria'], () => ({ pgAgendaDiaria: tela('pgAgendaDiaria') }))
+    const b = chunk('financas', ['pgBoletimEscolar'], () => ({ pgBoletimEscolar: tela('pgBoletimEscolar') }))
     const { app } = montar([a.s, b.s])
     render(<Raiz app={app} />, raiz)
-    act(() => app.nav.mudarParaPagina('#pgA1'))
-    act(() => app.nav.mudarParaPagina('#pgB1'))
+    void act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
+    void act(() => app.nav.mudarParaPagina('#pgBoletimEscolar'))
     await act(async () => {
       b.chegar()
       await assentar()
       a.chegar()
       await assentar()
     })
-    expect(ids()).toEqual(['pgB1'])
-    expect(app.nav.historico).toEqual(['pgB1'])
+    expect(ids()).toEqual(['pgBoletimEscolar'])
+    expect(app.nav.historico).toEqual(['pgBoletimEscolar'])
   })
 
   it('the open popups are the only other things in the page', async () => {
     const { app } = montar([])
     render(<Raiz app={app} />, raiz)
     expect(raiz.querySelectorAll('dialog, img:not(#splash):not(.splashLogo)')).toHaveLength(0)
-    act(() => {
-      app.versao.sobreAberto.value = true
+    void act(() => {
+      app.popups.abrirSobre()
     })
     expect(raiz.querySelector('#popupSobre')).not.toBeNull()
-    act(() => {
-      app.versao.sobreAberto.value = false
+    void act(() => {
+      app.popups.fecharSobre()
     })
     expect(raiz.querySelector('#popupSobre')).toBeNull()
   })
@@ -153,22 +154,22 @@ describe('the splash', () => {
       antes?.(v)
     }
     try {
-      act(() => render(<Raiz app={app} />, raiz))
+      void act(() => render(<Raiz app={app} />, raiz))
       const bar = raiz.querySelector<HTMLElement>('#myBar')!
       const trilha = raiz.querySelector('#myProgress')!
       expect([bar.style.width, trilha.getAttribute('aria-valuenow')]).toEqual(['1%', '1'])
       const depois = renders
-      act(() => {
+      void act(() => {
         app.inicio.larguraBarra.value = 42.7
       })
       expect([bar.style.width, trilha.getAttribute('aria-valuenow')]).toEqual(['42.7%', '42'])
-      act(() => {
+      void act(() => {
         app.inicio.larguraBarra.value = undefined
       })
       expect([bar.style.width, trilha.hasAttribute('aria-valuenow')]).toEqual(['', false])
       expect(renders).toBe(depois)
       // the red bar still comes through a render
-      act(() => {
+      void act(() => {
         app.inicio.barraVermelha.value = true
       })
       expect(bar.className).toBe('vermelha')

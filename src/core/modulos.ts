@@ -3,17 +3,18 @@ import type { ComponentType } from 'preact'
 import type { Navegacao } from './navegacao'
 import type { ServicoCliente } from './servico'
 import type { App, Subsistemas } from './tipoApp'
+import type { IdPagina, NomeSubsistema } from './paginas'
 
-/** the screens a subsystem brings, by screen id (without "#") */
-export type Telas = Readonly<Record<string, ComponentType>>
+/** the screens a subsystem brings, by screen id */
+export type Telas = Readonly<Partial<Record<IdPagina, ComponentType>>>
 
 /** Sets a subsystem up in the app (its state, operations and screen hooks) and hands over its screens. */
 export type Instalador = (app: App) => Telas
 
 export interface Subsistema {
-  nome: string
-  /** the screens of the chunk, by id without "#" */
-  paginas: readonly string[]
+  nome: NomeSubsistema
+  /** the screens of the chunk */
+  paginas: readonly IdPagina[]
   carregar: () => Promise<{ default: Instalador }>
 }
 
@@ -28,14 +29,14 @@ export const TEXTO_FALHA_CARREGAR = 'Falha na função mudarParaPagina'
  */
 export function criarModulos(tabela: TabelaSubsistemas, nav: Navegacao, ws: ServicoCliente) {
   const telas = signal<Telas>({})
-  const instalados = new Set<string>()
-  const emCurso = new Map<string, Promise<boolean>>()
+  const instalados = new Set<NomeSubsistema>()
+  const emCurso = new Map<NomeSubsistema, Promise<boolean>>()
   let app: App | undefined
 
-  const porNome = (nome: string) => tabela.find((s) => s.nome === nome)
-  const daPagina = (id: string) => tabela.find((s) => s.paginas.includes(id))
+  const porNome = (nome: NomeSubsistema) => tabela.find((s) => s.nome === nome)
+  const daPagina = (id: IdPagina) => tabela.find((s) => s.paginas.includes(id))
 
-  function instalar(nome: string, instalador: Instalador) {
+  function instalar(nome: NomeSubsistema, instalador: Instalador) {
     if (instalados.has(nome) || !app) return
     const novas = instalador(app)
     instalados.add(nome)
@@ -43,7 +44,7 @@ export function criarModulos(tabela: TabelaSubsistemas, nav: Navegacao, ws: Serv
   }
 
   /** true once the subsystem is installed; a chunk that cannot load is reported and may be tried again */
-  function carregar(nome: string): Promise<boolean> {
+  function carregar(nome: NomeSubsistema): Promise<boolean> {
     if (instalados.has(nome)) return Promise.resolve(true)
     const s = porNome(nome)
     if (!s) return Promise.resolve(false)
@@ -66,21 +67,24 @@ export function criarModulos(tabela: TabelaSubsistemas, nav: Navegacao, ws: Serv
   }
 
   /** true when the screen can be shown now; else the promise of its chunk */
-  function prepararPagina(id: string): true | Promise<boolean> {
+  function prepararPagina(id: IdPagina): true | Promise<boolean> {
     const s = daPagina(id)
     if (!s || instalados.has(s.nome)) return true
     return carregar(s.nome)
   }
 
   /** runs `f` with a subsystem once its chunk is installed; nothing runs when it cannot load */
-  async function com<K extends keyof Subsistemas>(nome: K, f: (m: Subsistemas[K]) => void) {
-    if (!(await carregar(nome as string)) || !app) return false
-    f(app[nome])
+  async function com<K extends keyof Subsistemas & NomeSubsistema>(
+    nome: K,
+    f: (m: Subsistemas[K]) => unknown,
+  ) {
+    if (!(await carregar(nome)) || !app) return false
+    await f(app[nome])
     return true
   }
 
   /** fetches a screen's chunk ahead of its first showing, without reporting a failure yet */
-  function anteciparPagina(id: string) {
+  function anteciparPagina(id: IdPagina) {
     const s = daPagina(id)
     if (s && !instalados.has(s.nome)) void s.carregar().catch(() => undefined)
   }
@@ -97,7 +101,7 @@ export function criarModulos(tabela: TabelaSubsistemas, nav: Navegacao, ws: Serv
     com,
     prepararPagina,
     anteciparPagina,
-    instalado: (nome: string) => instalados.has(nome),
+    instalado: (nome: NomeSubsistema) => instalados.has(nome),
   }
 }
 

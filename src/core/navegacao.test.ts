@@ -1,11 +1,55 @@
 import { describe, expect, it, vi } from 'vitest'
-import { criarAppTeste } from '../teste/montagem'
+import { criarAppTeste, json } from '../teste/montagem'
+import { pedidosInicio } from '../app/pedidos'
+import type { Pagina } from './paginas'
 import { regraAjuste } from './navegacao'
 
 function montar(generico = false, opcoes = {}) {
   const t = criarAppTeste({ cfg: { GRUPO_PERS: generico ? '' : 'HRZN' }, plataforma: opcoes })
   return t
 }
+
+describe('the validity of a showing', () => {
+  it.each<[string, Array<Pagina>, boolean]>([
+    ['still shown', [], true],
+    ['left for another screen, not replaced', ['#pgSelecaoServico', '#pgAgendaDiaria'], true],
+    ['shown again', ['#pgSelecaoAlunos'], false],
+    ['left and shown again later', ['#pgSelecaoServico', '#pgSelecaoAlunos'], false],
+  ])('an answer for the showing: %s -> %s', (_, depois, vale) => {
+    const { app } = montar()
+    app.nav.mudarParaPagina('#pgSelecaoAlunos')
+    const vigente = app.nav.vigencia('#pgSelecaoAlunos')
+    for (const p of depois) app.nav.mudarParaPagina(p)
+    expect(vigente()).toBe(vale)
+  })
+
+  it('walking back to a screen is a new showing of it', () => {
+    const { app } = montar()
+    app.nav.mudarParaPagina('#pgAppHome')
+    app.nav.mudarParaPagina('#pgSelecaoAlunos')
+    const vigente = app.nav.vigencia('#pgAppHome')
+    app.nav.logicaBotaoVoltar()
+    expect(app.nav.getIdPaginaAtual()).toBe('#pgAppHome')
+    expect(vigente()).toBe(false)
+  })
+
+  it('the service client drops an answer whose showing is over, and reports nothing', async () => {
+    const t = montar()
+    t.roteiro.responder('getGrupo', json({ codigo: 'HRZN' }))
+    t.app.nav.mudarParaPagina('#pgSelecaoAlunos')
+    const vigente = t.app.nav.vigencia('#pgSelecaoAlunos')
+    const resposta = t.app.ws.pedir(pedidosInicio.getGrupo('HRZN'), vigente)
+    t.app.nav.mudarParaPagina('#pgSelecaoAlunos')
+    expect(await resposta).toBeUndefined()
+    // (the screen's own requests go unanswered here; only getGrupo is under test)
+    expect(t.falsa.registro.toasts.filter((m) => m.includes('getGrupo'))).toEqual([])
+    expect(
+      await t.app.ws.pedir(pedidosInicio.getGrupo('HRZN'), t.app.nav.vigencia('#pgSelecaoAlunos')),
+    ).toEqual({
+      codigo: 'HRZN',
+    })
+  })
+})
 
 describe('navigation', () => {
   it('runs the create hook once and the show hook each time, also for the screen already shown', () => {
@@ -86,7 +130,7 @@ describe('navigation', () => {
       '#pgSelecaoAlunos',
       '#pgSelecaoServico',
     ],
-  ])('back button: %s', (_, generico, caminho, entrada, esperado) => {
+  ] as const)('back button: %s', (_, generico, caminho, entrada, esperado) => {
     const { app, falsa } = montar(generico)
     app.estado.telaEntrada = entrada
     caminho.forEach((p) => app.nav.mudarParaPagina(p))
@@ -112,8 +156,10 @@ describe('navigation', () => {
   it('history only grows: walking back re-runs the show hook of the earlier screen', () => {
     const { app } = montar()
     const mostrar = vi.fn()
-    app.nav.registrar('pgSelecaoAlunos', { aoMostrar: mostrar })
-    ;['#pgAppHome', '#pgSelecaoAlunos', '#pgSelecaoServico'].forEach((p) => app.nav.mudarParaPagina(p))
+    app.nav.registrar('#pgSelecaoAlunos', { aoMostrar: mostrar })
+    ;(['#pgAppHome', '#pgSelecaoAlunos', '#pgSelecaoServico'] as const).forEach((p) =>
+      app.nav.mudarParaPagina(p),
+    )
     app.nav.logicaBotaoVoltar()
     expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoAlunos')
     expect(mostrar).toHaveBeenCalledTimes(2)

@@ -1,7 +1,8 @@
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
 import type { Configuracao } from './config'
 import type { EstadoApp } from './estado'
 import type { Plataforma } from '../platform/tipos'
+import { idDaPagina, type IdPagina, type Pagina } from './paginas'
 
 export interface Ganchos {
   /** once, before the screen is first built */
@@ -14,35 +15,36 @@ export interface Ganchos {
   aoEsconder?: () => void
 }
 
-const semCerquilha = (pag: string) => (pag.startsWith('#') ? pag.slice(1) : pag)
-
 /** All screens live in one page; this is the one way to change between them. */
 export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma: Plataforma) {
-  const paginaAtual = signal('pgSplash')
+  const paginaAtual = signal<IdPagina>('pgSplash')
   /** false once a device whose platform is not Android reported ready */
   const mostrarSair = signal(true)
-  const historico: string[] = []
-  const ganchos = new Map<string, Ganchos[]>()
-  const criadas = new Set<string>(['pgSplash'])
+  const historico: IdPagina[] = []
+  const ganchos = new Map<IdPagina, Ganchos[]>()
+  const criadas = new Set<IdPagina>(['pgSplash'])
+  /** how many times each screen has been shown: each showing is one term of validity */
+  const exibicoes = new Map<IdPagina, number>()
   /** work run each time any screen is first built */
-  const aoCriarQualquer: Array<(id: string) => void> = []
+  const aoCriarQualquer: Array<(id: IdPagina) => void> = []
   /** whether a screen's code is there, or the promise of fetching it */
-  let preparar: (id: string) => true | Promise<boolean> = () => true
+  let preparar: (id: IdPagina) => true | Promise<boolean> = () => true
   /** only the last change asked for is carried out once its screen's code arrives */
   let ultimoPedido = 0
   /** asked first by the back button; one that answers true has used it (an open lightbox) */
   const antesDeVoltar: Array<() => boolean> = []
 
-  function registrar(pag: string, g: Ganchos) {
-    const id = semCerquilha(pag)
+  function registrar(pag: Pagina, g: Ganchos) {
+    const id = idDaPagina(pag)
     const lista = ganchos.get(id) ?? []
     lista.push(g)
     ganchos.set(id, lista)
   }
 
-  function exibir(id: string) {
+  function exibir(id: IdPagina) {
     const atual = paginaAtual.peek()
     for (const g of ganchos.get(atual) ?? []) g.aoEsconder?.()
+    exibicoes.set(id, (exibicoes.get(id) ?? 0) + 1)
     if (!criadas.has(id)) {
       criadas.add(id)
       for (const f of aoCriarQualquer) f(id)
@@ -53,8 +55,8 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
     paginaAtual.value = id
   }
 
-  function mudarParaPagina(pag: string) {
-    const id = semCerquilha(pag)
+  function mudarParaPagina(pag: Pagina) {
+    const id = idDaPagina(pag)
     const pedido = ++ultimoPedido
     const pronta = preparar(id)
     if (pronta === true) {
@@ -69,7 +71,18 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
     })
   }
 
-  const getIdPaginaAtual = () => '#' + paginaAtual.peek()
+  /**
+   * The validity of the screen's current showing: true until the screen is shown again. An answer
+   * asked for by this showing still fills the screen after the user left it, but not once a later
+   * showing (of another record) has replaced it.
+   */
+  function vigencia(pag: Pagina): () => boolean {
+    const id = idDaPagina(pag)
+    const n = exibicoes.get(id) ?? 0
+    return () => (exibicoes.get(id) ?? 0) === n
+  }
+
+  const getIdPaginaAtual = (): Pagina => `#${paginaAtual.peek()}`
 
   function clickBtnSairApp() {
     plataforma.sair?.()
@@ -111,19 +124,21 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
     if (historico.length < 2) return
     historico.pop()
     ultimoPedido++
-    exibir(historico[historico.length - 1])
+    const anterior = historico.at(-1)
+    if (anterior) exibir(anterior)
   }
 
   return {
-    paginaAtual,
+    paginaAtual: paginaAtual as ReadonlySignal<IdPagina>,
     mostrarSair,
-    definirPreparo(f: (id: string) => true | Promise<boolean>) {
+    definirPreparo(f: (id: IdPagina) => true | Promise<boolean>) {
       preparar = f
     },
     historico,
     aoCriarQualquer,
     antesDeVoltar,
     registrar,
+    vigencia,
     mudarParaPagina,
     getIdPaginaAtual,
     logicaBotaoVoltar,

@@ -10,6 +10,9 @@ import type { TravaAluno } from './trava'
 import { criarNavegacao } from './navegacao'
 import { criarCabecalhos } from './cabecalhos'
 import { criarModulos, type TabelaSubsistemas } from './modulos'
+import { criarTitulosServico } from './titulos'
+import { criarPopupsNucleo } from './popups'
+import { criarAtivacao } from './ativacao'
 import { isLinkValido, ehEnderecoWeb, getLinkFtp, tirarCacheImagem } from './util'
 
 export interface Dependencias {
@@ -21,7 +24,11 @@ export interface Dependencias {
   subsistemas?: TabelaSubsistemas
 }
 
-/** What every feature gets: state, local record, service client, navigation, notices, platform. */
+/**
+ * What every screen needs before any feature loads: state, local record, service client,
+ * navigation, notices, header slots, service titles, the core's popups, the activation registry
+ * and the platform.
+ */
 export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas }: Dependencias) {
   const estado = criarEstado()
   const avisos = criarAvisos(plataforma)
@@ -45,7 +52,10 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
       (trava ??= import('./trava').then((m) => m.criarTravaAluno(plataforma, bd, avisos, travaBloqueada))),
     nav,
     modulos: criarModulos(subsistemas ?? [], nav, ws),
-    cabecalhos: criarCabecalhos(),
+    cabecalhos: criarCabecalhos(estado, () => getLinkFtp(cfg)),
+    titulos: criarTitulosServico(nav, estado),
+    popups: criarPopupsNucleo(),
+    ativacao: criarAtivacao({ ws, estado, bd, plataforma, avisos }),
     getLinkFtp: () => getLinkFtp(cfg),
     tirarCacheImagem: (imagem: string) => tirarCacheImagem(imagem, relogio.aleatorio),
     /** opens a link in the system browser; only http(s) addresses leave the app */

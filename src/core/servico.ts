@@ -55,6 +55,14 @@ export interface OpcoesRequisicao<_T = unknown> {
   textoFalha?: string
 }
 
+/**
+ * A declared request: what to ask and the check its answer must pass, which tells the caller the
+ * answer's type.
+ */
+export interface Requisicao<T> extends Omit<OpcoesRequisicao<T>, 'forma'> {
+  aceita: (valor: unknown) => valor is T
+}
+
 export class FalhaRequisicao extends Error {
   constructor(
     public readonly status: number,
@@ -70,10 +78,24 @@ export const TEXTO_MUITAS_TENTATIVAS = 'Muitas tentativas. Tente de novo em algu
 /** a request still unanswered after this long has failed: the busy overlay must not stay forever */
 export const TEMPO_LIMITE_MS = 30_000
 
-export const eLista = (v: unknown) => Array.isArray(v)
-export const eObjeto = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)
-export const eBooleano = (v: unknown) => typeof v === 'boolean'
-export const eListaDeObjetos = (v: unknown) => Array.isArray(v) && v.every(eObjeto)
+export const eLista = (v: unknown): v is unknown[] => Array.isArray(v)
+export const eObjeto = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+export const eBooleano = (v: unknown): v is boolean => typeof v === 'boolean'
+export const eListaDeObjetos = (v: unknown): v is Array<Record<string, unknown>> =>
+  Array.isArray(v) && v.every(eObjeto)
+/** any answer the reading gives: the caller makes no assumption about its shape */
+export const eQualquer = (_v: unknown): _v is unknown => true
+/** the answer's check, with an empty answer (nothing, for a text reading) let through */
+export const ouNulo =
+  <T>(aceita: (v: unknown) => v is T) =>
+  (v: unknown): v is T | null =>
+    v === null || aceita(v)
+/** the same check, telling the caller the record type it relies on */
+export const como =
+  <T>(aceita: (v: unknown) => boolean) =>
+  (v: unknown): v is T =>
+    aceita(v)
 
 export function montarQuery(params: Parametros): string {
   return params
@@ -115,20 +137,13 @@ export function criarServico(
     return /json/i.test(r.tipo) ? parse(r.corpo) : r.corpo
   }
 
-  /**
-   * Sends a request. The continuation runs only with a usable answer; a failure is reported
-   * here, once. The promise settles when everything is done, true when the continuation ran.
-   */
-  async function requisitar<T>(op: OpcoesRequisicao<T>, sucesso: (resposta: T) => void): Promise<boolean> {
+  /** sends one request; a failure is reported here, once, and gives nothing */
+  async function executar(
+    op: OpcoesRequisicao,
+    aceita: ((valor: unknown) => boolean) | undefined,
+    relatar: (status: number) => void,
+  ): Promise<{ valor: unknown; status: number } | undefined> {
     const url = endereco(op.recurso, op.operacao, op.params)
-    const texto = op.textoFalha ?? 'Falha na função ' + op.operacao
-    const relatar = () => {
-      if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)
-      else if (status === 429) {
-        avisos.toastErro(TEXTO_MUITAS_TENTATIVAS)
-        plataforma.log(texto + ' -cod: ' + status)
-      } else FailureCallBack(texto, status)
-    }
     if (!op.semIndicador) ocupado.value = true
     let valor: unknown
     let status = 0
@@ -150,27 +165,62 @@ export function criarServico(
       relogio.clearTimeout(cronometro)
       status = r.status
       valor = ler(op.leitura, r)
-      if (valor !== null && op.forma && !op.forma(valor))
-        throw new FalhaRequisicao(status, 'forma inesperada')
+      if (aceita && !aceita(valor)) throw new FalhaRequisicao(status, 'forma inesperada')
     } catch {
       relogio.clearTimeout(cronometro)
       if (!op.semIndicador) ocupado.value = false
-      relatar()
-      return false
+      relatar(status)
+      return undefined
     }
     if (!op.semIndicador) ocupado.value = false
+    return { valor, status }
+  }
+
+  function relator(op: OpcoesRequisicao) {
+    const texto = op.textoFalha ?? 'Falha na função ' + op.operacao
+    return (status: number) => {
+      if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)
+      else if (status === 429) {
+        avisos.toastErro(TEXTO_MUITAS_TENTATIVAS)
+        plataforma.log(texto + ' -cod: ' + status)
+      } else FailureCallBack(texto, status)
+    }
+  }
+
+  /**
+   * Sends a request. The continuation runs only with a usable answer; a failure is reported
+   * here, once. The promise settles when everything is done, true when the continuation ran.
+   */
+  async function requisitar<T>(
+    op: OpcoesRequisicao<T> | Requisicao<T>,
+    sucesso: (resposta: T) => void,
+  ): Promise<boolean> {
+    const relatar = relator(op)
+    const forma: ((v: unknown) => boolean) | undefined = 'aceita' in op ? op.aceita : op.forma
+    const r = await executar(op, forma && ((v) => v === null || forma(v)), relatar)
+    if (!r) return false
     try {
-      sucesso(valor as T)
+      sucesso(r.valor as T)
     } catch (e) {
       // an answer the caller could not use is a failed request, never a crash
-      relatar()
+      relatar(r.status)
       plataforma.log(String(e))
       return false
     }
     return true
   }
 
-  return { ocupado, requisitar, endereco, FailureCallBack }
+  /**
+   * Sends a declared request and gives its checked answer; after a failure, reported here once,
+   * or when the showing that asked is over, it gives nothing.
+   */
+  async function pedir<T>(req: Requisicao<T>, vigente?: () => boolean): Promise<T | undefined> {
+    const r = await executar(req, req.aceita, relator(req))
+    if (!r || (vigente && !vigente())) return undefined
+    return r.valor as T
+  }
+
+  return { ocupado, requisitar, pedir, endereco, FailureCallBack }
 }
 
 export type ServicoCliente = ReturnType<typeof criarServico>

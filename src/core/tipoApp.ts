@@ -1,6 +1,4 @@
 import type { Nucleo } from './nucleo'
-import type { criarVersao } from './versao'
-import type { criarInicio } from './inicio'
 
 /**
  * The parts of the app that its subsystems add. Each subsystem declares its own entry next to its
@@ -11,7 +9,4 @@ import type { criarInicio } from './inicio'
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Subsistemas {}
 
-export interface App extends Nucleo, Subsistemas {
-  versao: ReturnType<typeof criarVersao>
-  inicio: ReturnType<typeof criarInicio>
-}
+export interface App extends Nucleo, Subsistemas {}

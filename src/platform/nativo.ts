@@ -7,7 +7,7 @@ import { Preferences } from '@capacitor/preferences'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { Toast } from '@capacitor/toast'
 import type { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
-import { criarArmazenamentoSincrono, ignorarSemSuporte, log, recursosSobDemanda } from './capacitor'
+import { criarArmazenamentoSincrono, ignorarSemSuporte, log, recursosSobDemanda } from './comum'
 import { mensagemDe } from './mensagem'
 import type { CofreCredenciais, Plataforma } from './tipos'
 

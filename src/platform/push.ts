@@ -1,7 +1,7 @@
 // Push registration on a device: the token the activations carry.
 import type { PluginListenerHandle } from '@capacitor/core'
 import { PushNotifications } from '@capacitor/push-notifications'
-import { log } from './capacitor'
+import { log } from './comum'
 import { mensagemDe } from './mensagem'
 import type { Plataforma } from './tipos'
 

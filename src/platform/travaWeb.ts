@@ -13,7 +13,7 @@ const deBase64Url = (s: string) =>
 const aleatorio = (n: number) => crypto.getRandomValues(new Uint8Array(n))
 
 /** the flags byte of authenticator data: bit 0 user present, bit 2 user verified */
-const verificouUsuario = (dados: ArrayBuffer) => (new Uint8Array(dados)[32] & 0x05) === 0x05
+const verificouUsuario = (dados: ArrayBuffer) => ((new Uint8Array(dados)[32] ?? 0) & 0x05) === 0x05
 
 const ESPERA_MS = 60_000
 

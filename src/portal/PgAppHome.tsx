@@ -1,7 +1,7 @@
 import { useApp } from '../ui/contexto'
 import { Tela, TentarNovamente } from '../ui/Tela'
 import type { CelulaMenu, GradeMenu } from './home'
-import './portal.css'
+import '../ui/coresGrupo.css'
 
 const esconderSeFaltar = (e: Event) => ((e.currentTarget as HTMLImageElement).style.visibility = 'hidden')
 

@@ -1,8 +1,8 @@
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 
 // The group's look. Service colours become values of custom properties on the root element,
-// set through the CSSOM; the rules that use them are static (portal.css) and switched on by the
+// set through the CSSOM; the rules that use them are static (ui/coresGrupo.css) and switched on by the
 // root class below, so no service text is ever parsed as style-sheet source.
 
 /** root class that switches the group's rules on */
@@ -53,8 +53,6 @@ export function criarCores(app: App) {
    * rules replace its whole content; the content and secondary rules are appended.
    */
   const dClass = signal<Regras>([])
-  /** footers take the class coresHS once the secondary rules are written */
-  const rodapeCoresHS = app.cabecalhos.rodapeCoresHS
   /** the variables written on the root, so a new sheet removes the old ones */
   let escritas: string[] = []
 
@@ -98,7 +96,8 @@ export function criarCores(app: App) {
       ...par(VARIAVEIS.fonteHS, corFonte),
     ]
     aplicar()
-    rodapeCoresHS.value = true
+    // footers take the class coresHS once the secondary rules are written
+    app.cabecalhos.usarCoresRodape(true)
   }
 
   function imagemDeFundo() {
@@ -128,5 +127,12 @@ export function criarCores(app: App) {
     mudarCorAppHS(h.corFundoHS, h.corFonteHS)
   }
 
-  return { dClass, rodapeCoresHS, alterarCoresApp, mudarCorAppHP, mudarCorAppC, mudarCorAppHS }
+  return {
+    dClass: dClass as ReadonlySignal<Regras>,
+    rodapeCoresHS: app.cabecalhos.rodapeCoresHS,
+    alterarCoresApp,
+    mudarCorAppHP,
+    mudarCorAppC,
+    mudarCorAppHS,
+  }
 }

@@ -1,8 +1,7 @@
 import { signal } from '@preact/signals'
+import { pedidosPortal as pedidos } from './pedidos'
 import type { App } from '../core/tipoApp'
 import type { Menu } from '../core/tipos'
-import { eListaDeObjetos } from '../core/servico'
-import type { MontagemCabecalhos } from './cabecalhos'
 
 export type Coluna = 'a' | 'b' | 'c' | 'd'
 
@@ -43,7 +42,7 @@ export function emLinhas<T extends { coluna: Coluna }>(celulas: T[]): T[][] {
   const linhas: T[][] = []
   for (const c of celulas) {
     const ultima = linhas[linhas.length - 1]
-    if (c.coluna === 'b' && ultima && ultima.length === 1 && ultima[0].coluna === 'a') ultima.push(c)
+    if (c.coluna === 'b' && ultima && ultima.length === 1 && ultima[0]?.coluna === 'a') ultima.push(c)
     else linhas.push([c])
   }
   return linhas
@@ -57,7 +56,8 @@ export function raioValido(v: unknown): number | null {
   return Math.min(n, 50)
 }
 
-export function criarHome(app: App, cabecalhos: MontagemCabecalhos) {
+export function criarHome(app: App) {
+  const cabecalhos = app.cabecalhos
   const titHome = signal('Home')
   /** every iconeHome image: the home title and the topic screens' footers */
   const iconeHome = signal(ICONE_HOME_PADRAO)
@@ -101,7 +101,7 @@ export function criarHome(app: App, cabecalhos: MontagemCabecalhos) {
   function organizaMenuH(lstMenu: Menu[], tipo: unknown): GradeMenu {
     const h = app.estado.home
     const colunas = colunasDoLayout(tipo, lstMenu.length)
-    const celulas: CelulaMenu[] = lstMenu.map((m, i) => addMenuH(m, colunas.menus[i]))
+    const celulas: CelulaMenu[] = lstMenu.map((m, i) => addMenuH(m, colunas.menus[i] ?? colunas.zelvo))
     const zelvo = criarZelvo(colunas.zelvo)
     if (zelvo) celulas.push(zelvo)
     const realce = h?.temImagemFundo === true && h?.temBorda === true
@@ -129,19 +129,10 @@ export function criarHome(app: App, cabecalhos: MontagemCabecalhos) {
     acaoBanner.value = () => app.abrirLinkExternamente(link)
     falhou.value = false
     return app.ws
-      .requisitar<Menu[] | null>(
-        {
-          recurso: 'AppMovelMenuRest',
-          operacao: 'getTodoMenu',
-          params: [['codHome', h.codigo]],
-          leitura: 'texto',
-          forma: eListaDeObjetos,
-        },
-        (lst) => {
-          if (!lst) return
-          organizaMenuH(lst, h.tipoMenu)
-        },
-      )
+      .requisitar(pedidos.getTodoMenu(h.codigo), (lst) => {
+        if (!lst) return
+        organizaMenuH(lst, h.tipoMenu)
+      })
       .then((ok) => {
         falhou.value = !ok
         return ok

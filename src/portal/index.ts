@@ -4,9 +4,19 @@ import { criarCores } from './cores'
 import { criarHome } from './home'
 import { PgAppHome } from './PgAppHome'
 
+export function criarPortal(app: App) {
+  return { ...criarCores(app), appHome: criarHome(app) }
+}
+
+declare module '../core/tipoApp' {
+  interface Subsistemas {
+    /** the group's colours (only a personalised build applies them) and the home screen's state */
+    portal: ReturnType<typeof criarPortal>
+  }
+}
+
 /** The portal's home screen and the group's colours; the header slots are part of the core. */
 export default function instalar(app: App): Telas {
-  Object.assign(app.portal, criarCores(app))
-  app.portal.appHome = criarHome(app, app.portal)
+  app.portal = criarPortal(app)
   return { pgAppHome: PgAppHome }
 }

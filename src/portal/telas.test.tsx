@@ -1,9 +1,10 @@
+import type { IdPagina } from '../core/paginas'
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Home } from '../core/tipos'
 import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
-import { Raiz } from '../ui/Raiz'
+import { Raiz } from '../app/Raiz'
 
 const FTP = 'http://arquivos.teste/ftproot/'
 
@@ -63,8 +64,8 @@ async function abrirHome(app: ReturnType<typeof criarAppTeste>['app']) {
 }
 
 /** shows a screen, which puts it, and only it, in the page */
-function mostrar(app: ReturnType<typeof criarAppTeste>['app'], tela: string) {
-  act(() => app.nav.mudarParaPagina('#' + tela))
+function mostrar(app: ReturnType<typeof criarAppTeste>['app'], tela: IdPagina) {
+  void act(() => app.nav.mudarParaPagina(`#${tela}`))
   expect($$('section.pagina').map((p) => p.id)).toEqual([tela])
 }
 
@@ -73,7 +74,7 @@ describe('header slots of screens shown later', () => {
     const { app } = await montar()
     expect($('#pgChaveAcesso')).toBeNull()
     await abrirHome(app)
-    for (const tela of ['pgSelecaoTopicos', 'pgChaveAcesso', 'pgManutencao', 'pgAppHome']) {
+    for (const tela of ['pgSelecaoTopicos', 'pgChaveAcesso', 'pgManutencao', 'pgAppHome'] as const) {
       mostrar(app, tela)
       expect($(`#${tela} .cabecalhoLogoGrupo img`)?.getAttribute('src')).toBe(FTP + 'HRZN/logoMobile.png')
       expect($(`#${tela} .textoCabecalhoGrupoInfIni`)?.textContent).toBe('Grupo Educacional Horizonte')
@@ -103,7 +104,7 @@ describe('header slots of screens shown later', () => {
       alunos,
       posicaoAlunoAtual: 0,
     })
-    act(() => app.portal.montarCabecalhoAlunoPaginas())
+    void act(() => app.cabecalhos.montarCabecalhoAlunoPaginas())
     mostrar(app, 'pgAgendaDiaria')
     const linhas = () =>
       [...$('#pgAgendaDiaria .textoCabecalhoAlunoInf')!.children].map((c) => [c.tagName, c.textContent])
@@ -114,7 +115,7 @@ describe('header slots of screens shown later', () => {
       ['SPAN', '8º ano A'],
     ])
     app.estado.posicaoAlunoAtual = 1
-    act(() => app.portal.montarCabecalhoAlunoPaginas())
+    void act(() => app.cabecalhos.montarCabecalhoAlunoPaginas())
     expect(linhas()[1]).toEqual(['B', 'Beatriz'])
     mostrar(app, 'pgBoletimEscolar')
     expect($('#pgBoletimEscolar .textoCabecalhoAlunoInf')?.textContent).toContain('Matrícula 816')
@@ -123,9 +124,9 @@ describe('header slots of screens shown later', () => {
   it('the client slots show the chosen unit', async () => {
     const { app } = await montar()
     app.estado.cliente = { codigo: 12, nome: 'Unidade Jardim Botânico' }
-    act(() => {
-      app.portal.montarLogoCabecalhoCliente()
-      app.portal.montarCabecalhoClientePaginas()
+    void act(() => {
+      app.cabecalhos.montarLogoCabecalhoCliente()
+      app.cabecalhos.montarCabecalhoClientePaginas()
     })
     mostrar(app, 'pgAgendaDiaria')
     expect($('#pgAgendaDiaria .cabecalhoLogoCliente img')?.getAttribute('src')).toBe(
@@ -136,8 +137,8 @@ describe('header slots of screens shown later', () => {
   it('a tap on a group logo opens the home screen', async () => {
     const { app } = await montar()
     await abrirHome(app)
-    act(() => app.nav.mudarParaPagina('#pgChaveAcesso'))
-    act(() => ($('#pgChaveAcesso .cabecalhoLogoGrupo') as HTMLElement).click())
+    void act(() => app.nav.mudarParaPagina('#pgChaveAcesso'))
+    void act(() => ($('#pgChaveAcesso .cabecalhoLogoGrupo') as HTMLElement).click())
     expect(app.nav.getIdPaginaAtual()).toBe('#pgAppHome')
   })
 })
@@ -167,7 +168,7 @@ describe('the home screen', () => {
     await abrirHome(app)
     const icone = $('img.iconeHome')?.getAttribute('src')
     expect(icone).toMatch(/^http:\/\/arquivos\.teste\/ftproot\/HRZN\/AppMovel\/iconeHome\.png\?/)
-    for (const tela of ['pgSelecaoTopicos', 'pgItemTopico']) {
+    for (const tela of ['pgSelecaoTopicos', 'pgItemTopico'] as const) {
       mostrar(app, tela)
       expect($(`#${tela} img.iconeHome`)?.getAttribute('src')).toBe(icone)
       expect($$(`#${tela} footer .celulaRodape`)).toHaveLength(5)
@@ -178,12 +179,12 @@ describe('the home screen', () => {
   it('a menu tap opens its topic list, whose page footer carries the menu icon', async () => {
     const { app } = await montar()
     await abrirHome(app)
-    act(() => ($$('.menuStyle')[1] as HTMLElement).click())
+    void act(() => ($$('.menuStyle')[1] as HTMLElement).click())
     expect(app.estado.menu).toEqual(MENUS[1])
     expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoTopicos')
     mostrar(app, 'pgItemTopico')
     expect($('#pgItemTopico .iconeMenu')?.getAttribute('src')).toBe(FTP + 'HRZN/AppMovel/menu2/icone.png')
-    act(() => ($('#pgItemTopico footer [aria-label="Home"]') as HTMLElement).click())
+    void act(() => ($('#pgItemTopico footer [aria-label="Home"]') as HTMLElement).click())
     expect(app.nav.getIdPaginaAtual()).toBe('#pgAppHome')
   })
 
@@ -195,7 +196,7 @@ describe('the home screen', () => {
       await assentar()
     })
     expect($$('.celulaMenu')).toHaveLength(4)
-    act(() => ($('.bannerHm') as HTMLElement).click())
+    void act(() => ($('.bannerHm') as HTMLElement).click())
     expect(falsa.registro.links).toEqual(['https://www.grupohorizonte.example/matriculas'])
   })
 

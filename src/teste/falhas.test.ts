@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // Fault matrix: every request the client reads answers with generated faults, driven through the real
 // feature operations. One row per request; another screen's request is one more row in REQUISICOES.
+import type { Pagina } from '../core/paginas'
 import fc from 'fast-check'
 import { h, render } from 'preact'
 import { act } from 'preact/test-utils'
@@ -15,8 +16,8 @@ import {
   type Resposta,
 } from '../core/servico'
 import type { BancoDados, Cliente, Home, ObjAcesso, Unidade } from '../core/tipos'
-import { TEXTO_CREDENCIAL_AUSENTE } from '../access/entrada'
-import { Raiz } from '../ui/Raiz'
+import { TEXTO_CREDENCIAL_AUSENTE } from '../acesso/entrada'
+import { Raiz } from '../app/Raiz'
 import { GRUPO, criarAppTeste, json, texto } from './montagem'
 
 type AppTeste = ReturnType<typeof criarAppTeste>
@@ -487,7 +488,7 @@ const noPortal = (t: AppTeste) => {
   t.app.estado.menu = MENUS[0]
 }
 /** a service screen of the current student, as its card opens it */
-const servico = (pagina: string, nome: string) => (t: AppTeste) => {
+const servico = (pagina: Pagina, nome: string) => (t: AppTeste) => {
   t.app.estado.nomePagServicos = nome
   t.app.nav.mudarParaPagina(pagina)
 }
@@ -495,7 +496,7 @@ const linhaServico = (
   nome: string,
   op: string,
   valido: unknown[],
-  pagina: string,
+  pagina: Pagina,
   registro: BancoDados = UMA_UNIDADE,
 ): Linha => ({
   nome,
@@ -1166,7 +1167,7 @@ const registroCorrompido: fc.Arbitrary<{ tipo: string; texto: string; credencial
 const visitarTudo = async (t: AppTeste) => {
   t.app.inicio.arrancar()
   await assentarTudo()
-  for (const p of ['#pgChaveAcesso', '#pgSelecaoDeUnidade']) {
+  for (const p of ['#pgChaveAcesso', '#pgSelecaoDeUnidade'] as const) {
     t.app.nav.mudarParaPagina(p)
     await assentarTudo(300)
   }

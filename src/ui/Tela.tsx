@@ -1,9 +1,10 @@
 import type { ComponentChildren } from 'preact'
 import { useApp } from './contexto'
+import type { IdPagina, Pagina } from '../core/paginas'
 
 export type TipoCabecalho = 'grupo' | 'cliente' | 'aluno' | 'nenhum'
 
-export const ICONES_TRILHA = [
+export const ICONES_TRILHA: ReadonlyArray<{ pag: Pagina; icone: string; nome: string }> = [
   { pag: '#pgChaveAcesso', icone: 'img/chaveAcesso32.png', nome: 'Chave de Acesso' },
   { pag: '#pgSelecaoDeUnidade', icone: 'img/unidade32.png', nome: 'Unidade' },
   { pag: '#pgLogin', icone: 'img/login32.png', nome: 'Ativação de Acesso' },
@@ -12,13 +13,13 @@ export const ICONES_TRILHA = [
 ]
 
 interface Props {
-  id: string
+  id: IdPagina
   titulo: ComponentChildren
   icone?: string
   /** class of the icon image (such as the group's home icon) */
   classeIcone?: string
   /** a fixed screen, or an operation, for the header back button */
-  voltar?: string | (() => void)
+  voltar?: Pagina | (() => void)
   idVoltar?: string
   mostrarVoltar?: boolean
   sair?: boolean
@@ -83,12 +84,7 @@ function Cabecalho({ tipo }: { tipo: TipoCabecalho }) {
 export function CelulaSobre() {
   const app = useApp()
   return (
-    <button
-      type="button"
-      class="celulaRodape celulaSobre"
-      aria-label="Sobre"
-      onClick={() => (app.versao.sobreAberto.value = true)}
-    >
+    <button type="button" class="celulaRodape celulaSobre" aria-label="Sobre" onClick={app.popups.abrirSobre}>
       <img src="img/zelvoLogoPortatil.png" alt="" />
     </button>
   )

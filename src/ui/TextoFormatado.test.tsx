@@ -33,7 +33,7 @@ function mostrar(html: string) {
   const t = criarAppTeste()
   raiz = document.createElement('div')
   document.body.appendChild(raiz)
-  act(() =>
+  void act(() =>
     render(
       <ContextoApp.Provider value={t.app}>
         <TextoFormatado html={html} />
@@ -103,7 +103,7 @@ describe('formatted service text', () => {
       '<p><b>Festa</b> junina: <a href="https://escola.example/festa">veja</a> <a href="ftp://x/y">arquivo</a></p>',
     )
     expect(caixa.querySelector('b')?.textContent).toBe('Festa')
-    for (const a of caixa.querySelectorAll('a')) act(() => (a as HTMLElement).click())
+    for (const a of caixa.querySelectorAll('a')) void act(() => (a as HTMLElement).click())
     expect(falsa.registro.links).toEqual(['https://escola.example/festa'])
   })
 })

@@ -1,0 +1,116 @@
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint({ cwd: process.cwd() })
+
+/** the import rules' findings for the given code in place of a module's own (the type-aware rules need a file of the project) */
+async function achados(arquivo: string, codigo: string) {
+  const [r] = await eslint.lintText(codigo + '\n', { filePath: arquivo })
+  return (r?.messages ?? [])
+    .filter((m) => m.ruleId?.startsWith('import-x/'))
+    .map((m) => m.ruleId + ': ' + m.message)
+}
+
+describe('the layers of the client', () => {
+  it.each([
+    [
+      'the platform importing the core',
+      'src/platform/mensagem.ts',
+      "import { isEmpty } from '../core/estado'",
+      'imports nothing of ours',
+    ],
+    [
+      'the core importing the frame',
+      'src/core/util.ts',
+      "import { Tela } from '../ui/Tela'",
+      'imports only the platform',
+    ],
+    [
+      'the core importing a subsystem',
+      'src/core/util.ts',
+      "import { criarLogin } from '../acesso/login'",
+      'imports only the platform',
+    ],
+    [
+      'the core importing the app layer',
+      'src/core/util.ts',
+      "import { criarApp } from '../app/app'",
+      'imports only the platform',
+    ],
+    [
+      'the frame importing a subsystem',
+      'src/ui/Popup.tsx',
+      "import instalar from '../portal'",
+      'imports only the core',
+    ],
+    [
+      'a subsystem importing the app layer',
+      'src/agenda/agenda.ts',
+      "import { criarApp } from '../app/app'",
+      'never imports the app layer',
+    ],
+    [
+      "a subsystem importing another one's internals",
+      'src/agenda/agenda.ts',
+      "import { criarSessoes } from '../comunicados/sessoes'",
+      'public entry (src/comunicados/index)',
+    ],
+    [
+      'a module importing the test support',
+      'src/agenda/agenda.ts',
+      "import { criarAppTeste } from '../teste/montagem'",
+      'for tests only',
+    ],
+    [
+      'the service importing the client',
+      'server/src/falhas.ts',
+      "import { montarQuery } from '../../src/core/servico'",
+      'never import each other',
+    ],
+  ])('%s fails', async (_, arquivo, codigo, motivo) => {
+    // a wrong import may also close a cycle; the zone is what is asserted here
+    const r = (await achados(arquivo, codigo)).filter((m) => m.includes('no-restricted-paths'))
+    expect(r).toHaveLength(1)
+    expect(r[0]).toContain(motivo)
+  })
+
+  it.each([
+    [
+      'the core importing the platform',
+      'src/core/util.ts',
+      "import type { Plataforma } from '../platform/tipos'",
+    ],
+    ['the frame importing the core', 'src/ui/contexto.ts', "import type { App } from '../core/tipoApp'"],
+    [
+      'a subsystem importing the frame and the core',
+      'src/agenda/agenda.ts',
+      "import { Tela } from '../ui/Tela'\nimport { isEmpty } from '../core/estado'",
+    ],
+    [
+      "a subsystem importing another one's public entry",
+      'src/agenda/agenda.ts',
+      "import type { InitContato } from '../comunicados'",
+    ],
+    [
+      'the app layer importing a subsystem',
+      'src/app/pedidos.ts',
+      "import { criarLogin } from '../acesso/login'",
+    ],
+    [
+      'a test importing the test support and the app',
+      'src/core/util.test.ts',
+      "import { criarAppTeste } from '../teste/montagem'\nimport { criarApp } from '../app/app'",
+    ],
+  ])('%s passes', async (_, arquivo, codigo) => {
+    expect(await achados(arquivo, codigo)).toEqual([])
+  })
+
+  it('an import cycle fails', async () => {
+    // estado.ts is imported by cabecalhos.ts; importing it back closes the circle
+    const r = await achados(
+      'src/core/estado.ts',
+      "import { criarCabecalhos } from './cabecalhos'\nexport const x = criarCabecalhos",
+    )
+    expect(r.some((m) => m.startsWith('import-x/no-cycle'))).toBe(true)
+  })
+})

@@ -1,0 +1,243 @@
+import { signal } from '@preact/signals'
+import type { App } from '../core/tipoApp'
+import { alunoAtual } from '../core/estado'
+import { regraAjuste } from '../core/navegacao'
+import { pedidosAgenda as pedidos } from './pedidos'
+import { comoTexto, isLinkValido, segmentoArquivo } from '../core/util'
+import type { InitContato } from '../comunicados'
+
+/** one entry of the day, as the service sends it */
+export interface Agenda {
+  codigo: unknown
+  desDisciplina: string
+  texto: string
+  dataEntrega?: unknown
+  arquivo1?: unknown
+  arquivo2?: unknown
+  arquivo3?: unknown
+  [campo: string]: unknown
+}
+
+export interface Secao {
+  titulo: string
+  entradas: Agenda[]
+}
+
+export interface LinkArquivo {
+  rotulo: string
+  url: string
+}
+
+/** true unless the value is missing, empty or the text "null" */
+export function arquivoValido(nome: unknown): nome is string {
+  return typeof nome === 'string' && nome !== '' && nome !== 'null'
+}
+
+/**
+ * A new section at the first entry and at every change of subject, so a subject that comes back
+ * after another one opens a second section. ">" marks an entry of no subject.
+ */
+export function montarSecoes(agendas: Agenda[], nomeServico: string): Secao[] {
+  const secoes: Secao[] = []
+  let anterior: unknown = undefined
+  agendas.forEach((a, i) => {
+    if (i === 0 || a.desDisciplina !== anterior) {
+      secoes.push({
+        titulo: a.desDisciplina === '>' ? nomeServico : String(a.desDisciplina ?? ''),
+        entradas: [],
+      })
+    }
+    secoes.at(-1)?.entradas.push(a)
+    anterior = a.desDisciplina
+  })
+  return secoes
+}
+
+/** the player link in its embeddable form */
+export const linkVideoEmbutido = (arquivo3: string) => arquivo3.replace('/v/', '/embed/') + '?controls=0'
+
+/** the file lines: a second file alone is labelled as the first */
+export function linksArquivos(base: string, arquivo1: unknown, arquivo2: unknown): LinkArquivo[] {
+  const links: LinkArquivo[] = []
+  const url = (nome: string) => {
+    const segmento = segmentoArquivo(nome)
+    return segmento === null ? null : base + segmento
+  }
+  const url1 = arquivoValido(arquivo1) ? url(arquivo1) : null
+  const url2 = arquivoValido(arquivo2) ? url(arquivo2) : null
+  if (url1 !== null) links.push({ rotulo: 'Arquivo 1:', url: url1 })
+  if (url2 !== null) links.push({ rotulo: url1 !== null ? 'Arquivo 2:' : 'Arquivo 1:', url: url2 })
+  return links
+}
+
+const dois = (n: number) => String(n).padStart(2, '0')
+
+/** "dd/MM/yyyy" of a local calendar day */
+export const diaBr = (d: Date) => `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()}`
+
+/** the native date field's "yyyy-MM-dd" to "dd/MM/yyyy"; null when it is no date */
+export function isoParaBr(iso: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso)
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : null
+}
+
+export function brParaIso(br: string): string {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(br)
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : ''
+}
+
+/** The daily agenda of the current student: one day at a time, each day shown reported as read. */
+export function criarAgenda(app: App) {
+  const { estado } = app
+  /** the day in the date field, "dd/MM/yyyy" */
+  const data = signal('')
+  /** null until the day's answer; an empty list is the empty-day box */
+  const secoes = signal<Secao[] | null>(null)
+  /** embeddable address of the open video popup */
+  const video = signal<string | null>(null)
+  /** the fit rule's frame size; 0 x 0 while no video is open */
+  const tamanhoFrame = signal({ largura: 0, altura: 0 })
+  const arquivos = signal<LinkArquivo[] | null>(null)
+  const contatoAberto = signal(false)
+  /** the day's request failed: the empty area offers to ask again */
+  const falhou = signal(false)
+  /** only the day asked for last may fill the list */
+  let pedidoAtual = 0
+
+  const textoVazio = () =>
+    'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + ' para o dia informado.'
+
+  function montarAgendasAD(agendas: Agenda[]) {
+    secoes.value = montarSecoes(agendas, estado.nomePagServicos)
+  }
+
+  function pegarAgendaDoDiaAD() {
+    const pedido = ++pedidoAtual
+    falhou.value = false
+    const dia = {
+      codCliente: estado.cliente?.codigo,
+      codAluno: alunoAtual(estado)?.codigo,
+      data: data.peek(),
+      periodo: estado.grupo?.periodoAtivo,
+    }
+    void app.ws
+      .requisitar(pedidos.getAgendaDiaria(dia), (agendas) => {
+        if (pedido !== pedidoAtual) return
+        montarAgendasAD(agendas)
+      })
+      .then((ok) => {
+        if (!ok && pedido === pedidoAtual) falhou.value = true
+      })
+    void app.ws.requisitar(
+      pedidos.lerAgenda({ ...dia, tipoAcesso: app.bd.dados.tipoAcesso }),
+      () => undefined,
+    )
+  }
+
+  function onloadPgAgendaDiaria() {
+    data.value = diaBr(app.relogio.agora())
+    secoes.value = null
+    fecharPopups()
+    pegarAgendaDoDiaAD()
+  }
+
+  /** the user picked a day in the field ("yyyy-MM-dd" from the native picker) */
+  function mudarData(iso: string) {
+    const br = isoParaBr(iso)
+    // the same day again is a new try only after its request failed
+    if (br === null || (br === data.peek() && !falhou.peek())) return
+    data.value = br
+    // the entries of the day before are not this day's: the list waits for the new answer
+    secoes.value = null
+    pegarAgendaDoDiaAD()
+  }
+
+  function tentarNovamente() {
+    secoes.value = null
+    pegarAgendaDoDiaAD()
+  }
+
+  function ajustarFrame() {
+    const janela = globalThis.window
+    tamanhoFrame.value = regraAjuste(janela?.innerWidth ?? 360, janela?.innerHeight ?? 740)
+  }
+
+  function abrirPopupVideoAgendaAD(arquivo3: unknown) {
+    if (!isLinkValido(arquivo3)) return
+    fecharPopups()
+    ajustarFrame()
+    video.value = linkVideoEmbutido(arquivo3 as string)
+  }
+
+  function abrirPopupArquivoAgendaAD(arquivo1: unknown, arquivo2: unknown) {
+    fecharPopups()
+    arquivos.value = linksArquivos(
+      app.getLinkFtp() + String(estado.cliente?.codigo ?? '') + '/',
+      arquivo1,
+      arquivo2,
+    )
+  }
+
+  /** after each closing the frame is 0 x 0 and both media popups are empty */
+  function fecharPopups() {
+    video.value = null
+    arquivos.value = null
+    tamanhoFrame.value = { largura: 0, altura: 0 }
+  }
+
+  function abrirPopupInitCttAgd(codigo: unknown, texto: unknown) {
+    // written as the contact screen reads it; a type import keeps the notices chunk out of this one
+    const init: InitContato = { tipoServico: 'AGD', cod: Number(codigo), texto: comoTexto(texto) }
+    estado.objInitContato = init
+    contatoAberto.value = true
+  }
+
+  function iniciarContato() {
+    contatoAberto.value = false
+    app.nav.mudarParaPagina('#pgContatoSec')
+  }
+
+  app.nav.registrar('#pgAgendaDiaria', {
+    aoMostrar: () => {
+      onloadPgAgendaDiaria()
+      app.cabecalhos.montarCabecalhoAlunoPaginas()
+    },
+    aoEsconder: () => {
+      fecharPopups()
+      contatoAberto.value = false
+    },
+  })
+
+  return {
+    fecharContato: () => (contatoAberto.value = false),
+    data,
+    secoes,
+    video,
+    tamanhoFrame,
+    arquivos,
+    contatoAberto,
+    falhou,
+    tentarNovamente,
+    /** the phone turned: the open video's frame follows the window */
+    reajustarVideo: () => {
+      if (video.peek() !== null) ajustarFrame()
+    },
+    textoVazio,
+    onloadPgAgendaDiaria,
+    pegarAgendaDoDiaAD,
+    montarAgendasAD,
+    mudarData,
+    abrirPopupVideoAgendaAD,
+    abrirPopupArquivoAgendaAD,
+    fecharPopups,
+    abrirPopupInitCttAgd,
+    iniciarContato,
+    abrirArquivo: (url: string) => app.abrirLinkExternamente(url),
+  }
+}
+
+declare module '../core/tipoApp' {
+  interface Subsistemas {
+    agenda: ReturnType<typeof criarAgenda>
+  }
+}

@@ -1,0 +1,39 @@
+import { como, eListaDeObjetos, eQualquer, type Parametros, type Requisicao } from '../core/servico'
+import type { Agenda } from './agenda'
+
+/** the unit, student, day and period both agenda requests name, in this order */
+export interface DiaAgenda {
+  codCliente: unknown
+  codAluno: unknown
+  data: string
+  periodo: unknown
+}
+
+const paramsDia = (p: DiaAgenda): Parametros => [
+  ['codCliente', p.codCliente],
+  ['codAluno', p.codAluno],
+  ['data', p.data],
+  ['periodo', p.periodo],
+]
+
+/** The agenda's requests: a day's entries, and the mark that they were read. */
+export const pedidosAgenda = {
+  getAgendaDiaria: (p: DiaAgenda) =>
+    ({
+      recurso: 'AgendaDiariaRest',
+      operacao: 'getAgendaDiaria',
+      params: paramsDia(p),
+      leitura: 'json',
+      aceita: como<Agenda[]>(eListaDeObjetos),
+    }) satisfies Requisicao<Agenda[]>,
+
+  lerAgenda: (p: DiaAgenda & { tipoAcesso: unknown }) =>
+    ({
+      recurso: 'AgendaDiariaRest',
+      operacao: 'lerAgenda',
+      metodo: 'POST',
+      params: [...paramsDia(p), ['tipoAcesso', p.tipoAcesso]],
+      leitura: 'json',
+      aceita: eQualquer,
+    }) satisfies Requisicao<unknown>,
+}

@@ -1,0 +1,128 @@
+import { effect } from '@preact/signals'
+import { useLayoutEffect, useRef } from 'preact/hooks'
+import { useApp } from '../ui/contexto'
+import { Popup } from '../ui/Popup'
+import { Tela } from '../ui/Tela'
+import { Adiado } from '../ui/Adiado'
+import type { criarInicio } from './inicio'
+
+type Inicio = ReturnType<typeof criarInicio>
+
+export function PgSplash({ inicio }: { inicio: Inicio }) {
+  const app = useApp()
+  const { larguraBarra, barraVermelha } = inicio
+  const ativa = app.nav.paginaAtual.value === 'pgSplash'
+  const trilha = useRef<HTMLDivElement>(null)
+  const barra = useRef<HTMLDivElement>(null)
+  // The bar moves every 80 ms: each tick writes the two elements at once, without rendering the
+  // splash again (a render per tick cost more than everything else the splash does).
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        const w = larguraBarra.value
+        barra.current!.style.width = w === undefined ? '' : w + '%'
+        if (w === undefined) trilha.current!.removeAttribute('aria-valuenow')
+        else trilha.current!.setAttribute('aria-valuenow', String(Math.floor(w)))
+      }),
+    [larguraBarra],
+  )
+  return (
+    <section id="pgSplash" class="pagina" hidden={!ativa} data-role="page">
+      <div class="splashCentro">
+        <img id="splash" src={'img/splash' + app.cfg.GRUPO_PERS + '.png'} alt="" width={200} />
+        <div
+          id="myProgress"
+          role="progressbar"
+          aria-label="Carregando"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          ref={trilha}
+        >
+          <div id="myBar" ref={barra} class={barraVermelha.value ? 'vermelha' : ''} />
+        </div>
+      </div>
+      <img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width={140} />
+    </section>
+  )
+}
+
+export function PgVersaoExpirada() {
+  return (
+    <Tela id="pgVersaoExpirada" titulo="Expirou" sair cabecalho="grupo">
+      <div id="expDiv" class="caixa coresBk">
+        <p>A versão instalada deste aplicativo expirou!</p>
+        <p>
+          <br />
+        </p>
+        <p>Para continuar usando, você deve atualizar a versão que já está disponível na loja.</p>
+      </div>
+    </Tela>
+  )
+}
+
+/** a check at the student area's entry that failed: its popup's code comes when it is needed */
+export function PopTravaAluno() {
+  const app = useApp()
+  return <Adiado carregar={() => import('../ui/TravaAluno').then((m) => m.carregarPopTrava(app))} />
+}
+
+export function PopupSobre() {
+  const app = useApp()
+  const aberto = app.popups.sobreAberto
+  return (
+    <Popup id="popupSobre" titulo="Sobre" aberto={aberto.value} aoFechar={app.popups.fecharSobre} class="pop">
+      <div class="sobre">
+        <img src="img/zelvoLogo.png" alt="Zelvo" class="sobreLogo" />
+        <p>
+          <b>Versão</b>
+          <br />
+          <span id="lblVersao">{app.cfg.NUMERO_VERSAO}</span>
+        </p>
+        <hr />
+        <p>
+          <b>Proprietário</b>
+          <br />
+          <img src="img/logoMiravel.png" alt="" width={30} class="logoMiravel" />
+          <span> Miravel Informática</span>
+        </p>
+        <Adiado carregar={() => import('../ui/TravaAluno').then((m) => m.carregarChaveTrava(app))} />
+      </div>
+    </Popup>
+  )
+}
+
+export function PopAtualizacao() {
+  const app = useApp()
+  const aviso = app.popups.avisoAtualizacao
+  return (
+    <Popup
+      id="popAtualizacao"
+      titulo="Aviso"
+      aberto={aviso.value !== null}
+      aoFechar={app.popups.fecharAviso}
+      fecharFora={false}
+    >
+      <p id="msgAtualizacao">
+        {(aviso.value ?? []).map((l, i) => (
+          <span key={i}>
+            {i > 0 && <br />}
+            {l}
+          </span>
+        ))}
+      </p>
+      <button type="button" id="btnCanPopAT" class="botao" onClick={app.popups.fecharAviso}>
+        Ok
+      </button>
+    </Popup>
+  )
+}
+
+export function Ocupado() {
+  const app = useApp()
+  if (!app.ws.ocupado.value) return null
+  return (
+    <div id="carregando" class="ocupado" role="progressbar" aria-label="Carregando">
+      <span class="girador" />
+    </div>
+  )
+}

@@ -1,0 +1,148 @@
+import { signal } from '@preact/signals'
+import { pedidosAreaAluno as pedidos } from './pedidos'
+import { pedidosUnidade } from '../core/pedidos'
+import { como, eListaDeObjetos } from '../core/servico'
+import type { App } from '../core/tipoApp'
+import type { Aluno } from '../core/tipos'
+import type { Fotos } from './fotos'
+
+/** The student list: the students the logged-in person may follow in the unit, with their photos. */
+export function criarListaAlunos(app: App, fotos: Fotos) {
+  const { estado } = app
+  /** the rows, in the answer's order */
+  const linhas = signal<Aluno[]>([])
+  /** the list's request failed: the empty area offers to ask again */
+  const falhou = signal(false)
+  /** the picture shown in each row: a photo's address, or null for the generic icon */
+  const imagens = signal<Array<string | null>>([])
+  const popAcaoFotoAberto = signal(false)
+  /** the student the popup's buttons act on */
+  const indiceFoto = signal(-1)
+  /** the row's tap action, by index; a tap on a picture turns the next row tap into the photo action */
+  const gatilhos = new Map<number, (indice: number) => void>()
+  // each rebuild of the list starts a new generation; late work of an older one is dropped
+  let geracao = 0
+
+  function mostrarImagem(g: number, indice: number, endereco: string) {
+    if (g !== geracao) return
+    const novas = [...imagens.value]
+    novas[indice] = endereco
+    imagens.value = novas
+  }
+
+  function criarListaAlunosSA(alunosLs: Aluno[]) {
+    geracao++
+    gatilhos.clear()
+    estado.alunos = alunosLs
+    linhas.value = alunosLs
+    imagens.value = alunosLs.map(() => null)
+  }
+
+  async function lerFoto(indice: number) {
+    const g = geracao
+    const aluno = estado.alunos?.[indice]
+    if (!aluno) return
+    const dado = await fotos.lerFotoGuardada(estado.cliente?.codigo, aluno.codigo)
+    if (dado) mostrarImagem(g, indice, dado)
+  }
+
+  function receberLista(lista: Aluno[]) {
+    criarListaAlunosSA(lista)
+    lista.forEach((_, i) => void lerFoto(i))
+  }
+
+  async function onloadPgSelecaoAlunos() {
+    // only this showing's answer may rebuild the list
+    const vigente = app.nav.vigencia('#pgSelecaoAlunos')
+    // a failure of this showing offers to try again
+    const seFalhou = () => {
+      if (vigente()) falhou.value = true
+    }
+    falhou.value = false
+    const codCliente = estado.cliente?.codigo
+    const periodo = estado.grupo?.periodoAtivo
+    if (app.bd.dados.tipoAcesso === 'AL') {
+      const unidade = app.bd.dados.unidades?.[estado.posicaoUnidadeAtual]
+      if (!unidade?.objAcesso) {
+        app.plataforma.log('Aluno da unidade atual não encontrado')
+        return
+      }
+      const aluno = await app.ws.pedir(
+        pedidos.getAluno({ codigo: unidade.objAcesso.codigo, codCliente, periodo }),
+        vigente,
+      )
+      if (aluno) receberLista([aluno])
+      else seFalhou()
+      return
+    }
+    const lista = await app.ws.pedir(
+      // the list reads each student's fields: a list of records
+      {
+        ...pedidosUnidade.getAlunosBy({ cpf: estado.responsavel?.cpf, codCliente, periodo }),
+        aceita: como<Aluno[]>(eListaDeObjetos),
+      },
+      vigente,
+    )
+    if (lista) receberLista(lista)
+    else seFalhou()
+  }
+
+  function clickLinhaAlunosSA(pos: number) {
+    estado.posicaoAlunoAtual = pos
+    app.nav.mudarParaPagina('#pgSelecaoServico')
+  }
+
+  function abrirOpcoesFoto(indice: number) {
+    indiceFoto.value = indice
+    popAcaoFotoAberto.value = true
+    gatilhos.delete(indice)
+  }
+
+  /** a tap on a row's picture: the same tap, reaching the row, opens the photo actions */
+  function mudarMetodoGatilho(indice: number) {
+    gatilhos.set(indice, abrirOpcoesFoto)
+  }
+
+  /** a tap on the row runs its current action: selecting the student, unless the picture was tapped */
+  function tocarLinha(indice: number) {
+    const acao = gatilhos.get(indice) ?? clickLinhaAlunosSA
+    acao(indice)
+  }
+
+  function fecharPopAcaoFoto() {
+    popAcaoFotoAberto.value = false
+  }
+
+  function acaoFoto(origem: 'camera' | 'galeria', indice: number) {
+    fecharPopAcaoFoto()
+    const aluno = estado.alunos?.[indice]
+    if (!aluno) return Promise.resolve()
+    const g = geracao
+    return fotos.obterFoto(origem, aluno, (endereco) => mostrarImagem(g, indice, endereco))
+  }
+
+  const tirarFoto = (indice: number) => acaoFoto('camera', indice)
+  const escolherFoto = (indice: number) => acaoFoto('galeria', indice)
+
+  app.nav.registrar('#pgSelecaoAlunos', { aoMostrar: () => void onloadPgSelecaoAlunos() })
+
+  return {
+    linhas,
+    falhou,
+    imagens,
+    popAcaoFotoAberto,
+    indiceFoto,
+    onloadPgSelecaoAlunos,
+    criarListaAlunosSA,
+    clickLinhaAlunosSA,
+    mudarMetodoGatilho,
+    tocarLinha,
+    abrirOpcoesFoto,
+    fecharPopAcaoFoto,
+    tirarFoto,
+    escolherFoto,
+    lerFoto,
+  }
+}
+
+export type ListaAlunos = ReturnType<typeof criarListaAlunos>

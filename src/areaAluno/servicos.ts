@@ -1,0 +1,182 @@
+import type { Pagina } from '../core/paginas'
+import { pedidosAreaAluno as pedidos } from './pedidos'
+import { signal } from '@preact/signals'
+import type { App } from '../core/tipoApp'
+import { alunoAtual } from '../core/estado'
+import { pedidosUnidade } from '../core/pedidos'
+import { como, eListaDeObjetos } from '../core/servico'
+import type { Servico, TipoAcesso } from '../core/tipos'
+
+type CampoContagem = 'qtdInformativo' | 'qtdAcompanhamento' | 'qtdAgenda' | 'qtdContato'
+
+interface DefServico {
+  pagina: Pagina
+  icone: string
+  /** id of the count badge holder */
+  selo?: string
+  campo?: CampoContagem
+}
+
+export const SERVICOS: Record<string, DefServico> = {
+  BTO: { pagina: '#pgParcelasCobranca', icone: 'img/parcelas48-p.png' },
+  BTM: { pagina: '#pgBoletimEscolar', icone: 'img/boletim32-p.png' },
+  AGD: { pagina: '#pgAgendaDiaria', icone: 'img/agenda32-p.png', selo: 'itemAgendaSS', campo: 'qtdAgenda' },
+  INF: {
+    pagina: '#pgInformativo',
+    icone: 'img/informativo32-p.png',
+    selo: 'itemInformativoSS',
+    campo: 'qtdInformativo',
+  },
+  PLZ: { pagina: '#pgPlumaz', icone: 'img/redacao48-p.png', selo: 'itemPlumazSS' },
+  ACP: {
+    pagina: '#pgAcompanhamento',
+    icone: 'img/acompanhamento32-p.png',
+    selo: 'itemAcompanhamentoSS',
+    campo: 'qtdAcompanhamento',
+  },
+  CTO: { pagina: '#pgContato', icone: 'img/mensagens48-p.png', selo: 'itemMensagemSS', campo: 'qtdContato' },
+}
+
+export interface Cartao extends DefServico {
+  codigo: string
+  descricao: string
+}
+
+/** whether the card of a service code is shown to an access profile (first matching rule wins) */
+export function mostraCartao(codigo: unknown, perfil: TipoAcesso | null | undefined): boolean {
+  switch (codigo) {
+    case 'BTO':
+      return perfil === 'RT'
+    case 'BTM':
+    case 'AGD':
+    case 'INF':
+      return true
+    case 'PLZ':
+      return perfil === 'AL'
+    case 'ACP':
+    case 'CTO':
+      return perfil !== 'AL'
+    default:
+      return false
+  }
+}
+
+/** The services menu of the current student: cards with counts of what is new. */
+export function criarMenuServicos(app: App) {
+  const { estado } = app
+  const cartoes = signal<Cartao[]>([])
+  /** the services' request failed: the empty area offers to ask again */
+  const falhou = signal(false)
+  /** the number shown by each badge holder that has one */
+  const selos = signal<Record<string, number>>({})
+
+  function montarListaServiçosSS(servs: Servico[]) {
+    const perfil = app.bd.dados.tipoAcesso
+    const novos: Cartao[] = []
+    for (const s of servs) {
+      const codigo = s.abreviatura
+      const def = SERVICOS[codigo]
+      if (!def || !mostraCartao(codigo, perfil)) continue
+      novos.push({ ...def, codigo, descricao: String(s.descricao ?? '') })
+    }
+    // the contact start follows the unit in use: a unit without the message service offers none
+    estado.temContato = novos.some((c) => c.codigo === 'CTO')
+    // the whole grid is replaced, so the badges of an earlier visit go too
+    cartoes.value = novos
+    selos.value = {}
+  }
+
+  function setNotificacoesNaoLidosSS(notificacoes: Record<string, unknown>) {
+    const novos: Record<string, number> = {}
+    for (const c of cartoes.value) {
+      if (!c.campo || !c.selo) continue
+      const n = Number(notificacoes[c.campo])
+      if (n > 0) novos[c.selo] = n
+    }
+    selos.value = novos
+  }
+
+  async function pedirContagens(vigente: () => boolean) {
+    const aluno = alunoAtual(estado)
+    if (!aluno) {
+      app.plataforma.log('Sem aluno atual para as contagens')
+      return
+    }
+    const contagens = await app.ws.pedir(
+      pedidos.getQtdInformativoAcompanhamentoAgenda({
+        codAluno: aluno.codigo,
+        codCliente: estado.cliente?.codigo,
+        periodo: estado.grupo?.periodoAtivo,
+        tipoAcesso: app.bd.dados.tipoAcesso,
+      }),
+      vigente,
+    )
+    if (contagens) setNotificacoesNaoLidosSS(contagens)
+  }
+
+  async function onloadPgSelecaoServicos() {
+    // only this showing's answers fill the grid (another student may have been chosen since)
+    const vigente = app.nav.vigencia('#pgSelecaoServico')
+    falhou.value = false
+    const servs = await app.ws.pedir(
+      {
+        ...pedidosUnidade.getServicosZelvo({
+          codCliente: estado.cliente?.codigo,
+          periodo: estado.grupo?.periodoAtivo,
+        }),
+        // the menu reads each entry's fields: a list of records, not just any list
+        aceita: como<Servico[]>(eListaDeObjetos),
+      },
+      vigente,
+    )
+    if (!servs) {
+      // a failure of this showing offers to try again
+      if (vigente()) falhou.value = true
+      return
+    }
+    montarListaServiçosSS(servs)
+    await pedirContagens(vigente)
+  }
+
+  function tituloServicos(codServico: string, nomePagina: string) {
+    estado.nomePagServicos = nomePagina
+    // a usage log: sent in the background, its outcome only logged
+    void app.ws.requisitar(
+      pedidos.salvarLogServicos({
+        codAluno: alunoAtual(estado)?.codigo,
+        cpf: estado.responsavel?.cpf,
+        periodo: estado.grupo?.periodoAtivo,
+        tipoAcesso: app.bd.dados.tipoAcesso,
+        plataforma: estado.plataforma,
+        codServico,
+        codCliente: estado.cliente?.codigo,
+      }),
+      () => undefined,
+    )
+  }
+
+  function clickServicoSS(cartao: Cartao) {
+    tituloServicos(cartao.codigo, cartao.descricao)
+    app.nav.mudarParaPagina(cartao.pagina)
+  }
+
+  app.nav.registrar('#pgSelecaoServico', {
+    aoMostrar: () => {
+      void onloadPgSelecaoServicos()
+      app.cabecalhos.montarCabecalhoAlunoPaginas()
+    },
+  })
+
+  return {
+    cartoes,
+    falhou,
+    selos,
+    onloadPgSelecaoServicos,
+    montarListaServiçosSS,
+    setNotificacoesNaoLidosSS,
+    tituloServicos,
+    clickServicoSS,
+  }
+}
+
+export type MenuServicos = ReturnType<typeof criarMenuServicos>

@@ -1,0 +1,74 @@
+import { TentarNovamente } from '../ui/Tela'
+import { TelaServico } from '../ui/TelaServico'
+import type { FiltroSessoes, Sessoes } from './sessoes'
+import './avisos.css'
+
+/** The message sessions of the student, filtered by state. */
+export function telaContato(m: Sessoes) {
+  return function PgContato() {
+    const lista = m.sessoes.value ?? []
+    return (
+      <TelaServico id="pgContato" fixo="Contato" icone="img/mensagens48-p.png" voltar="#pgSelecaoServico">
+        <div class="linhaFiltroCtt">
+          <select
+            id="slcSituacaoContato"
+            aria-label="Situação"
+            value={String(m.filtro.value)}
+            onChange={(e) =>
+              m.mudarFiltro(Number((e.currentTarget as HTMLSelectElement).value) as FiltroSessoes)
+            }
+          >
+            <option value="1">Todas situações</option>
+            <option value="2">Situações abertas</option>
+            <option value="3">Situações fechadas</option>
+          </select>
+          <button type="button" class="botao" onClick={() => m.novoContato()}>
+            Novo Contato
+          </button>
+        </div>
+        <table id="tblSessaoC" class="tabelaCtt">
+          <thead>
+            <tr>
+              <th>Protocolo</th>
+              <th>Setor</th>
+              <th>Situação</th>
+              <th />
+            </tr>
+          </thead>
+          <tbody id="contTblSessaoC">
+            {lista.map((s, i) => {
+              const aberto = s.aberto === true
+              return (
+                <tr
+                  key={String(s.codSessao) + ':' + i}
+                  class={s.temMensagemNaoLida === true ? 'naoLida' : undefined}
+                  onClick={() => m.mudarParaEdtContato(s)}
+                >
+                  <td>{String(s.protocolo ?? '')}</td>
+                  <td>{String(s.descSetor ?? '')}</td>
+                  <td class={aberto ? 'situacaoAberta' : 'situacaoFechada'}>
+                    {aberto ? 'Aberto' : 'Fechado'}
+                  </td>
+                  <td class="celulaSeta">
+                    <button
+                      type="button"
+                      class="btnSeta"
+                      aria-label={'Abrir ' + String(s.protocolo ?? '')}
+                      onClick={(e) => {
+                        e.stopPropagation()
+                        m.mudarParaEdtContato(s)
+                      }}
+                    >
+                      <img src="img/setaDir.png" alt="" />
+                    </button>
+                  </td>
+                </tr>
+              )
+            })}
+          </tbody>
+        </table>
+        {m.falhouSessoes.value && <TentarNovamente aoTentar={m.comecarTblSessaoC} />}
+      </TelaServico>
+    )
+  }
+}

@@ -1,0 +1,91 @@
+import { TentarNovamente } from '../ui/Tela'
+import { Popup } from '../ui/Popup'
+import { TextoFormatado } from '../ui/TextoFormatado'
+import { TelaServico } from '../ui/TelaServico'
+import type { ItensLidos } from './itens'
+import type { IdPagina } from '../core/paginas'
+import './avisos.css'
+
+interface Props {
+  m: ItensLidos
+  id: IdPagina
+  fixo: string
+  icone: string
+  idConteudo: string
+  idPopup: string
+  textoPopup: string
+}
+
+/** Newsletters or follow-up records: one collapsible item each, read-marked on first expansion. */
+function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props) {
+  const itens = m.itens.value
+  const contato = m.temContato.value
+  return (
+    <TelaServico id={id} fixo={fixo} icone={icone} voltar="#pgSelecaoServico">
+      <div id={idConteudo} class="listaItensAviso">
+        {m.falhou.value && <TentarNovamente aoTentar={m.onload} />}
+        {itens?.length === 0 && (
+          <div class="caixa listaVazia">{'Sem ' + m.nomeServico.value.toLowerCase() + '.\u00a0'}</div>
+        )}
+        {itens?.map((item, i) => {
+          const r = item.registro
+          return (
+            <details
+              key={i}
+              class="itemAviso"
+              onToggle={(e) => {
+                if ((e.currentTarget as HTMLDetailsElement).open) m.abrirItem(i)
+              }}
+            >
+              <summary class={item.lido ? 'lido' : undefined}>{m.cabecalho(r)}</summary>
+              <div class="corpoItem">
+                <TextoFormatado html={String(r.texto ?? '')} />
+                {m.temArquivo(r) && (
+                  <p class="acaoItem">
+                    <a
+                      href={m.linkArquivo(r)}
+                      onClick={(e) => {
+                        e.preventDefault()
+                        m.baixarArquivo(r)
+                      }}
+                    >
+                      Baixar Arquivo
+                    </a>
+                  </p>
+                )}
+                {contato && (
+                  <p class="acaoItem">
+                    <button
+                      type="button"
+                      class="linkTexto"
+                      onClick={() => m.abrirPopupInitCtt(m.def.tipoServico, r[m.def.campoCodigo], r.texto)}
+                    >
+                      <i>iniciar contato</i>
+                    </button>
+                  </p>
+                )}
+              </div>
+            </details>
+          )
+        })}
+      </div>
+      <Popup id={idPopup} titulo="iniciar Contato" aberto={m.popupAberto.value} aoFechar={m.cancelarContato}>
+        <p>{textoPopup}</p>
+        <div class="botoesPopup">
+          <button type="button" class="botao" onClick={m.iniciarContato}>
+            Iniciar
+          </button>
+          <button type="button" class="botao secundario" onClick={m.cancelarContato}>
+            Cancelar
+          </button>
+        </div>
+      </Popup>
+    </TelaServico>
+  )
+}
+
+export function telaItens(m: ItensLidos, p: Omit<Props, 'm'>) {
+  return function Tela() {
+    return <PgItens m={m} {...p} />
+  }
+}

@@ -1,0 +1,72 @@
+import type { Telas } from '../core/modulos'
+import type { App } from '../core/tipoApp'
+import { criarItensLidos, DEF_ACOMPANHAMENTOS, DEF_INFORMATIVOS } from './itens'
+import { criarNovoContato } from './novoContato'
+import { criarSessoes } from './sessoes'
+import { telaItens } from './PgItens'
+import { telaContato } from './PgContato'
+import { telaContatoEdt } from './PgContatoEdt'
+import { telaContatoSec } from './PgContatoSec'
+
+export type { InitContato } from './contato'
+
+export function criarComunicados(app: App) {
+  const inf = criarItensLidos(app, DEF_INFORMATIVOS)
+  const acp = criarItensLidos(app, DEF_ACOMPANHAMENTOS)
+  return {
+    informativos: {
+      ...inf,
+      onloadPgInformativo: inf.onload,
+      montarInformativosM: inf.montar,
+      onclickDivInformativo: inf.abrirItem,
+      setInformativoLidoServidor: inf.setLidoServidor,
+      abrirPopupInitCttInf: (cod: unknown, texto: unknown) => inf.abrirPopupInitCtt('INF', cod, texto),
+    },
+    acompanhamentos: {
+      ...acp,
+      onloadPgAcompanhamento: acp.onload,
+      montarAcompanhamentosAc: acp.montar,
+      onclickDivAcompanhamento: acp.abrirItem,
+      setAcompanhamentoLidoServidor: acp.setLidoServidor,
+      abrirPopupInitCttAcp: acp.abrirPopupInitCtt,
+    },
+    sessoes: criarSessoes(app),
+    novoContato: criarNovoContato(app),
+  }
+}
+
+declare module '../core/tipoApp' {
+  interface Subsistemas {
+    comunicados: ReturnType<typeof criarComunicados>
+  }
+}
+
+/** Newsletters, disciplinary follow-up, the message sessions and the new message. */
+export default function instalar(app: App): Telas {
+  const c = criarComunicados(app)
+  app.comunicados = c
+  for (const id of ['#pgInformativo', '#pgAcompanhamento', '#pgContato'] as const) app.titulos.registrar(id)
+  // after the service title: the messages list keeps the messages service's name
+  app.nav.registrar('#pgContato', { aposMostrar: c.sessoes.tituloMensagens })
+  return {
+    pgInformativo: telaItens(c.informativos, {
+      id: 'pgInformativo',
+      fixo: 'Informativo',
+      icone: 'img/informativo32-p.png',
+      idConteudo: 'infsDiv',
+      idPopup: 'popInitCttInf',
+      textoPopup: 'Tem certeza que deseja iniciar um contato para este informativo?',
+    }),
+    pgAcompanhamento: telaItens(c.acompanhamentos, {
+      id: 'pgAcompanhamento',
+      fixo: 'Acompanhamento',
+      icone: 'img/acompanhamento32-p.png',
+      idConteudo: 'acompDiv',
+      idPopup: 'popInitCttAcp',
+      textoPopup: 'Tem certeza que deseja iniciar um contato para este acompanhamento?',
+    }),
+    pgContato: telaContato(c.sessoes),
+    pgContatoSec: telaContatoSec(c.novoContato),
+    pgContatoEdt: telaContatoEdt(c.sessoes),
+  }
+}

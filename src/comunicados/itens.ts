@@ -1,0 +1,210 @@
+import type { Pagina } from '../core/paginas'
+import { signal } from '@preact/signals'
+import { alunoAtual, paramsAlunoAtual } from '../core/estado'
+import { eListaDeObjetos, type Parametros } from '../core/servico'
+import type { App } from '../core/tipoApp'
+import { formatarData, quebrarTextoComRet } from '../core/util'
+import { definirInitContato, type TipoServicoContato } from './contato'
+
+/** a newsletter or a follow-up record, as received */
+export interface RegistroAviso {
+  foiLido?: unknown
+  texto?: unknown
+  [campo: string]: unknown
+}
+
+export interface ItemAviso {
+  registro: RegistroAviso
+  /** the header's read mark (class `lido`) */
+  lido: boolean
+}
+
+/** what tells the newsletters and the follow-up records apart */
+export interface DefItens {
+  pagina: Pagina
+  recurso: string
+  operacaoLista: string
+  operacaoLido: string
+  tipoServico: TipoServicoContato
+  campoCodigo: string
+  campoData: string
+  /** newsletters carry an attached file; a follow-up record has none, whatever fields it has */
+  comArquivo: boolean
+  /** the read report's parameters, in order */
+  paramsLido(app: App, r: RegistroAviso): Parametros
+}
+
+export const DEF_INFORMATIVOS: DefItens = {
+  pagina: '#pgInformativo',
+  recurso: 'InformativoAlunoRest',
+  operacaoLista: 'getInformativos',
+  operacaoLido: 'setInformativoLido',
+  tipoServico: 'INF',
+  campoCodigo: 'codInformativo',
+  campoData: 'dataInicio',
+  comArquivo: true,
+  paramsLido: (app, r) => [
+    ['codInformativo', r.codInformativo],
+    ['codAluno', alunoAtual(app.estado)?.codigo],
+    ['tipoAcesso', app.bd.dados.tipoAcesso],
+  ],
+}
+
+export const DEF_ACOMPANHAMENTOS: DefItens = {
+  pagina: '#pgAcompanhamento',
+  recurso: 'AcompanhamentoDisciplinarRest',
+  operacaoLista: 'getAcompanhamentos',
+  operacaoLido: 'setAcompanhamentoLido',
+  tipoServico: 'ACP',
+  campoCodigo: 'codigo',
+  campoData: 'dataAcompanhamento',
+  comArquivo: false,
+  // the follow-up's read report names only the record and the profile
+  paramsLido: (app, r) => [
+    ['codAcompanhamento', r.codigo],
+    ['tipoAcesso', app.bd.dados.tipoAcesso],
+  ],
+}
+
+/** the text a person sees of formatted service text: no markup, blanks collapsed */
+export function textoVisivel(html: string): string {
+  // a parsed document is inert: nothing in it runs or loads
+  const doc = new DOMParser().parseFromString(html, 'text/html')
+  // what never shows on screen is not part of the text
+  doc.body.querySelectorAll('script, style, template, noscript, iframe, object').forEach((e) => e.remove())
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/** an item's header: "dd/MM/yyyy - " and the first 8 characters of the text, always followed by "..." */
+export function cabecalhoItem(data: unknown, texto: unknown): string {
+  return formatarData(data) + ' - ' + quebrarTextoComRet(textoVisivel(String(texto ?? '')), 8)
+}
+
+/** "Sem " and the service's name in lower case, a full stop and a no-break space */
+export const textoListaVazia = (nomeServico: string) => 'Sem ' + nomeServico.toLowerCase() + '.\u00a0'
+
+/**
+ * A screen of collapsible, read-marked items (newsletters or follow-up records): each item reports
+ * its reading on its first expansion in a showing of the screen, and can start a contact.
+ */
+export function criarItensLidos(app: App, def: DefItens) {
+  const { estado } = app
+  /** null until the list of this showing arrives */
+  const itens = signal<ItemAviso[] | null>(null)
+  const temContato = signal(false)
+  const nomeServico = signal('')
+  const popupAberto = signal(false)
+  /** the list's request failed: the empty area offers to ask again */
+  const falhou = signal(false)
+  let pedidoAtual = 0
+
+  function montar(lista: RegistroAviso[]) {
+    // a record that came read carries the mark from the start
+    itens.value = lista.map((registro) => ({ registro, lido: registro.foiLido === true }))
+  }
+
+  function onload() {
+    const pedido = ++pedidoAtual
+    itens.value = null
+    falhou.value = false
+    popupAberto.value = false
+    temContato.value = estado.temContato
+    nomeServico.value = estado.nomePagServicos
+    void app.ws
+      .requisitar<RegistroAviso[]>(
+        {
+          recurso: def.recurso,
+          operacao: def.operacaoLista,
+          params: [...paramsAlunoAtual(estado), ['tipoAcesso', app.bd.dados.tipoAcesso]],
+          leitura: 'json',
+          forma: eListaDeObjetos,
+        },
+        (lista) => {
+          // an answer of an earlier showing (maybe another student) is not this one's
+          if (pedido === pedidoAtual) montar(lista)
+        },
+      )
+      .then((ok) => {
+        if (!ok && pedido === pedidoAtual) falhou.value = true
+      })
+  }
+
+  function setLidoServidor(registro: RegistroAviso) {
+    void app.ws.requisitar(
+      {
+        recurso: def.recurso,
+        operacao: def.operacaoLido,
+        metodo: 'POST',
+        params: def.paramsLido(app, registro),
+        leitura: 'json',
+      },
+      () => undefined,
+    )
+  }
+
+  /** an item was expanded: an unmarked one is reported and marked at once, without waiting */
+  function abrirItem(indice: number) {
+    const lista = itens.value
+    const item = lista?.[indice]
+    if (!lista || !item || item.lido) return
+    setLidoServidor(item.registro)
+    itens.value = lista.map((it, i) => (i === indice ? { ...it, lido: true } : it))
+  }
+
+  /** the attached file's address on the file host */
+  function linkArquivo(r: RegistroAviso): string {
+    return (
+      app.getLinkFtp() +
+      String(estado.cliente?.codigo ?? '') +
+      '/' +
+      String(estado.grupo?.periodoAtivo ?? '') +
+      '/informativo/' +
+      String(r[def.campoCodigo] ?? '') +
+      '_' +
+      // the name is one path segment: a "#" or "?" in it must not cut the address
+      encodeURIComponent(String(r.arquivo ?? ''))
+    )
+  }
+
+  function baixarArquivo(r: RegistroAviso) {
+    app.abrirLinkExternamente(linkArquivo(r))
+  }
+
+  function abrirPopupInitCtt(tipoServico: TipoServicoContato, cod: unknown, texto: unknown) {
+    definirInitContato(estado, { tipoServico, cod: Number(cod), texto: String(texto ?? '') })
+    popupAberto.value = true
+  }
+
+  function iniciarContato() {
+    popupAberto.value = false
+    app.nav.mudarParaPagina('#pgContatoSec')
+  }
+
+  app.nav.registrar(def.pagina, {
+    aoMostrar: onload,
+    aoEsconder: () => (popupAberto.value = false),
+  })
+
+  return {
+    def,
+    itens,
+    falhou,
+    temContato,
+    nomeServico,
+    popupAberto,
+    onload,
+    montar,
+    abrirItem,
+    setLidoServidor,
+    linkArquivo,
+    baixarArquivo,
+    abrirPopupInitCtt,
+    iniciarContato,
+    cancelarContato: () => (popupAberto.value = false),
+    cabecalho: (r: RegistroAviso) => cabecalhoItem(r[def.campoData], r.texto),
+    temArquivo: (r: RegistroAviso) =>
+      def.comArquivo && typeof r.arquivo === 'string' && r.arquivo.trim() !== '',
+  }
+}
+
+export type ItensLidos = ReturnType<typeof criarItensLidos>

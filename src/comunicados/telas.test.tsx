@@ -1,0 +1,252 @@
+import type { Pagina } from '../core/paginas'
+import { render } from 'preact'
+import { act } from 'preact/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Raiz } from '../app/Raiz'
+import { assentar, json } from '../teste/montagem'
+import { montarAvisos } from './montagemTeste'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  render(null, document.body)
+  delete (window as { rodou?: unknown }).rodou
+  vi.useRealTimers()
+})
+
+async function mostrar(
+  pagina: Pagina,
+  respostas: Record<string, unknown>,
+  o: Parameters<typeof montarAvisos>[0] = {},
+) {
+  const t = montarAvisos(o)
+  for (const [op, r] of Object.entries(respostas)) t.roteiro.responder(op, json(r))
+  void act(() => render(<Raiz app={t.app} />, document.body))
+  await act(async () => {
+    t.app.nav.mudarParaPagina(pagina)
+    await assentar()
+  })
+  return t
+}
+
+/** a details element opened as a tap on its summary would */
+async function expandir(d: Element) {
+  await act(async () => {
+    ;(d as HTMLDetailsElement).open = true
+    d.dispatchEvent(new Event('toggle'))
+    await assentar()
+  })
+}
+
+// DOMPurify does not sanitize faithfully under happy-dom (it unwraps the first element and keeps
+// the rest, <script> included), so the rendered-DOM table of hostile answers and links runs in
+// Chromium (e2e/avisos.test.ts). Here: what this code does itself with hostile text, the header.
+const HOSTIS: [string, string, string][] = [
+  ['a script', 'Antes<script>window.rodou = 1</script>Depois', 'AntesDepois'],
+  ['an event handler', '<img src="x" onerror="window.rodou = 1">Imagem', 'Imagem'],
+  ['a javascript: link', '<a href="javascript:window.rodou = 1">clique aqui</a>', 'clique aqui'],
+  ['an iframe', 'Quadro<iframe srcdoc="<script>parent.rodou = 1</script>"></iframe>', 'Quadro'],
+  [
+    'a form',
+    '<form action="https://mal.example/"><input name="senha"><button>Entrar</button></form>Fim',
+    'EntrarFim',
+  ],
+  ['a style with url()', '<p style="background: url(javascript:window.rodou = 1)">Fundo</p>', 'Fundo'],
+  [
+    'an SVG animation handler',
+    '<svg><animate onbegin="window.rodou = 1" attributeName="x"/></svg>Svg',
+    'Svg',
+  ],
+  ['a style element', '<style>body { background: url(https://mal.example/x) }</style>Estilo', 'Estilo'],
+]
+
+describe('hostile service text in the item headers', () => {
+  it.each(HOSTIS)('%s: the header shows the visible text and runs nothing', async (_n, html, visivel) => {
+    await mostrar('#pgInformativo', {
+      getInformativos: [
+        { codInformativo: 1, dataInicio: '2026-12-21', texto: html, foiLido: false, arquivo: '' },
+      ],
+    })
+    const cabecalho = document.querySelector('#infsDiv summary')!
+    expect(cabecalho.textContent).toBe('21/12/2026 - ' + visivel.slice(0, 8) + '...')
+    expect(cabecalho.children).toHaveLength(0)
+    expect((window as { rodou?: unknown }).rodou).toBeUndefined()
+  })
+})
+
+describe('newsletter screen', () => {
+  const LISTA = [
+    {
+      codInformativo: 2001,
+      dataInicio: '2026-12-21T08:00:00',
+      texto: 'Reunião de pais',
+      foiLido: false,
+      arquivo: 'pauta.pdf',
+    },
+    {
+      codInformativo: 2004,
+      dataInicio: '2026-12-10T08:00:00',
+      texto: 'Calendário',
+      foiLido: true,
+      arquivo: ' ',
+    },
+  ]
+
+  it('items start collapsed with date, truncated text and the read mark; the body has its links', async () => {
+    const t = await mostrar('#pgInformativo', { getInformativos: LISTA, setInformativoLido: true })
+    const itens = document.querySelectorAll('#infsDiv details.itemAviso')
+    expect(
+      [...itens].map((d) => [
+        (d as HTMLDetailsElement).open,
+        d.querySelector('summary')!.textContent,
+        d.querySelector('summary')!.className,
+      ]),
+    ).toEqual([
+      [false, '21/12/2026 - Reunião ...', ''],
+      [false, '10/12/2026 - Calendár...', 'lido'],
+    ])
+    await expandir(itens[0])
+    expect(itens[0].querySelector('summary')!.className).toBe('lido')
+    expect(t.roteiro.ops().filter((o) => o === 'setInformativoLido')).toHaveLength(1)
+    const acoes = [...itens[0].querySelectorAll('.acaoItem')].map((p) => p.textContent)
+    expect(acoes).toEqual(['Baixar Arquivo', 'iniciar contato'])
+    expect(itens[0].querySelector('.acaoItem i')!.textContent).toBe('iniciar contato')
+    // blanks only: no download link
+    expect([...itens[1].querySelectorAll('.acaoItem')].map((p) => p.textContent)).toEqual(['iniciar contato'])
+    void act(() => (itens[0].querySelector('.acaoItem a') as HTMLElement).click())
+    expect(t.falsa.registro.links).toEqual([
+      'http://arquivos.teste/ftproot/7/2026/informativo/2001_pauta.pdf',
+    ])
+    void act(() => (itens[0].querySelector('.linkTexto') as HTMLElement).click())
+    const pop = document.getElementById('popInitCttInf')!
+    expect(pop.textContent).toContain('iniciar Contato')
+    expect(pop.textContent).toContain('Tem certeza que deseja iniciar um contato para este informativo?')
+  })
+
+  it('without temContato no item offers the contact start', async () => {
+    await mostrar('#pgInformativo', { getInformativos: LISTA }, { temContato: false })
+    expect(document.querySelectorAll('#infsDiv .linkTexto')).toHaveLength(0)
+  })
+
+  it('an empty list shows one box named after the service', async () => {
+    await mostrar('#pgAcompanhamento', { getAcompanhamentos: [] }, { servico: 'Acompanhamento Disciplinar' })
+    expect(document.querySelector('#acompDiv')!.textContent).toBe('Sem acompanhamento disciplinar.\u00a0')
+    expect(document.querySelector('#pgAcompanhamento .tituloPaginaAcompanhamento')!.textContent).toBe(
+      'Acompanhamento Disciplinar',
+    )
+  })
+})
+
+describe('sessions and conversation screens', () => {
+  const SESSOES = [
+    {
+      codSessao: 5001,
+      protocolo: '2026-000123',
+      descSetor: 'Coordenação',
+      aberto: true,
+      temMensagemNaoLida: true,
+    },
+    {
+      codSessao: 5003,
+      protocolo: '2026-000130',
+      descSetor: 'Secretaria',
+      aberto: true,
+      temMensagemNaoLida: false,
+    },
+  ]
+
+  it('rows: protocol, sector, state in colour, unread in heavy italic', async () => {
+    await mostrar('#pgContato', { getSessao: SESSOES }, { servico: 'Mensagens' })
+    const linhas = [...document.querySelectorAll('#contTblSessaoC tr')]
+    expect(linhas.map((l) => [...l.querySelectorAll('td')].map((c) => c.textContent))).toEqual([
+      ['2026-000123', 'Coordenação', 'Aberto', ''],
+      ['2026-000130', 'Secretaria', 'Aberto', ''],
+    ])
+    expect(linhas.map((l) => l.className)).toEqual(['naoLida', ''])
+    expect([...document.querySelectorAll('#tblSessaoC th')].map((c) => c.textContent)).toEqual([
+      'Protocolo',
+      'Setor',
+      'Situação',
+      '',
+    ])
+    expect((document.getElementById('slcSituacaoContato') as HTMLSelectElement).value).toBe('2')
+    expect(document.querySelector('#pgContato .tituloPaginaContato')!.textContent).toBe('Mensagens')
+  })
+
+  it.each([
+    [true, '#cttAberto', '#cttFechado'],
+    [false, '#cttFechado', '#cttAberto'],
+  ])('a session open=%s shows only its own block', async (aberto, mostra, esconde) => {
+    const t = montarAvisos()
+    t.roteiro.responder('getMensagens', json([]))
+    t.roteiro.responder('lerMensagens', json(true))
+    void act(() => render(<Raiz app={t.app} />, document.body))
+    await act(async () => {
+      t.c.sessoes.mudarParaEdtContato({
+        codSessao: 9,
+        protocolo: '2026-000009',
+        descSetor: 'Financeiro',
+        aberto,
+      })
+      await assentar()
+    })
+    expect(document.querySelector(mostra)).not.toBeNull()
+    expect(document.querySelector(esconde)).toBeNull()
+    expect(document.getElementById('nomeSetorTit')!.textContent).toBe('Financeiro')
+    expect(document.getElementById('protLbl')!.textContent).toBe('2026-000009')
+    expect(document.querySelector('.tabelaSessaoCtt')!.className).toContain(aberto ? 'aberta' : 'fechada')
+  })
+
+  it('a school message unread flashes; the family one does not', async () => {
+    const t = montarAvisos()
+    t.roteiro.responder(
+      'getMensagens',
+      json([
+        { dataEnvio: '20/12/2026', horaEnvio: '08:30', nomeSup: '', texto: 'Oi', jaLeu: true },
+        { dataEnvio: '20/12/2026', horaEnvio: '08:35', nomeSup: 'Profª. Helena', texto: 'Olá', jaLeu: false },
+        {
+          dataEnvio: '20/12/2026',
+          horaEnvio: '08:36',
+          nomeSup: 'Profª. Helena',
+          texto: 'Já lida',
+          jaLeu: true,
+        },
+      ]),
+    )
+    t.roteiro.responder('lerMensagens', json(true))
+    void act(() => render(<Raiz app={t.app} />, document.body))
+    await act(async () => {
+      t.c.sessoes.mudarParaEdtContato({ codSessao: 9, aberto: true })
+      await assentar()
+    })
+    const linhas = [...document.querySelectorAll('#lstContatoMsg li')]
+    expect(
+      linhas.map((l) => [l.className, l.querySelector('.autorMsg')?.textContent ?? l.textContent]),
+    ).toEqual([
+      ['divisorCtt', '20/12/2026'],
+      ['msgCtt familia', 'Você'],
+      ['msgCtt escola piscar', 'Profª. Helena'],
+      ['msgCtt escola', 'Profª. Helena'],
+    ])
+  })
+
+  it('the new message form: "Selecione" until the sectors come, the counter line', async () => {
+    const t = montarAvisos()
+    const segura = t.roteiro.segurar('getSetores')
+    t.roteiro.responder('getSetores', json([{ codigo: 71, descricao: 'Coordenação' }]))
+    void act(() => render(<Raiz app={t.app} />, document.body))
+    await act(async () => {
+      t.app.nav.mudarParaPagina('#pgContatoSec')
+      await assentar()
+    })
+    const slc = document.getElementById('slcSetorCS') as HTMLSelectElement
+    expect([...slc.options].map((o) => o.textContent)).toEqual(['Selecione'])
+    expect(document.querySelector('.contadorCtt')!.textContent).toBe('500 caracteres.')
+    expect((document.getElementById('txtMensagem') as HTMLTextAreaElement).maxLength).toBe(500)
+    expect((document.getElementById('btnEnviarCtS') as HTMLButtonElement).disabled).toBe(true)
+    await act(async () => {
+      segura.liberar()
+      await assentar()
+    })
+    expect([...slc.options].map((o) => o.textContent)).toEqual(['Coordenação'])
+  })
+})
