@@ -63,6 +63,8 @@ async function subir(caminhoBanco, pasta) {
       PORT: String(porta),
       HOST: '127.0.0.1',
       DB_PATH: caminhoBanco,
+      // the first round makes the file; a missing DB_PATH is refused otherwise
+      CRIAR_BANCO: 'true',
       DIST_DIR: join(pasta, 'sem-cliente'),
       LOG_LEVEL: 'warn',
       FALHAS: '',
