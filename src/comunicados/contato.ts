@@ -12,11 +12,18 @@ export interface InitContato {
   texto: string
 }
 
+declare module '../core/estado' {
+  interface EstadoApp {
+    /** the item a new message session will be about */
+    objInitContato?: InitContato
+  }
+}
+
 const TIPOS: readonly unknown[] = ['INF', 'ACP', 'AGD']
 
 /** the pending contact start; anything else in the slot counts as none */
 export function lerInitContato(estado: EstadoApp): InitContato | undefined {
-  const c = estado.objInitContato as Partial<InitContato> | undefined
+  const c: Partial<InitContato> | undefined = estado.objInitContato
   if (!c || typeof c !== 'object' || !TIPOS.includes(c.tipoServico)) return undefined
   return { tipoServico: c.tipoServico!, cod: Number(c.cod), texto: String(c.texto ?? '') }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { assentar, json } from '../teste/montagem'
 import { montarAvisos } from './montagemTeste'
 import { colagemCortada, LIMITE_MENSAGEM, restantes } from './novoContato'
+import type { InitContato } from './contato'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -13,7 +14,7 @@ const SETORES = [
 const BASE =
   'codCliente=7&periodo=2026&codResponsavel=1001&nomeResponsavel=Maria%20Aparecida%20Souza&codAluno=815&nomeAluno=Lucas%20Souza%20Almeida&tipoAcesso=RT'
 
-async function mostrar(inicio?: unknown) {
+async function mostrar(inicio?: InitContato) {
   const t = montarAvisos()
   t.roteiro.responder('getSetores', json(SETORES))
   t.roteiro.responder('criarNovaSessao', json({ codSessao: 5004, protocolo: '2026-000124' }))
@@ -101,7 +102,7 @@ describe('preparing a new message', () => {
 })
 
 describe('opening a session', () => {
-  it.each<[string, unknown, string]>([
+  it.each<[string, InitContato | undefined, string]>([
     ['without a contact start: tipoServico once, blank, no codServico', undefined, ''],
     [
       'from a newsletter',

@@ -20,6 +20,13 @@ export interface Sessao {
   [campo: string]: unknown
 }
 
+declare module '../core/estado' {
+  interface EstadoApp {
+    /** the message session open in the conversation */
+    sessao?: Sessao
+  }
+}
+
 /** a message, as received */
 export interface Mensagem {
   dataEnvio?: unknown
@@ -186,7 +193,7 @@ export function criarSessoes(app: App) {
   }
 
   function onloadPgContatoEdt() {
-    const s = estado.sessao as Sessao | undefined
+    const s = estado.sessao
     const pedido = ++pedidoConversa
     app.relogio.clearTimeout(timerRolagem)
     sessao.value = s

@@ -1,12 +1,15 @@
 import type { Aluno, Cliente, Grupo, Home, Menu, Responsavel } from './tipos'
 import type { Pagina } from './paginas'
 
-/** What the user has chosen so far and the device's identity; lives as long as the app runs. */
+/**
+ * What the user has chosen so far and the device's identity; lives as long as the app runs.
+ * A subsystem adds the fields it owns (the topic shown, the proposal, ...) with its own
+ * `declare module '../core/estado'`, typed by its own types.
+ */
 export interface EstadoApp {
   grupo?: Grupo
   home?: Home
   menu?: Menu
-  topico?: unknown
   cliente?: Cliente
   responsavel?: Responsavel
   senha?: string
@@ -15,11 +18,7 @@ export interface EstadoApp {
   posicaoUnidadeAtual: number
   nomePagServicos: string
   temContato: boolean
-  objInitContato?: unknown
-  sessao?: unknown
-  proposta?: unknown
   fotoRedacao?: string
-  classeAvaliacao?: unknown
   token: string
   numDispositivo: string
   plataforma: string

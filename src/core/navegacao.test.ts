@@ -33,6 +33,22 @@ describe('the validity of a showing', () => {
     expect(vigente()).toBe(false)
   })
 
+  it('a choice within a showing ends the previous choice of its kind only', () => {
+    const { app } = montar()
+    app.nav.mudarParaPagina('#pgAgendaDiaria')
+    const diaA = app.nav.vigencia('#pgAgendaDiaria', 'dia')
+    const outra = app.nav.vigencia('#pgAgendaDiaria', 'video')
+    app.nav.mudarParaPagina('#pgSelecaoServico')
+    // left, not replaced: the choice still fills its screen
+    expect([diaA(), outra()]).toEqual([true, true])
+    app.nav.mudarParaPagina('#pgAgendaDiaria')
+    const diaB = app.nav.vigencia('#pgAgendaDiaria', 'dia')
+    const diaC = app.nav.vigencia('#pgAgendaDiaria', 'dia')
+    expect([diaA(), outra(), diaB(), diaC()]).toEqual([false, false, false, true])
+    expect(app.nav.vigencia('#pgSelecaoServico', 'dia')()).toBe(true)
+    expect(diaC()).toBe(true)
+  })
+
   it('the service client drops an answer whose showing is over, and reports nothing', async () => {
     const t = montar()
     t.roteiro.responder('getGrupo', json({ codigo: 'HRZN' }))

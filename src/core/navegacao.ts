@@ -71,15 +71,23 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
     })
   }
 
+  /** per screen and kind of choice made within a showing (a day, a phase, a proposal): how many */
+  const escolhas = new Map<string, number>()
+
   /**
    * The validity of the screen's current showing: true until the screen is shown again. An answer
    * asked for by this showing still fills the screen after the user left it, but not once a later
-   * showing (of another record) has replaced it.
+   * showing (of another record) has replaced it. With `escolha`, a new choice of that kind within
+   * the showing (another day, phase or proposal) also ends the validity of the previous one.
    */
-  function vigencia(pag: Pagina): () => boolean {
+  function vigencia(pag: Pagina, escolha?: string): () => boolean {
     const id = idDaPagina(pag)
     const n = exibicoes.get(id) ?? 0
-    return () => (exibicoes.get(id) ?? 0) === n
+    if (escolha === undefined) return () => (exibicoes.get(id) ?? 0) === n
+    const chave = id + ' ' + escolha
+    const m = (escolhas.get(chave) ?? 0) + 1
+    escolhas.set(chave, m)
+    return () => (exibicoes.get(id) ?? 0) === n && escolhas.get(chave) === m
   }
 
   const getIdPaginaAtual = (): Pagina => `#${paginaAtual.peek()}`

@@ -3,7 +3,6 @@ import { alunoAtual } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import { comoTexto } from '../core/util'
 import { mensagemDe } from '../platform/mensagem'
-import type { Proposta } from './regras'
 
 export const FUSO = 'America/Sao_Paulo'
 /** the school gives no length; half an hour keeps the slot readable in a day view */
@@ -140,7 +139,7 @@ export function criarCalendarioRedacao(app: App) {
   /** the event of the appointment shown, or null when its text holds no day and time */
   function eventoDoAtendimento(horarioAtendimento: unknown): string | null {
     const horario = lerHorarioAtendimento(horarioAtendimento)
-    const p = estado.proposta as Proposta | undefined
+    const p = estado.proposta
     if (!horario || !p) return null
     const uid = `redacao-${comoTexto(p.codigo)}-${comoTexto(alunoAtual(estado)?.codigo)}-${local(horario)}@zelvo`
     return montarEventoIcs({

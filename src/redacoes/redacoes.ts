@@ -79,7 +79,7 @@ export function criarRedacoes(app: App) {
   const { estado } = app
 
   const paramsAluno = (): Parametros => [...paramsAlunoAtual(estado)]
-  const proposta = () => estado.proposta as Proposta | undefined
+  const proposta = () => estado.proposta
   const naTela = (pag: string) => app.nav.getIdPaginaAtual() === pag
   /** the student, the proposal, the unit and the period, in the order the proposal requests send them */
   const paramsProposta = (p: Proposta): Parametros => [
@@ -466,7 +466,7 @@ export function criarRedacoes(app: App) {
     avaliacao.value = a ?? null
   }
 
-  const cursor = () => (estado.classeAvaliacao instanceof ClassAvaliacao ? estado.classeAvaliacao : undefined)
+  const cursor = () => estado.classeAvaliacao
 
   function abrirPopUpAvaliacoes() {
     const c = cursor()

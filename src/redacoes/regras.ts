@@ -174,3 +174,12 @@ export function nomeArquivoEnvio(endereco: string): string {
   const nome = endereco.substring(endereco.lastIndexOf('/') + 1).split(/[?#]/)[0]
   return nome || 'redacao.jpg'
 }
+
+declare module '../core/estado' {
+  interface EstadoApp {
+    /** the proposal whose details are shown */
+    proposta?: Proposta
+    /** the evaluation items of that proposal, with the cursor of the one shown */
+    classeAvaliacao?: ClassAvaliacao
+  }
+}

@@ -19,6 +19,13 @@ export interface Topico {
   [campo: string]: unknown
 }
 
+declare module '../core/estado' {
+  interface EstadoApp {
+    /** the topic whose page is shown or opening */
+    topico?: Topico
+  }
+}
+
 export const TEXTO_MANUTENCAO = 'Página em manutenção.'
 export const TEXTO_LINK_INFO = 'Clique aqui para ver mais.'
 
@@ -70,7 +77,7 @@ export function criarTopicos(
 
   const pastaGrupo = () => app.getLinkFtp() + app.estado.grupo?.codigo
   const pastaMenu = (m: Menu) => pastaGrupo() + '/AppMovel/menu' + m.codigo
-  const topicoAtual = () => app.estado.topico as Topico | undefined
+  const topicoAtual = () => app.estado.topico
   const naTela = (id: string) => app.nav.paginaAtual.peek() === id
 
   /** the topic's folder on the file host */
