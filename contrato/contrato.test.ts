@@ -1,9 +1,5 @@
-// The client's own request builders, sent by its own service client, answered by the reference
-// service through Fastify's inject: a builder and a handler that drift apart fail here.
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { criarAvisos } from '../src/core/avisos'
-import { criarServico, eObjeto, type Requisicao } from '../src/core/servico'
+import { describe, expect, it } from 'vitest'
+import { eObjeto } from '../src/core/servico'
 import { pedidosAtivacao, pedidosUnidade } from '../src/core/pedidos'
 import { pedidosInicio } from '../src/app/pedidos'
 import { pedidosAcesso } from '../src/acesso/pedidos'
@@ -12,51 +8,9 @@ import { pedidosPortal } from '../src/portal/pedidos'
 import { pedidosFinancas } from '../src/financas/pedidos'
 import { pedidosAgenda } from '../src/agenda/pedidos'
 import { criarEstado, type EstadoApp } from '../src/core/estado'
-import { criarPlataformaFalsa } from '../src/platform/falsa'
-import type { Configuracao } from '../src/core/config'
-import { novoServidor } from '../server/test/ajuda'
+import { MARIA, montarContrato } from './ajuda'
 
-const BASE = 'http://contrato.teste/'
-const CFG: Configuracao = {
-  GRUPO_PERS: 'HRZN',
-  NUMERO_VERSAO: '1.0.40',
-  IP: BASE,
-  IP_PRODUCAO: BASE,
-  LINK_FTP_PUBLICO: BASE + 'ftproot/',
-  ID_REMETENTE_PUSH: '1234',
-  TESTE_TOKEN: 'tokenContrato',
-  TESTE_NUM_DISPOSITIVO: 'contrato-1',
-  LINK_PLAYER_VIDEO: 'https://www.youtube.com/embed/',
-}
-const MARIA = { cpf: '123.456.789-09', codCliente: 7, periodo: '2026' }
-
-let servidor: FastifyInstance
-let falsa: ReturnType<typeof criarPlataformaFalsa>
-let ws: ReturnType<typeof criarServico>
-
-beforeAll(async () => {
-  servidor = await novoServidor()
-  falsa = criarPlataformaFalsa()
-  ws = criarServico(
-    CFG,
-    async (p) => {
-      const r = await servidor.inject({ method: p.metodo, url: '/' + p.url.slice(BASE.length) })
-      return { status: r.statusCode, tipo: String(r.headers['content-type'] ?? ''), corpo: r.body }
-    },
-    criarAvisos(falsa.plataforma),
-    falsa.plataforma,
-  )
-})
-afterAll(() => servidor.close())
-
-/** the checked answer, which must come: a failure here is reported by the client as a toast or log line */
-async function pedir<T>(req: Requisicao<T>): Promise<T> {
-  const antes = falsa.registro.toasts.length
-  const r = await ws.pedir(req)
-  expect(falsa.registro.toasts.slice(antes), req.operacao).toEqual([])
-  expect(r, req.operacao).not.toBeUndefined()
-  return r as T
-}
+const { pedir } = montarContrato()
 
 describe('the client and the reference service agree', () => {
   it('start-up: group, home record and version check', async () => {
