@@ -31,6 +31,7 @@ export function jsInicial(pasta) {
 }
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+const bytes = (n) => `${n} B`
 
 function main() {
   for (const [nome, pasta] of [
@@ -44,7 +45,10 @@ function main() {
     const { js, css, iniciais } = jsInicial(pasta)
     const todos = readdirSync(join(pasta, 'assets')).filter((f) => f.endsWith('.js'))
     const tardios = todos.filter((f) => !iniciais.has('assets/' + f))
-    console.log(`${nome}: JS inicial ${kb(js)} gzip (${iniciais.size} arquivo(s)), CSS ${kb(css)} gzip`)
+    console.log(
+      `${nome}: JS inicial ${kb(js)} gzip = ${bytes(js)} (${iniciais.size} arquivo(s)), CSS ${kb(css)} gzip = ${bytes(css)}`,
+    )
+    for (const f of iniciais) console.log(`  inicial: ${f.slice('assets/'.length)} ${bytes(gz(pasta, f))}`)
     for (const f of tardios) console.log(`  sob demanda: ${f} ${kb(gz(pasta, 'assets/' + f))}`)
   }
 }

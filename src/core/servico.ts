@@ -63,12 +63,13 @@ export interface Requisicao<T> extends Omit<OpcoesRequisicao<T>, 'forma'> {
   aceita: (valor: unknown) => valor is T
 }
 
+// assigned in the constructor, not declared as a parameter property: at the build's target a class
+// field costs the entry chunk a set of helpers
 export class FalhaRequisicao extends Error {
-  constructor(
-    public readonly status: number,
-    motivo: string,
-  ) {
+  declare readonly status: number
+  constructor(status: number, motivo: string) {
     super(motivo)
+    this.status = status
   }
 }
 

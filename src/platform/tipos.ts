@@ -40,11 +40,11 @@ export interface FotoEscolhida {
 
 /** Errors of the file area carry a numeric code, shown to the user as is. */
 export class ErroArquivo extends Error {
-  constructor(
-    public readonly codigo: number,
-    mensagem = `erro de arquivo ${codigo}`,
-  ) {
+  // assigned, not a class field: at the build's target a field brings helper code along
+  declare readonly codigo: number
+  constructor(codigo: number, mensagem = `erro de arquivo ${codigo}`) {
     super(mensagem)
+    this.codigo = codigo
   }
 }
 
