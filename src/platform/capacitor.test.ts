@@ -472,6 +472,21 @@ describe('the platform in a browser', () => {
     )
   })
 
+  it('stores credentials without IndexedDB for the session only, saying so when the platform is made', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const p = await criarPlataformaCapacitor()
+    expect(log).toHaveBeenCalledWith('IndexedDB indisponível: credenciais guardadas só nesta sessão')
+    await Promise.all([
+      p.cofre.gravar('credencial:1:2', 'segredo'),
+      p.cofre.gravar('credencial:1:3', 'outro'),
+    ])
+    expect(await p.cofre.ler('credencial:1:2')).toBe('segredo')
+    await p.cofre.remover('credencial:1:3')
+    expect(await p.cofre.nomes()).toEqual(['credencial:1:2'])
+    // another start of the page has a store of its own
+    expect(await (await criarPlataformaCapacitor()).cofre.ler('credencial:1:2')).toBeNull()
+  })
+
   it('exits by marking the page as ended and hiding it', async () => {
     const fechar = vi.spyOn(window, 'close').mockImplementation(() => {})
     const p = await criarPlataformaCapacitor()

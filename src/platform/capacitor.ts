@@ -1,7 +1,6 @@
 // The web platform, and what the device's platform shares with it. Capacitor's core and plugins
 // serve the device alone: on the web they would only wrap the browser's own calls, so a web start
 // loads none of them (the device's platform, in ./nativo, is fetched on a device only).
-import { criarArmazemIndexedDb, criarArmazemMemoria, criarCofreWeb } from './cofreWeb'
 import {
   criarArmazenamentoSincrono,
   ignorarSemSuporte,
@@ -18,7 +17,7 @@ export {
   type ArmazenamentoSincrono,
   type PreferenciasBasicas,
 } from './comum'
-import type { Plataforma } from './tipos'
+import type { CofreCredenciais, Plataforma } from './tipos'
 
 const DURACAO_TOAST_MS = 2500
 const ESMAECER_TOAST_MS = 300
@@ -118,10 +117,8 @@ export async function criarPlataformaCapacitor(): Promise<Plataforma> {
 }
 
 async function criarPlataformaWeb(): Promise<Plataforma> {
-  const [armazenamento, cofre] = await Promise.all([
-    criarArmazenamentoSincrono(criarPreferenciasWeb()),
-    criarCofreWeb({ armazem: globalThis.indexedDB ? criarArmazemIndexedDb() : semIndexedDb() }),
-  ])
+  const armazenamento = await criarArmazenamentoSincrono(criarPreferenciasWeb())
+  const cofre = cofreWebSobDemanda()
   let conectado = navigator.onLine
   addEventListener('online', () => (conectado = true))
   addEventListener('offline', () => (conectado = false))
@@ -178,7 +175,26 @@ async function criarPlataformaWeb(): Promise<Plataforma> {
   }
 }
 
-function semIndexedDb() {
-  log('IndexedDB indisponível: credenciais guardadas só nesta sessão')
-  return criarArmazemMemoria()
+/**
+ * The browser's credential store, whose code (a device never needs it) is fetched beside the
+ * start rather than in it; a fetch that failed is tried again by the next call.
+ */
+function cofreWebSobDemanda(): CofreCredenciais {
+  const comIndexedDb = !!globalThis.indexedDB
+  if (!comIndexedDb) log('IndexedDB indisponível: credenciais guardadas só nesta sessão')
+  let cofre: Promise<CofreCredenciais> | undefined
+  const obter = () => {
+    cofre ??= import('./cofreWeb').then((m) =>
+      m.criarCofreWeb({ armazem: comIndexedDb ? m.criarArmazemIndexedDb() : m.criarArmazemMemoria() }),
+    )
+    cofre.catch(() => (cofre = undefined))
+    return cofre
+  }
+  void obter().catch(() => undefined)
+  return {
+    ler: async (nome) => (await obter()).ler(nome),
+    gravar: async (nome, valor) => (await obter()).gravar(nome, valor),
+    remover: async (nome) => (await obter()).remover(nome),
+    nomes: async () => (await obter()).nomes(),
+  }
 }
