@@ -13,6 +13,19 @@ import {
 import { criarCofreNativo } from './nativo'
 import { ErroArquivo, type OpcoesFoto } from './tipos'
 
+// the browser's credential store is fetched on first use: a test can make one fetch fail
+const cofreIndisponivel = vi.hoisted(() => ({ vezes: 0 }))
+vi.mock('./cofreWeb', async (original) => {
+  const m = await original<typeof import('./cofreWeb')>()
+  return {
+    ...m,
+    criarCofreWeb: (...a: Parameters<typeof m.criarCofreWeb>) => {
+      if (cofreIndisponivel.vezes > 0 && cofreIndisponivel.vezes--) throw new Error('falha ao buscar')
+      return m.criarCofreWeb(...a)
+    },
+  }
+})
+
 vi.mock('@capacitor/camera', async (original) => ({
   ...(await original<typeof import('@capacitor/camera')>()),
   Camera: { getPhoto: vi.fn() },
@@ -485,6 +498,14 @@ describe('the platform in a browser', () => {
     expect(await p.cofre.nomes()).toEqual(['credencial:1:2'])
     // another start of the page has a store of its own
     expect(await (await criarPlataformaCapacitor()).cofre.ler('credencial:1:2')).toBeNull()
+  })
+
+  it('tries the credential store again after its code could not be had', async () => {
+    const p = await criarPlataformaCapacitor()
+    cofreIndisponivel.vezes = 1
+    await expect(p.cofre.gravar('credencial:1:2', 'segredo')).rejects.toThrow('falha ao buscar')
+    await p.cofre.gravar('credencial:1:2', 'segredo')
+    expect(await p.cofre.ler('credencial:1:2')).toBe('segredo')
   })
 
   it('exits by marking the page as ended and hiding it', async () => {

@@ -176,21 +176,22 @@ async function criarPlataformaWeb(): Promise<Plataforma> {
 }
 
 /**
- * The browser's credential store, whose code (a device never needs it) is fetched beside the
- * start rather than in it; a fetch that failed is tried again by the next call.
+ * The browser's credential store: its code (which a device never needs) comes with the first
+ * credential read or written, and a fetch that failed is tried again by the next call.
  */
 function cofreWebSobDemanda(): CofreCredenciais {
   const comIndexedDb = !!globalThis.indexedDB
   if (!comIndexedDb) log('IndexedDB indisponível: credenciais guardadas só nesta sessão')
   let cofre: Promise<CofreCredenciais> | undefined
   const obter = () => {
-    cofre ??= import('./cofreWeb').then((m) =>
-      m.criarCofreWeb({ armazem: comIndexedDb ? m.criarArmazemIndexedDb() : m.criarArmazemMemoria() }),
-    )
-    cofre.catch(() => (cofre = undefined))
+    if (!cofre) {
+      cofre = import('./cofreWeb').then((m) =>
+        m.criarCofreWeb({ armazem: comIndexedDb ? m.criarArmazemIndexedDb() : m.criarArmazemMemoria() }),
+      )
+      cofre.catch(() => (cofre = undefined))
+    }
     return cofre
   }
-  void obter().catch(() => undefined)
   return {
     ler: async (nome) => (await obter()).ler(nome),
     gravar: async (nome, valor) => (await obter()).gravar(nome, valor),
