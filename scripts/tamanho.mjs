@@ -15,9 +15,9 @@ export function jsInicial(pasta) {
     if (iniciais.has(arquivo)) return
     iniciais.add(arquivo)
     const js = readFileSync(join(pasta, arquivo), 'utf8')
-    for (const m of js.matchAll(/^import\s*(?:[^'"]*from\s*)?["']\.\/([^"']+\.js)["']/gm))
+    // every static import, also those after the first statement of a minified line
+    for (const m of js.matchAll(/(?:^|[;\s}])import\s*(?:[\w$*{}\s,]*from\s*)?["']\.\/([^"']+\.js)["']/g))
       visitar('assets/' + m[1])
-    for (const m of js.matchAll(/(?:^|[;\s])import\s*["']\.\/([^"']+\.js)["']/g)) visitar('assets/' + m[1])
   }
   for (const m of pagina.matchAll(/src="\.\/(assets\/[^"]+\.js)"/g)) visitar(m[1])
   // the entry screen's chunk is fetched with the page: it is part of the first screen

@@ -5,6 +5,7 @@ import { Popup } from '../ui/Popup'
 import { Tela } from '../ui/Tela'
 import { Adiado } from '../ui/Adiado'
 import type { criarInicio } from './inicio'
+import { TEXTO_FALHA_CARREGAR } from '../core/modulos'
 
 type Inicio = ReturnType<typeof criarInicio>
 
@@ -66,28 +67,17 @@ export function PopTravaAluno() {
   return <Adiado carregar={() => import('../ui/TravaAluno').then((m) => m.carregarPopTrava(app))} />
 }
 
+/** the About popup, opened by a tap: its code comes with its first opening */
 export function PopupSobre() {
   const app = useApp()
-  const aberto = app.popups.sobreAberto
   return (
-    <Popup id="popupSobre" titulo="Sobre" aberto={aberto.value} aoFechar={app.popups.fecharSobre} class="pop">
-      <div class="sobre">
-        <img src="img/zelvoLogo.png" alt="Zelvo" class="sobreLogo" />
-        <p>
-          <b>Versão</b>
-          <br />
-          <span id="lblVersao">{app.cfg.NUMERO_VERSAO}</span>
-        </p>
-        <hr />
-        <p>
-          <b>Proprietário</b>
-          <br />
-          <img src="img/logoMiravel.png" alt="" width={30} class="logoMiravel" />
-          <span> Miravel Informática</span>
-        </p>
-        <Adiado carregar={() => import('../ui/TravaAluno').then((m) => m.carregarChaveTrava(app))} />
-      </div>
-    </Popup>
+    <Adiado
+      carregar={() => import('./Sobre').then((m) => m.Sobre)}
+      aoFalhar={() => {
+        app.popups.fecharSobre()
+        app.ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+      }}
+    />
   )
 }
 

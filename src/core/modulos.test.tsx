@@ -136,7 +136,8 @@ describe('screens on demand', () => {
     void act(() => {
       app.popups.abrirSobre()
     })
-    expect(raiz.querySelector('#popupSobre')).not.toBeNull()
+    // its code comes with the first opening
+    await vi.waitFor(() => expect(raiz.querySelector('#popupSobre')).not.toBeNull())
     void act(() => {
       app.popups.fecharSobre()
     })

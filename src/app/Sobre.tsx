@@ -1,0 +1,29 @@
+// The About popup: the version, the owner, and the switch of the student area's lock.
+import { useApp } from '../ui/contexto'
+import { Popup } from '../ui/Popup'
+import { Adiado } from '../ui/Adiado'
+
+export function Sobre() {
+  const app = useApp()
+  const aberto = app.popups.sobreAberto
+  return (
+    <Popup id="popupSobre" titulo="Sobre" aberto={aberto.value} aoFechar={app.popups.fecharSobre} class="pop">
+      <div class="sobre">
+        <img src="img/zelvoLogo.png" alt="Zelvo" class="sobreLogo" />
+        <p>
+          <b>Versão</b>
+          <br />
+          <span id="lblVersao">{app.cfg.NUMERO_VERSAO}</span>
+        </p>
+        <hr />
+        <p>
+          <b>Proprietário</b>
+          <br />
+          <img src="img/logoMiravel.png" alt="" width={30} class="logoMiravel" />
+          <span> Miravel Informática</span>
+        </p>
+        <Adiado carregar={() => import('../ui/TravaAluno').then((m) => m.carregarChaveTrava(app))} />
+      </div>
+    </Popup>
+  )
+}
