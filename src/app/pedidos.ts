@@ -39,7 +39,7 @@ export const pedidosInicio = {
         ['codGrupo', p.codGrupo],
       ],
       leitura: 'texto',
-      aceita: ouNulo(como<RespostaVersao>((v) => typeof v === 'object' && !Array.isArray(v))),
+      aceita: ouNulo(como<RespostaVersao>(eObjeto)),
       silenciosa: 'Falha ao verificar versão',
     }) satisfies Requisicao<RespostaVersao | null>,
 }

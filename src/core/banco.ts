@@ -1,5 +1,6 @@
 import type { Plataforma } from '../platform/tipos'
 import type { BancoDados, Cliente, Grupo, ObjAcesso, Responsavel, TipoAcesso } from './tipos'
+import { eObjeto } from './servico'
 
 const PREFIXO_CREDENCIAL = 'credencial:'
 
@@ -9,8 +10,6 @@ export const nomeCredencial = (codGrupo: unknown, codCliente: unknown) =>
 
 export const mesmoCodigo = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
 
-const eObj = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const PERFIS_VALIDOS: unknown[] = ['RT', 'RA', 'AL']
 
 /**
@@ -18,22 +17,24 @@ const PERFIS_VALIDOS: unknown[] = ['RT', 'RA', 'AL']
  * have the types the app relies on: the rest is dropped, so no screen meets a unit that is not one.
  */
 export function normalizarRegistro(lido: unknown): BancoDados {
-  if (!eObj(lido)) return {}
+  if (!eObjeto(lido)) return {}
   const d: Record<string, unknown> = { ...lido }
   for (const campo of ['versao', 'token', 'cpf'])
     if (d[campo] != null && typeof d[campo] !== 'string') delete d[campo]
-  if (d.grupo != null && !(eObj(d.grupo) && d.grupo.codigo != null)) delete d.grupo
-  if (d.responsavel != null && !eObj(d.responsavel)) delete d.responsavel
+  if (d.grupo != null && !(eObjeto(d.grupo) && d.grupo.codigo != null)) delete d.grupo
+  if (d.responsavel != null && !eObjeto(d.responsavel)) delete d.responsavel
   if (d.tipoAcesso != null && !PERFIS_VALIDOS.includes(d.tipoAcesso)) delete d.tipoAcesso
   // a lock switched on without what it needs to be asked for could never be passed
   if (d.aparelho != null) {
     const a = d.aparelho
-    if (!eObj(a) || (a.travaAluno === true && (typeof a.refTrava !== 'string' || a.refTrava === '')))
+    if (!eObjeto(a) || (a.travaAluno === true && (typeof a.refTrava !== 'string' || a.refTrava === '')))
       delete d.aparelho
   }
   if (d.unidades != null) {
     d.unidades = Array.isArray(d.unidades)
-      ? d.unidades.filter((u) => eObj(u) && eObj(u.cliente) && u.cliente.codigo != null && eObj(u.objAcesso))
+      ? d.unidades.filter(
+          (u) => eObjeto(u) && eObjeto(u.cliente) && u.cliente.codigo != null && eObjeto(u.objAcesso),
+        )
       : null
   }
   return d as BancoDados
