@@ -442,7 +442,7 @@ describe('poll and reservation areas', () => {
     const t = montar()
     await t.abrir()
     t.roteiro.responder('votarEnquete', texto('x', 500))
-    t.re.opcaoEscolhida.value = 'B'
+    t.re.escolherOpcao('B')
     await t.re.enviarRespostaEnquete(ENQUETE)
     expect(t.re.areaEnquete.value.tipo).toBe('formulario')
     expect(t.falsa.registro.toasts).toEqual(['Erro interno. Falha na função votarEnquete'])
@@ -467,7 +467,7 @@ describe('poll and reservation areas', () => {
     )
     await t.re.andamentoEnquete({ ...ENQUETE, opcao3: 'Sexta' })
     expect(t.re.progresso.value?.linhas.map((l) => l.figura)).toEqual(['45.454545 %', '36.36 %', '18.18 %'])
-    t.re.popProgressoAberto.value = false
+    t.re.fecharProgresso()
     t.roteiro.responder('contarVotosEnquete', texto('{"pctOpcao1":62.5,"pctOpcao2":37.5,"pctOpcao3":0}'))
     await t.re.andamentoEnquete(ENQUETE)
     expect(t.re.progresso.value).toEqual({
