@@ -247,6 +247,19 @@ describe('maintenance', () => {
     expect(t.falsa.registro.toasts).toEqual(['Página em manutenção.'])
   })
 
+  it('a late "disabled" after the user left the list keeps them where they went', async () => {
+    const t = montar()
+    const menu = t.roteiro.segurar('getEhHabilitado')
+    t.roteiro.responder('getEhHabilitado', json(false))
+    t.app.nav.mudarParaPagina('#pgSelecaoTopicos')
+    await assentar()
+    t.app.nav.mudarParaPagina('#pgAppHome')
+    menu.liberar()
+    await assentar()
+    expect(t.app.nav.paginaAtual.value).toBe('pgAppHome')
+    expect(t.falsa.registro.toasts).toEqual([])
+  })
+
   it('a late "disabled" of the topic left does not move the topic shown now', async () => {
     const t = montar()
     const espera = t.roteiro.segurar('topicoEhAtivo')

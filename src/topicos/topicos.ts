@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
+import type { Pagina } from '../core/paginas'
 import type { Menu } from '../core/tipos'
 import { formatarData, comoTexto } from '../core/util'
 import type { criarGaleria } from './galeria'
@@ -81,7 +82,9 @@ export function criarTopicos(
     return pastaGrupo() + '/AppMovel/menu' + app.estado.menu?.codigo + '/topico' + t?.codigo + '/'
   }
 
-  function entrarEmManutencao(refazerHome: boolean) {
+  /** only from the screen still shown: a late "disabled" answer never pulls a user who left back */
+  function entrarEmManutencao(origem: Pagina, refazerHome: boolean) {
+    if (app.nav.getIdPaginaAtual() !== origem) return
     // the home grid shows the service's current menus when the user goes back to it
     if (refazerHome) void app.portal.appHome.oncreatePgAppHome()
     app.avisos.toastErro(TEXTO_MANUTENCAO)
@@ -89,16 +92,16 @@ export function criarTopicos(
   }
 
   /** `vigente`: the showing that asked; its answer counts while that showing is not replaced */
-  async function isMenuAtivoWs(codMenu: unknown, vigente: () => boolean) {
+  async function isMenuAtivoWs(codMenu: unknown, vigente: () => boolean, origem: Pagina) {
     const ativo = await app.ws.pedir(pedidos.getEhHabilitado(codMenu), vigente)
-    if (ativo === false) entrarEmManutencao(true)
+    if (ativo === false) entrarEmManutencao(origem, true)
   }
 
   async function isTopicoAtivoWs(vigente: () => boolean) {
     const ativo = await app.ws.pedir(pedidos.topicoEhAtivo(topicoAtual()?.codigo), vigente)
     if (ativo === undefined) return
-    if (ativo === false) entrarEmManutencao(false)
-    else if (app.estado.menu) await isMenuAtivoWs(app.estado.menu.codigo, vigente)
+    if (ativo === false) entrarEmManutencao('#pgItemTopico', false)
+    else if (app.estado.menu) await isMenuAtivoWs(app.estado.menu.codigo, vigente, '#pgItemTopico')
   }
 
   function montarListaTopicos(lista: Topico[]) {
@@ -120,7 +123,7 @@ export function criarTopicos(
     falhouLista.value = false
     const menu = app.estado.menu
     if (!menu) return
-    void isMenuAtivoWs(menu.codigo, vigente)
+    void isMenuAtivoWs(menu.codigo, vigente, '#pgSelecaoTopicos')
     const texto = comoTexto(menu.texto)
     introducao.value = isEmpty(texto) ? null : texto
     iconeLista.value = pastaMenu(menu) + '/icone.png'
