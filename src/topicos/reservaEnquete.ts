@@ -210,7 +210,7 @@ export function criarReservaEnquete(app: App) {
     areaEnquete: areaEnquete as ReadonlySignal<AreaEnquete>,
     opcaoEscolhida: opcaoEscolhida as ReadonlySignal<Letra>,
     popReserva: popReserva as ReadonlySignal<{ reserva: Reserva; semAtivacao: boolean } | null>,
-    nome,
+    nome: nome as ReadonlySignal<string>,
     telefone: telefone as ReadonlySignal<string>,
     email: email as ReadonlySignal<string>,
     progresso: progresso as ReadonlySignal<{ pergunta: string; linhas: LinhaProgresso[] } | null>,
