@@ -828,7 +828,7 @@ const REQUISICOES: Linha[] = [
         (t: AppTeste) => {
           const r = t.app.topicos.reservaEnquete
           r.abirPopupReserva(RESERVA_ENQUETE.reserva)
-          r.nome.value = 'Maria'
+          r.digitar('nome', 'Maria')
           return r.btnReservarClick()
         },
       ],
