@@ -23,7 +23,7 @@ function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props)
   return (
     <TelaServico id={id} fixo={fixo} icone={icone} voltar="#pgSelecaoServico">
       <div id={idConteudo} class="listaItensAviso">
-        {m.falhou.value && <TentarNovamente aoTentar={m.onload} />}
+        {m.falhou.value && <TentarNovamente aoTentar={() => void m.onload()} />}
         {itens?.length === 0 && (
           <div class="caixa listaVazia">{'Sem ' + m.nomeServico.value.toLowerCase() + '.\u00a0'}</div>
         )}
