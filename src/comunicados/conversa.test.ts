@@ -72,7 +72,7 @@ describe('conversation rows', () => {
   it.each<[string, LinhaConversa[], string[]]>([
     [
       'same day as the last divider',
-      montarLinhas([MENSAGENS[1]]),
+      montarLinhas([MENSAGENS[1]!]),
       ['— 20/12/2026', 'Profª. Helena|Sim, está incluído.|08:35|*', 'Você|Obrigada|10:00'],
     ],
     [
