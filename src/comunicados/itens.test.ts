@@ -186,14 +186,15 @@ describe.each([
   it('contact start: kind, code and whole text replace any earlier one; Cancelar leaves it set', async () => {
     const { app, m } = await mostrar(pagina)
     const [a, b] = [item(m, 0).registro, item(m, 1).registro]
+    const tipo = pagina === '#pgInformativo' ? 'INF' : 'ACP'
     const cod = (r: typeof a) => (pagina === '#pgInformativo' ? r.codInformativo : r.codigo)
-    m.abrirPopupInitCtt(m.def.tipoServico, cod(a), a.texto)
+    m.abrirPopupInitCtt(a)
     m.cancelarContato()
     expect(m.popupAberto.value).toBe(false)
-    expect(app.estado.objInitContato).toEqual({ tipoServico: m.def.tipoServico, cod: cod(a), texto: a.texto })
-    m.abrirPopupInitCtt(m.def.tipoServico, cod(b), b.texto)
+    expect(app.estado.objInitContato).toEqual({ tipoServico: tipo, cod: cod(a), texto: a.texto })
+    m.abrirPopupInitCtt(b)
     expect(m.popupAberto.value).toBe(true)
-    expect(app.estado.objInitContato).toEqual({ tipoServico: m.def.tipoServico, cod: cod(b), texto: b.texto })
+    expect(app.estado.objInitContato).toEqual({ tipoServico: tipo, cod: cod(b), texto: b.texto })
     m.iniciarContato()
     expect(app.nav.getIdPaginaAtual()).toBe('#pgContatoSec')
   })

@@ -138,8 +138,13 @@ export function criarItensLidos(app: App, def: DefItens) {
     app.abrirLinkExternamente(linkArquivo(r))
   }
 
-  function abrirPopupInitCtt(tipoServico: TipoServicoContato, cod: unknown, texto: unknown) {
-    definirInitContato(estado, { tipoServico, cod: Number(cod), texto: String(texto ?? '') })
+  /** "iniciar contato" on an item: the new message will be about this record */
+  function abrirPopupInitCtt(r: RegistroAviso) {
+    definirInitContato(estado, {
+      tipoServico: def.tipoServico,
+      cod: Number(r[def.campoCodigo]),
+      texto: String(r.texto ?? ''),
+    })
     popupAberto.value = true
   }
 
@@ -154,7 +159,6 @@ export function criarItensLidos(app: App, def: DefItens) {
   })
 
   return {
-    def,
     itens: itens as ReadonlySignal<readonly ItemAviso[] | null>,
     falhou: falhou as ReadonlySignal<boolean>,
     temContato: temContato as ReadonlySignal<boolean>,
