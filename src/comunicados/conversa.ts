@@ -107,7 +107,8 @@ export function criarConversa(app: App) {
   async function onloadPgContatoEdt() {
     const s = estado.sessao
     // a late answer for another session never fills the one shown now
-    const daCarga = (vigente = app.nav.vigencia('#pgContatoEdt', 'conversa'))
+    const daCarga = app.nav.vigencia('#pgContatoEdt', 'conversa')
+    vigente = daCarga
     app.relogio.clearTimeout(timerRolagem)
     sessao.value = s
     linhas.value = []
