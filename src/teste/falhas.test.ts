@@ -862,7 +862,7 @@ const REQUISICOES: Linha[] = [
     acionar: async (t) => {
       servico('#pgInformativo', 'Informativos')(t)
       await assentarTudo(300)
-      t.app.comunicados.informativos.onclickDivInformativo(0)
+      t.app.comunicados.informativos.abrirItem(0)
     },
   },
   linhaServico('agenda diária', 'getAgendaDiaria', AGENDA, '#pgAgendaDiaria'),
@@ -911,8 +911,8 @@ const REQUISICOES: Linha[] = [
     acionar: async (t) => {
       servico('#pgContatoEdt', 'Mensagens')(t)
       await assentarTudo(300)
-      t.app.comunicados.sessoes.digitarResposta('Obrigada!')
-      t.app.comunicados.sessoes.clickResponderCtt()
+      t.app.comunicados.conversa.digitarResposta('Obrigada!')
+      void t.app.comunicados.conversa.clickResponderCtt()
     },
   },
   {
@@ -981,7 +981,7 @@ const REQUISICOES: Linha[] = [
     acionar: async (t) => {
       servico('#pgAcompanhamento', 'Acompanhamento')(t)
       await assentarTudo(300)
-      t.app.comunicados.acompanhamentos.onclickDivAcompanhamento(0)
+      t.app.comunicados.acompanhamentos.abrirItem(0)
     },
   },
   {
@@ -991,9 +991,9 @@ const REQUISICOES: Linha[] = [
       servico('#pgContatoSec', 'Mensagens')(t)
       await assentarTudo(300)
       const n = t.app.comunicados.novoContato
-      n.setor.value = '71'
-      n.texto.value = 'Bom dia'
-      n.clickEnviarCtS()
+      n.escolherSetor('71')
+      n.testBotaoEnviaCtS('Bom dia')
+      void n.clickEnviarCtS()
     },
   },
 ]
