@@ -107,12 +107,12 @@ describe('the slip in the detail popup', () => {
   it('closing the popup before the chunk arrives leaves nothing drawn at the next opening of a bad line', async () => {
     const t = await abrir(0)
     const b = t.app.financas.boleto
-    b.prepararBoleto(LISTA[0], 'Lucas Souza', VALIDA)
+    b.prepararBoleto({ parcela: LISTA[0]!, nomeAluno: 'Lucas Souza', linha: VALIDA })
     b.limparBoleto()
     await chegarChunk()
     expect(b.barras.value).toEqual({ estado: 'nenhum' })
-    b.prepararBoleto(LISTA[0], 'Lucas Souza', VALIDA)
-    b.prepararBoleto(LISTA[1], 'Lucas Souza', ERRADA)
+    b.prepararBoleto({ parcela: LISTA[0]!, nomeAluno: 'Lucas Souza', linha: VALIDA })
+    b.prepararBoleto({ parcela: LISTA[1]!, nomeAluno: 'Lucas Souza', linha: ERRADA })
     await chegarChunk()
     expect(b.barras.value).toEqual({ estado: 'invalido' })
   })

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
 import { pedidosFinancas as pedidos } from './pedidos'
@@ -98,9 +98,16 @@ export const MSG_COPIADO = (codigo: string) =>
   codigo +
   '\n\n Agora abra o aplicativo do seu banco e cole-o na sessão de pagamentos.'
 
+/** the installment whose detail opened, and the line of its slip (null when it has none) */
+export interface SlipAberto {
+  parcela: Parcela
+  nomeAluno: string
+  linha: string | null
+}
+
 /** what the slip's own module does when the detail of an installment opens and closes */
 export interface GanchoBoleto {
-  prepararBoleto(p: Parcela, nomeAluno: string, linha: string | null): void
+  prepararBoleto(aberto: SlipAberto): void
   limparBoleto(): void
 }
 
@@ -114,10 +121,6 @@ export function criarParcelas(app: App, boleto?: GanchoBoleto) {
   /** the list's request failed: the empty area offers to ask again */
   const falhou = signal(false)
 
-  function montarTabelaParcelas(lista: Parcela[]) {
-    parcelas.value = lista
-  }
-
   async function onloadPgParcelasCobranca() {
     // only this showing's answer fills the list (another student may be chosen since)
     const vigente = app.nav.vigencia('#pgParcelasCobranca')
@@ -125,7 +128,7 @@ export function criarParcelas(app: App, boleto?: GanchoBoleto) {
     falhou.value = false
     fecharDetalhe()
     const lista = await app.ws.pedir(pedidos.getFaturas(estado), vigente)
-    if (lista) montarTabelaParcelas(lista)
+    if (lista) parcelas.value = lista
     // a failure of this showing offers to ask again
     else if (vigente()) falhou.value = true
   }
@@ -136,7 +139,7 @@ export function criarParcelas(app: App, boleto?: GanchoBoleto) {
     destacada.value = indice
     const d = detalheParcela(p, comoTexto(alunoAtual(estado)?.nome))
     detalhe.value = d
-    boleto?.prepararBoleto(p, d.nomeAluno, d.codBarras)
+    boleto?.prepararBoleto({ parcela: p, nomeAluno: d.nomeAluno, linha: d.codBarras })
   }
 
   function fecharDetalhe() {
@@ -166,12 +169,11 @@ export function criarParcelas(app: App, boleto?: GanchoBoleto) {
   })
 
   return {
-    parcelas,
-    falhou,
-    destacada,
-    detalhe,
+    parcelas: parcelas as ReadonlySignal<Parcela[] | null>,
+    falhou: falhou as ReadonlySignal<boolean>,
+    destacada: destacada as ReadonlySignal<number | null>,
+    detalhe: detalhe as ReadonlySignal<Detalhe | null>,
     onloadPgParcelasCobranca,
-    montarTabelaParcelas,
     abrirPopDetalhe,
     fecharDetalhe,
     clickBtnBoleto,
