@@ -121,6 +121,10 @@ export function criarParcelas(app: App, boleto?: GanchoBoleto) {
   /** the list's request failed: the empty area offers to ask again */
   const falhou = signal(false)
 
+  function montarTabelaParcelas(lista: Parcela[]) {
+    parcelas.value = lista
+  }
+
   async function onloadPgParcelasCobranca() {
     // only this showing's answer fills the list (another student may be chosen since)
     const vigente = app.nav.vigencia('#pgParcelasCobranca')
@@ -128,7 +132,7 @@ export function criarParcelas(app: App, boleto?: GanchoBoleto) {
     falhou.value = false
     fecharDetalhe()
     const lista = await app.ws.pedir(pedidos.getFaturas(estado), vigente)
-    if (lista) parcelas.value = lista
+    if (lista) montarTabelaParcelas(lista)
     // a failure of this showing offers to ask again
     else if (vigente()) falhou.value = true
   }
@@ -169,11 +173,14 @@ export function criarParcelas(app: App, boleto?: GanchoBoleto) {
   })
 
   return {
-    parcelas: parcelas as ReadonlySignal<Parcela[] | null>,
+    // the list bench (scripts/bancada) resets it between its rounds
+    parcelas,
     falhou: falhou as ReadonlySignal<boolean>,
     destacada: destacada as ReadonlySignal<number | null>,
     detalhe: detalhe as ReadonlySignal<Detalhe | null>,
     onloadPgParcelasCobranca,
+    /** the bench's door to the list without a request */
+    montarTabelaParcelas,
     abrirPopDetalhe,
     fecharDetalhe,
     clickBtnBoleto,
