@@ -123,7 +123,7 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
     const aluno = estado.alunos?.[indice]
     if (!aluno) return Promise.resolve()
     const vigente = listaVigente
-    return fotos.obterFoto(origem, aluno, (endereco) => mostrarImagem(vigente, indice, endereco))
+    return fotos.obterFoto({ origem, aluno, mostrar: (endereco) => mostrarImagem(vigente, indice, endereco) })
   }
 
   const tirarFoto = (indice: number) => acaoFoto('camera', indice)
