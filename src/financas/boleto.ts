@@ -3,7 +3,7 @@ import type { App } from '../core/tipoApp'
 import { comoTexto, formatarData } from '../core/util'
 import { mensagemDe } from '../platform/mensagem'
 import { linhaParaCodigoBarras } from './linhaDigitavel'
-import { valorParcela, verificaSituacaoParcela, type Parcela, type SlipAberto } from './parcelas'
+import { valorParcela, verificaSituacaoParcela, type Parcela, type BoletoAberto } from './parcelas'
 
 export const TEXTOS_BOLETO = {
   linhaInvalida:
@@ -38,7 +38,7 @@ export function criarBoleto(app: App) {
   // since closed or replaced draws nothing
   const novaEscolha = () => app.nav.vigencia('#pgParcelasCobranca', 'boleto')
 
-  function prepararBoleto({ parcela, nomeAluno, linha }: SlipAberto) {
+  function prepararBoleto({ parcela, nomeAluno, linha }: BoletoAberto) {
     const vigente = novaEscolha()
     aberto = linha === null ? null : { parcela, nomeAluno }
     if (linha === null) return void (barras.value = { estado: 'nenhum' })

@@ -99,7 +99,7 @@ export const MSG_COPIADO = (codigo: string) =>
   '\n\n Agora abra o aplicativo do seu banco e cole-o na sessão de pagamentos.'
 
 /** the installment whose detail opened, and the line of its slip (null when it has none) */
-export interface SlipAberto {
+export interface BoletoAberto {
   parcela: Parcela
   nomeAluno: string
   linha: string | null
@@ -107,7 +107,7 @@ export interface SlipAberto {
 
 /** what the slip's own module does when the detail of an installment opens and closes */
 export interface GanchoBoleto {
-  prepararBoleto(aberto: SlipAberto): void
+  prepararBoleto(aberto: BoletoAberto): void
   limparBoleto(): void
 }
 
