@@ -6,7 +6,7 @@ import { GRUPO, assentar, criarAppTeste, json, texto } from '../teste/montagem'
 import type { PedidoGravado } from '../teste/montagem'
 import { PgPlumaz } from './PgPlumaz'
 import { PgPlumazEnv } from './PgPlumazEnv'
-import { TEXTOS } from './redacoes'
+import { TEXTOS } from './textos'
 import { ClassAvaliacao } from './regras'
 
 // happy-dom never fetches a frame's page (it prints a notice instead); the address is on this
@@ -361,7 +361,7 @@ describe('photo and upload', () => {
     expect(pedido.query).toBe('codAluno=815&codProposta=1&codCliente=7&periodo=2026')
     const partes = [...pedido.corpo!.entries()]
     expect(partes.map(([k]) => k)).toEqual(['photo'])
-    const arquivo = partes[0][1] as File
+    const arquivo = pedido.corpo!.get('photo') as File
     expect(arquivo.name).toBe('abc-123')
     expect(arquivo.type).toBe('multipart/form-data')
     expect(t.app.ws.ocupado.value).toBe(false)
@@ -593,7 +593,8 @@ describe('video', () => {
     expect(frames()).toHaveLength(0)
     Object.assign(window, { innerWidth: 1280, innerHeight: 800 })
     await clicar(botao('Visualizar vídeo'))
-    expect([frames()[0].getAttribute('width'), frames()[0].getAttribute('height')]).toEqual(['497', '298'])
+    const maior = frames()[0]
+    expect([maior?.getAttribute('width'), maior?.getAttribute('height')]).toEqual(['497', '298'])
   })
 
   it('a valid link without an identifier shows a message instead of a player', async () => {
