@@ -239,6 +239,24 @@ describe('the daily agenda screen', () => {
     expect(qs('.secaoAgenda > summary').map((s) => s.textContent)).toEqual(['Dia 18'])
   })
 
+  it('a failure for a day no longer chosen leaves the day shown without "Tentar novamente"', async () => {
+    const t = await montar()
+    t.roteiro.responder('getAgendaDiaria', (p) =>
+      p.query.includes('18%2F12') ? json([ent('Dia 18')]) : 'rede',
+    )
+    const segura = t.roteiro.segurar('getAgendaDiaria')
+    await mostrar(t)
+    await escolherDia('2026-12-18')
+    await act(async () => {
+      segura.liberar()
+      await assentar()
+    })
+    // the failure is still reported, once
+    expect(t.falsa.registro.toasts).toEqual(['Erro interno. Falha na função getAgendaDiaria'])
+    expect(q('.tentarNovamente')).toBeNull()
+    expect(qs('.secaoAgenda > summary').map((s) => s.textContent)).toEqual(['Dia 18'])
+  })
+
   it.each([
     ['the entries', 'getAgendaDiaria', 'Erro interno. Falha na função getAgendaDiaria', 0],
     ['the read report', 'lerAgenda', 'Erro interno. Falha na função lerAgenda', 3],

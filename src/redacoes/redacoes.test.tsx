@@ -140,6 +140,44 @@ describe('proposals list', () => {
     expect(vermelhas.map((v) => v.textContent)).toEqual(lista.includes(VENCIDA) ? ['Desperdício'] : [])
   })
 
+  it('a password answer of an earlier showing asks for nothing more; the one shown now fills the list', async () => {
+    const t = montar()
+    const segura = t.roteiro.segurar('temSenhaCadastradaAluno')
+    t.roteiro.responder('temSenhaCadastradaAluno', json(true))
+    t.roteiro.responder('getPropostas', json([PENDENTE]))
+    for (let i = 0; i < 2; i++)
+      await act(async () => {
+        t.app.nav.mudarParaPagina('#pgPlumaz')
+        await assentar()
+      })
+    await act(async () => {
+      segura.liberar()
+      await assentar()
+    })
+    expect(t.roteiro.ops()).toEqual(['temSenhaCadastradaAluno', 'temSenhaCadastradaAluno', 'getPropostas'])
+    expect(document.querySelectorAll('#lstPropostasPLZ .linhaProposta')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the password check', 'temSenhaCadastradaAluno'],
+    ['the proposals', 'getPropostas'],
+  ])('a failure of %s offers to ask again, and the new try fills the list', async (_caso, op) => {
+    const t = montar()
+    t.roteiro.responder('temSenhaCadastradaAluno', json(true))
+    t.roteiro.responder('getPropostas', json([PENDENTE]))
+    t.roteiro.responder(op, texto('erro', 500))
+    await act(async () => {
+      t.app.nav.mudarParaPagina('#pgPlumaz')
+      await assentar()
+    })
+    expect(t.falsa.registro.toasts).toEqual(['Erro interno. Falha na função ' + op])
+    expect(document.querySelectorAll('#lstPropostasPLZ .linhaProposta')).toHaveLength(0)
+    t.roteiro.responder(op, op === 'getPropostas' ? json([PENDENTE]) : json(true))
+    await clicar(botao('Tentar novamente'))
+    expect(botao('Tentar novamente')).toBeNull()
+    expect(document.querySelectorAll('#lstPropostasPLZ .linhaProposta')).toHaveLength(1)
+  })
+
   it('a tap on a row opens the details of that proposal', async () => {
     const t = montar()
     t.roteiro.responder('temSenhaCadastradaAluno', json(true))
@@ -510,6 +548,27 @@ describe('scheduling', () => {
       'getAgendamento',
     ])
     expect(textoDe('#stautsRedacao')).toContain('agendada para o dia 24/12/2026 às 08:00')
+  })
+
+  it('a booking answered after the student left: its message, and the screen shown stays', async () => {
+    const t = await abrir()
+    const segura = t.roteiro.segurar('realizarAgendamento')
+    t.roteiro.responder('realizarAgendamento', json(true))
+    t.roteiro.responder('temSenhaCadastradaAluno', json(true))
+    t.roteiro.responder('getPropostas', json([]))
+    await clicar($('#btnAgendarT'))
+    await act(async () => {
+      t.app.nav.mudarParaPagina('#pgPlumaz')
+      await assentar()
+    })
+    t.roteiro.limpar()
+    await act(async () => {
+      segura.liberar()
+      await assentar()
+    })
+    expect(t.falsa.registro.toasts).toEqual(['Agendamento realizado com sucesso'])
+    expect(t.app.nav.getIdPaginaAtual()).toBe('#pgPlumaz')
+    expect(t.roteiro.ops()).toEqual([])
   })
 
   it('free times reported with no day readable: a message, no popup', async () => {
