@@ -291,7 +291,7 @@ const DUAS_UNIDADES: BancoDados = {
   tipoAcesso: 'RT',
   unidades: [unidade(C7, RESP), unidade(C12, RESP)],
 }
-const ALUNO_UNIDADE: BancoDados = { ...base, tipoAcesso: 'AL', unidades: [unidade(C7, ALUNOS[0])] }
+const ALUNO_UNIDADE: BancoDados = { ...base, tipoAcesso: 'AL', unidades: [unidade(C7, ALUNOS[0]!)] }
 const chaveRegistro = (cfg: Partial<Configuracao>) => 'BancoDados' + (cfg.GRUPO_PERS ?? 'HRZN')
 
 // --- generated answers ---
@@ -1246,11 +1246,10 @@ describe('the local record and the protected store', () => {
   it('a protected store that fails to read or write leaves the app usable and reports nothing as success', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.constantFrom(...Object.keys(JORNADAS)),
+        fc.constantFrom(...Object.entries(JORNADAS)),
         fc.boolean(),
         fc.boolean(),
-        async (nome, lerFalha, gravarFalha) => {
-          const j = JORNADAS[nome]
+        async ([nome, j], lerFalha, gravarFalha) => {
           const { t } = await correr({
             ...j,
             registroTexto: registroDe(j.registro),
