@@ -1,8 +1,8 @@
+import { eObjeto } from '../core/servico'
 import type { TipoAcesso } from '../core/tipos'
 
 /** a field of one service entry; an entry that is no record has none */
-const campo = (s: unknown, nome: 'abreviatura' | 'descricao'): unknown =>
-  typeof s === 'object' && s !== null ? (s as Record<string, unknown>)[nome] : undefined
+const campo = (s: unknown, nome: 'abreviatura' | 'descricao'): unknown => (eObjeto(s) ? s[nome] : undefined)
 
 const descricoes = (servicos: unknown[], aceita: (codigo: unknown) => boolean) =>
   servicos.filter((s) => aceita(campo(s, 'abreviatura'))).map((s) => String(campo(s, 'descricao') ?? ''))
