@@ -44,23 +44,14 @@ export function criarConfirmacaoLogin(app: App, d: { senha: SenhaLogin; escolha:
     credencial: d.senha.credencialPendente(),
   })
 
-  /** the first missing part of the activation, said; or the activation to send */
-  function pedidoCompleto(): PedidoAtivacao | undefined {
-    const { cliente, responsavel, pessoa, credencial } = pedidoAgora()
-    if (!responsavel || !cliente) avisos.toastErro(TEXTO_SEM_RESPONSAVEL)
-    else if (!pessoa) avisos.toastErro(TEXTO_SEM_PESSOA)
-    else if (!credencial) avisos.toastErro(TEXTO_SEM_CREDENCIAL)
-    else return { cliente, responsavel, pessoa, credencial }
-    return undefined
-  }
-
   async function clickConfirmarAA(): Promise<void> {
     // without a push token no activation can be recorded, and nothing shows
     if (estado.token === '') return
-    const completo = pedidoCompleto()
-    if (!completo) return
-    pedido = completo
-    const { cliente, responsavel, pessoa } = completo
+    const { cliente, responsavel, pessoa, credencial } = pedidoAgora()
+    if (!responsavel || !cliente) return avisos.toastErro(TEXTO_SEM_RESPONSAVEL)
+    if (!pessoa) return avisos.toastErro(TEXTO_SEM_PESSOA)
+    if (!credencial) return avisos.toastErro(TEXTO_SEM_CREDENCIAL)
+    pedido = { cliente, responsavel, pessoa, credencial }
     const desfecho = await app.ativacao.salvarAtivacao({
       codCliente: cliente.codigo,
       cpf: responsavel.cpf,
@@ -111,10 +102,13 @@ export function criarConfirmacaoLogin(app: App, d: { senha: SenhaLogin; escolha:
   }
 
   return {
-    transferencia: transferencia as ReadonlySignal<DadosTransferencia | null>,
-    clickConfirmarAA,
-    clickNaoTransferir,
-    clickSimTransferir,
+    /** what the login screen shows and does of it */
+    tela: {
+      transferencia: transferencia as ReadonlySignal<DadosTransferencia | null>,
+      clickConfirmarAA,
+      clickNaoTransferir,
+      clickSimTransferir,
+    },
     preparar,
   }
 }

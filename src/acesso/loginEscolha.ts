@@ -96,10 +96,13 @@ export function criarEscolhaLogin(app: App) {
   }
 
   return {
-    escolha: escolha as ReadonlySignal<EscolhaPessoa | null>,
-    selecionada: selecionada as ReadonlySignal<number>,
-    servicosEscolha: servicosEscolha as ReadonlySignal<string[] | null>,
-    selecionarPessoa: (i: number) => void (selecionada.value = i),
+    /** what the login screen shows and does of it */
+    tela: {
+      escolha: escolha as ReadonlySignal<EscolhaPessoa | null>,
+      selecionada: selecionada as ReadonlySignal<number>,
+      servicosEscolha: servicosEscolha as ReadonlySignal<string[] | null>,
+      selecionarPessoa: (i: number) => void (selecionada.value = i),
+    },
     pessoaSelecionada: () => escolha.value?.pessoas[selecionada.value],
     limpar,
     oferecer,

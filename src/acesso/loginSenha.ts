@@ -40,11 +40,15 @@ export function criarSenhaLogin(app: App) {
   }
 
   return {
+    /** what the login screen shows and does of it */
+    tela: {
+      senhaDigitada: senhaDigitada as ReadonlySignal<string>,
+      cpf: cpf as ReadonlySignal<string>,
+      limiteSenha: limiteSenha as ReadonlySignal<number | undefined>,
+      semResponsavel: semResponsavel as ReadonlySignal<boolean>,
+      digitarSenha: (texto: string) => void (senhaDigitada.value = texto),
+    },
     senhaDigitada: senhaDigitada as ReadonlySignal<string>,
-    cpf: cpf as ReadonlySignal<string>,
-    limiteSenha: limiteSenha as ReadonlySignal<number | undefined>,
-    semResponsavel: semResponsavel as ReadonlySignal<boolean>,
-    digitarSenha: (texto: string) => void (senhaDigitada.value = texto),
     guardarCredencial: (c: string) => void (credencial = c),
     credencialPendente: () => credencial,
     preparar,

@@ -1,11 +1,9 @@
-import { eObjeto } from '../core/servico'
-import type { TipoAcesso } from '../core/tipos'
+import type { Servico, TipoAcesso } from '../core/tipos'
 
-/** a field of one service entry; an entry that is no record has none */
-const campo = (s: unknown, nome: 'abreviatura' | 'descricao'): unknown => (eObjeto(s) ? s[nome] : undefined)
-
+// an entry that is no record has no code and no name; empty entries are refused with the answer
+const codigoDe = (s: unknown) => (s as Servico).abreviatura
 const descricoes = (servicos: unknown[], aceita: (codigo: unknown) => boolean) =>
-  servicos.filter((s) => aceita(campo(s, 'abreviatura'))).map((s) => String(campo(s, 'descricao') ?? ''))
+  servicos.filter((s) => aceita(codigoDe(s))).map((s) => String((s as Servico).descricao ?? ''))
 
 /** The person choice lists these services as released. */
 export function filtrarServicosEscolha(tipoAcesso: unknown, servicos: unknown[]): string[] {
@@ -14,15 +12,14 @@ export function filtrarServicosEscolha(tipoAcesso: unknown, servicos: unknown[])
   return []
 }
 
-const FORA: Record<TipoAcesso, string[]> = {
-  RT: ['PLZ'],
-  RA: ['BTO', 'PLZ'],
-  AL: ['ACP', 'CTO', 'BTO'],
-}
-
 /** The registered activation lists these services as released. */
 export function filtrarServicosRegistrados(tipoAcesso: unknown, servicos: unknown[]): string[] {
-  if (tipoAcesso !== 'RT' && tipoAcesso !== 'RA' && tipoAcesso !== 'AL') return []
-  const excluidos = FORA[tipoAcesso]
+  const fora: Record<TipoAcesso, string[]> = {
+    RT: ['PLZ'],
+    RA: ['BTO', 'PLZ'],
+    AL: ['ACP', 'CTO', 'BTO'],
+  }
+  const excluidos = fora[tipoAcesso as TipoAcesso]
+  if (!excluidos) return []
   return descricoes(servicos, (c) => !excluidos.includes(String(c)))
 }
