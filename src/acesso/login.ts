@@ -75,7 +75,7 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
   async function clickAvancarAA() {
     // in the choice the password has been accepted already
     if (passo.value.nome === 'escolha') return
-    const texto = senha.senhaDigitada.value
+    const texto = senha.tela.senhaDigitada.value
     if (texto === '') return avisos.toastErro('Por favor, digite sua senha')
     const responsavel = responsavelValido(estado)
     const cliente = estado.cliente

@@ -48,7 +48,6 @@ export function criarSenhaLogin(app: App) {
       semResponsavel: semResponsavel as ReadonlySignal<boolean>,
       digitarSenha: (texto: string) => void (senhaDigitada.value = texto),
     },
-    senhaDigitada: senhaDigitada as ReadonlySignal<string>,
     guardarCredencial: (c: string) => void (credencial = c),
     credencialPendente: () => credencial,
     preparar,
