@@ -68,7 +68,7 @@ describe('the service under abuse, in the browser', () => {
         [`http://localhost:${porta}`, '/', 'pgAppHome'],
         [`http://127.0.0.2:${portaOutra}`, '/', 'pgAppHome'],
         [`http://127.0.0.2:${portaOutra}`, '/generico/', 'pgChaveAcesso'],
-      ]) {
+      ] as const) {
         const contexto = await amb.browser.newContext({ viewport: { width: 360, height: 740 } })
         try {
           const page = await contexto.newPage()

@@ -238,7 +238,7 @@ describe('agenda, installments and report card in the browser', () => {
     expect(await page.locator('#btnSetaEsqBE').isVisible()).toBe(false)
     const larguras = await page
       .locator('#tblBoletim')
-      .evaluate((t) => [t.getBoundingClientRect().width, window.innerWidth])
+      .evaluate((t): [number, number] => [t.getBoundingClientRect().width, window.innerWidth])
     expect(larguras[0]).toBeGreaterThan(larguras[1])
     const seta = page.locator('#setaInfoDir')
     await seta.waitFor({ state: 'visible' })

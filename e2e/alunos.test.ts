@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { esperarTela, usarAmbiente } from './harness'
+import { bytesDeDataUrl, esperarTela, item, usarAmbiente } from './harness'
 import { entrarNaUnidade, registrarChave } from './passos'
 
 const amb = usarAmbiente()
@@ -38,7 +38,7 @@ async function fotoJpeg(page: Page): Promise<Buffer> {
     g.fillRect(25, 135, 100, 65)
     return c.toDataURL('image/jpeg', 0.9)
   })
-  return Buffer.from(dataUrl.split(',')[1], 'base64')
+  return bytesDeDataUrl(dataUrl)
 }
 
 describe('student area in the browser', () => {
@@ -80,7 +80,7 @@ describe('student area in the browser', () => {
       .locator('#tblServicos .cartaoServico')
       .evaluateAll((l) => l.map((e) => Math.round(e.getBoundingClientRect().top)))
     expect(xs[0]).toBe(xs[1])
-    expect(xs[2]).toBeGreaterThan(xs[1])
+    expect(xs[2]).toBeGreaterThan(item(xs, 1))
     await amb.foto(page, 'alunos-servicos-360')
 
     await page.locator('#tblServicos .cartaoServico', { hasText: 'Informativos' }).click()
@@ -107,7 +107,7 @@ describe('student area in the browser', () => {
       .locator('#tblServicos .cartaoServico')
       .evaluateAll((l) => l.map((e) => Math.round(e.getBoundingClientRect().top)))
     expect(topos.slice(0, 4).every((t) => t === topos[0])).toBe(true)
-    expect(topos[4]).toBeGreaterThan(topos[0])
+    expect(topos[4]).toBeGreaterThan(item(topos, 0))
     await page.locator('#tblServicos .contagem').first().waitFor({ state: 'visible' })
     await amb.foto(page, 'alunos-servicos-900')
   })

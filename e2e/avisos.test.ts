@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { executarEscola } from '../server/src/escola'
-import { esperarTela, usarAmbiente } from './harness'
+import { esperarTela, item, usarAmbiente } from './harness'
 import { entrarNaUnidade, registrarChave } from './passos'
 
 const amb = usarAmbiente()
@@ -119,7 +119,7 @@ describe('notices and messages in the browser', () => {
     await enviar.click()
     await page.locator('#popNovaMsgCttS').waitFor({ state: 'visible' })
     expect(criados).toHaveLength(1)
-    const q = new URL(criados[0]).searchParams
+    const q = new URL(item(criados, 0)).searchParams
     expect(q.getAll('tipoServico')).toEqual(['ACP', ' '])
     expect(q.get('codServico')).toBe('4001')
     await fotoPopup(page, 'avisos-contato-aberto')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ALTURA, LARGURA, esperarTela, textoToast, usarAmbiente } from './harness'
+import { ALTURA, LARGURA, esperarTela, item, textoToast, usarAmbiente } from './harness'
 import { lerItf } from './itf'
 import { entrarNaUnidade, registrarChave } from './passos'
 
@@ -52,8 +52,9 @@ async function lerBarrasDaTela(page: Page) {
     ctx.drawImage(img, 0, 0)
     const { data } = ctx.getImageData(0, Math.floor(img.height / 2), img.width, 1)
     const escuro: boolean[] = []
+    // RGBA, four bytes a pixel
     for (let i = 0; i < data.length; i += 4)
-      escuro.push(0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2] < 128)
+      escuro.push(0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]! < 128)
     return escuro
   }, png.toString('base64'))
   return lerItf(linha)
@@ -79,10 +80,11 @@ async function lerBoletosDaLista(page: Page) {
       expect(await textoToast(page)).toBe('O texto do boleto foi copiado para a área de transferência.')
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).not.toBe('')
       const texto = await page.evaluate(() => navigator.clipboard.readText())
-      const linha = /Linha digitável: (.*)$/.exec(texto)![1]
+      const linha = /Linha digitável: (.*)$/.exec(texto)?.[1]
+      if (linha === undefined) throw new Error(`sem linha digitável no texto copiado: ${texto}`)
       const lido = await lerBarrasDaTela(page)
       lidos.push({
-        parcela: texto.split('\n')[1],
+        parcela: texto.split('\n')[1] ?? '',
         linha,
         codigo: lido.digitos,
         estreita: lido.estreita,
@@ -144,7 +146,10 @@ describe('the payment slip read back from the screen', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __partilhas: unknown[] }).__partilhas.length))
       .toBe(1)
-    const [d] = await page.evaluate(() => (window as unknown as { __partilhas: ShareData[] }).__partilhas)
+    const d = item(
+      await page.evaluate(() => (window as unknown as { __partilhas: ShareData[] }).__partilhas),
+      0,
+    )
     expect(d.title).toBe('Parcela 06/10')
     const partes = d.text!.split('\n')
     expect(partes.slice(0, 3)).toEqual([

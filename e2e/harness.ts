@@ -156,6 +156,20 @@ export async function textoToast(page: Page): Promise<string> {
   return (await t.textContent()) ?? ''
 }
 
+/** The entry at `i` of a list a journey read; a shorter list fails here, saying its length. */
+export function item<T>(lista: readonly T[], i: number): T {
+  const v = lista[i]
+  if (v === undefined) throw new Error(`sem o item ${i}: a lista tem ${lista.length}`)
+  return v
+}
+
+/** the bytes of a base64 data URL a page drew */
+export function bytesDeDataUrl(url: string): Buffer {
+  const virgula = url.indexOf(',')
+  if (!url.startsWith('data:') || virgula < 0) throw new Error(`não é uma data URL: ${url.slice(0, 40)}`)
+  return Buffer.from(url.slice(virgula + 1), 'base64')
+}
+
 export const REGRAS_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 
 /** every state checked in this run, with its violations (reported by the accessibility journey) */

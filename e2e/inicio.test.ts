@@ -122,7 +122,9 @@ describe('start-up and navigation in the browser', () => {
       const mostradas = await page.evaluate(() => {
         const caminho = (u: string) => new URL(u, location.href).pathname + new URL(u, location.href).search
         const fundos = [...document.querySelectorAll('*')].flatMap((e) =>
-          [...getComputedStyle(e).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)].map((m) => caminho(m[1])),
+          [...getComputedStyle(e).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)].map((m) =>
+            caminho(m[1]!),
+          ),
         )
         return [...[...document.images].map((i) => caminho(i.src)), ...fundos]
       })

@@ -31,8 +31,8 @@ export function lerItf(escuro: boolean[]): Leitura {
     else corridas.push({ escura: e, largura: 1 })
   }
   // the quiet zones go; what is left starts and ends with a bar
-  while (corridas.length && !corridas[0].escura) corridas.shift()
-  while (corridas.length && !corridas[corridas.length - 1].escura) corridas.pop()
+  while (corridas[0]?.escura === false) corridas.shift()
+  while (corridas.at(-1)?.escura === false) corridas.pop()
   const larguras = corridas.map((c) => c.largura)
   const estreita = Math.min(...larguras)
   const larga = Math.max(...larguras)

@@ -96,7 +96,7 @@ describe.each(MODOS)('reading: $nome', (modo) => {
     const caixa = await ultimo.boundingBox()
     const alvo = await page.evaluate(
       ([x, y]) => document.elementFromPoint(x, y)?.closest('.menuStyle') !== null,
-      [caixa!.x + caixa!.width / 2, caixa!.y + caixa!.height / 2],
+      [caixa!.x + caixa!.width / 2, caixa!.y + caixa!.height / 2] as const,
     )
     expect(alvo).toBe(true)
     await page.locator('#divMainHome .menuStyle', { hasText: 'Institucional' }).click()
@@ -172,10 +172,10 @@ describe.each(MODOS)('reading: $nome', (modo) => {
     await enviar.scrollIntoViewIfNeeded()
     const b = (await enviar.boundingBox())!
     expect(
-      await page.evaluate(
-        ([x, y]) => document.elementFromPoint(x, y)?.id,
-        [b.x + b.width / 2, b.y + b.height / 2],
-      ),
+      await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id, [
+        b.x + b.width / 2,
+        b.y + b.height / 2,
+      ] as const),
     ).toBe('btnEnviarCtt')
     await page.locator('#pgContatoEdt .btnVoltar').click()
     await esperarTela(page, 'pgContato')

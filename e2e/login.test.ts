@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { definirSenha } from '../server/src/db/banco'
-import { esperarTela, usarAmbiente, type PaginaAberta } from './harness'
+import { esperarTela, item, usarAmbiente, type PaginaAberta } from './harness'
 import {
   abrirLogin,
   continuarComSenha,
@@ -132,6 +132,8 @@ const pedidos = (v: Vigia, op: string, desde = 0) =>
     .slice(desde)
     .filter((u) => operacao(u) === op)
     .map((u) => new URL(u).searchParams)
+/** the query of the first request of one operation */
+const primeiroPedido = (v: Vigia, op: string, desde = 0) => item(pedidos(v, op, desde), 0)
 
 /**
  * The typed passwords and the credentials stay out of the local record, the protected store's
@@ -217,7 +219,7 @@ describe('login and activation in the browser', () => {
     await confirmar(page).click()
     await esperarTela(page, 'pgSelecaoAlunos')
     await expect.poll(() => linhasAlunos(page).count()).toBe(2)
-    const [ativacao] = pedidos(v, 'salvarAtivacao')
+    const ativacao = primeiroPedido(v, 'salvarAtivacao')
     expect(Object.fromEntries(ativacao)).toEqual({
       token: 'tokenNavegadorTeste',
       cpf: CPF,
@@ -242,10 +244,10 @@ describe('login and activation in the browser', () => {
     const acesso = operacoes(v, antes).filter((o) => /Senha|Ativ/.test(o))
     expect(acesso).toEqual(['isSenhaCorreta', 'seDispositivoEhAtivo'])
     await Promise.all(v.leituras)
-    const [verificacao] = pedidos(v, 'isSenhaCorreta', antes)
+    const verificacao = primeiroPedido(v, 'isSenhaCorreta', antes)
     expect(verificacao.get('codificado')).toBe('true')
-    expect(verificacao.get('senha')).toBe(v.credenciais[0])
-    expect(Object.fromEntries(pedidos(v, 'seDispositivoEhAtivo', antes)[0])).toEqual({
+    expect(verificacao.get('senha')).toBe(item(v.credenciais, 0))
+    expect(Object.fromEntries(primeiroPedido(v, 'seDispositivoEhAtivo', antes))).toEqual({
       cpf: CPF,
       codGrupo: 'HRZN',
       numDispositivo: 'navegador-0001',
@@ -327,7 +329,7 @@ describe('login and activation in the browser', () => {
     await expect.poll(() => linhasAlunos(p2).count()).toBe(2)
     const transferencias = pedidos(v2, 'transferirAtivacao')
     expect(transferencias).toHaveLength(1)
-    expect([...transferencias[0].keys()]).toEqual([
+    expect([...item(transferencias, 0).keys()]).toEqual([
       'codAtenticacao',
       'codToken',
       'numDispositivo',
@@ -335,7 +337,7 @@ describe('login and activation in the browser', () => {
       'cpf',
       'tipoAcesso',
     ])
-    expect(transferencias[0].get('numDispositivo')).toBe('navegador-0002')
+    expect(item(transferencias, 0).get('numDispositivo')).toBe('navegador-0002')
     // the two Confirmar presses only: the transfer records nothing new
     expect(operacoes(v2).filter((o) => o === 'salvarAtivacao')).toHaveLength(2)
     expect(await registro(p2)).toMatchObject({ unidades: [{ cliente: { codigo: 7 } }] })
@@ -408,7 +410,7 @@ describe('login and activation in the browser', () => {
       'isSenhaCorreta',
       'excluirAtivacao',
     ])
-    expect(Object.fromEntries(pedidos(v, 'excluirAtivacao', antes)[0])).toEqual({
+    expect(Object.fromEntries(primeiroPedido(v, 'excluirAtivacao', antes))).toEqual({
       codGrupo: 'HRZN',
       numDispositivo: 'navegador-0001',
     })
@@ -569,7 +571,7 @@ describe('login and activation in the browser', () => {
       'isSenhaCorreta',
       'seDispositivoEhAtivo',
     ])
-    expect(pedidos(v, 'isSenhaCorreta', antes)[0].get('codificado')).toBe('true')
+    expect(primeiroPedido(v, 'isSenhaCorreta', antes).get('codificado')).toBe('true')
     await amb.foto(page, 'login-personalizado-alunos')
     await semVazamento(aberta, v, ['lima2026'])
   })

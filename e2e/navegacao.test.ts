@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { esperarTela, usarAmbiente, type PaginaAberta } from './harness'
+import { esperarTela, item, usarAmbiente, type PaginaAberta } from './harness'
 import { entrarNaUnidade, registrarChave } from './passos'
 
 const amb = usarAmbiente()
@@ -81,7 +81,7 @@ async function celulasRepartidas(page: Page, id: string) {
     const cs = [...nav.children].map((c) => c.getBoundingClientRect())
     return {
       iguais: cs.every((c) => Math.abs(c.width - n.width / cs.length) < 1),
-      sobreNaBorda: Math.abs(cs[cs.length - 1].right - n.right) < 1,
+      sobreNaBorda: Math.abs((cs.at(-1)?.right ?? NaN) - n.right) < 1,
     }
   })
 }
@@ -337,10 +337,10 @@ describe('device back button, header buttons and footers in the browser', () => 
     },
   }
 
-  it.each(Object.keys(ate))('the exit button of %s leaves the app', async (id) => {
+  it.each(Object.entries(ate))('the exit button of %s leaves the app', async (id, irAte) => {
     const aberta = await abrirHome()
     const { page } = aberta
-    await ate[id](page)
+    await irAte(page)
     await esperarTela(page, id)
     await semViolacoes(aberta)
     await page.locator(`#${id} .barraTitulo`).getByRole('button', { name: 'sair' }).click()
@@ -380,7 +380,7 @@ describe('the About popup', () => {
       ['img/zelvoLogo.png', true],
       ['img/logoMiravel.png', true],
     ])
-    expect(imagens[1].largura).toBe(30)
+    expect(item(imagens, 1).largura).toBe(30)
     // centred in the window, content centred
     const caixa = (await pop.locator('.popupCorpo').boundingBox())!
     expect(Math.abs(caixa.x + caixa.width / 2 - 180)).toBeLessThanOrEqual(2)
@@ -480,7 +480,7 @@ describe('the service screens reached from the services menu', () => {
       ['Ativação de Acesso', 'pgLogin'],
       ['Aluno', 'pgSelecaoAlunos'],
       ['Serviços', 'pgSelecaoServico'],
-    ]) {
+    ] as const) {
       await rodape.getByRole('button', { name: celula }).click()
       await esperarTela(page, destino)
       await voltarDispositivo(page)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { alterarHome } from '../server/src/db/banco'
-import { esperarTela, usarAmbiente } from './harness'
+import { esperarTela, item, usarAmbiente } from './harness'
 
 const amb = usarAmbiente()
 
@@ -134,12 +134,12 @@ describe('the group portal home in the browser', () => {
         descricao: string
       }[]
       const mudar = amb.servidor.banco.prepare('UPDATE menu SET descricao = ? WHERE codigo = ?')
-      mudar.run('Inscrições' + 'A'.repeat(120), menus[0].codigo)
+      mudar.run('Inscrições' + 'A'.repeat(120), item(menus, 0).codigo)
       mudar.run(
         'Calendário escolar com todas as datas de provas, feriados e eventos do ano letivo',
-        menus[1].codigo,
+        item(menus, 1).codigo,
       )
-      mudar.run('https://www.colegiohorizonte.example/matriculas/2027/formulario', menus[2].codigo)
+      mudar.run('https://www.colegiohorizonte.example/matriculas/2027/formulario', item(menus, 2).codigo)
       try {
         const { page } = await abrirHome()
         const caixas = await page.locator('#divMainHome .menuStyle').evaluateAll((l) =>

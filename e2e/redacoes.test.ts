@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { esperarTela, textoToast, usarAmbiente } from './harness'
+import { bytesDeDataUrl, esperarTela, textoToast, usarAmbiente } from './harness'
 import { entrarNaUnidade, registrarChave } from './passos'
 
 const amb = usarAmbiente()
@@ -63,7 +63,7 @@ async function fotoJpeg(page: Page): Promise<Buffer> {
       g.fillText('A mobilidade urbana é um direito de todos ' + i, 90, 160 + i * 48)
     return c.toDataURL('image/jpeg', 0.95)
   })
-  return Buffer.from(dataUrl.split(',')[1], 'base64')
+  return bytesDeDataUrl(dataUrl)
 }
 
 describe('essays in the browser', () => {
@@ -264,37 +264,35 @@ describe('essays in the browser', () => {
     expect(await page.locator('#popAcaoEnviaFotoT').isVisible()).toBe(false)
 
     // a 4000 x 3000 photo as a phone's PNG would keep it: over the service's 10 MB as it is
-    const png = Buffer.from(
-      (
-        await page.evaluate(() => {
-          const c = document.createElement('canvas')
-          c.width = 4000
-          c.height = 3000
-          const g = c.getContext('2d')!
-          const grad = g.createLinearGradient(0, 0, 4000, 3000)
-          grad.addColorStop(0, '#f4efe2')
-          grad.addColorStop(1, '#d9d2bf')
-          g.fillStyle = grad
-          g.fillRect(0, 0, 4000, 3000)
-          // sensor noise, which is what makes a real photo heavy
-          const ruido = g.getImageData(0, 0, 4000, 3000)
-          let x = 12345
-          for (let i = 0; i < ruido.data.length; i += 4) {
-            x = (x * 1103515245 + 12345) & 0x7fffffff
-            const d = (x % 25) - 12
-            ruido.data[i] += d
-            ruido.data[i + 1] += d
-            ruido.data[i + 2] += d
-          }
-          g.putImageData(ruido, 0, 0)
-          g.fillStyle = '#1d2b57'
-          g.font = '64px serif'
-          for (let i = 0; i < 40; i++)
-            g.fillText('A mobilidade urbana é um direito de todos, ' + i, 200, 200 + i * 68)
-          return c.toDataURL('image/png')
-        })
-      ).split(',')[1],
-      'base64',
+    const png = bytesDeDataUrl(
+      await page.evaluate(() => {
+        const c = document.createElement('canvas')
+        c.width = 4000
+        c.height = 3000
+        const g = c.getContext('2d')!
+        const grad = g.createLinearGradient(0, 0, 4000, 3000)
+        grad.addColorStop(0, '#f4efe2')
+        grad.addColorStop(1, '#d9d2bf')
+        g.fillStyle = grad
+        g.fillRect(0, 0, 4000, 3000)
+        // sensor noise, which is what makes a real photo heavy
+        const ruido = g.getImageData(0, 0, 4000, 3000)
+        let x = 12345
+        for (let i = 0; i < ruido.data.length; i += 4) {
+          x = (x * 1103515245 + 12345) & 0x7fffffff
+          const d = (x % 25) - 12
+          // RGBA, four bytes a pixel
+          ruido.data[i]! += d
+          ruido.data[i + 1]! += d
+          ruido.data[i + 2]! += d
+        }
+        g.putImageData(ruido, 0, 0)
+        g.fillStyle = '#1d2b57'
+        g.font = '64px serif'
+        for (let i = 0; i < 40; i++)
+          g.fillText('A mobilidade urbana é um direito de todos, ' + i, 200, 200 + i * 68)
+        return c.toDataURL('image/png')
+      }),
     )
     expect(png.length).toBeGreaterThan(10 * 1024 * 1024)
     await escolher({ name: 'IMG_4000x3000.png', mimeType: 'image/png', buffer: png })

@@ -53,8 +53,8 @@ describe('a list whose request failed is tried again in place', () => {
 
     // offline again on another day, then the same day picked again once online
     const hoje = await page.locator('#dataAD').inputValue()
-    const [a, m, d] = hoje.split('-').map(Number)
-    const amanha = new Date(a, m - 1, d + 1)
+    const amanha = new Date(`${hoje}T00:00:00`)
+    amanha.setDate(amanha.getDate() + 1)
     const iso = (x: Date) =>
       `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`
     await contexto.setOffline(true)

@@ -7,7 +7,7 @@ import { request } from 'node:http'
 import { connect } from 'node:net'
 import { performance } from 'node:perf_hooks'
 import { setImmediate } from 'node:timers'
-import { subirServico } from './bench-servico.mjs'
+import { subirServico } from './subir-servico.mjs'
 
 const ENDERECOS = 17
 const POR_ENDERECO = 256

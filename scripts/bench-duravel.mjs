@@ -6,7 +6,6 @@
 // The writes come from several loopback addresses, so the per-address write limit does not
 // stop the burst. Usage: node scripts/bench-duravel.mjs
 // (ZELVO_RAIZ=<another checkout> measures that checkout's service with the node running this.)
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import { createRequire } from 'node:module'
@@ -14,7 +13,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
-import { portaLivre } from './porta.mjs'
+import { subirServico } from './subir-servico.mjs'
 
 const raiz = process.env.ZELVO_RAIZ ?? fileURLToPath(new URL('..', import.meta.url))
 const RODADAS = 4
@@ -53,50 +52,22 @@ function pedir(porta, caminho, endereco) {
   })
 }
 
-async function subir(caminhoBanco, pasta) {
-  const porta = await portaLivre()
-  const filho = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: raiz,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(porta),
-      HOST: '127.0.0.1',
-      DB_PATH: caminhoBanco,
-      // the first round makes the file; a missing DB_PATH is refused otherwise
-      CRIAR_BANCO: 'true',
-      DIST_DIR: join(pasta, 'sem-cliente'),
-      LOG_LEVEL: 'warn',
-      FALHAS: '',
-      SEGREDO_SERVIDOR: 'segredo-do-bench',
-    },
-  })
-  for (let i = 0; ; i++) {
-    try {
-      const r = await pedir(porta, `${PREFIXO}GrupoRest/getGrupo?codGrupo=HRZN`, '127.0.0.1')
-      if (r.status === 200) break
-    } catch {
-      // not listening yet
-    }
-    if (i > 300 || filho.exitCode !== null) throw new Error('o serviço não subiu')
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  return { porta, filho }
-}
-
-async function rodada(n, caminhoBanco, pasta) {
-  const { porta, filho } = await subir(caminhoBanco, pasta)
+async function rodada(n, caminhoBanco) {
+  // every round opens the same file: what the last kill left is what this round starts from
+  const servico = await subirServico({ caminhoBanco, raiz, env: { SEGREDO_SERVIDOR: 'segredo-do-bench' } })
+  const { porta } = servico
   const confirmadas = []
   let enviadas = 0
   let recusadas = 0
   let vivo = true
-  const morto = new Promise((r) => filho.once('exit', r))
   const espera = MORTE_MS[0] + Math.random() * (MORTE_MS[1] - MORTE_MS[0])
   const inicio = performance.now()
-  setTimeout(() => {
-    vivo = false
-    filho.kill('SIGKILL')
-  }, espera)
+  const morto = new Promise((ok) =>
+    setTimeout(() => {
+      vivo = false
+      ok(servico.matar())
+    }, espera),
+  )
 
   async function cliente(c) {
     for (let i = 0; vivo; i++) {
@@ -117,6 +88,7 @@ async function rodada(n, caminhoBanco, pasta) {
   await Promise.all(Array.from({ length: EM_VOO }, (_, c) => cliente(c)))
   await morto
   const ms = performance.now() - inicio
+  await servico.parar()
 
   const db = await abrirArquivo(caminhoBanco)
   try {
@@ -151,7 +123,7 @@ try {
   )
   let total = 0
   for (let n = 1; n <= RODADAS; n++) {
-    const r = await rodada(n, caminhoBanco, pasta)
+    const r = await rodada(n, caminhoBanco)
     total += r.confirmadas
     if (r.perdidas.length > 0 || r.integridade !== 'ok') falhou = true
     console.log(

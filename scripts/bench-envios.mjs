@@ -3,7 +3,7 @@
 // paced so that they overlap, while the service's resident memory is sampled.
 import { readFileSync } from 'node:fs'
 import { request } from 'node:http'
-import { subirServico } from './bench-servico.mjs'
+import { subirServico } from './subir-servico.mjs'
 
 const ENVIOS = Number(process.env.BENCH_ENVIOS ?? 120)
 const TAMANHO = Math.round(9.9 * 1024 * 1024)

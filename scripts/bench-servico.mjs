@@ -3,64 +3,12 @@
 // of writes. Each scenario gets a fresh service on a fresh database file.
 // Other scenarios can be added to CENARIOS, or run from another script with medirServico().
 import autocannon from 'autocannon'
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync, statSync, existsSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { portaLivre } from './porta.mjs'
+import { subirServico } from './subir-servico.mjs'
 
-const raiz = fileURLToPath(new URL('..', import.meta.url))
 const DURACAO = Number(process.env.BENCH_SEGUNDOS ?? 3)
 const DURACAO_ENXURRADA = 10
 const PREFIXO = '/MiravelWS/Miravel/'
-
-/** Starts the service (server/src/main.ts) on 127.0.0.1 with its own database; stop() ends it. */
-export async function subirServico(env = {}) {
-  const pasta = mkdtempSync(join(tmpdir(), 'zelvo-bench-'))
-  const porta = await portaLivre()
-  const caminhoBanco = join(pasta, 'zelvo.sqlite')
-  const filho = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: raiz,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(porta),
-      HOST: '127.0.0.1',
-      DB_PATH: caminhoBanco,
-      CRIAR_BANCO: 'true',
-      DIST_DIR: join(pasta, 'sem-cliente'),
-      LOG_LEVEL: 'warn',
-      FALHAS: '',
-      ...env,
-    },
-  })
-  const base = `http://127.0.0.1:${porta}`
-  for (let i = 0; ; i++) {
-    try {
-      const r = await fetch(`${base}${PREFIXO}GrupoRest/getGrupo?codGrupo=HRZN`)
-      if (r.ok) break
-    } catch {
-      // not listening yet
-    }
-    if (i > 200 || filho.exitCode !== null) throw new Error('o serviço não subiu')
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  const tamanhoBanco = () =>
-    ['', '-wal', '-shm']
-      .map((s) => caminhoBanco + s)
-      .filter((f) => existsSync(f))
-      .reduce((t, f) => t + statSync(f).size, 0)
-  const parar = async () => {
-    if (filho.exitCode === null) {
-      const fim = new Promise((r) => filho.once('exit', r))
-      filho.kill('SIGTERM')
-      await fim
-    }
-    rmSync(pasta, { recursive: true, force: true })
-  }
-  return { base, pid: filho.pid, tamanhoBanco, parar }
-}
 
 const carga = (opcoes) =>
   new Promise((ok, erro) => {

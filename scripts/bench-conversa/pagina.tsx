@@ -7,7 +7,7 @@ import type { App } from '../../src/core/tipoApp'
 import { ContextoApp } from '../../src/ui/contexto'
 import { sanitizar } from '../../src/ui/TextoFormatado'
 import { ListaMensagens } from '../../src/comunicados/PgContatoEdt'
-import { montarLinhas, type Mensagem } from '../../src/comunicados/sessoes'
+import { montarLinhas, type Mensagem } from '../../src/comunicados/conversa'
 
 const raiz = document.getElementById('raiz')!
 const appFalso = { abrirLinkExternamente() {} } as unknown as App
@@ -67,10 +67,9 @@ async function medirCru(msgs: Mensagem[]) {
   div.id = 'divContatoMsgs'
   const ul = document.createElement('ul')
   ul.id = 'lstContatoMsg'
-  for (let i = 0; i < msgs.length; i++) {
-    const m = msgs[i]
+  for (const [i, m] of msgs.entries()) {
     const data = String(m.dataEnvio ?? '')
-    if (i === 0 || data !== String(msgs[i - 1].dataEnvio ?? '')) {
+    if (i === 0 || data !== String(msgs[i - 1]?.dataEnvio ?? '')) {
       const d = document.createElement('li')
       d.className = 'divisorCtt'
       d.setAttribute('role', 'separator')

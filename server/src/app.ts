@@ -290,7 +290,10 @@ export function criarNomesAceitos(opcoes: { nomes?: string[]; escuta?: string; e
   return (nome: string) => nomes.has(nome) || (isIP(nome) === 4 && nome.startsWith('127.'))
 }
 
-const semConsulta = (url: string): string => url.split('?')[0]
+const semConsulta = (url: string): string => {
+  const i = url.indexOf('?')
+  return i < 0 ? url : url.slice(0, i)
+}
 
 /** Whether a request path, once decoded, tries to climb out of its folder. */
 export function saiDaPasta(url: string): boolean {

@@ -60,7 +60,9 @@ COMANDOS_AVISOS.informativo = {
     const [lista, ...palavras] = resto
     const alunos = (lista ?? '').split(',').map((c) => aluno(banco, c.trim()))
     const texto = textoDe(palavras)
-    const { cod_cliente: cliente, periodo } = alunos[0]
+    const primeiro = alunos[0]
+    if (!primeiro) throw new Error('falta o aluno do informativo')
+    const { cod_cliente: cliente, periodo } = primeiro
     if (alunos.some((a) => a.cod_cliente !== cliente || a.periodo !== periodo))
       throw new Error('os alunos de um informativo são da mesma unidade e período')
     // checked before anything is published: a folder or a missing file publishes nothing

@@ -15,7 +15,7 @@ export function lerFalhas(texto: string | undefined): TabelaFalhas {
   for (const item of texto.split(';')) {
     const limpo = item.trim()
     if (!limpo) continue
-    const [operacao, ...ajustes] = limpo.split(':')
+    const [operacao = '', ...ajustes] = limpo.split(':')
     const nome = operacao.trim()
     if (!/^\w+$/.test(nome) || ajustes.length === 0) throw new Error(`falha mal escrita: "${limpo}"`)
     const falha: Falha = { ...tabela.get(nome) }

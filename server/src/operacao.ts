@@ -119,7 +119,7 @@ export type Valores<D extends Declaracao> = { readonly [K in keyof D]: ReturnTyp
 export function lerParametros<D extends Declaracao>(declaracao: D, consulta: Consulta): Valores<D> {
   const p = new Parametros(consulta)
   const valores: Record<string, unknown> = {}
-  for (const nome in declaracao) valores[nome] = declaracao[nome](p, nome)
+  for (const [nome, tipo] of Object.entries(declaracao)) valores[nome] = tipo(p, nome)
   return valores as Valores<D>
 }
 

@@ -52,11 +52,13 @@ export async function conferirSenha(
   armazenado: string,
   limite: LimiteParalelo,
 ): Promise<boolean | null> {
-  const partes = armazenado.split('$')
-  if (partes.length !== 6 || partes[0] !== 'scrypt') return false
-  const [n, r, p] = partes.slice(1, 4).map(Number)
-  const sal = Buffer.from(partes[4], 'base64')
-  const esperado = Buffer.from(partes[5], 'base64')
+  // a stored value of another shape matches no password
+  const [tipo, nTexto, rTexto, pTexto, salTexto, esperadoTexto, ...sobra] = armazenado.split('$')
+  if (tipo !== 'scrypt' || salTexto === undefined || esperadoTexto === undefined || sobra.length > 0)
+    return false
+  const [n, r, p] = [nTexto, rTexto, pTexto].map(Number)
+  const sal = Buffer.from(salTexto, 'base64')
+  const esperado = Buffer.from(esperadoTexto, 'base64')
   const obtido = await limite.executar(() =>
     scryptAssincrono(senha.normalize('NFC'), sal, esperado.length, { N: n, r, p }),
   )

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { linhaDigitavel } from '../src/db/semente-financas.js'
 import { valorCorrigido } from '../src/recursos/FaturaRest.js'
-import { chamar, HOJE_TESTE, novoServidor } from './ajuda.js'
+import { chamar, HOJE_TESTE, item, novoServidor } from './ajuda.js'
 
 let hoje: Date
 let app: FastifyInstance
@@ -26,7 +26,7 @@ describe('getAgendaDiaria and lerAgenda', () => {
     expect(r.statusCode).toBe(200)
     const lista = r.json() as Record<string, unknown>[]
     expect(lista).toHaveLength(2)
-    expect(Object.keys(lista[0]).sort()).toEqual(
+    expect(Object.keys(item(lista, 0)).sort()).toEqual(
       ['arquivo1', 'arquivo2', 'arquivo3', 'codigo', 'dataEntrega', 'desDisciplina', 'texto'].sort(),
     )
     // the seed day has two files on the first entry and a video on the second
@@ -37,7 +37,7 @@ describe('getAgendaDiaria and lerAgenda', () => {
       arquivo3: null,
     })
     expect(lista[1]).toMatchObject({ dataEntrega: null, arquivo3: 'https://www.youtube.com/v/aqz-KE-bpKQ' })
-    expect(lista[0].codigo as number).toBeLessThan(lista[1].codigo as number)
+    expect(item(lista, 0).codigo as number).toBeLessThan(item(lista, 1).codigo as number)
   })
 
   it.each([
@@ -141,14 +141,14 @@ describe('getFaturas', () => {
     })
     expect(lista[7]).toMatchObject({ valorCorrigido: '489,90', valorQuitado: '0,00', dataQuitada: null })
     expect(lista[10]).toMatchObject({ temCodBarras: false, codBarras: '' })
-    expect(String(lista[6].codBarras)).toMatch(/^\d{5}\.\d{5} \d{5}\.\d{6} \d{5}\.\d{6} \d \d{14}$/)
+    expect(String(item(lista, 6).codBarras)).toMatch(/^\d{5}\.\d{5} \d{5}\.\d{6} \d{5}\.\d{6} \d \d{14}$/)
   })
 
   it('the states move with the calendar', async () => {
     hoje = new Date(2026, 11, 25, 8, 0, 0)
     const lista = await faturas(815, 7)
-    expect(lista[7].diasAtraso).toBe(3)
-    expect(lista[7].valorCorrigido).not.toBe('489,90')
+    expect(item(lista, 7).diasAtraso).toBe(3)
+    expect(item(lista, 7).valorCorrigido).not.toBe('489,90')
   })
 
   it('a student without billing has an empty list', async () => {
@@ -233,12 +233,12 @@ describe('phases, items and grades', () => {
       'Natureza e Sociedade',
       'Artes',
     ])
-    expect(primeiro.every((l) => l.notas.length === 2 && /^[ABC]$/.test(l.notas[0]))).toBe(true)
-    expect(segundo[0].notas).not.toEqual(primeiro[0].notas)
+    expect(primeiro.every((l) => l.notas.length === 2 && /^[ABC]$/.test(item(l.notas, 0)))).toBe(true)
+    expect(item(segundo, 0).notas).not.toEqual(item(primeiro, 0).notas)
     // the phase without columns: the disciplines alone
     expect((await notas(3, 0)).map((l) => l.notas)).toEqual([[], [], [], []])
     // past the last column: empty cells, never another phase's grades
-    expect((await notas(4, 2))[0].notas).toEqual([segundo[0].notas[1], ''])
+    expect(item(await notas(4, 2), 0).notas).toEqual([item(item(segundo, 0).notas, 1), ''])
   })
 
   it('a column count past any phase is refused, and the service goes on', async () => {
@@ -252,6 +252,6 @@ describe('phases, items and grades', () => {
       ])
       expect([r.statusCode, r.body]).toEqual([400, 'parâmetro fora do limite: qtdItens'])
     }
-    expect((await notas(1, 500))[0].notas).toHaveLength(500)
+    expect(item(await notas(1, 500), 0).notas).toHaveLength(500)
   })
 })

@@ -16,6 +16,13 @@ export async function novoServidor(opcoes: Partial<OpcoesServidor> = {}): Promis
   })
 }
 
+/** The entry at `i` of a list a test reads; a shorter list fails here, saying its length. */
+export function item<T>(lista: readonly T[], i: number): T {
+  const v = lista[i]
+  if (v === undefined) throw new Error(`sem o item ${i}: a lista tem ${lista.length}`)
+  return v
+}
+
 export type Valores = [string, string | number | boolean][]
 
 /** The query as the client builds it: parameters in order, each value URI-encoded. */

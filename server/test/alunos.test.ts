@@ -73,7 +73,7 @@ describe('getAlunosBy and getAluno', () => {
       [901, 12],
       [815, 12],
       [4242, 7],
-    ]) {
+    ] as const) {
       const r = await pedir(codigo, cliente)
       expect(r.statusCode, `${codigo}/${cliente}`).toBe(404)
       expect(r.body).not.toContain('Souza')

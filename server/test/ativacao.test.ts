@@ -190,7 +190,9 @@ describe('transferirAtivacao', () => {
     await salvar({ ...MARIA_RT, numDispositivo: 'disp-velho', plataforma: 'iOS' })
     return salvar({ ...MARIA_RT, numDispositivo: 'disp-novo', token: 'token-novo' })
   }
-  const transferir = (v: Record<string, string | number>) =>
+  const transferir = (
+    v: { codAtenticacao: string | number; codToken: string | number } & Record<string, string | number>,
+  ) =>
     chamar(app, `${N}/transferirAtivacao`, [
       ['codAtenticacao', v.codAtenticacao],
       ['codToken', v.codToken],

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { LIMITE_SESSOES } from '../src/avisos.js'
 import { executarEscola } from '../src/escola.js'
-import { chamar, HOJE_TESTE, novoServidor, type Valores } from './ajuda.js'
+import { chamar, HOJE_TESTE, item, novoServidor, type Valores } from './ajuda.js'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -97,8 +97,8 @@ describe('newsletters and follow-ups', () => {
       [2003, false, ''],
       [2004, true, 'calendario-avaliacoes.pdf'],
     ])
-    expect(lista[0].dataInicio).toBe('2026-12-21T08:00:00')
-    expect(lista[0].texto).toContain('<strong>9h</strong>')
+    expect(item(lista, 0).dataInicio).toBe('2026-12-21T08:00:00')
+    expect(item(lista, 0).texto).toContain('<strong>9h</strong>')
     expect(
       ((await informativos(815, 'AL')).json() as Array<{ foiLido: boolean }>).every((i) => !i.foiLido),
     ).toBe(true)
@@ -110,7 +110,7 @@ describe('newsletters and follow-ups', () => {
     for (const [cli, aluno] of [
       [7, 815],
       [15, 1203],
-    ]) {
+    ] as const) {
       const lista = (await informativos(aluno, 'RT', cli)).json() as Array<{
         codInformativo: number
         arquivo: string
@@ -187,7 +187,7 @@ describe('newsletters and follow-ups', () => {
       [4002, false],
       [4003, true],
     ])
-    expect(Object.keys(lista[0]).sort()).toEqual(['codigo', 'dataAcompanhamento', 'foiLido', 'texto'])
+    expect(Object.keys(item(lista, 0)).sort()).toEqual(['codigo', 'dataAcompanhamento', 'foiLido', 'texto'])
     expect((await contagens()).qtdAcompanhamento).toBe(2)
     const r = await chamar(
       app,
@@ -242,7 +242,7 @@ describe('message sessions', () => {
     })()
     const lista = await sessoes()
     expect(lista).toHaveLength(LIMITE_SESSOES)
-    expect(lista[0].protocolo).toBe(`2026-9${String(LIMITE_SESSOES + 4).padStart(5, '0')}`)
+    expect(item(lista, 0).protocolo).toBe(`2026-9${String(LIMITE_SESSOES + 4).padStart(5, '0')}`)
     const codigos = lista.map((s) => s.codSessao as number)
     expect(codigos).toEqual([...codigos].sort((a, b) => b - a))
     // the seeded ones are the oldest: past the bound
@@ -373,7 +373,7 @@ describe('new sessions', () => {
       codigo: number
     }
     expect((await novaSessao({ inicio: ['AGD', codigo] })).statusCode).toBe(200)
-    expect((await sessoes())[0].codAgd).toBe(codigo)
+    expect(item(await sessoes(), 0).codAgd).toBe(codigo)
   })
 
   it('takes a first message of exactly the bound, past the general bound of stored texts', async () => {
@@ -405,7 +405,7 @@ describe('the school side', () => {
   it('a posted newsletter reaches its students and raises their count', async () => {
     const saida = escola('informativo', '815,816', 'Feriado', 'na', '<b>segunda-feira</b>.')
     expect(saida).toMatch(/^Informativo \d+ publicado para Lucas Souza Almeida, Beatriz Souza Almeida\.$/)
-    const [primeiro] = (await informativos(816)).json() as Array<Record<string, unknown>>
+    const primeiro = item((await informativos(816)).json() as Array<Record<string, unknown>>, 0)
     expect(primeiro).toMatchObject({ texto: 'Feriado na <b>segunda-feira</b>.', foiLido: false, arquivo: '' })
     expect(primeiro.dataInicio).toBe('2026-12-22T10:00:00')
     expect((await contagens(816)).qtdInformativo).toBe(2)
@@ -419,7 +419,10 @@ describe('the school side', () => {
       const origem = join(pasta, 'Lista de material.pdf')
       writeFileSync(origem, '%PDF-1.4 lista')
       escola('informativo', '815', 'Lista de material', '--arquivo', origem)
-      const [i] = (await informativos(815)).json() as Array<{ codInformativo: number; arquivo: string }>
+      const i = item(
+        (await informativos(815)).json() as Array<{ codInformativo: number; arquivo: string }>,
+        0,
+      )
       expect(i.arquivo).toBe('Lista_de_material.pdf')
       expect(
         readFileSync(join(pasta, '7', '2026', 'informativo', `${i.codInformativo}_${i.arquivo}`), 'utf8'),

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { criarNomesAceitos, nomeDoHost } from '../src/app.js'
 import { lerEnderecoPublico, lerNomesHost } from '../src/configuracao.js'
-import { chamar, novoServidor } from './ajuda.js'
+import { chamar, item, novoServidor } from './ajuda.js'
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const porta = (app: FastifyInstance) => (app.server.address() as AddressInfo).port
@@ -297,7 +297,7 @@ describe('the upload as an operation', () => {
           }),
         )
       expect(vezes.map((r) => r.statusCode)).toEqual([200, 429])
-      expect(Number(vezes[1].headers['retry-after'])).toBeGreaterThan(0)
+      expect(Number(item(vezes, 1).headers['retry-after'])).toBeGreaterThan(0)
     } finally {
       await limitado.close()
     }

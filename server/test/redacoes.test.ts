@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { executarEscola } from '../src/escola.js'
 import { LIMITE_FOTO_BYTES } from '../src/recursos/PlumazRest.js'
-import { chamar, HOJE_TESTE, novoServidor } from './ajuda.js'
+import { chamar, HOJE_TESTE, item, novoServidor } from './ajuda.js'
 
 const LUCAS = { codAluno: 815, codTurma: 801, codCliente: 7, periodo: '2026' }
 const ABERTA = 7101
@@ -155,7 +155,7 @@ describe('proposals and essays', () => {
     const itens = av.json() as Record<string, unknown>[]
     expect(itens).toHaveLength(qtd)
     if (qtd)
-      expect(Object.keys(itens[0]).sort()).toEqual([
+      expect(Object.keys(item(itens, 0)).sort()).toEqual([
         'competencia',
         'nivel',
         'parecerProfessor',
@@ -220,7 +220,7 @@ describe('the essay photo upload', () => {
             payload: corpo,
           })
           expect(r.body).toBe('true')
-          const [nome] = readdirSync(redacoes)
+          const nome = item(readdirSync(redacoes), 0)
           expect([statSync(redacoes).mode & 0o777, statSync(join(redacoes, nome)).mode & 0o777]).toEqual([
             0o700, 0o600,
           ])

@@ -62,8 +62,8 @@ describe('BancoDados', () => {
     void bd.salvarSenhaEmStorage({ codigo: 7, nome: 'Renomeada' }, 'c', resp, { codigo: 2, nome: 'Roberto' })
     const u = guardadoAgora().unidades!
     expect(u.map((x) => x.cliente.codigo)).toEqual([7, 12])
-    expect(u[0].cliente.nome).toBe('Unidade 7')
-    expect(u[0].objAcesso.nome).toBe('Roberto')
+    expect(u[0]?.cliente.nome).toBe('Unidade 7')
+    expect(u[0]?.objAcesso.nome).toBe('Roberto')
     expect(await bd.pegarSenhaEmStorage(7)).toBe('c')
     expect(bd.pegarUnidadeAtualBD('12')).toBe(1)
   })

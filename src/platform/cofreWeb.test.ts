@@ -74,7 +74,7 @@ describe.each([
       (a: ReturnType<typeof criarArmazemMemoria>) => {
         const v = a.segredos.get('a')!
         const dados = new Uint8Array(v.dados.slice(0))
-        dados[0] ^= 1
+        dados[0]! ^= 1
         a.segredos.set('a', { iv: v.iv, dados: dados.buffer })
         return { armazem: a, nome: 'a' }
       },

@@ -84,7 +84,7 @@ describe('alterarCoresApp', () => {
     expect(variavel('--grupo-fonte-hs')).toBe('navy')
     expect(variavel('--grupo-fundo-c')).toBe('hsl(210 40% 97%)')
     expect(raiz.classList.contains('coresGrupo')).toBe(true)
-    expect(app.portal.rodapeCoresHS.value).toBe(true)
+    expect(app.cabecalhos.rodapeCoresHS.value).toBe(true)
   })
 
   it('the primary rules replace the whole sheet', () => {
@@ -127,6 +127,6 @@ describe('alterarCoresApp', () => {
     const { app } = criarAppTeste({ cfg: { GRUPO_PERS: '' } })
     app.portal.alterarCoresApp()
     expect(raiz.classList.contains('coresGrupo')).toBe(false)
-    expect(app.portal.rodapeCoresHS.value).toBe(false)
+    expect(app.cabecalhos.rodapeCoresHS.value).toBe(false)
   })
 })

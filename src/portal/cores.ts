@@ -129,10 +129,7 @@ export function criarCores(app: App) {
 
   return {
     dClass: dClass as ReadonlySignal<Regras>,
-    rodapeCoresHS: app.cabecalhos.rodapeCoresHS,
     alterarCoresApp,
     mudarCorAppHP,
-    mudarCorAppC,
-    mudarCorAppHS,
   }
 }

@@ -196,7 +196,7 @@ describe('the home screen hooks and taps', () => {
 
   it('a menu tap stores the menu and opens its topic list', () => {
     const { app, h } = montar()
-    const m = menus(2)[1]
+    const m = menus(2)[1]!
     h.irParaTopico(m)
     expect(app.estado.menu).toBe(m)
     expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoTopicos')

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
 import { pedidosPortal as pedidos } from './pedidos'
 import type { App } from '../core/tipoApp'
 import type { Menu } from '../core/tipos'
@@ -72,9 +72,14 @@ export function criarHome(app: App) {
 
   const pastaGrupo = () => app.getLinkFtp() + app.estado.grupo?.codigo
 
+  /** the topic screens' footer shows this menu's icon */
+  function mostrarIconeMenu(objMenu: Menu) {
+    iconeMenu.value = pastaGrupo() + '/AppMovel/menu' + objMenu.codigo + '/icone.png'
+  }
+
   function irParaTopico(objMenu: Menu) {
     app.estado.menu = objMenu
-    iconeMenu.value = pastaGrupo() + '/AppMovel/menu' + objMenu.codigo + '/icone.png'
+    mostrarIconeMenu(objMenu)
     app.nav.mudarParaPagina('#pgSelecaoTopicos')
   }
 
@@ -119,7 +124,7 @@ export function criarHome(app: App) {
     void app.modulos.com('acesso', (a) => a.entrada.tratarClickZelvo())
   }
 
-  function oncreatePgAppHome() {
+  async function oncreatePgAppHome() {
     const h = app.estado.home
     if (!h) return
     titHome.value = typeof h.descricao === 'string' ? h.descricao : ''
@@ -128,15 +133,9 @@ export function criarHome(app: App) {
     const link = h.linkBanner
     acaoBanner.value = () => app.abrirLinkExternamente(link)
     falhou.value = false
-    return app.ws
-      .requisitar(pedidos.getTodoMenu(h.codigo), (lst) => {
-        if (!lst) return
-        organizaMenuH(lst, h.tipoMenu)
-      })
-      .then((ok) => {
-        falhou.value = !ok
-        return ok
-      })
+    const lst = await app.ws.pedir(pedidos.getTodoMenu(h.codigo))
+    if (lst) organizaMenuH(lst, h.tipoMenu)
+    falhou.value = lst === undefined
   }
 
   app.nav.registrar('#pgAppHome', {
@@ -149,18 +148,18 @@ export function criarHome(app: App) {
   })
 
   return {
-    titHome,
-    iconeHome,
-    iconeMenu,
-    banner,
-    acaoBanner,
-    grade,
-    falhou,
+    titHome: titHome as ReadonlySignal<string>,
+    iconeHome: iconeHome as ReadonlySignal<string>,
+    iconeMenu: iconeMenu as ReadonlySignal<string | null>,
+    banner: banner as ReadonlySignal<string | null>,
+    acaoBanner: acaoBanner as ReadonlySignal<(() => void) | null>,
+    grade: grade as ReadonlySignal<GradeMenu | null>,
+    falhou: falhou as ReadonlySignal<boolean>,
     oncreatePgAppHome,
     organizaMenuH,
-    addMenuH,
     criarZelvo,
     irParaTopico,
+    mostrarIconeMenu,
     clickZelvo,
   }
 }

@@ -291,7 +291,7 @@ const DUAS_UNIDADES: BancoDados = {
   tipoAcesso: 'RT',
   unidades: [unidade(C7, RESP), unidade(C12, RESP)],
 }
-const ALUNO_UNIDADE: BancoDados = { ...base, tipoAcesso: 'AL', unidades: [unidade(C7, ALUNOS[0])] }
+const ALUNO_UNIDADE: BancoDados = { ...base, tipoAcesso: 'AL', unidades: [unidade(C7, ALUNOS[0]!)] }
 const chaveRegistro = (cfg: Partial<Configuracao>) => 'BancoDados' + (cfg.GRUPO_PERS ?? 'HRZN')
 
 // --- generated answers ---
@@ -828,7 +828,7 @@ const REQUISICOES: Linha[] = [
         (t: AppTeste) => {
           const r = t.app.topicos.reservaEnquete
           r.abirPopupReserva(RESERVA_ENQUETE.reserva)
-          r.nome.value = 'Maria'
+          r.digitar('nome', 'Maria')
           return r.btnReservarClick()
         },
       ],
@@ -862,7 +862,7 @@ const REQUISICOES: Linha[] = [
     acionar: async (t) => {
       servico('#pgInformativo', 'Informativos')(t)
       await assentarTudo(300)
-      t.app.comunicados.informativos.onclickDivInformativo(0)
+      t.app.comunicados.informativos.abrirItem(0)
     },
   },
   linhaServico('agenda diária', 'getAgendaDiaria', AGENDA, '#pgAgendaDiaria'),
@@ -911,8 +911,8 @@ const REQUISICOES: Linha[] = [
     acionar: async (t) => {
       servico('#pgContatoEdt', 'Mensagens')(t)
       await assentarTudo(300)
-      t.app.comunicados.sessoes.digitarResposta('Obrigada!')
-      t.app.comunicados.sessoes.clickResponderCtt()
+      t.app.comunicados.conversa.digitarResposta('Obrigada!')
+      void t.app.comunicados.conversa.clickResponderCtt()
     },
   },
   {
@@ -981,7 +981,7 @@ const REQUISICOES: Linha[] = [
     acionar: async (t) => {
       servico('#pgAcompanhamento', 'Acompanhamento')(t)
       await assentarTudo(300)
-      t.app.comunicados.acompanhamentos.onclickDivAcompanhamento(0)
+      t.app.comunicados.acompanhamentos.abrirItem(0)
     },
   },
   {
@@ -991,9 +991,9 @@ const REQUISICOES: Linha[] = [
       servico('#pgContatoSec', 'Mensagens')(t)
       await assentarTudo(300)
       const n = t.app.comunicados.novoContato
-      n.setor.value = '71'
-      n.texto.value = 'Bom dia'
-      n.clickEnviarCtS()
+      n.escolherSetor('71')
+      n.testBotaoEnviaCtS('Bom dia')
+      void n.clickEnviarCtS()
     },
   },
 ]
@@ -1246,11 +1246,10 @@ describe('the local record and the protected store', () => {
   it('a protected store that fails to read or write leaves the app usable and reports nothing as success', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.constantFrom(...Object.keys(JORNADAS)),
+        fc.constantFrom(...Object.entries(JORNADAS)),
         fc.boolean(),
         fc.boolean(),
-        async (nome, lerFalha, gravarFalha) => {
-          const j = JORNADAS[nome]
+        async ([nome, j], lerFalha, gravarFalha) => {
           const { t } = await correr({
             ...j,
             registroTexto: registroDe(j.registro),

@@ -6,6 +6,7 @@ import { relogioReal } from '../core/relogio'
 import type { Pedido, Resposta, Transporte } from '../core/servico'
 import { criarPlataformaFalsa, type OpcoesPlataformaFalsa } from '../platform/falsa'
 import type { Instalador } from '../core/modulos'
+import type { NomeSubsistema } from '../core/paginas'
 import { SUBSISTEMAS } from '../app/subsistemas'
 import instalarPortal from '../portal'
 import instalarTopicos from '../topicos'
@@ -17,7 +18,7 @@ import instalarAgenda from '../agenda'
 import instalarFinancas from '../financas'
 
 /** every subsystem, installed at once so that tests navigate without waiting for chunks */
-const INSTALADORES: Record<string, Instalador> = {
+const INSTALADORES: Record<NomeSubsistema, Instalador> = {
   portal: instalarPortal,
   topicos: instalarTopicos,
   acesso: instalarAcesso,
@@ -67,7 +68,8 @@ export function criarTransporteRoteirizado() {
   const transporte: Transporte = async (p) => {
     const u = new URL(p.url)
     const partes = u.pathname.split('/')
-    const operacao = partes[partes.length - 1]
+    // the path's last segment; a path ending in '/' names no operation and has no script
+    const operacao = partes.at(-1) ?? ''
     const g: PedidoGravado = {
       ...p,
       operacao,

@@ -1,10 +1,9 @@
-import { computed, signal } from '@preact/signals'
+import { computed, signal, type ReadonlySignal } from '@preact/signals'
 import type PhotoSwipe from 'photoswipe'
-import { eLista } from '../core/servico'
 import type { App } from '../core/tipoApp'
 import { segmentoArquivo } from '../core/util'
+import { pedidosTopicos as pedidos } from './pedidos'
 import type { Topico } from './topicos'
-import { criarVigencia } from './vigencia'
 
 export const POR_PAGINA = 9
 export const POR_LINHA = 3
@@ -70,8 +69,8 @@ export function criarGaleria(app: App) {
   const ampliavel = signal(false)
   /** the main image opens the lightbox on its own */
   const principalAmpliavel = signal(false)
-  const vigencia = criarVigencia()
-  let vale: () => boolean = () => false
+  /** between the page's set-up and its teardown: the lightbox opens only over the page shown */
+  let montada = false
   let temporizador: unknown = null
   let aberto: PhotoSwipe | null = null
 
@@ -82,41 +81,29 @@ export function criarGaleria(app: App) {
     })
     lim.value = getQtdPag(nomes.length)
     pagina.value = 1
-    const desta = vale
+    // a teardown or a later list clears this delay, so it never serves another showing
     if (temporizador !== null) app.relogio.clearTimeout(temporizador)
     temporizador = app.relogio.setTimeout(() => {
       temporizador = null
-      if (desta()) ampliavel.value = true
+      ampliavel.value = true
     }, ATRASO_AMPLIAR_MS)
   }
 
-  function atualizarListaImagemIT(topico: Topico, pasta: string) {
+  async function atualizarListaImagemIT(topico: Topico, pasta: string) {
     desmontar()
-    vale = vigencia.nova()
-    const desta = vale
+    montada = true
+    const vigente = app.nav.vigencia('#pgItemTopico')
     // each showing starts as the screen was defined: page 1, the page bar hidden (no images)
     pagina.value = 1
     lim.value = 1
-    return app.ws
-      .requisitar<unknown[] | null>(
-        {
-          recurso: 'AppMovelImagemRest',
-          operacao: 'getNomesImagensBy',
-          params: [['codTopico', topico.codigo]],
-          leitura: 'texto',
-          forma: eLista,
-        },
-        (lista) => {
-          if (!desta()) return
-          const nomes = (lista ?? []).filter((n): n is string => typeof n === 'string' && n !== '')
-          // the list was emptied when this showing began
-          if (nomes.length > 0) montarListaImagensIT(nomes, pasta)
-        },
-      )
-      .then(() => {
-        // the main image does not depend on the list: it is enlargeable also when the list failed
-        if (desta()) principalAmpliavel.value = true
-      })
+    const lista = await app.ws.pedir(pedidos.getNomesImagensBy(topico.codigo), vigente)
+    if (lista !== undefined) {
+      const nomes = (lista ?? []).filter((n): n is string => typeof n === 'string' && n !== '')
+      // the list was emptied when this showing began
+      if (nomes.length > 0) montarListaImagensIT(nomes, pasta)
+    }
+    // the main image does not depend on the list: it is enlargeable also when the list failed
+    if (vigente()) principalAmpliavel.value = true
   }
 
   function mudarPagina(nova: number) {
@@ -128,7 +115,7 @@ export function criarGaleria(app: App) {
   const btnMudaProxPagIT = () => mudarPagina(pagina.value + 1)
 
   async function abrirLightbox(itens: ItemLightbox[], indice: number, comNavegacao: boolean) {
-    const desta = vale
+    const vigente = app.nav.vigencia('#pgItemTopico')
     const item = itens[indice]
     if (!item) return
     const [{ default: PhotoSwipeLib }, medida] = await Promise.all([
@@ -137,7 +124,7 @@ export function criarGaleria(app: App) {
       import('photoswipe/style.css'),
     ])
     // the page may have been left, or another picture opened, while the code was on its way
-    if (!desta() || aberto) return
+    if (!vigente() || !montada || aberto) return
     if (medida) Object.assign(item, medida, { medida: true })
     const pswp = new PhotoSwipeLib({
       dataSource: itens,
@@ -219,8 +206,7 @@ export function criarGaleria(app: App) {
 
   /** the topic page was left: no thumbnails and no enlargement of this topic remain */
   function desmontar() {
-    vigencia.encerrar()
-    vale = () => false
+    montada = false
     if (temporizador !== null) app.relogio.clearTimeout(temporizador)
     temporizador = null
     imagens.value = []
@@ -235,20 +221,17 @@ export function criarGaleria(app: App) {
   app.nav.antesDeVoltar.push(fecharLightbox)
 
   return {
-    imagens,
-    pagina,
-    lim,
+    imagens: imagens as ReadonlySignal<ImagemGaleria[]>,
+    pagina: pagina as ReadonlySignal<number>,
+    lim: lim as ReadonlySignal<number>,
     barraVisivel,
-    ampliavel,
-    principalAmpliavel,
+    ampliavel: ampliavel as ReadonlySignal<boolean>,
+    principalAmpliavel: principalAmpliavel as ReadonlySignal<boolean>,
     atualizarListaImagemIT,
-    montarListaImagensIT,
     btnMudaAntPagIT,
     btnMudaProxPagIT,
     ampliarImagem,
     ampliarPrincipal,
-    fecharLightbox,
     desmontar,
-    estaAberto: () => aberto !== null,
   }
 }

@@ -1,9 +1,13 @@
 import type { Telas } from '../core/modulos'
 import type { App } from '../core/tipoApp'
 import { criarGaleria } from './galeria'
+import { PgItemTopico } from './PgItemTopico'
+import { PgManutencao } from './PgManutencao'
+import { PgSelecaoTopicos } from './PgSelecaoTopicos'
 import { criarReservaEnquete } from './reservaEnquete'
-import { PgItemTopico, PgManutencao, PgSelecaoTopicos } from './telas'
 import { criarTopicos } from './topicos'
+import '../ui/coresGrupo.css'
+import './topicos.css'
 
 function criarModuloTopicos(app: App) {
   const galeria = criarGaleria(app)

@@ -1,10 +1,9 @@
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
-import { eObjeto } from '../core/servico'
 import type { App } from '../core/tipoApp'
 import { comoTexto } from '../core/util'
+import { pedidosTopicos as pedidos } from './pedidos'
 import type { Topico } from './topicos'
-import { criarVigencia } from './vigencia'
 
 export interface Reserva {
   codigo: unknown
@@ -95,9 +94,8 @@ export function criarReservaEnquete(app: App) {
   const popProgressoAberto = signal(false)
   const enviandoVoto = signal(false)
   const enviandoReserva = signal(false)
-  const vigencia = criarVigencia()
-  /** the term of the topic page's current showing */
-  let vale: () => boolean = () => false
+  /** the topic page's current showing: its answers fill it while no later showing replaced it */
+  const exibicao = () => app.nav.vigencia('#pgItemTopico')
 
   const responsavelGuardado = () => app.bd.dados.responsavel ?? null
   const cpfOuBranco = () => {
@@ -110,32 +108,24 @@ export function criarReservaEnquete(app: App) {
     popProgressoAberto.value = false
   }
 
-  function tratarReservaEnquete(topico: Topico) {
-    vale = vigencia.nova()
-    const desta = vale
+  async function tratarReservaEnquete(topico: Topico) {
+    const vigente = exibicao()
     // each showing starts with both areas hidden until its own answer sets them up
     areaReserva.value = { tipo: 'oculta' }
     areaEnquete.value = { tipo: 'oculta' }
     opcaoEscolhida.value = 'A'
     fecharPopups()
-    return app.ws.requisitar<{ reserva?: Reserva | null; enquete?: Enquete | null } | null>(
-      {
-        recurso: 'AppMovelReservaRest',
-        operacao: 'getReservaEnqueteByTopico',
-        params: [
-          ['codTopico', topico.codigo],
-          ['numDispositivo', app.estado.numDispositivo],
-          ['cpf', cpfOuBranco()],
-        ],
-        leitura: 'texto',
-        forma: eObjeto,
-      },
-      (r) => {
-        if (!desta() || !r) return
-        areaReserva.value = verificarReserva(r.reserva)
-        areaEnquete.value = verificarEnquete(r.enquete)
-      },
+    const r = await app.ws.pedir(
+      pedidos.getReservaEnqueteByTopico({
+        codTopico: topico.codigo,
+        numDispositivo: app.estado.numDispositivo,
+        cpf: cpfOuBranco(),
+      }),
+      vigente,
     )
+    if (!r) return
+    areaReserva.value = verificarReserva(r.reserva)
+    areaEnquete.value = verificarEnquete(r.enquete)
   }
 
   function abirPopupReserva(reserva: Reserva) {
@@ -158,92 +148,75 @@ export function criarReservaEnquete(app: App) {
     popReserva.value = { reserva, semAtivacao }
   }
 
-  function finalizarReserva(texto: string) {
-    areaReserva.value = { tipo: 'confirmacao', texto }
-  }
-
-  function btnReservarClick() {
+  async function btnReservarClick() {
     const p = popReserva.value
     // without the activation the form sends nothing; nor does a second tap while one is on its way
     if (!p || p.semAtivacao || enviandoReserva.value) return
     const { reserva } = p
-    const desta = vale
+    const vigente = exibicao()
     popReserva.value = null
     enviandoReserva.value = true
-    return app.ws
-      .requisitar(
-        {
-          recurso: 'AppMovelReservaRest',
-          operacao: 'reservar',
-          metodo: 'POST',
-          params: [
-            ['codReserva', reserva.codigo],
-            ['nome', nome.value],
-            ['telefone', telefone.value],
-            ['email', email.value],
-            ['numDispositivo', app.estado.numDispositivo],
-            ['cpf', reserva.soComChaveAcesso === true ? cpfOuBranco() : ' '],
-          ],
-          leitura: 'tipo',
-        },
-        () => {
-          if (desta()) finalizarReserva(comoTexto(reserva.tituloConfirmacao))
-        },
+    try {
+      const feita = await app.ws.pedir(
+        pedidos.reservar({
+          codReserva: reserva.codigo,
+          nome: nome.value,
+          telefone: telefone.value,
+          email: email.value,
+          numDispositivo: app.estado.numDispositivo,
+          cpf: reserva.soComChaveAcesso === true ? cpfOuBranco() : ' ',
+        }),
+        vigente,
       )
-      .finally(() => (enviandoReserva.value = false))
+      if (feita !== undefined)
+        areaReserva.value = { tipo: 'confirmacao', texto: comoTexto(reserva.tituloConfirmacao) }
+    } finally {
+      enviandoReserva.value = false
+    }
   }
 
-  function finalizarEnquete(enquete: Enquete) {
-    areaEnquete.value = { tipo: 'andamento', enquete }
-  }
-
-  function enviarRespostaEnquete(enquete: Enquete) {
+  async function enviarRespostaEnquete(enquete: Enquete) {
     if (enviandoVoto.value) return
     if (app.estado.numDispositivo === '') {
       app.avisos.toastErro(TEXTO_SEM_DISPOSITIVO)
       return
     }
-    const desta = vale
+    const vigente = exibicao()
     enviandoVoto.value = true
-    return app.ws
-      .requisitar(
-        {
-          recurso: 'AppMovelEnqueteRest',
-          operacao: 'votarEnquete',
-          metodo: 'POST',
-          params: [
-            ['codEnquete', enquete.codigo],
-            ['opcao', opcaoEscolhida.value],
-            ['numDispositivo', app.estado.numDispositivo],
-          ],
-          leitura: 'tipo',
-        },
-        () => {
-          if (desta()) finalizarEnquete(enquete)
-        },
+    try {
+      const votado = await app.ws.pedir(
+        pedidos.votarEnquete({
+          codEnquete: enquete.codigo,
+          opcao: opcaoEscolhida.value,
+          numDispositivo: app.estado.numDispositivo,
+        }),
+        vigente,
       )
-      .finally(() => (enviandoVoto.value = false))
+      if (votado !== undefined) areaEnquete.value = { tipo: 'andamento', enquete }
+    } finally {
+      enviandoVoto.value = false
+    }
   }
 
-  function andamentoEnquete(enquete: Enquete) {
-    const desta = vale
-    return app.ws.requisitar<Record<string, unknown>>(
-      {
-        recurso: 'AppMovelEnqueteRest',
-        operacao: 'contarVotosEnquete',
-        params: [['codEnquete', enquete.codigo]],
-        leitura: 'json',
-        forma: eObjeto,
-      },
-      (votos) => {
-        if (!desta()) return
-        progresso.value = { pergunta: comoTexto(enquete.descricao), linhas: linhasProgresso(enquete, votos) }
-        popProgressoAberto.value = true
-      },
-    )
+  async function andamentoEnquete(enquete: Enquete) {
+    const votos = await app.ws.pedir(pedidos.contarVotosEnquete(enquete.codigo), exibicao())
+    if (!votos) return
+    progresso.value = { pergunta: comoTexto(enquete.descricao), linhas: linhasProgresso(enquete, votos) }
+    popProgressoAberto.value = true
   }
 
   return {
+    areaReserva: areaReserva as ReadonlySignal<AreaReserva>,
+    areaEnquete: areaEnquete as ReadonlySignal<AreaEnquete>,
+    opcaoEscolhida: opcaoEscolhida as ReadonlySignal<Letra>,
+    popReserva: popReserva as ReadonlySignal<{ reserva: Reserva; semAtivacao: boolean } | null>,
+    nome: nome as ReadonlySignal<string>,
+    telefone: telefone as ReadonlySignal<string>,
+    email: email as ReadonlySignal<string>,
+    progresso: progresso as ReadonlySignal<{ pergunta: string; linhas: LinhaProgresso[] } | null>,
+    popProgressoAberto: popProgressoAberto as ReadonlySignal<boolean>,
+    enviandoVoto: enviandoVoto as ReadonlySignal<boolean>,
+    enviandoReserva: enviandoReserva as ReadonlySignal<boolean>,
     /** a field of the booking form, as typed */
     digitar: (campo: 'nome' | 'telefone' | 'email', texto: string) => {
       ;({ nome, telefone, email })[campo].value = texto
@@ -251,23 +224,10 @@ export function criarReservaEnquete(app: App) {
     escolherOpcao: (letra: Letra) => (opcaoEscolhida.value = letra),
     fecharReserva: () => (popReserva.value = null),
     fecharProgresso: () => (popProgressoAberto.value = false),
-    areaReserva,
-    areaEnquete,
-    opcaoEscolhida,
-    popReserva,
-    nome,
-    telefone,
-    email,
-    progresso,
-    popProgressoAberto,
-    enviandoVoto,
-    enviandoReserva,
     tratarReservaEnquete,
     abirPopupReserva,
     btnReservarClick,
-    finalizarReserva,
     enviarRespostaEnquete,
-    finalizarEnquete,
     andamentoEnquete,
     fecharPopups,
   }

@@ -247,6 +247,19 @@ describe('maintenance', () => {
     expect(t.falsa.registro.toasts).toEqual(['Página em manutenção.'])
   })
 
+  it('a late "disabled" after the user left the list keeps them where they went', async () => {
+    const t = montar()
+    const menu = t.roteiro.segurar('getEhHabilitado')
+    t.roteiro.responder('getEhHabilitado', json(false))
+    t.app.nav.mudarParaPagina('#pgSelecaoTopicos')
+    await assentar()
+    t.app.nav.mudarParaPagina('#pgAppHome')
+    menu.liberar()
+    await assentar()
+    expect(t.app.nav.paginaAtual.value).toBe('pgAppHome')
+    expect(t.falsa.registro.toasts).toEqual([])
+  })
+
   it('a late "disabled" of the topic left does not move the topic shown now', async () => {
     const t = montar()
     const espera = t.roteiro.segurar('topicoEhAtivo')
@@ -442,7 +455,7 @@ describe('poll and reservation areas', () => {
     const t = montar()
     await t.abrir()
     t.roteiro.responder('votarEnquete', texto('x', 500))
-    t.re.opcaoEscolhida.value = 'B'
+    t.re.escolherOpcao('B')
     await t.re.enviarRespostaEnquete(ENQUETE)
     expect(t.re.areaEnquete.value.tipo).toBe('formulario')
     expect(t.falsa.registro.toasts).toEqual(['Erro interno. Falha na função votarEnquete'])
@@ -467,7 +480,7 @@ describe('poll and reservation areas', () => {
     )
     await t.re.andamentoEnquete({ ...ENQUETE, opcao3: 'Sexta' })
     expect(t.re.progresso.value?.linhas.map((l) => l.figura)).toEqual(['45.454545 %', '36.36 %', '18.18 %'])
-    t.re.popProgressoAberto.value = false
+    t.re.fecharProgresso()
     t.roteiro.responder('contarVotosEnquete', texto('{"pctOpcao1":62.5,"pctOpcao2":37.5,"pctOpcao3":0}'))
     await t.re.andamentoEnquete(ENQUETE)
     expect(t.re.progresso.value).toEqual({
@@ -538,5 +551,110 @@ describe('poll and reservation areas', () => {
     await t.re.btnReservarClick()
     expect(t.re.areaReserva.value.tipo).toBe('botao')
     expect(t.falsa.registro.toasts).toEqual(['Erro interno. Falha na função reservar'])
+  })
+})
+
+describe('which showing an answer belongs to', () => {
+  // the earlier topic's answer has content and arrives first; the new topic's adds nothing, so only
+  // the earlier one could have put anything on screen
+  it.each([
+    ['gallery', 'getNomesImagensBy', '["antigo.jpg"]', (t: ReturnType<typeof montar>) => t.gal.imagens.value],
+    [
+      'reservation and poll',
+      'getReservaEnqueteByTopico',
+      JSON.stringify({ reserva: RESERVA, enquete: ENQUETE }),
+      (t: ReturnType<typeof montar>) => [t.re.areaReserva.value.tipo, t.re.areaEnquete.value.tipo],
+    ],
+  ])(
+    'a late %s answer of the topic left fills nothing of the topic shown now',
+    async (_, op, antigo, lido) => {
+      const t = montar()
+      const vazio = lido(t)
+      const espera = t.roteiro.segurar(op)
+      t.roteiro.responder(op, (p) => texto(p.query.includes('codTopico=201') ? antigo : ''))
+      await t.abrir()
+      t.app.nav.mudarParaPagina('#pgSelecaoTopicos')
+      await assentar()
+      t.app.topicos.irParaItemTopico({ ...TOPICO, codigo: 202 })
+      espera.liberar()
+      await assentar()
+      expect(lido(t)).toEqual(vazio)
+    },
+  )
+
+  it("answers of a showing left but not replaced still fill its screen: the list, the topic's areas, a vote", async () => {
+    const t = montar()
+    const lista = t.roteiro.segurar('getTodoTopico')
+    t.app.nav.mudarParaPagina('#pgSelecaoTopicos')
+    await assentar()
+    t.app.nav.mudarParaPagina('#pgAppHome')
+    lista.liberar()
+    await assentar()
+    expect(t.top.linhas.value.map((l) => l.titulo)).toEqual(['Reunião de pais'])
+
+    const areas = t.roteiro.segurar('getReservaEnqueteByTopico')
+    t.app.nav.mudarParaPagina('#pgSelecaoTopicos')
+    await assentar()
+    t.app.topicos.irParaItemTopico(TOPICO)
+    await assentar()
+    t.app.nav.mudarParaPagina('#pgSelecaoTopicos')
+    areas.liberar()
+    await assentar()
+    expect([t.re.areaReserva.value.tipo, t.re.areaEnquete.value.tipo]).toEqual(['botao', 'formulario'])
+
+    t.app.topicos.irParaItemTopico(TOPICO)
+    await assentar()
+    const voto = t.roteiro.segurar('votarEnquete')
+    void t.re.enviarRespostaEnquete(ENQUETE)
+    t.app.nav.mudarParaPagina('#pgSelecaoTopicos')
+    voto.liberar()
+    await assentar()
+    expect(t.re.areaEnquete.value).toEqual({ tipo: 'andamento', enquete: ENQUETE })
+  })
+
+  it("asking again for the list ends the first attempt's menu check: one maintenance, not two", async () => {
+    const t = montar()
+    const menu = t.roteiro.segurar('getEhHabilitado')
+    t.roteiro.responder('getEhHabilitado', json(false))
+    t.roteiro.responder('getTodoTopico', texto('x', 500))
+    t.app.nav.mudarParaPagina('#pgSelecaoTopicos')
+    await assentar()
+    expect(t.top.falhouLista.value).toBe(true)
+    void t.top.onloadPgSelecaoTopicos()
+    await assentar()
+    menu.liberar()
+    await assentar()
+    expect(t.roteiro.ops().filter((o) => o === 'getEhHabilitado')).toHaveLength(2)
+    expect(t.falsa.registro.toasts.filter((x) => x === 'Página em manutenção.')).toHaveLength(1)
+  })
+
+  // an image that never loads: the lightbox waits for its size until the limit
+  class ImagemMuda {
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    naturalWidth = 0
+    naturalHeight = 0
+    src = ''
+  }
+
+  it.each([
+    ['still shown', 1, false],
+    ['left while its code was on its way', 0, true],
+  ])('the lightbox of a page %s opens %i time(s)', async (_, abertos, sair) => {
+    vi.stubGlobal('Image', ImagemMuda)
+    try {
+      const t = montar()
+      await t.abrir()
+      const aberto = t.gal.ampliarPrincipal(PASTA + 'XprinX.jpg')
+      if (sair) t.app.nav.mudarParaPagina('#pgSelecaoTopicos')
+      await vi.advanceTimersByTimeAsync(3000)
+      await aberto
+      expect(document.querySelectorAll('.pswp')).toHaveLength(abertos)
+      t.gal.desmontar()
+      await vi.advanceTimersByTimeAsync(1000)
+    } finally {
+      vi.unstubAllGlobals()
+      document.querySelectorAll('.pswp').forEach((e) => e.remove())
+    }
   })
 })

@@ -1,12 +1,12 @@
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
-import { eBooleano, eListaDeObjetos } from '../core/servico'
 import type { App } from '../core/tipoApp'
+import type { Pagina } from '../core/paginas'
 import type { Menu } from '../core/tipos'
 import { formatarData, comoTexto } from '../core/util'
 import type { criarGaleria } from './galeria'
+import { pedidosTopicos as pedidos } from './pedidos'
 import type { criarReservaEnquete } from './reservaEnquete'
-import { criarVigencia } from './vigencia'
 
 /** one element of the topic list, used as received */
 export interface Topico {
@@ -72,57 +72,36 @@ export function criarTopicos(
   /** the list's request failed: the empty area offers to ask again */
   const falhouLista = signal(false)
   const pagina = signal<PaginaTopico | null>(null)
-  const vigLista = criarVigencia()
-  const vigTopico = criarVigencia()
 
   const pastaGrupo = () => app.getLinkFtp() + app.estado.grupo?.codigo
   const pastaMenu = (m: Menu) => pastaGrupo() + '/AppMovel/menu' + m.codigo
   const topicoAtual = () => app.estado.topico
-  const naTela = (id: string) => app.nav.paginaAtual.peek() === id
 
   /** the topic's folder on the file host */
   function getDiretorioTopico(t: Topico | undefined = topicoAtual()): string {
     return pastaGrupo() + '/AppMovel/menu' + app.estado.menu?.codigo + '/topico' + t?.codigo + '/'
   }
 
-  function entrarEmManutencao(refazerHome: boolean) {
+  /** only from the screen still shown: a late "disabled" answer never pulls a user who left back */
+  function entrarEmManutencao(origem: Pagina, refazerHome: boolean) {
+    if (app.nav.getIdPaginaAtual() !== origem) return
     // the home grid shows the service's current menus when the user goes back to it
-    if (refazerHome) void app.portal.appHome?.oncreatePgAppHome()
+    if (refazerHome) void app.portal.appHome.oncreatePgAppHome()
     app.avisos.toastErro(TEXTO_MANUTENCAO)
     app.nav.mudarParaPagina('#pgManutencao')
   }
 
-  /** `vale`: whether the showing that asked is still the one on screen */
-  function isMenuAtivoWs(codMenu: unknown, vale: () => boolean) {
-    return app.ws.requisitar<boolean>(
-      {
-        recurso: 'AppMovelMenuRest',
-        operacao: 'getEhHabilitado',
-        params: [['codMenu', codMenu]],
-        leitura: 'json',
-        forma: eBooleano,
-      },
-      (ativo) => {
-        if (ativo === false && vale()) entrarEmManutencao(true)
-      },
-    )
+  /** `vigente`: the showing that asked; its answer counts while that showing is not replaced */
+  async function isMenuAtivoWs(codMenu: unknown, vigente: () => boolean, origem: Pagina) {
+    const ativo = await app.ws.pedir(pedidos.getEhHabilitado(codMenu), vigente)
+    if (ativo === false) entrarEmManutencao(origem, true)
   }
 
-  function isTopicoAtivoWs(vale: () => boolean) {
-    return app.ws.requisitar<boolean>(
-      {
-        recurso: 'AppMovelTopicoRest',
-        operacao: 'topicoEhAtivo',
-        params: [['codTopico', topicoAtual()?.codigo]],
-        leitura: 'json',
-        forma: eBooleano,
-      },
-      (ativo) => {
-        if (!vale()) return
-        if (ativo === false) entrarEmManutencao(false)
-        else if (app.estado.menu) void isMenuAtivoWs(app.estado.menu.codigo, vale)
-      },
-    )
+  async function isTopicoAtivoWs(vigente: () => boolean) {
+    const ativo = await app.ws.pedir(pedidos.topicoEhAtivo(topicoAtual()?.codigo), vigente)
+    if (ativo === undefined) return
+    if (ativo === false) entrarEmManutencao('#pgItemTopico', false)
+    else if (app.estado.menu) await isMenuAtivoWs(app.estado.menu.codigo, vigente, '#pgItemTopico')
   }
 
   function montarListaTopicos(lista: Topico[]) {
@@ -137,59 +116,37 @@ export function criarTopicos(
     listaVisivel.value = true
   }
 
-  function onloadPgSelecaoTopicos() {
-    const vale = vigLista.nova()
+  async function onloadPgSelecaoTopicos() {
+    // asking again within a showing replaces the earlier request's answers too
+    const vigente = app.nav.vigencia('#pgSelecaoTopicos', 'lista')
     listaVisivel.value = false
     falhouLista.value = false
     const menu = app.estado.menu
     if (!menu) return
-    void isMenuAtivoWs(menu.codigo, () => vale() && naTela('pgSelecaoTopicos'))
+    void isMenuAtivoWs(menu.codigo, vigente, '#pgSelecaoTopicos')
     const texto = comoTexto(menu.texto)
     introducao.value = isEmpty(texto) ? null : texto
     iconeLista.value = pastaMenu(menu) + '/icone.png'
     tituloLista.value = comoTexto(menu.descricao)
-    return app.ws
-      .requisitar<Topico[] | null>(
-        {
-          recurso: 'AppMovelTopicoRest',
-          operacao: 'getTodoTopico',
-          params: [['codMenu', menu.codigo]],
-          leitura: 'texto',
-          forma: eListaDeObjetos,
-        },
-        (lista) => {
-          if (lista && vale()) montarListaTopicos(lista)
-        },
-      )
-      .then((ok) => {
-        if (!ok && vale()) falhouLista.value = true
-        return ok
-      })
+    const lista = await app.ws.pedir(pedidos.getTodoTopico(menu.codigo), vigente)
+    if (lista) montarListaTopicos(lista)
+    else if (lista === undefined && vigente()) falhouLista.value = true
   }
 
   function salvarLogTopicos(t: Topico) {
     const bd = app.bd.dados
     // only somebody who has logged in to the student area on this device is named
     const logado = Array.isArray(bd.unidades) && bd.unidades.length > 0
-    return app.ws.requisitar(
-      {
-        recurso: 'LogRest',
-        operacao: 'salvarLogTopicos',
-        metodo: 'POST',
-        params: [
-          ['codTopico', t.codigo],
-          ['descTopico', t.descricao],
-          ['cpf', logado ? (bd.cpf ?? '') : ''],
-          ['codGrupo', app.estado.grupo?.codigo],
-          ['tipoAcesso', logado ? (bd.tipoAcesso ?? '') : ''],
-          ['plataforma', app.estado.plataforma],
-          ['numDispositivo', app.estado.numDispositivo],
-        ],
-        leitura: 'tipo',
-        silenciosa: 'Falha ao salvar o log de tópicos',
-        semIndicador: true,
-      },
-      () => undefined,
+    return app.ws.pedir(
+      pedidos.salvarLogTopicos({
+        codTopico: t.codigo,
+        descTopico: t.descricao,
+        cpf: logado ? (bd.cpf ?? '') : '',
+        codGrupo: app.estado.grupo?.codigo,
+        tipoAcesso: logado ? (bd.tipoAcesso ?? '') : '',
+        plataforma: app.estado.plataforma,
+        numDispositivo: app.estado.numDispositivo,
+      }),
     )
   }
 
@@ -200,7 +157,9 @@ export function criarTopicos(
   }
 
   function onloadPgItemTopico() {
-    const vale = vigTopico.nova()
+    // a topic always opens in a new showing, so the showing's validity is the topic's (the gallery
+    // and the poll take the same one)
+    const vigente = app.nav.vigencia('#pgItemTopico')
     const t = topicoAtual()
     if (!t) return
     const texto = comoTexto(t.texto)
@@ -215,11 +174,10 @@ export function criarTopicos(
       link,
       imagem: pasta + 'XprinX.jpg',
     }
-    const h = app.portal.appHome
-    if (h && app.estado.menu) h.iconeMenu.value = pastaMenu(app.estado.menu) + '/icone.png'
+    if (app.estado.menu) app.portal.appHome.mostrarIconeMenu(app.estado.menu)
     void galeria.atualizarListaImagemIT(t, pasta)
     void reservaEnquete.tratarReservaEnquete(t)
-    void isTopicoAtivoWs(() => vale() && naTela('pgItemTopico'))
+    void isTopicoAtivoWs(vigente)
   }
 
   function abrirLinkInfo() {
@@ -240,21 +198,15 @@ export function criarTopicos(
   })
 
   return {
-    tituloLista,
-    iconeLista,
-    introducao,
-    linhas,
-    listaVisivel,
-    falhouLista,
-    pagina,
-    getDiretorioTopico,
-    isMenuAtivoWs,
-    isTopicoAtivoWs,
-    montarListaTopicos,
+    tituloLista: tituloLista as ReadonlySignal<string>,
+    iconeLista: iconeLista as ReadonlySignal<string | null>,
+    introducao: introducao as ReadonlySignal<string | null>,
+    linhas: linhas as ReadonlySignal<LinhaTopico[]>,
+    listaVisivel: listaVisivel as ReadonlySignal<boolean>,
+    falhouLista: falhouLista as ReadonlySignal<boolean>,
+    pagina: pagina as ReadonlySignal<PaginaTopico | null>,
     onloadPgSelecaoTopicos,
     irParaItemTopico,
-    salvarLogTopicos,
-    onloadPgItemTopico,
     abrirLinkInfo,
   }
 }

@@ -502,11 +502,11 @@ export function aplicarMigracoes(banco: Banco, ate = MIGRACOES.length): number {
   }
   const atual = linha.versao ?? 0
   const registrar = banco.prepare('INSERT INTO versao_esquema (versao) VALUES (?)')
-  for (let i = atual; i < ate; i++) {
+  MIGRACOES.slice(atual, ate).forEach((sql, k) => {
     banco.transaction(() => {
-      banco.exec(MIGRACOES[i])
-      registrar.run(i + 1)
+      banco.exec(sql)
+      registrar.run(atual + k + 1)
     })()
-  }
+  })
   return MIGRACOES.length
 }

@@ -1,6 +1,6 @@
 import { dataLocal, diasEntre, somarDias } from '../datas.js'
 import { Tabelas } from './carga.js'
-import { PERIODO } from './semente.js'
+import { PERIODO, ciclico } from './semente.js'
 
 // Demo installments and report cards. Due dates are counted from the seed day, so a fresh
 // database always has installments paid, overdue, due today and not yet due.
@@ -226,7 +226,7 @@ const CRITERIOS: { criterio: number; cliente: number; fases: Fase[]; disciplinas
 function valorNota(aluno: number, disciplina: number, coluna: number, abreviatura: string): string {
   const h = (aluno * 31 + disciplina * 17 + coluna * 7) % 41
   if (abreviatura === 'FAL') return String(h % 6)
-  if (abreviatura === 'CON') return ['A', 'B', 'A', 'C', 'B'][h % 5]
+  if (abreviatura === 'CON') return ciclico(['A', 'B', 'A', 'C', 'B'], h)
   if (abreviatura === 'REC') return h % 4 === 0 ? '6,5' : '-'
   const nota = 60 + ((h * 3) % 41)
   return `${Math.floor(nota / 10)},${nota % 10}`

@@ -29,36 +29,44 @@ interface PropostaSemente {
   }
 }
 
-const COMPETENCIAS: [string, string][] = [
-  [
-    'Competência 1 – Domínio da norma culta',
-    'Demonstra excelente domínio da modalidade escrita formal da língua portuguesa e de escolha de registro.',
-  ],
-  [
-    'Competência 2 – Compreensão da proposta',
-    'Desenvolve o tema por meio de argumentação consistente, a partir de um repertório sociocultural produtivo.',
-  ],
-  [
-    'Competência 3 – Seleção e organização das informações',
-    'Apresenta informações, fatos e opiniões relacionados ao tema, de forma consistente e organizada.',
-  ],
-  [
-    'Competência 4 – Mecanismos linguísticos de coesão',
-    'Articula bem as partes do texto, com poucas inadequações, e apresenta repertório diversificado de recursos coesivos.',
-  ],
-  [
-    'Competência 5 – Proposta de intervenção',
-    'Elabora proposta de intervenção relacionada ao tema e articulada à discussão desenvolvida no texto.',
-  ],
-]
-
-const NOTAS_EXEMPLO = [200, 160, 160, 200, 160]
-const PARECERES = [
-  '<p>Ótimo domínio da norma. Atenção à <strong>vírgula antes de conjunções adversativas</strong>.</p>',
-  '<p>Boa leitura da coletânea; o repertório sobre a Constituição foi bem usado.</p>',
-  '<p>Os argumentos são pertinentes, mas o segundo parágrafo poderia aprofundar as causas.</p>',
-  '<p>Coesão muito bem feita, com conectivos variados.</p>',
-  '<p>Faltou detalhar o <em>meio de execução</em> da proposta de intervenção.</p>',
+/** the five criteria of an evaluation, with the sample essay's grade and comment on each */
+const COMPETENCIAS: { nome: string; matriz: string; nota: number; parecer: string }[] = [
+  {
+    nome: 'Competência 1 – Domínio da norma culta',
+    matriz:
+      'Demonstra excelente domínio da modalidade escrita formal da língua portuguesa e de escolha de registro.',
+    nota: 200,
+    parecer:
+      '<p>Ótimo domínio da norma. Atenção à <strong>vírgula antes de conjunções adversativas</strong>.</p>',
+  },
+  {
+    nome: 'Competência 2 – Compreensão da proposta',
+    matriz:
+      'Desenvolve o tema por meio de argumentação consistente, a partir de um repertório sociocultural produtivo.',
+    nota: 160,
+    parecer: '<p>Boa leitura da coletânea; o repertório sobre a Constituição foi bem usado.</p>',
+  },
+  {
+    nome: 'Competência 3 – Seleção e organização das informações',
+    matriz:
+      'Apresenta informações, fatos e opiniões relacionados ao tema, de forma consistente e organizada.',
+    nota: 160,
+    parecer: '<p>Os argumentos são pertinentes, mas o segundo parágrafo poderia aprofundar as causas.</p>',
+  },
+  {
+    nome: 'Competência 4 – Mecanismos linguísticos de coesão',
+    matriz:
+      'Articula bem as partes do texto, com poucas inadequações, e apresenta repertório diversificado de recursos coesivos.',
+    nota: 200,
+    parecer: '<p>Coesão muito bem feita, com conectivos variados.</p>',
+  },
+  {
+    nome: 'Competência 5 – Proposta de intervenção',
+    matriz:
+      'Elabora proposta de intervenção relacionada ao tema e articulada à discussão desenvolvida no texto.',
+    nota: 160,
+    parecer: '<p>Faltou detalhar o <em>meio de execução</em> da proposta de intervenção.</p>',
+  },
 ]
 
 const PROPOSTAS: PropostaSemente[] = [
@@ -226,8 +234,8 @@ export function dadosRedacoes(agora: Date): Tabelas {
         e.total ?? null,
       )
       if (e.avaliado)
-        COMPETENCIAS.forEach(([competencia, matriz], j) =>
-          avaliacao(e.codigo, j + 1, competencia, String(NOTAS_EXEMPLO[j]), matriz, PARECERES[j]),
+        COMPETENCIAS.forEach((c, j) =>
+          avaliacao(e.codigo, j + 1, c.nome, String(c.nota), c.matriz, c.parecer),
         )
       for (const [dia, horas] of e.horarios ?? [])
         for (const h of horas) {

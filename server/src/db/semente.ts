@@ -447,6 +447,13 @@ function semearAvisos(t: Tabelas, diaHora: (d: number, h: string) => string): vo
 
 const resto = (n: number, m: number) => ((n % m) + m) % m
 
+/** the entry at position n of a list taken round and round (n may be negative) */
+export function ciclico<T>(lista: readonly T[], n: number): T {
+  const item = lista[resto(n, lista.length)]
+  if (item === undefined) throw new Error('lista vazia numa semente')
+  return item
+}
+
 function semearAgenda(t: Tabelas, hoje: string): void {
   const agenda = t.tabela('agenda', [
     'cod_cliente',
@@ -469,7 +476,7 @@ function semearAgenda(t: Tabelas, hoje: string): void {
     for (let d = -AGENDA_ANTES; d <= AGENDA_DEPOIS; d++) {
       const data = somarDias(hoje, d)
       for (let k = 0; k < porDia; k++) {
-        const [disciplina, texto] = textos[(d + AGENDA_ANTES + k * 2) % textos.length]
+        const [disciplina, texto] = ciclico(textos, d + AGENDA_ANTES + k * 2)
         const entrega = k === 0 ? somarDias(data, 3) : null
         // files in the unit's folder of the file host; some days only a second file, the first
         // left as the text "null" as the school's system writes it
