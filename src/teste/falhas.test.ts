@@ -509,7 +509,7 @@ const linhaServico = (
 })
 const entrarComSenha = async (t: AppTeste) => {
   t.app.nav.mudarParaPagina('#pgLogin')
-  t.app.acesso.login.senhaDigitada.value = 'horizonte'
+  t.app.acesso.login.digitarSenha('horizonte')
   await t.app.acesso.login.clickAvancarAA()
   await assentarTudo(500)
 }
@@ -581,7 +581,7 @@ const REQUISICOES: Linha[] = [
     registro: UMA_UNIDADE,
     acionar: (t) => {
       t.app.nav.mudarParaPagina('#pgChaveAcesso')
-      t.app.acesso.chave.cpf.value = CPF
+      t.app.acesso.chave.digitarCpf(CPF)
       return t.app.acesso.chave.incluirChaveICA(true)
     },
   },
@@ -1228,7 +1228,7 @@ describe('the local record and the protected store', () => {
       registro: DUAS_UNIDADES,
       acionar: (t) => {
         t.app.nav.mudarParaPagina('#pgChaveAcesso')
-        t.app.acesso.chave.cpf.value = CPF
+        t.app.acesso.chave.digitarCpf(CPF)
         return t.app.acesso.chave.incluirChaveICA(true)
       },
     },
