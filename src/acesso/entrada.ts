@@ -62,7 +62,7 @@ export function criarEntrada(app: App) {
     avisos.toastErro('Senha incorreta')
     // Judged now, when the answer has arrived: a password typed on the login screen removes
     // nothing, while a stored credential the service refused takes its unit away.
-    if (nav.getIdPaginaAtual() === '#pgLogin') return undefined
+    if (nav.mostrada('#pgLogin')) return undefined
     if (await app.ativacao.excluirAtivoes()) erroNoAcesso(codCliente)
     return undefined
   }

@@ -79,7 +79,7 @@ export function criarBoletim(app: App) {
   const falhou = signal(false)
   const dica = criarSetaBoletim({
     relogio: app.relogio,
-    naTela: () => app.nav.getIdPaginaAtual() === PAGINA,
+    naTela: () => app.nav.mostrada(PAGINA),
     // the busy overlay set when the items came lasts until the rows are laid out and measured
     aoVerificar: () => {
       app.ws.ocupado.value = false

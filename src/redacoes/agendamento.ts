@@ -80,7 +80,7 @@ export function criarAgendamento(app: App) {
       agendamentoAberto.value = false
       app.avisos.toastAlerta(TEXTOS.agendado)
       // the same proposal's details again, now with the appointment; a user gone elsewhere stays there
-      if (vigente() && app.nav.getIdPaginaAtual() === '#pgPlumazEnv') app.nav.mudarParaPagina('#pgPlumazEnv')
+      if (vigente() && app.nav.mostrada('#pgPlumazEnv')) app.nav.mudarParaPagina('#pgPlumazEnv')
     } finally {
       agendando = false
     }

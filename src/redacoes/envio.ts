@@ -42,8 +42,6 @@ export function criarEnvioFoto(app: App) {
   const progresso = signal<number | null>(null)
   let fotoEscolhida: FotoEscolhida | undefined
 
-  const naTela = (pag: '#pgPlumaz' | '#pgPlumazEnv') => app.nav.getIdPaginaAtual() === pag
-
   function esquecerFoto() {
     fotoEscolhida = undefined
     estado.fotoRedacao = undefined
@@ -122,7 +120,8 @@ export function criarEnvioFoto(app: App) {
       popEnviaFotoAberto.value = false
       app.avisos.toastAlerta(TEXTOS.enviada)
       // the list, with this proposal concluded; a user gone elsewhere stays there
-      if (naTela('#pgPlumazEnv') || naTela('#pgPlumaz')) app.nav.mudarParaPagina('#pgPlumaz')
+      if (app.nav.mostrada('#pgPlumazEnv') || app.nav.mostrada('#pgPlumaz'))
+        app.nav.mudarParaPagina('#pgPlumaz')
     } finally {
       enviando.value = false
       progresso.value = null
