@@ -7,7 +7,7 @@ import type { App } from '../../src/core/tipoApp'
 import { ContextoApp } from '../../src/ui/contexto'
 import { sanitizar } from '../../src/ui/TextoFormatado'
 import { ListaMensagens } from '../../src/comunicados/PgContatoEdt'
-import { montarLinhas, type Mensagem } from '../../src/comunicados/sessoes'
+import { montarLinhas, type Mensagem } from '../../src/comunicados/conversa'
 
 const raiz = document.getElementById('raiz')!
 const appFalso = { abrirLinkExternamente() {} } as unknown as App

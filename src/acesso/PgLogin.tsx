@@ -1,14 +1,14 @@
 import { useApp } from '../ui/contexto'
 import { Popup } from '../ui/Popup'
 import { Tela } from '../ui/Tela'
-import { TEXTO_SEM_RESPONSAVEL } from './login'
+import { TEXTO_SEM_RESPONSAVEL } from './loginSenha'
 import './login.css'
 
 function AtivacaoRegistrada() {
   const l = useApp().acesso.login
   const a = l.ativacaoRegistrada.value
   return (
-    <div id="AtivadoAcessoA" hidden={!l.mostraRegistrada.value}>
+    <div id="AtivadoAcessoA" hidden={l.passo.value.nome !== 'registrada'}>
       <ul id="lstAtivacoesAA" class="listaAA">
         <li class="divisorAA">
           <h2>Ativação de acesso registrada</h2>
@@ -41,8 +41,9 @@ function EscolhaPessoa() {
   const l = useApp().acesso.login
   const e = l.escolha.value
   const servicos = l.servicosEscolha.value
+  const passo = l.passo.value
   return (
-    <div id="spnAtivacaoAcesso" hidden={!l.mostraEscolha.value}>
+    <div id="spnAtivacaoAcesso" hidden={passo.nome !== 'escolha'}>
       <div id="divSelecaoUsuarioAA" class="caixa">
         <fieldset id="radioAA" class="radioAA">
           {e && (
@@ -66,7 +67,7 @@ function EscolhaPessoa() {
           )}
         </fieldset>
       </div>
-      <div id="divCheckServicoAA" hidden={!l.mostraServicos.value}>
+      <div id="divCheckServicoAA" hidden={!(passo.nome === 'escolha' && passo.comServicos)}>
         <ul id="lstServicosAA" class="listaAA servicosAA">
           <li class="divisorAA">
             <h3>Serviços liberados:</h3>
@@ -85,15 +86,16 @@ function EscolhaPessoa() {
 
 function FormularioSenha() {
   const l = useApp().acesso.login
+  const passo = l.passo.value.nome
   return (
     <form
       id="gerenciaAtivacaoA"
-      hidden={!l.mostraFormulario.value}
+      hidden={passo === 'registrada'}
       autocomplete="off"
       onSubmit={(e) => {
         // the typed password never goes into an address
         e.preventDefault()
-        if (l.mostraContinuar.value) void l.clickAvancarAA()
+        void l.clickAvancarAA()
       }}
     >
       {l.semResponsavel.value && (
@@ -112,17 +114,12 @@ function FormularioSenha() {
           autocapitalize="off"
           spellcheck={false}
           maxlength={l.limiteSenha.value}
-          readOnly={l.senhaSomenteLeitura.value}
+          readOnly={passo === 'escolha'}
           value={l.senhaDigitada.value}
           onInput={(e) => l.digitarSenha(e.currentTarget.value)}
         />
       </div>
-      <button
-        id="btnAvancarAtivacaoAA"
-        type="submit"
-        class="botao botaoLargo"
-        hidden={!l.mostraContinuar.value}
-      >
+      <button id="btnAvancarAtivacaoAA" type="submit" class="botao botaoLargo" hidden={passo === 'escolha'}>
         Continuar
       </button>
       <EscolhaPessoa />

@@ -56,8 +56,8 @@ describe('modes of the access key page', () => {
     ],
   ] as const)('%s', (_, registro, modo, cpf, perfil) => {
     const { chave, mostrar } = montar(registro)
-    chave.cpf.value = 'lixo'
-    chave.tipoAcesso.value = 'AL'
+    chave.digitarCpf('lixo')
+    chave.escolherTipoAcesso('AL')
     mostrar()
     expect(chave.modo.value).toBe(modo)
     expect(chave.cpf.value).toBe(cpf)
@@ -78,8 +78,10 @@ describe('modes of the access key page', () => {
       { lista: false, entrada: true, confirmar: true, cancelar: true, alterar: false, excluir: false },
     ],
   ] as const)('%s shows and hides the parts of its row', (modo, esperado) => {
-    const { chave } = montar(null)
-    chave.modo.value = modo
+    const { chave, mostrar } = montar(modo === 'entrada' ? null : CHAVE)
+    mostrar()
+    if (modo === 'alteracao') chave.confirmarAlteracao()
+    expect(chave.modo.value).toBe(modo)
     expect(chave.visivel.value).toEqual(esperado)
   })
 
@@ -123,13 +125,13 @@ describe('modes of the access key page', () => {
     expect(chave.popAlteracaoAberto.value).toBe(false)
     expect(chave.modo.value).toBe('alteracao')
     expect([chave.cpf.value, chave.tipoAcesso.value]).toEqual([CPF, 'RA'])
-    chave.cpf.value = '111.222.333-96'
+    chave.digitarCpf('111.222.333-96')
     chave.onloadPgChaveAcesso() // Cancelar
     expect([chave.modo.value, chave.cpf.value]).toEqual(['registrado', CPF])
 
     const vazio = montar(null)
     vazio.mostrar()
-    vazio.chave.alterarChaveClickCA()
+    vazio.chave.confirmarAlteracao()
     expect(vazio.chave.modo.value).toBe('entrada')
   })
 
@@ -145,7 +147,7 @@ describe('modes of the access key page', () => {
   it('the institution code field is shown by the preparation in the generic build only, and keeps its text', () => {
     const g = montar(null, true)
     expect(g.chave.mostrarCodInstituicao.value).toBe(false)
-    g.chave.codInstituicao.value = 'hrz'
+    g.chave.digitarCodInstituicao('hrz')
     g.mostrar()
     expect(g.chave.mostrarCodInstituicao.value).toBe(true)
     expect(g.chave.codInstituicao.value).toBe('hrz')
@@ -172,8 +174,8 @@ describe('confirming a typed key', () => {
   ])('%s', async (_, generico, codigo, cpf, msg) => {
     const { chave, mostrar, roteiro, falsa } = montar(null, generico)
     mostrar()
-    chave.codInstituicao.value = codigo
-    chave.cpf.value = cpf
+    chave.digitarCodInstituicao(codigo)
+    chave.digitarCpf(cpf)
     await chave.incluirChaveICA(true)
     expect(falsa.registro.toasts).toEqual([msg])
     expect(roteiro.pedidos).toEqual([])
@@ -190,8 +192,8 @@ describe('confirming a typed key', () => {
       const { chave, mostrar, roteiro } = montar(null, generico)
       roteiro.responder('getClienteAtivo', texto(''))
       mostrar()
-      chave.codInstituicao.value = codigo
-      chave.cpf.value = cpf
+      chave.digitarCodInstituicao(codigo)
+      chave.digitarCpf(cpf)
       await chave.incluirChaveICA(true)
       const p = roteiro.ultimo('getClienteAtivo')!
       expect(p.caminho).toBe('GrupoRest/getClienteAtivo')
@@ -208,7 +210,7 @@ describe('confirming a typed key', () => {
     const { chave, mostrar, roteiro, falsa, gravado, app } = montar(CHAVE, generico)
     roteiro.responder('getClienteAtivo', texto(''))
     mostrar()
-    chave.codInstituicao.value = 'VRDE'
+    chave.digitarCodInstituicao('VRDE')
     const antes = gravado()
     await chave.incluirChaveICA(salva)
     expect(falsa.registro.toasts).toEqual([msg])
@@ -222,9 +224,9 @@ describe('confirming a typed key', () => {
     roteiro.responder('getClienteAtivo', texto(JSON.stringify(verde)))
     mostrar()
     chave.confirmarAlteracao()
-    chave.codInstituicao.value = 'vrde'
-    chave.cpf.value = '222.333.444-05'
-    chave.tipoAcesso.value = 'AL'
+    chave.digitarCodInstituicao('vrde')
+    chave.digitarCpf('222.333.444-05')
+    chave.escolherTipoAcesso('AL')
     await chave.incluirChaveICA(true)
     await app.bd.aguardarCofre()
     expect(gravado()).toMatchObject({
@@ -246,7 +248,7 @@ describe('confirming a typed key', () => {
     const { chave, mostrar, roteiro, gravado, app } = montar(CHAVE, true)
     roteiro.responder('getClienteAtivo', texto(JSON.stringify(GRUPO)))
     mostrar()
-    chave.codInstituicao.value = 'ZZZZ'
+    chave.digitarCodInstituicao('ZZZZ')
     const antes = gravado()
     await chave.incluirChaveICA(false)
     expect(roteiro.ultimo('getClienteAtivo')!.query).toBe('codGrupo=HRZN&cpf=123.456.789-09')
@@ -261,7 +263,7 @@ describe('confirming a typed key', () => {
     const { chave, mostrar, roteiro, falsa, gravado } = montar(null)
     roteiro.responder('getClienteAtivo', resposta)
     mostrar()
-    chave.cpf.value = CPF
+    chave.digitarCpf(CPF)
     await chave.incluirChaveICA(true)
     expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função getClienteAtivo'])
     expect(gravado()).toBeNull()
@@ -302,7 +304,7 @@ describe('deleting the key', () => {
     const { chave, mostrar, roteiro, falsa, gravado, app } = montar(CHAVE)
     roteiro.responder('excluirAtivacao', 'rede')
     mostrar()
-    await chave.excluirChaveAcesso()
+    await chave.confirmarExclusao()
     await app.bd.aguardarCofre()
     expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função excluirAtivacao'])
     expect(gravado()).toEqual(CHAVE)

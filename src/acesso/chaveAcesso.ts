@@ -1,7 +1,7 @@
-import { computed, signal } from '@preact/signals'
+import { computed, signal, type ReadonlySignal } from '@preact/signals'
 import { pedidosAcesso as pedidos } from './pedidos'
 import type { App } from '../core/tipoApp'
-import type { Grupo, TipoAcesso } from '../core/tipos'
+import type { TipoAcesso } from '../core/tipos'
 import { PERFIS, getLabelTipoAcesso } from './perfis'
 
 /** Entry: no key stored; Registered: the stored key is shown; Change: a new key over the stored one */
@@ -93,7 +93,8 @@ export function criarChaveAcesso(app: App) {
     }
   }
 
-  function incluirChaveICA(salvaStorage: boolean): Promise<boolean> {
+  /** true once the service has answered the key's lookup */
+  async function incluirChaveICA(salvaStorage: boolean): Promise<boolean> {
     const { cfg, bd } = app
     let codGrupo = cfg.GRUPO_PERS
     if (generico() && temChave()) codGrupo = String(bd.dados.grupo?.codigo ?? '')
@@ -105,28 +106,25 @@ export function criarChaveAcesso(app: App) {
         textoErro = 'CPF e/ou Código da instituição não encontrado.'
         if (codGrupo.length !== TAMANHO_COD_INSTITUICAO) {
           app.avisos.toastAlerta('Por favor, digite um Código da Instituição válido.')
-          return Promise.resolve(false)
+          return false
         }
       }
       if (cpfTexto.length !== TAMANHO_CPF) {
         app.avisos.toastAlerta('Por favor, digite um CPF válido.')
-        return Promise.resolve(false)
+        return false
       }
     }
     const perfil = tipoAcesso.value
-    return app.ws.requisitar(pedidos.getClienteAtivo({ codGrupo, cpf: cpfTexto }), (grupo) => {
-      if (grupo === null) {
-        app.avisos.toastErro(textoErro)
-        return
-      }
-      if (salvaStorage) bd.inserirGrupoEmStorage(cpfTexto, grupo, grupo.periodoAtivo, perfil)
-      redirecionarUnidades(grupo)
-    })
-  }
-
-  function redirecionarUnidades(grupoAtual: Grupo) {
-    app.estado.grupo = grupoAtual
+    const grupo = await app.ws.pedir(pedidos.getClienteAtivo({ codGrupo, cpf: cpfTexto }))
+    if (grupo === undefined) return false
+    if (grupo === null) {
+      app.avisos.toastErro(textoErro)
+      return true
+    }
+    if (salvaStorage) bd.inserirGrupoEmStorage(cpfTexto, grupo, grupo.periodoAtivo, perfil)
+    app.estado.grupo = grupo
     app.nav.mudarParaPagina('#pgSelecaoDeUnidade')
+    return true
   }
 
   function alterarChaveClickCA() {
@@ -170,31 +168,27 @@ export function criarChaveAcesso(app: App) {
   })
 
   return {
-    digitarCpf: (texto: string) => (cpf.value = texto),
-    digitarCodInstituicao: (texto: string) => (codInstituicao.value = texto),
-    escolherTipoAcesso: (t: TipoAcesso) => (tipoAcesso.value = t),
-    fecharPopupDelete: () => (popDeleteAberto.value = false),
-    fecharPopupAlteracao: () => (popAlteracaoAberto.value = false),
+    digitarCpf: (texto: string) => void (cpf.value = texto),
+    digitarCodInstituicao: (texto: string) => void (codInstituicao.value = texto),
+    escolherTipoAcesso: (t: TipoAcesso) => void (tipoAcesso.value = t),
+    fecharPopupDelete: () => void (popDeleteAberto.value = false),
+    fecharPopupAlteracao: () => void (popAlteracaoAberto.value = false),
     /** the generic build has no home to go back to */
     mostrarVoltar: app.cfg.GRUPO_PERS !== '',
-    modo,
+    modo: modo as ReadonlySignal<ModoChave>,
     visivel,
-    mostrarCodInstituicao,
-    codInstituicao,
-    cpf,
-    tipoAcesso,
-    linhaChave,
-    popDeleteAberto,
-    popAlteracaoAberto,
+    mostrarCodInstituicao: mostrarCodInstituicao as ReadonlySignal<boolean>,
+    codInstituicao: codInstituicao as ReadonlySignal<string>,
+    cpf: cpf as ReadonlySignal<string>,
+    tipoAcesso: tipoAcesso as ReadonlySignal<TipoAcesso>,
+    linhaChave: linhaChave as ReadonlySignal<LinhaChave | null>,
+    popDeleteAberto: popDeleteAberto as ReadonlySignal<boolean>,
+    popAlteracaoAberto: popAlteracaoAberto as ReadonlySignal<boolean>,
     onloadPgChaveAcesso,
     incluirChaveICA,
-    redirecionarUnidades,
-    montarListaGruposCA,
-    alterarChaveClickCA,
     abrirPopupDeleteCa,
     abrirPopupAlteracao,
     confirmarAlteracao,
     confirmarExclusao,
-    excluirChaveAcesso,
   }
 }

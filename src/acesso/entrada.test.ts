@@ -60,9 +60,10 @@ function montar(op: Opcoes = {}) {
 
 type Teste = ReturnType<typeof montar>
 
-/** the check of the stored unit at `pos`, started on screen `tela` */
-async function verificar(t: Teste, pos: number, tela: Pagina = '#pgSelecaoDeUnidade', ehCodificado = true) {
-  const u = t.app.bd.dados.unidades![pos]
+/** the check of the stored unit at `pos`, started on screen `tela`; true when it may be entered */
+async function verificar(t: Teste, pos: number, tela: Pagina = '#pgSelecaoDeUnidade') {
+  const u = t.app.bd.dados.unidades?.[pos]
+  if (!u) throw new Error('no stored unit at ' + pos)
   t.app.estado.cliente = u.cliente
   t.app.estado.responsavel = RESP
   t.app.estado.posicaoUnidadeAtual = pos
@@ -70,29 +71,20 @@ async function verificar(t: Teste, pos: number, tela: Pagina = '#pgSelecaoDeUnid
   await assentar()
   t.roteiro.pedidos.length = 0
   t.falsa.registro.toasts.length = 0
-  const ok = vi.fn()
-  await t.e.verificarSenhaResponsavel({
-    codUsuario: u.objAcesso.codigo,
-    cpf: RESP.cpf,
-    senha: 'cred-' + u.cliente.codigo,
-    codCliente: u.cliente.codigo,
-    periodo: '2026',
-    codificado: ehCodificado,
-    aoAceitar: ok,
-  })
+  const aceita = await t.e.verificarUnidadeGuardada(u, 'cred-' + u.cliente.codigo)
   await assentar()
-  return ok
+  return aceita
 }
 
 describe('the credential check', () => {
   it('sends the check, then the activation test, with their parameters in order', async () => {
     const t = montar({ tipo: 'RA' })
     await verificar(t, 0)
-    expect(t.roteiro.pedidos[0].query).toBe(
+    expect(t.roteiro.pedidos[0]?.query).toBe(
       'cpf=123.456.789-09&senha=cred-7&codCliente=7&periodo=2026&codificado=true&tipoAcesso=RA',
     )
-    expect(t.roteiro.pedidos[1].caminho).toBe('NotificacaoRest/seDispositivoEhAtivo')
-    expect(t.roteiro.pedidos[1].query).toBe(
+    expect(t.roteiro.pedidos[1]?.caminho).toBe('NotificacaoRest/seDispositivoEhAtivo')
+    expect(t.roteiro.pedidos[1]?.query).toBe(
       'cpf=123.456.789-09&codGrupo=HRZN&numDispositivo=d-1&tipoAcesso=RA&codUsuario=501&codCliente=7',
     )
   })
@@ -189,10 +181,10 @@ describe('the credential check', () => {
     ],
   ] as const)('%s', async (_, senha, ativo, exclusao, tela, toasts, ops, sucesso, restantes) => {
     const t = montar({ unidades: [U7, U12], senha, ativo, exclusao })
-    const ok = await verificar(t, 0)
+    const aceita = await verificar(t, 0)
     expect(t.opsAcesso()).toEqual(ops)
     expect(t.falsa.registro.toasts.slice(0, toasts.length)).toEqual(toasts)
-    expect(ok).toHaveBeenCalledTimes(sucesso ? 1 : 0)
+    expect(aceita).toBe(sucesso)
     expect(t.app.nav.getIdPaginaAtual()).toBe(tela)
     expect(t.codigosGuardados()).toEqual(restantes)
     // a removed unit takes its credential along; the other keeps its own
@@ -204,38 +196,38 @@ describe('the credential check', () => {
 
   it('a rejected credential on the login screen shows the message and nothing more', async () => {
     const t = montar({ senha: RECUSA })
-    const ok = await verificar(t, 0, '#pgLogin')
+    const aceita = await verificar(t, 0, '#pgLogin')
     expect(t.falsa.registro.toasts).toEqual(['Senha incorreta'])
     expect(t.roteiro.ops()).toEqual(['isSenhaCorreta'])
-    expect(ok).not.toHaveBeenCalled()
+    expect(aceita).toBe(false)
     expect(t.codigosGuardados()).toEqual([7])
   })
 
-  it('an accepted credential becomes the pending one', async () => {
-    const t = montar()
-    await verificar(t, 0)
-    expect(t.app.acesso.login.temCredencialPendente()).toBe(true)
-  })
-
-  it('a unit not stored never sends the activation test', async () => {
-    const t = montar({ unidades: [] })
-    t.app.estado.cliente = CENTRO
-    t.app.estado.posicaoUnidadeAtual = -1
-    const ok = vi.fn()
-    await t.e.verificarSenhaResponsavel({
-      codUsuario: '',
-      cpf: RESP.cpf,
-      senha: 'horizonte',
-      codCliente: 7,
-      periodo: '2026',
-      codificado: false,
-      aoAceitar: ok,
-    })
-    await assentar()
-    expect(t.roteiro.ops()).toEqual(['isSenhaCorreta'])
-    expect(t.roteiro.pedidos[0].query).toContain('codificado=false')
-    expect(ok).toHaveBeenCalledTimes(1)
-  })
+  it.each([
+    ['accepted: the credential the service gave', ACEITA, 'cred-novo', []],
+    ['rejected: nothing', RECUSA, undefined, ['Senha incorreta']],
+  ] as const)(
+    'a typed password for a unit not stored never sends the activation test; %s',
+    async (_, resposta, credencial, toasts) => {
+      const t = montar({ unidades: [], senha: resposta })
+      t.app.estado.cliente = CENTRO
+      t.app.estado.posicaoUnidadeAtual = -1
+      t.app.nav.mudarParaPagina('#pgLogin')
+      const dada = await t.e.verificarSenhaDigitada({
+        cpf: RESP.cpf,
+        senha: 'horizonte',
+        codCliente: 7,
+        periodo: '2026',
+      })
+      await assentar()
+      expect(dada).toBe(credencial)
+      expect(t.falsa.registro.toasts).toEqual(toasts)
+      expect(t.roteiro.ops()).toEqual(['isSenhaCorreta'])
+      expect(t.roteiro.pedidos[0]?.query).toBe(
+        'cpf=123.456.789-09&senha=horizonte&codCliente=7&periodo=2026&codificado=false&tipoAcesso=RT',
+      )
+    },
+  )
 
   it.each([
     [
@@ -262,15 +254,7 @@ describe('the credential check', () => {
       t.app.estado.posicaoUnidadeAtual = 0
       t.app.nav.mudarParaPagina(inicio)
       const seguro = t.roteiro.segurar('isSenhaCorreta')
-      const fim = t.e.verificarSenhaResponsavel({
-        codUsuario: 501,
-        cpf: RESP.cpf,
-        senha: 'cred-7',
-        codCliente: 7,
-        periodo: '2026',
-        codificado: true,
-        aoAceitar: vi.fn(),
-      })
+      const fim = t.e.verificarUnidadeGuardada(U7, 'cred-7')
       await assentar()
       t.app.nav.mudarParaPagina(chegada)
       seguro.liberar()
@@ -349,10 +333,10 @@ describe('entering the student area', () => {
       t.roteiro.responder('getAlunosBy', json([]))
       await t.e.tratarClickZelvo()
       await assentar()
-      expect(t.roteiro.pedidos[0].query).toBe(
+      expect(t.roteiro.pedidos[0]?.query).toBe(
         `cpf=123.456.789-09&senha=cred-7&codCliente=7&periodo=2026&codificado=true&tipoAcesso=${tipo}`,
       )
-      expect(t.roteiro.pedidos[1].query).toContain(`codUsuario=${obj.codigo}&codCliente=7`)
+      expect(t.roteiro.pedidos[1]?.query).toContain(`codUsuario=${obj.codigo}&codCliente=7`)
       expect(t.app.nav.getIdPaginaAtual()).toBe(tela)
       expect(t.app.estado.telaEntrada).toBe(tela)
       expect(t.app.estado.responsavel).toEqual(RESP)
@@ -392,7 +376,7 @@ describe('entering the student area', () => {
     t.roteiro.pedidos.length = 0
     await t.e.tratarClickZelvo()
     await assentar()
-    expect(t.roteiro.pedidos[0].query).toContain('senha=cred-12&codCliente=12')
+    expect(t.roteiro.pedidos[0]?.query).toContain('senha=cred-12&codCliente=12')
     expect(t.app.nav.getIdPaginaAtual()).toBe('#pgSelecaoAlunos')
   })
 
@@ -406,7 +390,7 @@ describe('entering the student area', () => {
     entregar('cred-7')
     await fim
     await assentar()
-    expect(t.roteiro.pedidos[0].query).toContain('senha=cred-7')
+    expect(t.roteiro.pedidos[0]?.query).toContain('senha=cred-7')
   })
 
   it.each([
@@ -419,15 +403,7 @@ describe('entering the student area', () => {
     t.app.estado.responsavel = RESP
     t.app.estado.posicaoUnidadeAtual = 0
     const senha = await t.e.lerCredencialGuardada(7)
-    await t.e.verificarSenhaResponsavel({
-      codUsuario: 501,
-      cpf: RESP.cpf,
-      senha,
-      codCliente: 7,
-      periodo: '2026',
-      codificado: true,
-      aoAceitar: vi.fn(),
-    })
+    expect(await t.e.verificarUnidadeGuardada(U7, senha)).toBe(false)
     expect(t.roteiro.ops()).toEqual([])
     expect(t.falsa.registro.toasts).toEqual([TEXTO_CREDENCIAL_AUSENTE])
     expect(t.codigosGuardados()).toEqual([12])

@@ -7,6 +7,16 @@ import type { Aluno, Unidade } from '../core/tipos'
 export const TEXTO_CREDENCIAL_AUSENTE =
   'O acesso a esta unidade precisa ser ativado de novo neste dispositivo.'
 
+/** a password check: a typed password, or a stored unit's credential (`codificado`) */
+interface Verificacao {
+  codUsuario: unknown
+  cpf: string
+  senha: string
+  codCliente: unknown
+  periodo: unknown
+  codificado: boolean
+}
+
 // Entry into the student area and the stored-credential check.
 export function criarEntrada(app: App) {
   const { estado, bd, nav, avisos } = app
@@ -21,77 +31,68 @@ export function criarEntrada(app: App) {
     }
   }
 
-  /** the password check of a login or of a stored unit; `codificado` when the stored credential is sent */
-  function verificarSenhaResponsavel(p: {
-    codUsuario: unknown
-    cpf: string
-    senha: string
-    codCliente: unknown
-    periodo: unknown
-    codificado: boolean
-    aoAceitar: () => void
-  }): Promise<unknown> {
-    const { codUsuario, cpf, senha, codCliente, codificado: ehCodificado, aoAceitar: successCallBack } = p
+  /** the credential the service gave for an accepted password; nothing otherwise */
+  async function verificar(p: Verificacao): Promise<string | undefined> {
+    const { codUsuario, cpf, senha, codCliente, codificado } = p
     if (senha === '') {
       // a stored unit whose credential is gone can only be logged in to again
-      if (ehCodificado) {
+      if (codificado) {
         avisos.toastErro(TEXTO_CREDENCIAL_AUSENTE)
         erroNoAcesso(codCliente)
       } else avisos.toastErro('Por favor, digite sua senha')
-      return Promise.resolve(false)
+      return undefined
     }
-    return app.ws.requisitar(
+    const r = await app.ws.pedir(
       pedidos.isSenhaCorreta({
         cpf,
         senha,
         codCliente,
         periodo: p.periodo,
-        codificado: ehCodificado,
+        codificado,
         tipoAcesso: bd.dados.tipoAcesso,
       }),
-      (r) => {
-        if (r.correta === true) {
-          app.acesso.login.guardarCredencialPendente(r.senhaHash as string)
-          if (estado.posicaoUnidadeAtual > -1)
-            void testarAtivacao(codUsuario, cpf, codCliente, successCallBack)
-          else successCallBack()
-          return
-        }
-        avisos.toastErro('Senha incorreta')
-        // judged now, when the answer has arrived
-        if (nav.getIdPaginaAtual() === '#pgLogin') return
-        void app.ativacao.excluirAtivoes().then((ok) => ok && erroNoAcesso(codCliente))
-      },
     )
+    if (!r) return undefined
+    if (r.correta) {
+      if (estado.posicaoUnidadeAtual > -1 && !(await ativacaoValida(codUsuario, cpf, codCliente)))
+        return undefined
+      // an accepted password always comes with its credential (the answer's check)
+      return r.senhaHash ?? ''
+    }
+    avisos.toastErro('Senha incorreta')
+    // Judged now, when the answer has arrived: a password typed on the login screen removes
+    // nothing, while a stored credential the service refused takes its unit away.
+    if (nav.mostrada('#pgLogin')) return undefined
+    if (await app.ativacao.excluirAtivoes()) erroNoAcesso(codCliente)
+    return undefined
   }
 
-  /** a stored unit's check: its stored person and credential, for the current holder */
-  function verificarUnidadeGuardada(unidade: Unidade, senha: string, successCallBack: () => void) {
-    return verificarSenhaResponsavel({
+  /** the password typed on the login screen; the credential to keep once accepted */
+  function verificarSenhaDigitada(p: { cpf: string; senha: string; codCliente: unknown; periodo: unknown }) {
+    return verificar({ ...p, codUsuario: '', codificado: false })
+  }
+
+  /** a stored unit's check, its stored person and credential for the current holder; true when it may be entered */
+  async function verificarUnidadeGuardada(unidade: Unidade, credencial: string): Promise<boolean> {
+    const aceita = await verificar({
       codUsuario: unidade.objAcesso?.codigo,
       cpf: String(estado.responsavel?.cpf ?? ''),
-      senha,
+      senha: credencial,
       codCliente: unidade.cliente?.codigo,
       periodo: estado.grupo?.periodoAtivo,
       codificado: true,
-      aoAceitar: successCallBack,
     })
+    return aceita !== undefined
   }
 
-  async function testarAtivacao(
-    codUsuario: unknown,
-    cpf: string,
-    codCliente: unknown,
-    successCallBack: () => void,
-  ) {
+  /** whether the device still holds the activation; a failed request counts as no */
+  async function ativacaoValida(codUsuario: unknown, cpf: string, codCliente: unknown) {
     const ativo = await app.ativacao.seDispositivoEhAtivo({ cpf, codUsuario, codCliente })
     if (ativo === undefined) return false
-    if (ativo === true) successCallBack()
-    else {
-      avisos.toastErro('Ativação inválida.')
-      erroNoAcesso(codCliente)
-    }
-    return true
+    if (ativo === true) return true
+    avisos.toastErro('Ativação inválida.')
+    erroNoAcesso(codCliente)
+    return false
   }
 
   /**
@@ -127,21 +128,22 @@ export function criarEntrada(app: App) {
     estado.posicaoUnidadeAtual = 0
     app.cabecalhos.montarLogoCabecalhoCliente()
     app.cabecalhos.montarCabecalhoClientePaginas()
-    const senha = await lerCredencialGuardada(unidade.cliente?.codigo)
-    await verificarUnidadeGuardada(unidade, senha, () => {
-      if (bd.dados.tipoAcesso === 'AL') {
-        estado.posicaoAlunoAtual = 0
-        estado.alunos = [unidade.objAcesso as Aluno]
-        abrirEntrada('#pgSelecaoServico')
-      } else abrirEntrada('#pgSelecaoAlunos')
-    })
+    const credencial = await lerCredencialGuardada(unidade.cliente?.codigo)
+    if (!(await verificarUnidadeGuardada(unidade, credencial))) return
+    if (bd.dados.tipoAcesso === 'AL') {
+      estado.posicaoAlunoAtual = 0
+      estado.alunos = [unidade.objAcesso as Aluno]
+      abrirEntrada('#pgSelecaoServico')
+    } else abrirEntrada('#pgSelecaoAlunos')
   }
 
   return {
-    verificarSenhaResponsavel,
+    lerCredencialGuardada,
+    verificarSenhaDigitada,
     verificarUnidadeGuardada,
     erroNoAcesso,
     tratarClickZelvo,
-    lerCredencialGuardada,
   }
 }
+
+export type Entrada = ReturnType<typeof criarEntrada>

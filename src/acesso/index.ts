@@ -9,11 +9,13 @@ import { PgSelecaoDeUnidade } from './PgSelecaoDeUnidade'
 import { PgLogin } from './PgLogin'
 
 export function criarAcesso(app: App) {
+  // the entry's checks come first: the unit choice and the login use them, never the reverse
+  const entrada = criarEntrada(app)
   return {
     chave: criarChaveAcesso(app),
-    unidade: criarSelecaoUnidade(app),
-    login: criarLogin(app),
-    entrada: criarEntrada(app),
+    unidade: criarSelecaoUnidade(app, { entrada }),
+    login: criarLogin(app, { entrada }),
+    entrada,
   }
 }
 

@@ -5,7 +5,8 @@ import { nomeCredencial } from '../core/banco'
 import type { Cliente, TipoAcesso, Unidade } from '../core/tipos'
 import { GRUPO, assentar, criarAppTeste, json, texto, type PedidoGravado } from '../teste/montagem'
 import { ContextoApp } from '../ui/contexto'
-import { TEXTO_SEM_PESSOA, TEXTO_SEM_RESPONSAVEL } from './login'
+import { TEXTO_SEM_PESSOA } from './loginConfirmacao'
+import { TEXTO_SEM_RESPONSAVEL } from './loginSenha'
 import { PgLogin } from './PgLogin'
 
 beforeEach(() => vi.useFakeTimers())
@@ -101,34 +102,17 @@ async function abrirLogin(t: Teste) {
 
 async function chegarEscolha(t: Teste, senha = SENHA) {
   await abrirLogin(t)
-  t.l.senhaDigitada.value = senha
+  t.l.digitarSenha(senha)
   await t.l.clickAvancarAA()
   await assentar()
 }
 
-const estadoTela = (l: Teste['l']) => ({
-  formulario: l.mostraFormulario.value,
-  registrada: l.mostraRegistrada.value,
-  continuar: l.mostraContinuar.value,
-  escolha: l.mostraEscolha.value,
-  somenteLeitura: l.senhaSomenteLeitura.value,
-})
+/** the step the screen shows (what each step shows and hides is checked in the DOM below) */
+const estadoTela = (l: Teste['l']) => l.passo.value.nome
 
-const PASSWORD = {
-  formulario: true,
-  registrada: false,
-  continuar: true,
-  escolha: false,
-  somenteLeitura: false,
-}
-const REGISTERED = {
-  formulario: false,
-  registrada: true,
-  continuar: true,
-  escolha: false,
-  somenteLeitura: false,
-}
-const CHOICE = { formulario: true, registrada: false, continuar: false, escolha: true, somenteLeitura: true }
+const PASSWORD = 'senha'
+const REGISTERED = 'registrada'
+const CHOICE = 'escolha'
 
 const UNIDADE_CENTRO: Unidade = { cliente: CENTRO, objAcesso: { codigo: 501, nome: 'Maria Aparecida Souza' } }
 
@@ -205,8 +189,8 @@ describe('Continuar', () => {
   it('checks the typed password, not coded, with the key profile', async () => {
     const t = montar({ tipo: 'RA' })
     await chegarEscolha(t, 'minha senha&1')
-    expect(t.roteiro.pedidos[0].caminho).toBe('ResponsavelRest/isSenhaCorreta')
-    expect(t.roteiro.pedidos[0].query).toBe(
+    expect(t.roteiro.pedidos[0]?.caminho).toBe('ResponsavelRest/isSenhaCorreta')
+    expect(t.roteiro.pedidos[0]?.query).toBe(
       'cpf=123.456.789-09&senha=minha%20senha%261&codCliente=7&periodo=2026&codificado=false&tipoAcesso=RA',
     )
   })
@@ -274,10 +258,9 @@ describe('Continuar', () => {
     const t = montar({ tipo })
     await chegarEscolha(t)
     expect(t.roteiro.ops()).toEqual(ops)
-    expect(estadoTela(t.l)).toEqual(CHOICE)
+    expect(t.l.passo.value).toEqual({ nome: CHOICE, comServicos: painel })
     expect(t.l.escolha.value).toEqual({ legenda, pessoas })
     expect(t.l.selecionada.value).toBe(0)
-    expect(t.l.mostraServicos.value).toBe(painel)
     expect(t.l.servicosEscolha.value).toEqual(servicos)
   })
 
@@ -345,14 +328,14 @@ describe('Confirmar', () => {
 
   it.each([
     ['RT', 0, RESP],
-    ['RA', 1, ACADEMICOS[1]],
-    ['AL', 0, ALUNOS[0]],
+    ['RA', 1, ACADEMICOS[1]!],
+    ['AL', 0, ALUNOS[0]!],
   ] as const)(
     '%s: a recorded activation stores the unit with the chosen person and opens the student list',
     async (tipo, escolhida, pessoa) => {
       const t = montar({ tipo })
       await chegarEscolha(t)
-      t.l.selecionada.value = escolhida
+      t.l.selecionarPessoa(escolhida)
       await confirmar(t)
       expect(t.roteiro.ultimo('salvarAtivacao')!.query).toBe(
         `token=tok-1&cpf=123.456.789-09&codGrupo=HRZN&numDispositivo=d-1&tipoAcesso=${tipo}` +
@@ -498,7 +481,7 @@ describe('no holder for the unit', () => {
     await abrirLogin(t)
     expect(t.l.semResponsavel.value).toBe(true)
     expect(t.l.cpf.value).toBe('')
-    t.l.senhaDigitada.value = SENHA
+    t.l.digitarSenha(SENHA)
     await t.l.clickAvancarAA()
     await assentar()
     expect(t.falsa.registro.toasts).toEqual([TEXTO_SEM_RESPONSAVEL])
@@ -526,7 +509,7 @@ describe('a tap on the registered activation', () => {
     t.roteiro.pedidos.length = 0
     await t.l.irParaAlunos()
     await assentar()
-    expect(t.roteiro.pedidos[0].query).toBe(
+    expect(t.roteiro.pedidos[0]?.query).toBe(
       `cpf=123.456.789-09&senha=${CREDENCIAL}&codCliente=7&periodo=2026&codificado=true&tipoAcesso=RT`,
     )
     expect(t.app.nav.getIdPaginaAtual()).toBe(pagina)
@@ -598,6 +581,48 @@ describe('secrets', () => {
       const radios = raiz.querySelectorAll<HTMLInputElement>('#radioAA input[type=radio]')
       expect([...radios].map((r) => r.checked)).toEqual([true])
       expect(raiz.querySelector('#radioAA legend')!.textContent).toBe('Responsável Titular')
+    } finally {
+      render(null, raiz)
+      raiz.remove()
+    }
+  })
+})
+
+describe('each step in the DOM', () => {
+  const partes = [
+    'AtivadoAcessoA',
+    'gerenciaAtivacaoA',
+    'btnAvancarAtivacaoAA',
+    'spnAtivacaoAcesso',
+    'divCheckServicoAA',
+  ]
+
+  it.each([
+    // step, what leads there, hidden parts (in the order above), password read-only
+    [
+      'the registered activation',
+      REGISTERED,
+      { unidades: [UNIDADE_CENTRO], pos: 0 },
+      [false, true, false, true, true],
+      false,
+    ],
+    ['the password form', PASSWORD, {}, [true, false, false, true, true], false],
+    ['the choice of the holder', CHOICE, { tipo: 'RT' }, [true, false, true, false, true], true],
+    ['the choice with its services', CHOICE, { tipo: 'RA' }, [true, false, true, false, false], true],
+  ] as const)('%s', async (_, passo, op, ocultos, somenteLeitura) => {
+    const t = montar(op as Opcoes)
+    const raiz = document.createElement('div')
+    document.body.appendChild(raiz)
+    try {
+      render(h(ContextoApp.Provider, { value: t.app }, h(PgLogin, null)), raiz)
+      await act(async () => {
+        if (passo === CHOICE) await chegarEscolha(t)
+        else await abrirLogin(t)
+      })
+      expect(estadoTela(t.l)).toBe(passo)
+      const oculto = (id: string) => raiz.querySelector<HTMLElement>('#' + id)?.hidden
+      expect(partes.map(oculto)).toEqual(ocultos)
+      expect(raiz.querySelector<HTMLInputElement>('#txtSenhaL')?.readOnly).toBe(somenteLeitura)
     } finally {
       render(null, raiz)
       raiz.remove()

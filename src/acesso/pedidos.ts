@@ -1,3 +1,4 @@
+import { pedidosUnidade } from '../core/pedidos'
 import { como, eLista, eListaDeObjetos, eObjeto, ouNulo, type Requisicao } from '../core/servico'
 import type { Cliente, Grupo, ObjAcesso, Responsavel } from '../core/tipos'
 
@@ -22,6 +23,22 @@ interface Pessoa {
   codCliente: unknown
   periodo: unknown
 }
+
+const getResponsavel = (p: Pessoa) =>
+  ({
+    recurso: 'ResponsavelRest',
+    operacao: 'getResponsavel',
+    params: [
+      ['cpf', p.cpf],
+      ['codCliente', p.codCliente],
+      ['periodo', p.periodo],
+    ],
+    leitura: 'json',
+    aceita: como<Responsavel>(eObjeto),
+  }) satisfies Requisicao<Responsavel>
+
+/** the released services are read by their code and name: an empty entry is no service */
+const eListaDeServicos = (v: unknown): v is unknown[] => eLista(v) && v.every((s) => s != null)
 
 /** The requests of the access key, unit choice, login and check at entry. */
 export const pedidosAcesso = {
@@ -49,18 +66,13 @@ export const pedidosAcesso = {
       aceita: como<Cliente[]>(eListaDeObjetos),
     }) satisfies Requisicao<Cliente[]>,
 
-  getResponsavel: (p: Pessoa) =>
-    ({
-      recurso: 'ResponsavelRest',
-      operacao: 'getResponsavel',
-      params: [
-        ['cpf', p.cpf],
-        ['codCliente', p.codCliente],
-        ['periodo', p.periodo],
-      ],
-      leitura: 'json',
-      aceita: como<Responsavel>(eObjeto),
-    }) satisfies Requisicao<Responsavel>,
+  getResponsavel,
+
+  /** the holder at a chosen unit: an empty answer leaves none, which the login screen says */
+  getResponsavelDaUnidade: (p: Pessoa) => {
+    const r = getResponsavel(p)
+    return { ...r, aceita: ouNulo(r.aceita) } satisfies Requisicao<Responsavel | null>
+  },
 
   isSenhaCorreta: (p: Pessoa & { senha: string; codificado: boolean; tipoAcesso: unknown }) =>
     ({
@@ -91,4 +103,14 @@ export const pedidosAcesso = {
       leitura: 'json',
       aceita: como<ObjAcesso[]>(eLista),
     }) satisfies Requisicao<ObjAcesso[]>,
+
+  /** the students a student's key may be activated for */
+  getAlunosBy: (p: Pessoa) =>
+    ({ ...pedidosUnidade.getAlunosBy(p), aceita: como<ObjAcesso[]>(eLista) }) satisfies Requisicao<
+      ObjAcesso[]
+    >,
+
+  /** the unit's services, as the login lists the released ones */
+  getServicosZelvo: (p: { codCliente: unknown; periodo: unknown }) =>
+    ({ ...pedidosUnidade.getServicosZelvo(p), aceita: eListaDeServicos }) satisfies Requisicao<unknown[]>,
 }

@@ -53,9 +53,10 @@ describe('the unit list', () => {
       [unidade({ codigo: 99, nome: 'X' }, 1)],
       [],
     ],
-  ] as const)('%s', (_, perfil, unidades, esperado) => {
-    const { sel, listados } = montar(perfil, [...unidades])
-    sel.criarListaClientesSU([C7, C12, C15])
+  ] as const)('%s', async (_, perfil, unidades, esperado) => {
+    const { sel, listados, roteiro } = montar(perfil, [...unidades])
+    roteiro.responder('getClientes', json([C7, C12, C15]))
+    await sel.onloadPgSelecaoUnidade()
     expect(listados()).toEqual(esperado)
     expect(sel.listaMostrada.value).toBe(true)
   })
@@ -65,7 +66,9 @@ describe('the unit list', () => {
     roteiro.responder('getClientes', json([]))
     await sel.onloadPgSelecaoUnidade()
     expect(sel.listaMostrada.value).toBe(false)
-    sel.criarListaClientesSU([C7])
+    roteiro.responder('getClientes', json([C7]))
+    await sel.onloadPgSelecaoUnidade()
+    roteiro.responder('getClientes', json([]))
     await sel.onloadPgSelecaoUnidade()
     expect(falsa.registro.toasts).toEqual([
       'CPF não encontrado, favor entre em contato com a escola.',
@@ -80,7 +83,8 @@ describe('the unit list', () => {
     ['an answer that is not a list of units', json([1, 2])],
   ])('%s is reported and keeps the list', async (_, resposta) => {
     const { sel, roteiro, falsa, listados } = montar('RT', [])
-    sel.criarListaClientesSU([C7])
+    roteiro.responder('getClientes', json([C7]))
+    await sel.onloadPgSelecaoUnidade()
     roteiro.responder('getClientes', resposta)
     await sel.onloadPgSelecaoUnidade()
     expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função getClientes'])
@@ -97,7 +101,6 @@ describe('choosing a unit', () => {
   ])('%s asks for the holder and opens the login', async (_, unidades, cliente, posicao) => {
     const { app, sel, roteiro } = montar('RT', unidades)
     roteiro.responder('getResponsavel', json(OUTRO))
-    const verificar = vi.spyOn(app.acesso.entrada, 'verificarSenhaResponsavel')
     await sel.pageSelecaoUnidadeTOLogin(cliente)
     expect(app.estado.cliente).toBe(cliente)
     expect(app.estado.posicaoUnidadeAtual).toBe(posicao)
@@ -106,43 +109,56 @@ describe('choosing a unit', () => {
     expect(p.query).toBe('cpf=123.456.789-09&codCliente=7&periodo=2026')
     expect(app.estado.responsavel).toEqual(OUTRO)
     expect(app.nav.getIdPaginaAtual()).toBe('#pgLogin')
-    expect(verificar).not.toHaveBeenCalled()
+    expect(roteiro.ops()).not.toContain('isSenhaCorreta')
   })
 
-  it('a stored unit among several checks its stored credential, once read, and goes to the students', async () => {
-    const { app, sel, roteiro } = montar('RT', [unidade(C12, 11), unidade(C7, 77)])
-    const verificar = vi
-      .spyOn(app.acesso.entrada, 'verificarSenhaResponsavel')
-      .mockImplementation(async () => undefined)
-    const escolha = sel.pageSelecaoUnidadeTOLogin(C7)
-    // the credential is read from the protected store first
-    expect(verificar).not.toHaveBeenCalled()
-    await escolha
-    expect(app.estado.posicaoUnidadeAtual).toBe(1)
-    expect(app.estado.responsavel).toEqual(HOLDER)
-    expect(app.cabecalhos.logoCliente.value).toBe('http://arquivos.teste/ftproot/7/logoMobile.png')
-    expect(app.cabecalhos.textoCliente.value).toBe(C7.nome)
-    expect(verificar).toHaveBeenCalledWith({
-      codUsuario: 77,
-      cpf: CPF,
-      senha: 'hash-7',
-      codCliente: 7,
-      periodo: '2026',
-      codificado: true,
-      aoAceitar: expect.any(Function),
-    })
-    expect(roteiro.ops()).not.toContain('getResponsavel')
-    verificar.mock.calls[0]![0].aoAceitar()
-    expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoAlunos')
-  })
+  it.each([
+    [
+      'accepted, activation valid',
+      json({ correta: true, senhaHash: 'hash-7' }),
+      json(true),
+      '#pgSelecaoAlunos',
+    ],
+    [
+      'accepted, activation test fails',
+      json({ correta: true, senhaHash: 'hash-7' }),
+      texto('', 500),
+      '#pgSelecaoDeUnidade',
+    ],
+    ['rejected on the service', json({ correta: false, senhaHash: '' }), json(true), '#pgChaveAcesso'],
+  ])(
+    'a stored unit among several checks its stored credential, once read (%s)',
+    async (_, senha, ativo, destino) => {
+      const { app, sel, roteiro } = montar('RT', [unidade(C12, 11), unidade(C7, 77)])
+      roteiro.responder('isSenhaCorreta', senha)
+      roteiro.responder('seDispositivoEhAtivo', ativo)
+      roteiro.responder('excluirAtivacao', json(true))
+      app.nav.mudarParaPagina('#pgSelecaoDeUnidade')
+      await assentar()
+      roteiro.pedidos.length = 0
+      const escolha = sel.pageSelecaoUnidadeTOLogin(C7)
+      // the credential is read from the protected store first
+      expect(roteiro.ops()).toEqual([])
+      await escolha
+      await assentar()
+      expect(app.estado.posicaoUnidadeAtual).toBe(1)
+      expect(app.estado.responsavel).toEqual(HOLDER)
+      expect(app.cabecalhos.logoCliente.value).toBe('http://arquivos.teste/ftproot/7/logoMobile.png')
+      expect(app.cabecalhos.textoCliente.value).toBe(C7.nome)
+      expect(roteiro.pedidos[0]?.query).toBe(
+        'cpf=123.456.789-09&senha=hash-7&codCliente=7&periodo=2026&codificado=true&tipoAcesso=RT',
+      )
+      expect(roteiro.ops()).not.toContain('getResponsavel')
+      expect(app.nav.getIdPaginaAtual()).toBe(destino)
+    },
+  )
 
   it('a stored unit whose credential is missing is removed and logged in to again', async () => {
     const { app, sel, roteiro, falsa } = montar('RT', [unidade(C12, 11), unidade(C7, 77)])
     falsa.cofre.delete(nomeCredencial('HRZN', 7))
     roteiro.responder('getResponsavel', json(HOLDER))
-    const verificar = vi.spyOn(app.acesso.entrada, 'verificarSenhaResponsavel')
     await sel.pageSelecaoUnidadeTOLogin(C7)
-    expect(verificar).not.toHaveBeenCalled()
+    expect(roteiro.ops()).toEqual(['getResponsavel'])
     expect(app.bd.dados.unidades!.map((u) => u.cliente.codigo)).toEqual([12])
     expect(app.estado.posicaoUnidadeAtual).toBe(-1)
     expect(app.nav.getIdPaginaAtual()).toBe('#pgLogin')
@@ -155,6 +171,17 @@ describe('choosing a unit', () => {
     await sel.pageSelecaoUnidadeTOLogin(C7)
     expect(falsa.registro.toasts).toContain('Erro interno. Falha na função getResponsavel')
     expect(app.nav.getIdPaginaAtual()).toBe('#pgSelecaoDeUnidade')
+  })
+
+  it('an empty holder answer opens the login, which says there is none', async () => {
+    const { app, sel, roteiro, falsa } = montar('RT', [])
+    app.estado.responsavel = HOLDER
+    roteiro.responder('getResponsavel', json(null))
+    await sel.pageSelecaoUnidadeTOLogin(C7)
+    expect(falsa.registro.toasts).toEqual([])
+    expect(app.estado.responsavel).toBeUndefined()
+    expect(app.nav.getIdPaginaAtual()).toBe('#pgLogin')
+    expect(app.acesso.login.semResponsavel.value).toBe(true)
   })
 
   it.each([

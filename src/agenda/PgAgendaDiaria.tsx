@@ -1,7 +1,7 @@
 import { TentarNovamente } from '../ui/Tela'
-import { useEffect } from 'preact/hooks'
 import { useApp } from '../ui/contexto'
 import { Popup } from '../ui/Popup'
+import { PopupVideo } from '../ui/PopupVideo'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { formatarData, isLinkValido } from '../core/util'
 import { TelaServico } from '../ui/TelaServico'
@@ -58,16 +58,8 @@ export function PgAgendaDiaria() {
   const m = app.agenda
   const secoes = m.secoes.value
   const dia = m.data.value
-  const frame = m.tamanhoFrame.value
   const video = m.video.value
   const arquivos = m.arquivos.value
-  const comVideo = video !== null
-  useEffect(() => {
-    if (!comVideo) return
-    // a turn of the phone resizes the window
-    addEventListener('resize', m.reajustarVideo)
-    return () => removeEventListener('resize', m.reajustarVideo)
-  }, [comVideo])
   return (
     <TelaServico id="pgAgendaDiaria" fixo="Agenda Diária" icone="img/agenda32.png" voltar="#pgSelecaoServico">
       <div class="caixa caixaDataAD">
@@ -110,27 +102,16 @@ export function PgAgendaDiaria() {
           ))
         )}
       </div>
-      <Popup
+      <PopupVideo
         id="popupVideo"
         class="popupAgendas"
         titulo="Vídeo"
+        tituloFrame="Vídeo da agenda"
+        classeFrame="frameVideoAD"
         aberto={video !== null}
+        endereco={video}
         aoFechar={m.fecharPopups}
-        botaoFechar
-      >
-        {video !== null && (
-          <iframe
-            class="frameVideoAD"
-            src={video}
-            width={frame.largura}
-            height={frame.altura}
-            style={{ width: frame.largura + 'px', height: frame.altura + 'px' }}
-            title="Vídeo da agenda"
-            allow="autoplay; encrypted-media; fullscreen"
-            referrerpolicy="strict-origin-when-cross-origin"
-          />
-        )}
-      </Popup>
+      />
       <Popup
         id="popupArquivo"
         class="popupAgendas"

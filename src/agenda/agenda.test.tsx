@@ -105,6 +105,12 @@ async function mostrar(t: Awaited<ReturnType<typeof montar>>) {
 
 const q = (s: string) => document.querySelector(s) as HTMLElement | null
 const qs = (s: string) => [...document.querySelectorAll(s)] as HTMLElement[]
+/** the i-th element matching, which the test needs to be there */
+function nth(s: string, i: number): HTMLElement {
+  const e = qs(s)[i]
+  if (!e) throw new Error(`no ${s} at ${i}`)
+  return e
+}
 const clicar = (el: Element | null) =>
   act(() => {
     ;(el as HTMLElement).click()
@@ -145,7 +151,10 @@ describe('the daily agenda screen', () => {
     ])
     expect(qs('.secaoAgenda > summary').map((s) => s.textContent)).toEqual(['Matemática', 'Agenda Diária'])
     expect(qs('.secaoAgenda').every((s) => s.hasAttribute('open'))).toBe(true)
-    const [primeira, segunda, terceira] = qs('.entradaAgenda')
+    expect(qs('.entradaAgenda')).toHaveLength(3)
+    const primeira = nth('.entradaAgenda', 0)
+    const segunda = nth('.entradaAgenda', 1)
+    const terceira = nth('.entradaAgenda', 2)
     // each CR LF is a line break (the markup itself is checked in the browser journeys)
     expect(primeira.querySelectorAll('.textoAgenda br')).toHaveLength(2)
     expect(primeira.querySelector('.textoAgenda')?.textContent).toContain('Trazer régua.E o compasso.')
@@ -230,6 +239,24 @@ describe('the daily agenda screen', () => {
     expect(qs('.secaoAgenda > summary').map((s) => s.textContent)).toEqual(['Dia 18'])
   })
 
+  it('a failure for a day no longer chosen leaves the day shown without "Tentar novamente"', async () => {
+    const t = await montar()
+    t.roteiro.responder('getAgendaDiaria', (p) =>
+      p.query.includes('18%2F12') ? json([ent('Dia 18')]) : 'rede',
+    )
+    const segura = t.roteiro.segurar('getAgendaDiaria')
+    await mostrar(t)
+    await escolherDia('2026-12-18')
+    await act(async () => {
+      segura.liberar()
+      await assentar()
+    })
+    // the failure is still reported, once
+    expect(t.falsa.registro.toasts).toEqual(['Erro interno. Falha na função getAgendaDiaria'])
+    expect(q('.tentarNovamente')).toBeNull()
+    expect(qs('.secaoAgenda > summary').map((s) => s.textContent)).toEqual(['Dia 18'])
+  })
+
   it.each([
     ['the entries', 'getAgendaDiaria', 'Erro interno. Falha na função getAgendaDiaria', 0],
     ['the read report', 'lerAgenda', 'Erro interno. Falha na função lerAgenda', 3],
@@ -242,33 +269,54 @@ describe('the daily agenda screen', () => {
     expect(qs('.entradaAgenda')).toHaveLength(entradas)
   })
 
-  it('the video popup: the fit rule, one frame at most, emptied on close', async () => {
+  it('the video popup: the fit rule, refitted when the phone turns, one frame at most, gone on close', async () => {
     const t = await montar()
     t.roteiro.responder(
       'getAgendaDiaria',
       json([DIA[0], { ...DIA[0], arquivo3: 'https://www.youtube.com/v/zzz' }]),
     )
     await mostrar(t)
-    const [b1, b2] = qs('.botoesAgenda .botao:not(.secundario)')
-    await clicar(b1)
-    let frames = qs('#popupVideo iframe')
-    expect(frames).toHaveLength(1)
-    expect(frames[0].getAttribute('src')).toBe('https://www.youtube.com/embed/abc?controls=0')
+    const tamanho = () => {
+      const f = nth('#popupVideo iframe', 0)
+      return [f.getAttribute('width'), f.getAttribute('height'), f.style.width, f.style.height]
+    }
+    await clicar(nth('.botoesAgenda .botao:not(.secundario)', 0))
+    expect(qs('#popupVideo iframe')).toHaveLength(1)
+    expect(nth('#popupVideo iframe', 0).getAttribute('src')).toBe(
+      'https://www.youtube.com/embed/abc?controls=0',
+    )
+    expect(nth('#popupVideo iframe', 0).title).toBe('Vídeo da agenda')
+    expect(q('#popupVideo .btnFecharPopup')?.getAttribute('aria-label')).toBe('Fechar')
     // happy-dom's window is 1024 x 768: the content fits at its nominal size
-    expect([frames[0].getAttribute('width'), frames[0].getAttribute('height')]).toEqual(['497', '298'])
+    expect(tamanho()).toEqual(['497', '298', '497px', '298px'])
+    const { innerWidth: largura, innerHeight: altura } = window
+    try {
+      // turned to 360 x 740: scaled to the width; the attributes in whole pixels, the frame exact
+      Object.assign(window, { innerWidth: 360, innerHeight: 740 })
+      await act(() => {
+        dispatchEvent(new Event('resize'))
+      })
+      const [w, h, sw, sh] = tamanho()
+      expect([w, h, sw]).toEqual(['298', '173', '298px'])
+      expect(sh).toMatch(/^173\.8\d*px$/)
+    } finally {
+      Object.assign(window, { innerWidth: largura, innerHeight: altura })
+    }
     await clicar(q('#popupVideo'))
     expect(qs('#popupVideo iframe')).toHaveLength(0)
-    expect(t.app.agenda.tamanhoFrame.value).toEqual({ largura: 0, altura: 0 })
-    await clicar(b2)
-    frames = qs('iframe')
-    expect(frames.map((f) => f.getAttribute('src'))).toEqual(['https://www.youtube.com/embed/zzz?controls=0'])
+    // a turn while closed is measured at the next opening
+    await clicar(nth('.botoesAgenda .botao:not(.secundario)', 1))
+    expect(qs('iframe').map((f) => f.getAttribute('src'))).toEqual([
+      'https://www.youtube.com/embed/zzz?controls=0',
+    ])
+    expect(tamanho()).toEqual(['497', '298', '497px', '298px'])
   })
 
   it('the file popup: links below the unit folder, opened in the system browser, and the note', async () => {
     const t = await montar()
     t.roteiro.responder('getAgendaDiaria', json(DIA))
     await mostrar(t)
-    await clicar(qs('.entradaAgenda')[1].querySelector('.botao.secundario'))
+    await clicar(nth('.entradaAgenda', 1).querySelector('.botao.secundario'))
     expect(qs('#popupArquivo .linhaArquivoAD').map((p) => p.textContent)).toEqual([
       'Arquivo 1: Baixar Arquivo',
     ])
@@ -285,7 +333,7 @@ describe('the daily agenda screen', () => {
     const t = await montar()
     t.roteiro.responder('getAgendaDiaria', json(DIA))
     await mostrar(t)
-    await clicar(qs('.linkContato')[2])
+    await clicar(nth('.linkContato', 2))
     expect(t.app.estado.objInitContato).toEqual({ tipoServico: 'AGD', cod: 13, texto: 'Ensaio amanhã.' })
     expect(q('#popInitCttAgd')?.textContent).toContain(
       'Tem certeza que deseja iniciar um contato para esta Agenda?',
@@ -295,7 +343,7 @@ describe('the daily agenda screen', () => {
     )
     expect(t.app.agenda.contatoAberto.value).toBe(false)
     expect(t.app.estado.objInitContato).toEqual({ tipoServico: 'AGD', cod: 13, texto: 'Ensaio amanhã.' })
-    await clicar(qs('.linkContato')[0])
+    await clicar(nth('.linkContato', 0))
     await act(async () => {
       ;[...document.querySelectorAll('#popInitCttAgd button')]
         .find((b) => b.textContent === 'Iniciar')!

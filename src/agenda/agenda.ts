@@ -1,7 +1,6 @@
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
-import { regraAjuste } from '../core/navegacao'
 import { pedidosAgenda as pedidos } from './pedidos'
 import { comoTexto, isLinkValido, segmentoArquivo } from '../core/util'
 import type { InitContato } from '../comunicados'
@@ -95,14 +94,10 @@ export function criarAgenda(app: App) {
   const secoes = signal<Secao[] | null>(null)
   /** embeddable address of the open video popup */
   const video = signal<string | null>(null)
-  /** the fit rule's frame size; 0 x 0 while no video is open */
-  const tamanhoFrame = signal({ largura: 0, altura: 0 })
   const arquivos = signal<LinkArquivo[] | null>(null)
   const contatoAberto = signal(false)
   /** the day's request failed: the empty area offers to ask again */
   const falhou = signal(false)
-  /** only the day asked for last may fill the list */
-  let pedidoAtual = 0
 
   const textoVazio = () =>
     'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + ' para o dia informado.'
@@ -111,8 +106,9 @@ export function criarAgenda(app: App) {
     secoes.value = montarSecoes(agendas, estado.nomePagServicos)
   }
 
-  function pegarAgendaDoDiaAD() {
-    const pedido = ++pedidoAtual
+  async function pegarAgendaDoDiaAD() {
+    // only the day asked for last fills the list
+    const vigente = app.nav.vigencia('#pgAgendaDiaria', 'dia')
     falhou.value = false
     const dia = {
       codCliente: estado.cliente?.codigo,
@@ -120,25 +116,20 @@ export function criarAgenda(app: App) {
       data: data.peek(),
       periodo: estado.grupo?.periodoAtivo,
     }
-    void app.ws
-      .requisitar(pedidos.getAgendaDiaria(dia), (agendas) => {
-        if (pedido !== pedidoAtual) return
-        montarAgendasAD(agendas)
-      })
-      .then((ok) => {
-        if (!ok && pedido === pedidoAtual) falhou.value = true
-      })
-    void app.ws.requisitar(
-      pedidos.lerAgenda({ ...dia, tipoAcesso: app.bd.dados.tipoAcesso }),
-      () => undefined,
-    )
+    const agendas = app.ws.pedir(pedidos.getAgendaDiaria(dia), vigente)
+    // the day shown is reported as read, whatever its entries' answer
+    const lida = app.ws.pedir(pedidos.lerAgenda({ ...dia, tipoAcesso: app.bd.dados.tipoAcesso }))
+    const lista = await agendas
+    if (lista) montarAgendasAD(lista)
+    else if (vigente()) falhou.value = true
+    await lida
   }
 
   function onloadPgAgendaDiaria() {
     data.value = diaBr(app.relogio.agora())
     secoes.value = null
     fecharPopups()
-    pegarAgendaDoDiaAD()
+    void pegarAgendaDoDiaAD()
   }
 
   /** the user picked a day in the field ("yyyy-MM-dd" from the native picker) */
@@ -149,23 +140,17 @@ export function criarAgenda(app: App) {
     data.value = br
     // the entries of the day before are not this day's: the list waits for the new answer
     secoes.value = null
-    pegarAgendaDoDiaAD()
+    void pegarAgendaDoDiaAD()
   }
 
   function tentarNovamente() {
     secoes.value = null
-    pegarAgendaDoDiaAD()
-  }
-
-  function ajustarFrame() {
-    const janela = globalThis.window
-    tamanhoFrame.value = regraAjuste(janela?.innerWidth ?? 360, janela?.innerHeight ?? 740)
+    void pegarAgendaDoDiaAD()
   }
 
   function abrirPopupVideoAgendaAD(arquivo3: unknown) {
     if (!isLinkValido(arquivo3)) return
     fecharPopups()
-    ajustarFrame()
     video.value = linkVideoEmbutido(arquivo3 as string)
   }
 
@@ -178,11 +163,10 @@ export function criarAgenda(app: App) {
     )
   }
 
-  /** after each closing the frame is 0 x 0 and both media popups are empty */
+  /** after each closing both media popups are empty */
   function fecharPopups() {
     video.value = null
     arquivos.value = null
-    tamanhoFrame.value = { largura: 0, altura: 0 }
   }
 
   function abrirPopupInitCttAgd(codigo: unknown, texto: unknown) {
@@ -210,21 +194,15 @@ export function criarAgenda(app: App) {
 
   return {
     fecharContato: () => (contatoAberto.value = false),
-    data,
+    data: data as ReadonlySignal<string>,
+    // the list bench fills it directly
     secoes,
-    video,
-    tamanhoFrame,
-    arquivos,
-    contatoAberto,
-    falhou,
+    video: video as ReadonlySignal<string | null>,
+    arquivos: arquivos as ReadonlySignal<LinkArquivo[] | null>,
+    contatoAberto: contatoAberto as ReadonlySignal<boolean>,
+    falhou: falhou as ReadonlySignal<boolean>,
     tentarNovamente,
-    /** the phone turned: the open video's frame follows the window */
-    reajustarVideo: () => {
-      if (video.peek() !== null) ajustarFrame()
-    },
     textoVazio,
-    onloadPgAgendaDiaria,
-    pegarAgendaDoDiaAD,
     montarAgendasAD,
     mudarData,
     abrirPopupVideoAgendaAD,

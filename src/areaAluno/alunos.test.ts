@@ -40,7 +40,7 @@ describe('the student list', () => {
     const t = montar()
     await mostrarLista(t)
     expect(t.roteiro.ops()).toEqual(['getAlunosBy'])
-    expect(t.roteiro.pedidos[0].query).toBe('cpf=123.456.789-09&codCliente=7&periodo=2026')
+    expect(t.roteiro.pedidos.map((p) => p.query)).toEqual(['cpf=123.456.789-09&codCliente=7&periodo=2026'])
     expect(t.l.linhas.value).toEqual([LUCAS, BEATRIZ])
     expect(t.app.estado.alunos).toEqual([LUCAS, BEATRIZ])
     expect(t.l.imagens.value).toEqual([null, null])
@@ -56,7 +56,7 @@ describe('the student list', () => {
     const t = montar({ perfil: 'AL' })
     await mostrarLista(t)
     expect(t.roteiro.ops()).toEqual(['getAluno'])
-    expect(t.roteiro.pedidos[0].query).toBe('codigo=815&codCliente=7&periodo=2026')
+    expect(t.roteiro.pedidos.map((p) => p.query)).toEqual(['codigo=815&codCliente=7&periodo=2026'])
     expect(t.app.estado.alunos).toEqual([LUCAS])
   })
 
@@ -147,7 +147,7 @@ describe('student photos', () => {
       await t.l.escolherFoto(0)
       expect(t.falsa.arquivos.get(destino)).toBe('QUJD')
       expect(t.falsa.arquivos.has(FOTO.caminho)).toBe(true)
-      expect(t.falsa.pastas.has(destino.split('/')[0])).toBe(true)
+      expect(t.falsa.pastas.has(destino.slice(0, destino.indexOf('/')))).toBe(true)
     },
   )
 

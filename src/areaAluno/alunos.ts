@@ -1,10 +1,12 @@
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
 import { pedidosAreaAluno as pedidos } from './pedidos'
 import { pedidosUnidade } from '../core/pedidos'
 import { como, eListaDeObjetos } from '../core/servico'
 import type { App } from '../core/tipoApp'
 import type { Aluno } from '../core/tipos'
 import type { Fotos } from './fotos'
+
+const PAGINA = '#pgSelecaoAlunos'
 
 /** The student list: the students the logged-in person may follow in the unit, with their photos. */
 export function criarListaAlunos(app: App, fotos: Fotos) {
@@ -20,18 +22,21 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
   const indiceFoto = signal(-1)
   /** the row's tap action, by index; a tap on a picture turns the next row tap into the photo action */
   const gatilhos = new Map<number, (indice: number) => void>()
-  // each rebuild of the list starts a new generation; late work of an older one is dropped
-  let geracao = 0
+  /**
+   * each list built is a new choice within the showing: a picture read or taken for an earlier
+   * list never lands in a later one
+   */
+  let listaVigente: () => boolean = () => false
 
-  function mostrarImagem(g: number, indice: number, endereco: string) {
-    if (g !== geracao) return
+  function mostrarImagem(vigente: () => boolean, indice: number, endereco: string) {
+    if (!vigente()) return
     const novas = [...imagens.value]
     novas[indice] = endereco
     imagens.value = novas
   }
 
   function criarListaAlunosSA(alunosLs: Aluno[]) {
-    geracao++
+    listaVigente = app.nav.vigencia(PAGINA, 'lista')
     gatilhos.clear()
     estado.alunos = alunosLs
     linhas.value = alunosLs
@@ -39,11 +44,11 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
   }
 
   async function lerFoto(indice: number) {
-    const g = geracao
+    const vigente = listaVigente
     const aluno = estado.alunos?.[indice]
     if (!aluno) return
     const dado = await fotos.lerFotoGuardada(estado.cliente?.codigo, aluno.codigo)
-    if (dado) mostrarImagem(g, indice, dado)
+    if (dado) mostrarImagem(vigente, indice, dado)
   }
 
   function receberLista(lista: Aluno[]) {
@@ -53,7 +58,7 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
 
   async function onloadPgSelecaoAlunos() {
     // only this showing's answer may rebuild the list
-    const vigente = app.nav.vigencia('#pgSelecaoAlunos')
+    const vigente = app.nav.vigencia(PAGINA)
     // a failure of this showing offers to try again
     const seFalhou = () => {
       if (vigente()) falhou.value = true
@@ -117,31 +122,27 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
     fecharPopAcaoFoto()
     const aluno = estado.alunos?.[indice]
     if (!aluno) return Promise.resolve()
-    const g = geracao
-    return fotos.obterFoto(origem, aluno, (endereco) => mostrarImagem(g, indice, endereco))
+    const vigente = listaVigente
+    return fotos.obterFoto({ origem, aluno, mostrar: (endereco) => mostrarImagem(vigente, indice, endereco) })
   }
 
   const tirarFoto = (indice: number) => acaoFoto('camera', indice)
   const escolherFoto = (indice: number) => acaoFoto('galeria', indice)
 
-  app.nav.registrar('#pgSelecaoAlunos', { aoMostrar: () => void onloadPgSelecaoAlunos() })
+  app.nav.registrar(PAGINA, { aoMostrar: () => void onloadPgSelecaoAlunos() })
 
   return {
-    linhas,
-    falhou,
-    imagens,
-    popAcaoFotoAberto,
-    indiceFoto,
+    linhas: linhas as ReadonlySignal<Aluno[]>,
+    falhou: falhou as ReadonlySignal<boolean>,
+    imagens: imagens as ReadonlySignal<Array<string | null>>,
+    popAcaoFotoAberto: popAcaoFotoAberto as ReadonlySignal<boolean>,
+    indiceFoto: indiceFoto as ReadonlySignal<number>,
     onloadPgSelecaoAlunos,
-    criarListaAlunosSA,
-    clickLinhaAlunosSA,
     mudarMetodoGatilho,
     tocarLinha,
-    abrirOpcoesFoto,
     fecharPopAcaoFoto,
     tirarFoto,
     escolherFoto,
-    lerFoto,
   }
 }
 

@@ -24,16 +24,23 @@ const PICKER = {
 /** the numeric code of a file error; other failures keep their message */
 const descreverErroArquivo = (e: unknown) => (e instanceof ErroArquivo ? String(e.codigo) : mensagemDe(e))
 
+export interface PedidoFoto {
+  origem: OrigemFoto
+  aluno: Aluno
+  /** receives the picture at once; the file work follows */
+  mostrar: (endereco: string) => void
+}
+
 /** Student photos: picked on the device and kept in its persistent file area, never sent anywhere. */
 export function criarFotos(app: App) {
   const pasta = () => pastaFotos(app.cfg)
 
   /**
-   * Opens the picker and keeps the picture under the student's file name. `mostrar` receives the
-   * picture at once; the file work follows. The unit and student are taken when the tap happens,
-   * so a list rebuilt while the picker is open cannot misfile the picture.
+   * Opens the picker and keeps the picture under the student's file name. The unit and student
+   * are taken when the tap happens, so a list rebuilt while the picker is open cannot misfile the
+   * picture.
    */
-  async function obterFoto(origem: OrigemFoto, aluno: Aluno, mostrar: (endereco: string) => void) {
+  async function obterFoto({ origem, aluno, mostrar }: PedidoFoto) {
     const codCliente = app.estado.cliente?.codigo
     const textos = PICKER[origem]
     const { foto, arquivos } = app.plataforma

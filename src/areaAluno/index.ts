@@ -7,10 +7,8 @@ import { PgSelecaoAlunos } from './PgSelecaoAlunos'
 import { PgSelecaoServico } from './PgSelecaoServico'
 
 export function criarAreaAluno(app: App) {
-  const fotos = criarFotos(app)
   return {
-    fotos,
-    alunos: criarListaAlunos(app, fotos),
+    alunos: criarListaAlunos(app, criarFotos(app)),
     servicos: criarMenuServicos(app),
   }
 }

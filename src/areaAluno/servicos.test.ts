@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TipoAcesso } from '../core/tipos'
 import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
+import type { MenuServicos } from './servicos'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -40,6 +41,13 @@ async function mostrar(perfil: TipoAcesso, servicos?: unknown) {
 }
 
 const codigos = (m: { cartoes: { value: Array<{ codigo: string }> } }) => m.cartoes.value.map((c) => c.codigo)
+
+/** the card of a code the test expects on the menu */
+function cartao(m: MenuServicos, codigo: string) {
+  const c = m.cartoes.value.find((x) => x.codigo === codigo)
+  if (!c) throw new Error('sem o cartão ' + codigo)
+  return c
+}
 
 describe('the cards shown', () => {
   it.each<[string, TipoAcesso, unknown[], string[]]>([
@@ -84,8 +92,10 @@ describe('the cards shown', () => {
   it('sends the services request with unit and period, then the counts for the current student', async () => {
     const { roteiro, app } = await mostrar('RA')
     expect(roteiro.ops()).toEqual(['getServicosZelvo', 'getQtdInformativoAcompanhamentoAgenda'])
-    expect(roteiro.pedidos[0].query).toBe('codCliente=7&periodo=2026')
-    expect(roteiro.pedidos[1].query).toBe('codAluno=815&codCliente=7&periodo=2026&tipoAcesso=RA')
+    expect(roteiro.pedidos.map((p) => p.query)).toEqual([
+      'codCliente=7&periodo=2026',
+      'codAluno=815&codCliente=7&periodo=2026&tipoAcesso=RA',
+    ])
     // the student header follows the chosen student
     expect(app.cabecalhos.textoAluno.value).toEqual([
       'Colégio Horizonte – Unidade Centro',
@@ -215,8 +225,7 @@ describe('opening a service', () => {
     ['CTO', '#pgContato'],
   ])('%s names the screen, logs the use and opens %s', async (codigo, pagina) => {
     const { app, roteiro, m } = await mostrar('RT')
-    const cartao = m.cartoes.value.find((c) => c.codigo === codigo)!
-    m.clickServicoSS(cartao)
+    m.clickServicoSS(cartao(m, codigo))
     expect(app.estado.nomePagServicos).toBe('Serviço ' + codigo)
     expect(app.nav.getIdPaginaAtual()).toBe(pagina)
     const log = roteiro.ultimo('salvarLogServicos')!
@@ -228,7 +237,7 @@ describe('opening a service', () => {
 
   it('the essays card opens the essays screen for a student', async () => {
     const { app, m } = await mostrar('AL')
-    m.clickServicoSS(m.cartoes.value.find((c) => c.codigo === 'PLZ')!)
+    m.clickServicoSS(cartao(m, 'PLZ'))
     expect(app.nav.getIdPaginaAtual()).toBe('#pgPlumaz')
   })
 
@@ -238,7 +247,7 @@ describe('opening a service', () => {
     // the report card asks for its phases once shown
     roteiro.responder('fasesPorCriterio', json([]))
     const segura = roteiro.segurar('salvarLogServicos')
-    m.clickServicoSS(m.cartoes.value[1])
+    m.clickServicoSS(cartao(m, 'BTM'))
     expect(app.nav.getIdPaginaAtual()).toBe('#pgBoletimEscolar')
     segura.liberar()
     await assentar()

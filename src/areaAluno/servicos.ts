@@ -1,6 +1,6 @@
 import type { Pagina } from '../core/paginas'
 import { pedidosAreaAluno as pedidos } from './pedidos'
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
 import { pedidosUnidade } from '../core/pedidos'
@@ -141,7 +141,7 @@ export function criarMenuServicos(app: App) {
   function tituloServicos(codServico: string, nomePagina: string) {
     estado.nomePagServicos = nomePagina
     // a usage log: sent in the background, its outcome only logged
-    void app.ws.requisitar(
+    void app.ws.pedir(
       pedidos.salvarLogServicos({
         codAluno: alunoAtual(estado)?.codigo,
         cpf: estado.responsavel?.cpf,
@@ -151,7 +151,6 @@ export function criarMenuServicos(app: App) {
         codServico,
         codCliente: estado.cliente?.codigo,
       }),
-      () => undefined,
     )
   }
 
@@ -168,13 +167,11 @@ export function criarMenuServicos(app: App) {
   })
 
   return {
-    cartoes,
-    falhou,
-    selos,
+    cartoes: cartoes as ReadonlySignal<Cartao[]>,
+    falhou: falhou as ReadonlySignal<boolean>,
+    selos: selos as ReadonlySignal<Record<string, number>>,
     onloadPgSelecaoServicos,
     montarListaServiçosSS,
-    setNotificacoesNaoLidosSS,
-    tituloServicos,
     clickServicoSS,
   }
 }

@@ -15,7 +15,7 @@ export function telaContato(m: Sessoes) {
             aria-label="Situação"
             value={String(m.filtro.value)}
             onChange={(e) =>
-              m.mudarFiltro(Number((e.currentTarget as HTMLSelectElement).value) as FiltroSessoes)
+              void m.mudarFiltro(Number((e.currentTarget as HTMLSelectElement).value) as FiltroSessoes)
             }
           >
             <option value="1">Todas situações</option>
@@ -67,7 +67,7 @@ export function telaContato(m: Sessoes) {
             })}
           </tbody>
         </table>
-        {m.falhouSessoes.value && <TentarNovamente aoTentar={m.comecarTblSessaoC} />}
+        {m.falhouSessoes.value && <TentarNovamente aoTentar={() => void m.comecarTblSessaoC()} />}
       </TelaServico>
     )
   }

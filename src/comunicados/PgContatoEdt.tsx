@@ -3,7 +3,7 @@ import { Popup } from '../ui/Popup'
 import { Tela, TentarNovamente } from '../ui/Tela'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { TRILHA_SERVICOS } from '../ui/TelaServico'
-import type { LinhaConversa, Sessoes } from './sessoes'
+import type { Conversa, LinhaConversa } from './conversa'
 import './avisos.css'
 
 /** a text without markup needs no sanitizing: it is written as a text node */
@@ -32,7 +32,7 @@ function linha(l: LinhaConversa, i: number) {
   )
 }
 
-export function ListaMensagens({ linhas, rolarFim }: { linhas: LinhaConversa[]; rolarFim: number }) {
+export function ListaMensagens({ linhas, rolarFim }: { linhas: readonly LinhaConversa[]; rolarFim: number }) {
   const ref = useRef<HTMLDivElement>(null)
   useEffect(() => {
     // one layout read for the whole list, when asked to show its end
@@ -47,7 +47,7 @@ export function ListaMensagens({ linhas, rolarFim }: { linhas: LinhaConversa[]; 
 }
 
 /** One session's conversation: its messages and, while it is open, the reply. */
-export function telaContatoEdt(m: Sessoes) {
+export function telaContatoEdt(m: Conversa) {
   return function PgContatoEdt() {
     const s = m.sessao.value
     const aberta = m.aberta.value
@@ -77,7 +77,7 @@ export function telaContatoEdt(m: Sessoes) {
           </tbody>
         </table>
         <ListaMensagens linhas={m.linhas.value} rolarFim={m.rolarFim.value} />
-        {m.falhouConversa.value && <TentarNovamente aoTentar={m.onloadPgContatoEdt} />}
+        {m.falhouConversa.value && <TentarNovamente aoTentar={() => void m.onloadPgContatoEdt()} />}
         {s && aberta && (
           <div id="cttAberto">
             <div class="cttExterno">
@@ -109,7 +109,7 @@ export function telaContatoEdt(m: Sessoes) {
               id="btnEnviarCtt"
               class="botao larguraTotal"
               disabled={!m.podeResponder.value}
-              onClick={m.clickResponderCtt}
+              onClick={() => void m.clickResponderCtt()}
             >
               Enviar
             </button>

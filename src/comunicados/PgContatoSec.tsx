@@ -15,7 +15,7 @@ export function telaContatoSec(m: NovoContato) {
           class="formCtt"
           onSubmit={(e) => {
             e.preventDefault()
-            m.clickEnviarCtS()
+            void m.clickEnviarCtS()
           }}
         >
           <label for="slcSetorCS">Setor</label>

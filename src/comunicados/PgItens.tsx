@@ -2,7 +2,7 @@ import { TentarNovamente } from '../ui/Tela'
 import { Popup } from '../ui/Popup'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { TelaServico } from '../ui/TelaServico'
-import type { ItensLidos } from './itens'
+import { textoListaVazia, type ItensLidos } from './itens'
 import type { IdPagina } from '../core/paginas'
 import './avisos.css'
 
@@ -23,10 +23,8 @@ function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props)
   return (
     <TelaServico id={id} fixo={fixo} icone={icone} voltar="#pgSelecaoServico">
       <div id={idConteudo} class="listaItensAviso">
-        {m.falhou.value && <TentarNovamente aoTentar={m.onload} />}
-        {itens?.length === 0 && (
-          <div class="caixa listaVazia">{'Sem ' + m.nomeServico.value.toLowerCase() + '.\u00a0'}</div>
-        )}
+        {m.falhou.value && <TentarNovamente aoTentar={() => void m.onload()} />}
+        {itens?.length === 0 && <div class="caixa listaVazia">{textoListaVazia(m.nomeServico.value)}</div>}
         {itens?.map((item, i) => {
           const r = item.registro
           return (
@@ -55,11 +53,7 @@ function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props)
                 )}
                 {contato && (
                   <p class="acaoItem">
-                    <button
-                      type="button"
-                      class="linkTexto"
-                      onClick={() => m.abrirPopupInitCtt(m.def.tipoServico, r[m.def.campoCodigo], r.texto)}
-                    >
+                    <button type="button" class="linkTexto" onClick={() => m.abrirPopupInitCtt(r)}>
                       <i>iniciar contato</i>
                     </button>
                   </p>

@@ -3,6 +3,7 @@ import type { App } from '../core/tipoApp'
 import { criarItensLidos, DEF_ACOMPANHAMENTOS, DEF_INFORMATIVOS } from './itens'
 import { criarNovoContato } from './novoContato'
 import { criarSessoes } from './sessoes'
+import { criarConversa } from './conversa'
 import { telaItens } from './PgItens'
 import { telaContato } from './PgContato'
 import { telaContatoEdt } from './PgContatoEdt'
@@ -11,26 +12,11 @@ import { telaContatoSec } from './PgContatoSec'
 export type { InitContato } from './contato'
 
 export function criarComunicados(app: App) {
-  const inf = criarItensLidos(app, DEF_INFORMATIVOS)
-  const acp = criarItensLidos(app, DEF_ACOMPANHAMENTOS)
   return {
-    informativos: {
-      ...inf,
-      onloadPgInformativo: inf.onload,
-      montarInformativosM: inf.montar,
-      onclickDivInformativo: inf.abrirItem,
-      setInformativoLidoServidor: inf.setLidoServidor,
-      abrirPopupInitCttInf: (cod: unknown, texto: unknown) => inf.abrirPopupInitCtt('INF', cod, texto),
-    },
-    acompanhamentos: {
-      ...acp,
-      onloadPgAcompanhamento: acp.onload,
-      montarAcompanhamentosAc: acp.montar,
-      onclickDivAcompanhamento: acp.abrirItem,
-      setAcompanhamentoLidoServidor: acp.setLidoServidor,
-      abrirPopupInitCttAcp: acp.abrirPopupInitCtt,
-    },
+    informativos: criarItensLidos(app, DEF_INFORMATIVOS),
+    acompanhamentos: criarItensLidos(app, DEF_ACOMPANHAMENTOS),
     sessoes: criarSessoes(app),
+    conversa: criarConversa(app),
     novoContato: criarNovoContato(app),
   }
 }
@@ -67,6 +53,6 @@ export default function instalar(app: App): Telas {
     }),
     pgContato: telaContato(c.sessoes),
     pgContatoSec: telaContatoSec(c.novoContato),
-    pgContatoEdt: telaContatoEdt(c.sessoes),
+    pgContatoEdt: telaContatoEdt(c.conversa),
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { assentar, json } from '../teste/montagem'
-import { cabecalhoItem, textoListaVazia, textoVisivel } from './itens'
+import { cabecalhoItem, textoListaVazia, textoVisivel, type ItensLidos } from './itens'
 import { montarAvisos } from './montagemTeste'
 
 beforeEach(() => vi.useFakeTimers())
@@ -32,6 +32,13 @@ const ACOMPANHAMENTOS = [
     foiLido: true,
   },
 ]
+
+/** the item at a position of the list shown; failing the test when there is none */
+function item(m: ItensLidos, i: number) {
+  const it = m.itens.value?.[i]
+  if (!it) throw new Error('sem item ' + i)
+  return it
+}
 
 async function mostrar(
   pagina: '#pgInformativo' | '#pgAcompanhamento',
@@ -124,11 +131,11 @@ describe.each([
     roteiro.responder(opLido, 'rede')
     const segura = roteiro.segurar(opLido)
     m.abrirItem(0)
-    expect(m.itens.value![0].lido).toBe(true)
+    expect(item(m, 0).lido).toBe(true)
     segura.liberar()
     await assentar()
     expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função ' + opLido])
-    expect(m.itens.value![0].lido).toBe(true)
+    expect(item(m, 0).lido).toBe(true)
     // a new showing reports again: the service's mark decides
     app.nav.mudarParaPagina(pagina)
     await assentar()
@@ -173,20 +180,21 @@ describe.each([
     await assentar()
     const m = pagina === '#pgInformativo' ? t.c.informativos : t.c.acompanhamentos
     expect(m.itens.value!.map((i) => i.registro.texto)).toEqual(['da Beatriz'])
-    expect(roteiro.pedidos.map((p) => p.params[0][1])).toEqual(['815', '816'])
+    expect(roteiro.pedidos.map((p) => p.params[0]?.[1])).toEqual(['815', '816'])
   })
 
   it('contact start: kind, code and whole text replace any earlier one; Cancelar leaves it set', async () => {
     const { app, m } = await mostrar(pagina)
-    const [a, b] = m.itens.value!.map((i) => i.registro)
+    const [a, b] = [item(m, 0).registro, item(m, 1).registro]
+    const tipo = pagina === '#pgInformativo' ? 'INF' : 'ACP'
     const cod = (r: typeof a) => (pagina === '#pgInformativo' ? r.codInformativo : r.codigo)
-    m.abrirPopupInitCtt(m.def.tipoServico, cod(a), a.texto)
+    m.abrirPopupInitCtt(a)
     m.cancelarContato()
     expect(m.popupAberto.value).toBe(false)
-    expect(app.estado.objInitContato).toEqual({ tipoServico: m.def.tipoServico, cod: cod(a), texto: a.texto })
-    m.abrirPopupInitCtt(m.def.tipoServico, cod(b), b.texto)
+    expect(app.estado.objInitContato).toEqual({ tipoServico: tipo, cod: cod(a), texto: a.texto })
+    m.abrirPopupInitCtt(b)
     expect(m.popupAberto.value).toBe(true)
-    expect(app.estado.objInitContato).toEqual({ tipoServico: m.def.tipoServico, cod: cod(b), texto: b.texto })
+    expect(app.estado.objInitContato).toEqual({ tipoServico: tipo, cod: cod(b), texto: b.texto })
     m.iniciarContato()
     expect(app.nav.getIdPaginaAtual()).toBe('#pgContatoSec')
   })
@@ -234,7 +242,7 @@ describe('newsletter specifics', () => {
 
   it('the attachment opens in the system browser at unit/period/informativo/code_file', async () => {
     const { m, falsa } = await mostrar('#pgInformativo')
-    m.baixarArquivo(m.itens.value![0].registro)
+    m.baixarArquivo(item(m, 0).registro)
     m.baixarArquivo({ codInformativo: 9, arquivo: 'lista #2?.pdf' })
     expect(falsa.registro.links).toEqual([
       'http://arquivos.teste/ftproot/7/2026/informativo/2001_pauta.pdf',

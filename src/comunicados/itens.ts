@@ -1,10 +1,11 @@
 import type { Pagina } from '../core/paginas'
-import { signal } from '@preact/signals'
-import { alunoAtual, paramsAlunoAtual } from '../core/estado'
-import { eListaDeObjetos, type Parametros } from '../core/servico'
+import { signal, type ReadonlySignal } from '@preact/signals'
+import { alunoAtual, type EstadoApp } from '../core/estado'
+import type { Requisicao } from '../core/servico'
 import type { App } from '../core/tipoApp'
 import { formatarData, quebrarTextoComRet } from '../core/util'
 import { definirInitContato, type TipoServicoContato } from './contato'
+import { pedidosComunicados as pedidos } from './pedidos'
 
 /** a newsletter or a follow-up record, as received */
 export interface RegistroAviso {
@@ -22,48 +23,41 @@ export interface ItemAviso {
 /** what tells the newsletters and the follow-up records apart */
 export interface DefItens {
   pagina: Pagina
-  recurso: string
-  operacaoLista: string
-  operacaoLido: string
   tipoServico: TipoServicoContato
   campoCodigo: string
   campoData: string
   /** newsletters carry an attached file; a follow-up record has none, whatever fields it has */
   comArquivo: boolean
-  /** the read report's parameters, in order */
-  paramsLido(app: App, r: RegistroAviso): Parametros
+  /** the current student's records */
+  lista(estado: EstadoApp, tipoAcesso: unknown): Requisicao<RegistroAviso[]>
+  /** the read report of one record, by the current student and profile */
+  lido(r: RegistroAviso, estado: EstadoApp, tipoAcesso: unknown): Requisicao<unknown>
 }
 
 export const DEF_INFORMATIVOS: DefItens = {
   pagina: '#pgInformativo',
-  recurso: 'InformativoAlunoRest',
-  operacaoLista: 'getInformativos',
-  operacaoLido: 'setInformativoLido',
   tipoServico: 'INF',
   campoCodigo: 'codInformativo',
   campoData: 'dataInicio',
   comArquivo: true,
-  paramsLido: (app, r) => [
-    ['codInformativo', r.codInformativo],
-    ['codAluno', alunoAtual(app.estado)?.codigo],
-    ['tipoAcesso', app.bd.dados.tipoAcesso],
-  ],
+  lista: pedidos.getInformativos,
+  lido: (r, estado, tipoAcesso) =>
+    pedidos.setInformativoLido({
+      codInformativo: r.codInformativo,
+      codAluno: alunoAtual(estado)?.codigo,
+      tipoAcesso,
+    }),
 }
 
 export const DEF_ACOMPANHAMENTOS: DefItens = {
   pagina: '#pgAcompanhamento',
-  recurso: 'AcompanhamentoDisciplinarRest',
-  operacaoLista: 'getAcompanhamentos',
-  operacaoLido: 'setAcompanhamentoLido',
   tipoServico: 'ACP',
   campoCodigo: 'codigo',
   campoData: 'dataAcompanhamento',
   comArquivo: false,
-  // the follow-up's read report names only the record and the profile
-  paramsLido: (app, r) => [
-    ['codAcompanhamento', r.codigo],
-    ['tipoAcesso', app.bd.dados.tipoAcesso],
-  ],
+  lista: pedidos.getAcompanhamentos,
+  lido: (r, _estado, tipoAcesso) =>
+    pedidos.setAcompanhamentoLido({ codAcompanhamento: r.codigo, tipoAcesso }),
 }
 
 /** the text a person sees of formatted service text: no markup, blanks collapsed */
@@ -96,50 +90,24 @@ export function criarItensLidos(app: App, def: DefItens) {
   const popupAberto = signal(false)
   /** the list's request failed: the empty area offers to ask again */
   const falhou = signal(false)
-  let pedidoAtual = 0
 
-  function montar(lista: RegistroAviso[]) {
-    // a record that came read carries the mark from the start
-    itens.value = lista.map((registro) => ({ registro, lido: registro.foiLido === true }))
-  }
-
-  function onload() {
-    const pedido = ++pedidoAtual
+  async function onload() {
+    // an answer of an earlier showing (maybe another student), or of a request asked again, is
+    // not this one's
+    const vigente = app.nav.vigencia(def.pagina, 'lista')
     itens.value = null
     falhou.value = false
     popupAberto.value = false
     temContato.value = estado.temContato
     nomeServico.value = estado.nomePagServicos
-    void app.ws
-      .requisitar<RegistroAviso[]>(
-        {
-          recurso: def.recurso,
-          operacao: def.operacaoLista,
-          params: [...paramsAlunoAtual(estado), ['tipoAcesso', app.bd.dados.tipoAcesso]],
-          leitura: 'json',
-          forma: eListaDeObjetos,
-        },
-        (lista) => {
-          // an answer of an earlier showing (maybe another student) is not this one's
-          if (pedido === pedidoAtual) montar(lista)
-        },
-      )
-      .then((ok) => {
-        if (!ok && pedido === pedidoAtual) falhou.value = true
-      })
+    const lista = await app.ws.pedir(def.lista(estado, app.bd.dados.tipoAcesso), vigente)
+    // a record that came read carries the mark from the start
+    if (lista) itens.value = lista.map((registro) => ({ registro, lido: registro.foiLido === true }))
+    else if (vigente()) falhou.value = true
   }
 
   function setLidoServidor(registro: RegistroAviso) {
-    void app.ws.requisitar(
-      {
-        recurso: def.recurso,
-        operacao: def.operacaoLido,
-        metodo: 'POST',
-        params: def.paramsLido(app, registro),
-        leitura: 'json',
-      },
-      () => undefined,
-    )
+    void app.ws.pedir(def.lido(registro, estado, app.bd.dados.tipoAcesso))
   }
 
   /** an item was expanded: an unmarked one is reported and marked at once, without waiting */
@@ -170,8 +138,13 @@ export function criarItensLidos(app: App, def: DefItens) {
     app.abrirLinkExternamente(linkArquivo(r))
   }
 
-  function abrirPopupInitCtt(tipoServico: TipoServicoContato, cod: unknown, texto: unknown) {
-    definirInitContato(estado, { tipoServico, cod: Number(cod), texto: String(texto ?? '') })
+  /** "iniciar contato" on an item: the new message will be about this record */
+  function abrirPopupInitCtt(r: RegistroAviso) {
+    definirInitContato(estado, {
+      tipoServico: def.tipoServico,
+      cod: Number(r[def.campoCodigo]),
+      texto: String(r.texto ?? ''),
+    })
     popupAberto.value = true
   }
 
@@ -181,21 +154,18 @@ export function criarItensLidos(app: App, def: DefItens) {
   }
 
   app.nav.registrar(def.pagina, {
-    aoMostrar: onload,
+    aoMostrar: () => void onload(),
     aoEsconder: () => (popupAberto.value = false),
   })
 
   return {
-    def,
-    itens,
-    falhou,
-    temContato,
-    nomeServico,
-    popupAberto,
+    itens: itens as ReadonlySignal<readonly ItemAviso[] | null>,
+    falhou: falhou as ReadonlySignal<boolean>,
+    temContato: temContato as ReadonlySignal<boolean>,
+    nomeServico: nomeServico as ReadonlySignal<string>,
+    popupAberto: popupAberto as ReadonlySignal<boolean>,
     onload,
-    montar,
     abrirItem,
-    setLidoServidor,
     linkArquivo,
     baixarArquivo,
     abrirPopupInitCtt,

@@ -1,8 +1,8 @@
-import { computed, signal } from '@preact/signals'
+import { computed, signal, type ReadonlySignal } from '@preact/signals'
 import { alunoAtual, isEmpty } from '../core/estado'
-import { eListaDeObjetos, type Parametros } from '../core/servico'
 import type { App } from '../core/tipoApp'
-import { lerInitContato, objAcessoAtual, textoReferencia, type InitContato } from './contato'
+import { lerInitContato, objAcessoAtual, textoReferencia } from './contato'
+import { pedidosComunicados as pedidos } from './pedidos'
 
 /**
  * The longest new message: the text box takes no more and the counter counts down from it, so
@@ -27,31 +27,6 @@ export function colagemCortada(atual: string, inicio: number, fim: number, colad
 /** what the counter line shows for a text */
 export const restantes = (texto: string) => LIMITE_MENSAGEM - texto.length
 
-/** the query of a new session: the kind and code only with a contact start; a blank kind always last */
-export function paramsNovaSessao(
-  app: App,
-  codSetor: string,
-  texto: string,
-  inicio: InitContato | undefined,
-): Parametros {
-  const { estado } = app
-  const aluno = alunoAtual(estado)
-  const acesso = objAcessoAtual(app)
-  const params: Array<readonly [string, unknown]> = [
-    ['codCliente', estado.cliente?.codigo],
-    ['periodo', estado.grupo?.periodoAtivo],
-    ['codResponsavel', acesso?.codigo],
-    ['nomeResponsavel', acesso?.nome],
-    ['codAluno', aluno?.codigo],
-    ['nomeAluno', aluno?.nome],
-    ['tipoAcesso', app.bd.dados.tipoAcesso],
-    ['codSetor', codSetor],
-  ]
-  if (inicio) params.push(['tipoServico', inicio.tipoServico], ['codServico', inicio.cod])
-  params.push(['texto', texto], ['tipoServico', ' '])
-  return params
-}
-
 /** The new-message screen: a first message to a chosen sector, maybe about an item of another service. */
 export function criarNovoContato(app: App) {
   const { estado } = app
@@ -62,7 +37,6 @@ export function criarNovoContato(app: App) {
   const referencia = signal<string | null>(null)
   const enviando = signal(false)
   const popupSucesso = signal(false)
-  let pedidoAtual = 0
 
   const contador = computed(() => restantes(texto.value))
   const podeEnviar = computed(() => !isEmpty(texto.value) && setor.value !== '' && !enviando.value)
@@ -77,61 +51,53 @@ export function criarNovoContato(app: App) {
     if (colagemCortada(atual, inicio, fim, colado)) app.avisos.toastAlerta(TEXTO_CORTADO)
   }
 
-  function montarComboSetores(lista: Setor[]) {
-    setores.value = lista
-    const [primeiro] = lista
-    setor.value = primeiro ? String(primeiro.codigo) : ''
-  }
-
-  function onloadPgContatoSec() {
-    const pedido = ++pedidoAtual
+  async function onloadPgContatoSec() {
+    const vigente = app.nav.vigencia('#pgContatoSec')
     referencia.value = null
     texto.value = ''
     setores.value = null
     setor.value = ''
     popupSucesso.value = false
     enviando.value = false
-    void app.ws.requisitar<Setor[]>(
-      {
-        recurso: 'ContatoRest',
-        operacao: 'getSetores',
-        params: [
-          ['codCliente', estado.cliente?.codigo],
-          ['periodo', estado.grupo?.periodoAtivo],
-        ],
-        leitura: 'json',
-        forma: eListaDeObjetos,
-      },
-      (lista) => {
-        if (pedido === pedidoAtual) montarComboSetores(lista)
-      },
-    )
     const inicio = lerInitContato(estado)
     if (inicio) referencia.value = textoReferencia(inicio.texto)
+    const lista = await app.ws.pedir(
+      pedidos.getSetores({ codCliente: estado.cliente?.codigo, periodo: estado.grupo?.periodoAtivo }),
+      vigente,
+    )
+    if (!lista) return
+    setores.value = lista
+    const [primeiro] = lista
+    setor.value = primeiro ? String(primeiro.codigo) : ''
   }
 
-  function clickEnviarCtS() {
+  async function clickEnviarCtS() {
     // a second tap while the message is on its way sends nothing more
     if (!podeEnviar.value) return
-    const pedido = pedidoAtual
+    // the form of this showing is the one sent
+    const vigente = app.nav.vigencia('#pgContatoSec')
+    const aluno = alunoAtual(estado)
+    const acesso = objAcessoAtual(app)
     enviando.value = true
-    void app.ws
-      .requisitar(
-        {
-          recurso: 'ContatoRest',
-          operacao: 'criarNovaSessao',
-          metodo: 'POST',
-          params: paramsNovaSessao(app, setor.value, texto.value, lerInitContato(estado)),
-          leitura: 'json',
-        },
-        () => {
-          // sent from an earlier showing: this showing's form is not the one that was sent
-          if (pedido === pedidoAtual) popupSucesso.value = true
-        },
-      )
-      .finally(() => {
-        if (pedido === pedidoAtual) enviando.value = false
-      })
+    const r = await app.ws.pedir(
+      pedidos.criarNovaSessao({
+        codCliente: estado.cliente?.codigo,
+        periodo: estado.grupo?.periodoAtivo,
+        codResponsavel: acesso?.codigo,
+        nomeResponsavel: acesso?.nome,
+        codAluno: aluno?.codigo,
+        nomeAluno: aluno?.nome,
+        tipoAcesso: app.bd.dados.tipoAcesso,
+        codSetor: setor.value,
+        texto: texto.value,
+        inicio: lerInitContato(estado),
+      }),
+      vigente,
+    )
+    // sent from an earlier showing: this showing's form is not the one that was sent
+    if (!vigente()) return
+    enviando.value = false
+    if (r !== undefined) popupSucesso.value = true
   }
 
   function okSucesso() {
@@ -140,27 +106,24 @@ export function criarNovoContato(app: App) {
   }
 
   app.nav.registrar('#pgContatoSec', {
-    aoMostrar: onloadPgContatoSec,
+    aoMostrar: () => void onloadPgContatoSec(),
     aoEsconder: () => (popupSucesso.value = false),
   })
 
   return {
-    fecharSucesso: () => (popupSucesso.value = false),
-    setores,
-    setor,
-    texto,
-    referencia,
-    enviando,
-    popupSucesso,
+    setores: setores as ReadonlySignal<readonly Setor[] | null>,
+    setor: setor as ReadonlySignal<string>,
+    texto: texto as ReadonlySignal<string>,
+    referencia: referencia as ReadonlySignal<string | null>,
+    popupSucesso: popupSucesso as ReadonlySignal<boolean>,
     contador,
     podeEnviar,
-    onloadPgContatoSec,
-    montarComboSetores,
     testBotaoEnviaCtS,
     colar,
     escolherSetor: (v: string) => (setor.value = v),
     clickEnviarCtS,
     okSucesso,
+    fecharSucesso: () => (popupSucesso.value = false),
   }
 }
 

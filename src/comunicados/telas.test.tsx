@@ -93,9 +93,9 @@ describe('newsletter screen', () => {
 
   it('items start collapsed with date, truncated text and the read mark; the body has its links', async () => {
     const t = await mostrar('#pgInformativo', { getInformativos: LISTA, setInformativoLido: true })
-    const itens = document.querySelectorAll('#infsDiv details.itemAviso')
+    const itens = [...document.querySelectorAll('#infsDiv details.itemAviso')]
     expect(
-      [...itens].map((d) => [
+      itens.map((d) => [
         (d as HTMLDetailsElement).open,
         d.querySelector('summary')!.textContent,
         d.querySelector('summary')!.className,
@@ -104,19 +104,21 @@ describe('newsletter screen', () => {
       [false, '21/12/2026 - Reunião ...', ''],
       [false, '10/12/2026 - Calendár...', 'lido'],
     ])
-    await expandir(itens[0])
-    expect(itens[0].querySelector('summary')!.className).toBe('lido')
+    const [primeiro, segundo] = itens
+    if (!primeiro || !segundo) throw new Error('dois itens esperados')
+    await expandir(primeiro)
+    expect(primeiro.querySelector('summary')!.className).toBe('lido')
     expect(t.roteiro.ops().filter((o) => o === 'setInformativoLido')).toHaveLength(1)
-    const acoes = [...itens[0].querySelectorAll('.acaoItem')].map((p) => p.textContent)
+    const acoes = [...primeiro.querySelectorAll('.acaoItem')].map((p) => p.textContent)
     expect(acoes).toEqual(['Baixar Arquivo', 'iniciar contato'])
-    expect(itens[0].querySelector('.acaoItem i')!.textContent).toBe('iniciar contato')
+    expect(primeiro.querySelector('.acaoItem i')!.textContent).toBe('iniciar contato')
     // blanks only: no download link
-    expect([...itens[1].querySelectorAll('.acaoItem')].map((p) => p.textContent)).toEqual(['iniciar contato'])
-    void act(() => (itens[0].querySelector('.acaoItem a') as HTMLElement).click())
+    expect([...segundo.querySelectorAll('.acaoItem')].map((p) => p.textContent)).toEqual(['iniciar contato'])
+    void act(() => (primeiro.querySelector('.acaoItem a') as HTMLElement).click())
     expect(t.falsa.registro.links).toEqual([
       'http://arquivos.teste/ftproot/7/2026/informativo/2001_pauta.pdf',
     ])
-    void act(() => (itens[0].querySelector('.linkTexto') as HTMLElement).click())
+    void act(() => (primeiro.querySelector('.linkTexto') as HTMLElement).click())
     const pop = document.getElementById('popInitCttInf')!
     expect(pop.textContent).toContain('iniciar Contato')
     expect(pop.textContent).toContain('Tem certeza que deseja iniciar um contato para este informativo?')

@@ -91,6 +91,11 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
   }
 
   const getIdPaginaAtual = (): Pagina => `#${paginaAtual.peek()}`
+  /**
+   * Whether the screen is the one shown now. An answer may fill a screen the user left, but what
+   * moves the user (another screen, a removal) is decided only from the screen still shown.
+   */
+  const mostrada = (pag: Pagina) => paginaAtual.peek() === idDaPagina(pag)
 
   function clickBtnSairApp() {
     plataforma.sair?.()
@@ -149,6 +154,7 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
     vigencia,
     mudarParaPagina,
     getIdPaginaAtual,
+    mostrada,
     logicaBotaoVoltar,
     clickBtnSairApp,
   }

@@ -1,18 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { assentar, criarAppTeste, json, texto } from '../teste/montagem'
-import { TEMPO_LIMITE_MS, eLista, montarQuery } from './servico'
+import { TEMPO_LIMITE_MS, eLista, eQualquer, montarQuery, type Requisicao } from './servico'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
+
+/** a request of any answer, unless the test gives its check */
+const req = (operacao: string, extra: Partial<Requisicao<unknown>> = {}): Requisicao<unknown> => ({
+  recurso: 'R',
+  operacao,
+  params: [],
+  leitura: 'json',
+  aceita: eQualquer,
+  ...extra,
+})
 
 describe('service client', () => {
   it('builds the address from IP, keeps parameter order and repeats, and encodes every value', async () => {
     const { app, roteiro } = criarAppTeste()
     roteiro.responder('eco', json(true))
-    await app.ws.requisitar(
-      {
+    await app.ws.pedir(
+      req('eco', {
         recurso: 'TesteRest',
-        operacao: 'eco',
         params: [
           ['b', 'João da Silva'],
           ['a', 'x&y=z'],
@@ -20,9 +29,7 @@ describe('service client', () => {
           ['nada', undefined],
           ['flag', true],
         ],
-        leitura: 'json',
-      },
-      () => undefined,
+      }),
     )
     const p = roteiro.ultimo('eco')!
     expect(p.url.startsWith('http://servico.teste:8080/MiravelWS/Miravel/TesteRest/eco?')).toBe(true)
@@ -42,16 +49,11 @@ describe('service client', () => {
     ['a JSON body that does not parse', () => texto('{x', 200)],
     ['no connection', () => 'rede' as const],
     ['an answer of the wrong shape', () => json({ nao: 'lista' })],
-  ])('%s is reported once and runs no continuation', async (_, resposta) => {
+  ])('%s is reported once and gives nothing', async (_, resposta) => {
     const { app, roteiro, falsa } = criarAppTeste()
     roteiro.responder('getClientes', resposta())
-    const cont = vi.fn()
-    const ok = await app.ws.requisitar(
-      { recurso: 'ClienteRest', operacao: 'getClientes', params: [], leitura: 'json', forma: eLista },
-      cont,
-    )
-    expect(ok).toBe(false)
-    expect(cont).not.toHaveBeenCalled()
+    const r = await app.ws.pedir(req('getClientes', { recurso: 'ClienteRest', aceita: eLista }))
+    expect(r).toBeUndefined()
     expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função getClientes'])
   })
 
@@ -59,35 +61,27 @@ describe('service client', () => {
     const { app, roteiro, falsa } = criarAppTeste()
     roteiro.responder('isSenhaCorreta', texto('muitas tentativas', 429))
     roteiro.responder('salvarLogServicos', texto('muitas tentativas', 429))
-    const cont = vi.fn()
-    const pedir = (operacao: string, silenciosa?: string) =>
-      app.ws.requisitar({ recurso: 'R', operacao, params: [], leitura: 'json', silenciosa }, cont)
-    expect(await pedir('isSenhaCorreta')).toBe(false)
-    expect(await pedir('salvarLogServicos', 'log não gravado')).toBe(false)
-    expect(cont).not.toHaveBeenCalled()
+    const pedir = (operacao: string, silenciosa?: string) => app.ws.pedir(req(operacao, { silenciosa }))
+    expect(await pedir('isSenhaCorreta')).toBeUndefined()
+    expect(await pedir('salvarLogServicos', 'log não gravado')).toBeUndefined()
     expect(falsa.registro.toasts).toEqual(['Muitas tentativas. Tente de novo em alguns minutos.'])
     expect(falsa.registro.logs).toEqual(
       expect.arrayContaining(['Falha na função isSenhaCorreta -cod: 429', 'log não gravado']),
     )
   })
 
-  it('a continuation that cannot use the answer is reported, not a crash', async () => {
+  it('an answer that fails its check is reported, and the caller gets nothing to crash on', async () => {
     const { app, roteiro, falsa } = criarAppTeste()
     roteiro.responder('getX', json({}))
-    await app.ws.requisitar(
-      { recurso: 'R', operacao: 'getX', params: [], leitura: 'json' },
-      (r: { a: { b: 1 } }) => r.a.b,
-    )
+    const comA = (v: unknown): v is { a: { b: 1 } } => typeof v === 'object' && v !== null && 'a' in v
+    expect(await app.ws.pedir(req('getX', { aceita: comA }))).toBeUndefined()
     expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função getX'])
   })
 
   it('without a connection every failure toast reads the no-network text', async () => {
     const { app, roteiro, falsa } = criarAppTeste({ plataforma: { conectado: false } })
     roteiro.responder('getGrupo', 'rede')
-    await app.ws.requisitar(
-      { recurso: 'GrupoRest', operacao: 'getGrupo', params: [], leitura: 'json' },
-      () => 0,
-    )
+    await app.ws.pedir(req('getGrupo', { recurso: 'GrupoRest' }))
     app.avisos.toastAlerta('Agendamento realizado')
     expect(falsa.registro.toasts).toEqual([
       'Sem rede. Por favor, conecte a internet para usar este aplicativo.',
@@ -114,23 +108,14 @@ describe('service client', () => {
       ['porTipo', 'tipo'],
       ['porTipoTexto', 'tipo'],
     ] as const)
-      await app.ws.requisitar({ recurso: 'R', operacao, params: [], leitura }, (v) => vistos.push(v))
+      vistos.push(await app.ws.pedir(req(operacao, { leitura })))
     expect(vistos).toEqual([null, { a: 1 }, true, 'ok'])
   })
 
   it('silent requests only log their line', async () => {
     const { app, roteiro, falsa } = criarAppTeste()
     roteiro.responder('getVersao', texto('x', 500))
-    await app.ws.requisitar(
-      {
-        recurso: 'R',
-        operacao: 'getVersao',
-        params: [],
-        leitura: 'texto',
-        silenciosa: 'Falha ao verificar versão',
-      },
-      () => 0,
-    )
+    await app.ws.pedir(req('getVersao', { leitura: 'texto', silenciosa: 'Falha ao verificar versão' }))
     expect(falsa.registro.toasts).toEqual([])
     expect(falsa.registro.logs).toContain('Falha ao verificar versão')
   })
@@ -140,8 +125,8 @@ describe('service client', () => {
     roteiro.responder('um', json(1))
     roteiro.responder('dois', json(2))
     const seg = roteiro.segurar('dois')
-    const a = app.ws.requisitar({ recurso: 'R', operacao: 'um', params: [], leitura: 'json' }, () => 0)
-    const b = app.ws.requisitar({ recurso: 'R', operacao: 'dois', params: [], leitura: 'json' }, () => 0)
+    const a = app.ws.pedir(req('um'))
+    const b = app.ws.pedir(req('dois'))
     expect(app.ws.ocupado.value).toBe(true)
     await a
     expect(app.ws.ocupado.value).toBe(false)
@@ -154,14 +139,8 @@ describe('service client', () => {
   it('never logs the query of a failed request', async () => {
     const { app, roteiro, falsa } = criarAppTeste()
     roteiro.responder('isSenhaCorreta', texto('', 500))
-    await app.ws.requisitar(
-      {
-        recurso: 'ResponsavelRest',
-        operacao: 'isSenhaCorreta',
-        params: [['senha', 'segredo123']],
-        leitura: 'json',
-      },
-      () => 0,
+    await app.ws.pedir(
+      req('isSenhaCorreta', { recurso: 'ResponsavelRest', params: [['senha', 'segredo123']] }),
     )
     expect(falsa.registro.logs.join('\n')).not.toContain('segredo123')
     expect(falsa.registro.logs).toContain('Falha na função isSenhaCorreta -cod: 500')
@@ -173,22 +152,17 @@ describe('an answer that never comes', () => {
     const { app, roteiro, falsa } = criarAppTeste()
     roteiro.responder('getClientes', json([{ codigo: 7 }]))
     const seg = roteiro.segurar('getClientes')
-    const sucesso = vi.fn()
-    const fim = app.ws.requisitar(
-      { recurso: 'ClienteRest', operacao: 'getClientes', params: [], leitura: 'json' },
-      sucesso,
-    )
+    const fim = app.ws.pedir(req('getClientes', { recurso: 'ClienteRest' }))
     await vi.advanceTimersByTimeAsync(TEMPO_LIMITE_MS - 1)
     expect(app.ws.ocupado.value).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await fim).toBe(false)
+    expect(await fim).toBeUndefined()
     expect(app.ws.ocupado.value).toBe(false)
     expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função getClientes'])
     // the connection is dropped too
     expect(roteiro.ultimo('getClientes')!.sinal?.aborted).toBe(true)
     seg.liberar()
     await assentar()
-    expect(sucesso).not.toHaveBeenCalled()
     expect(falsa.registro.toasts).toHaveLength(1)
   })
 })

@@ -33,8 +33,11 @@ export const transporteFetch: Transporte = async (p) => {
 export type Leitura = 'json' | 'texto' | 'tipo' | 'bruta'
 export type Parametros = ReadonlyArray<readonly [string, unknown]>
 
-// the type parameter only documents what the continuation receives
-export interface OpcoesRequisicao<_T = unknown> {
+/**
+ * A declared request: what to ask and the check its answer must pass, which tells the caller the
+ * answer's type.
+ */
+export interface Requisicao<T> {
   recurso: string
   operacao: string
   metodo?: 'GET' | 'POST'
@@ -48,19 +51,11 @@ export interface OpcoesRequisicao<_T = unknown> {
   corpo?: FormData
   aoProgresso?: (enviado: number, total?: number) => void
   /** the shape the caller relies on; any other answer counts as a failure */
-  forma?: (valor: unknown) => boolean
+  aceita: (valor: unknown) => valor is T
   /** failures are not shown, only logged with this line */
   silenciosa?: string
   semIndicador?: boolean
   textoFalha?: string
-}
-
-/**
- * A declared request: what to ask and the check its answer must pass, which tells the caller the
- * answer's type.
- */
-export interface Requisicao<T> extends Omit<OpcoesRequisicao<T>, 'forma'> {
-  aceita: (valor: unknown) => valor is T
 }
 
 // assigned in the constructor, not declared as a parameter property: at the build's target a class
@@ -140,10 +135,9 @@ export function criarServico(
 
   /** sends one request; a failure is reported here, once, and gives nothing */
   async function executar(
-    op: OpcoesRequisicao,
-    aceita: ((valor: unknown) => boolean) | undefined,
+    op: Requisicao<unknown>,
     relatar: (status: number) => void,
-  ): Promise<{ valor: unknown; status: number } | undefined> {
+  ): Promise<{ valor: unknown } | undefined> {
     const url = endereco(op.recurso, op.operacao, op.params)
     if (!op.semIndicador) ocupado.value = true
     let valor: unknown
@@ -166,7 +160,7 @@ export function criarServico(
       relogio.clearTimeout(cronometro)
       status = r.status
       valor = ler(op.leitura, r)
-      if (aceita && !aceita(valor)) throw new FalhaRequisicao(status, 'forma inesperada')
+      if (!op.aceita(valor)) throw new FalhaRequisicao(status, 'forma inesperada')
     } catch {
       relogio.clearTimeout(cronometro)
       if (!op.semIndicador) ocupado.value = false
@@ -174,10 +168,10 @@ export function criarServico(
       return undefined
     }
     if (!op.semIndicador) ocupado.value = false
-    return { valor, status }
+    return { valor }
   }
 
-  function relator(op: OpcoesRequisicao) {
+  function relator(op: Requisicao<unknown>) {
     const texto = op.textoFalha ?? 'Falha na função ' + op.operacao
     return (status: number) => {
       if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)
@@ -189,39 +183,16 @@ export function criarServico(
   }
 
   /**
-   * Sends a request. The continuation runs only with a usable answer; a failure is reported
-   * here, once. The promise settles when everything is done, true when the continuation ran.
-   */
-  async function requisitar<T>(
-    op: OpcoesRequisicao<T> | Requisicao<T>,
-    sucesso: (resposta: T) => void,
-  ): Promise<boolean> {
-    const relatar = relator(op)
-    const forma: ((v: unknown) => boolean) | undefined = 'aceita' in op ? op.aceita : op.forma
-    const r = await executar(op, forma && ((v) => v === null || forma(v)), relatar)
-    if (!r) return false
-    try {
-      sucesso(r.valor as T)
-    } catch (e) {
-      // an answer the caller could not use is a failed request, never a crash
-      relatar(r.status)
-      plataforma.log(String(e))
-      return false
-    }
-    return true
-  }
-
-  /**
    * Sends a declared request and gives its checked answer; after a failure, reported here once,
    * or when the showing that asked is over, it gives nothing.
    */
   async function pedir<T>(req: Requisicao<T>, vigente?: () => boolean): Promise<T | undefined> {
-    const r = await executar(req, req.aceita, relator(req))
+    const r = await executar(req, relator(req))
     if (!r || (vigente && !vigente())) return undefined
     return r.valor as T
   }
 
-  return { ocupado, requisitar, pedir, endereco, FailureCallBack }
+  return { ocupado, pedir, endereco, FailureCallBack }
 }
 
 export type ServicoCliente = ReturnType<typeof criarServico>

@@ -3,7 +3,8 @@ import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ContextoApp } from '../ui/contexto'
 import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
-import { montarOpcoesFase, passouDaMetade, setasVisiveis, tabelaGrande, type Medidas } from './boletim'
+import { montarOpcoesFase, setasVisiveis } from './boletim'
+import type { Medidas } from './setaBoletim'
 import { PgBoletimEscolar } from './PgBoletimEscolar'
 
 beforeEach(() => vi.useFakeTimers())
@@ -27,7 +28,7 @@ describe('column numbering across phases', () => {
   })
 })
 
-describe('arrows and the width rule', () => {
+describe('arrows', () => {
   it.each<[number, number, boolean, boolean]>([
     [0, 1, false, false],
     [0, 3, false, true],
@@ -35,25 +36,6 @@ describe('arrows and the width rule', () => {
     [2, 3, true, false],
   ])('phase %i of %i: left %s, right %s', (atual, max, esq, dir) => {
     expect(setasVisiveis(atual, max)).toEqual({ esquerda: esq, direita: dir })
-  })
-
-  it.each<[number, number, boolean]>([
-    [360, 360, false],
-    [361, 360, true],
-    [300, 360, false],
-    [612, 360, true],
-  ])('a table %i px wide in a window of %i: hint %s', (t, j, esperado) => {
-    expect(tabelaGrande(t, j)).toBe(esperado)
-  })
-
-  // table 612, wrapper 336: the hidden part is 280 (with the 4 px of border), half of it 140
-  it.each<[number, boolean]>([
-    [0, false],
-    [140, false],
-    [141, true],
-    [276, true],
-  ])('scrolled %i px: past half %s', (s, esperado) => {
-    expect(passouDaMetade(s, 612, 336)).toBe(esperado)
   })
 })
 
@@ -223,6 +205,17 @@ describe('the report card screen', () => {
     await agir(() => segura.liberar())
     expect(textos('#tblBoletim thead th')).toEqual(['Disciplina', 'N1', 'N2', 'N3', 'N4', 'N5'])
     expect(textos('#tblBoletim tbody tr')).toEqual(['Matemáticac5c6c7c8c9', 'Física7.5'])
+  })
+
+  it('the heading of a phase left before it came neither fills the table nor asks for its grades', async () => {
+    const t = await montar()
+    await mostrar(t.app)
+    const segura = t.roteiro.segurar('itensPorCriterio')
+    await agir(() => q('#btnSetaDirBE').click())
+    await agir(() => q('#btnSetaDirBE').click())
+    await agir(() => segura.liberar())
+    expect(notasPedidas(t.roteiro)).toEqual(['indiceInicio=1&qtdItens=4', 'indiceInicio=5&qtdItens=5'])
+    expect(textos('#tblBoletim thead th')).toEqual(['Disciplina', 'N1', 'N2', 'N3', 'N4', 'N5'])
   })
 
   it('showing again returns to the first phase', async () => {

@@ -1,7 +1,8 @@
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { pedidosFinancas as pedidos } from './pedidos'
 import { comoTexto as celula } from '../core/util'
+import { criarSetaBoletim } from './setaBoletim'
 
 export interface FaseNota {
   descricao: unknown
@@ -61,24 +62,11 @@ export const setasVisiveis = (atual: number, max: number) => ({
   direita: atual !== max - 1,
 })
 
-/** the table needs the sideways hint when it is wider than the window */
-export const tabelaGrande = (larguraTabela: number, larguraJanela: number) => larguraTabela > larguraJanela
-
-/** the hint goes once the user has scrolled past half of the hidden part of the table */
-export const passouDaMetade = (scrollEsquerda: number, larguraTabela: number, larguraWrapper: number) =>
-  scrollEsquerda > (larguraTabela + 4 - larguraWrapper) / 2
-
-/** what the screen's DOM tells the width check */
-export interface Medidas {
-  larguraTabela: number
-  larguraJanela: number
-  larguraWrapper: number
-  scrollEsquerda: number
-}
+const PAGINA = '#pgBoletimEscolar'
 
 /** The report card of the current student, one phase at a time. */
 export function criarBoletim(app: App) {
-  const { estado, relogio } = app
+  const { estado } = app
   const bloco = signal<'nenhum' | 'tem' | 'naoTem'>('nenhum')
   const textoNaoTem = signal('')
   const opcoes = signal<OpcaoFase[]>([])
@@ -87,112 +75,52 @@ export function criarBoletim(app: App) {
   /** the heading's items; null before a phase's items came */
   const itens = signal<ItemNota[] | null>(null)
   const linhas = signal<{ nome: string; notas: string[] }[]>([])
-  const seta = signal<'oculta' | 'parada' | 'movida'>('oculta')
-  let medir: () => Medidas | null = () => null
-  /** each phase change and each showing asks anew; older answers are dropped */
-  let pedidoAtual = 0
-  let timerVerificacao: unknown
-  let timerSeta: unknown
-  let observandoOrientacao = false
+  /** a request of the report card failed: the empty area offers to ask again */
+  const falhou = signal(false)
+  const dica = criarSetaBoletim({
+    relogio: app.relogio,
+    naTela: () => app.nav.mostrada(PAGINA),
+    // the busy overlay set when the items came lasts until the rows are laid out and measured
+    aoVerificar: () => {
+      app.ws.ocupado.value = false
+    },
+  })
 
-  function paraSeta() {
-    if (timerSeta !== undefined) relogio.clearTimeout(timerSeta)
-    timerSeta = undefined
-    seta.value = 'oculta'
+  /** each showing, and each phase chosen in it, asks anew: answers for an earlier one are dropped */
+  const novaVigencia = () => app.nav.vigencia(PAGINA, 'fase')
+  const seFalhou = (vigente: () => boolean) => {
+    if (vigente()) falhou.value = true
   }
 
-  function mostrarSetaDireita() {
-    if (seta.peek() !== 'oculta') return
-    seta.value = 'parada'
-    timerSeta = relogio.setTimeout(() => {
-      timerSeta = undefined
-      if (seta.peek() === 'parada') seta.value = 'movida'
-    }, 2000)
-  }
-
-  function seScrollADireita() {
-    const m = medir()
-    if (m && passouDaMetade(m.scrollEsquerda, m.larguraTabela, m.larguraWrapper)) paraSeta()
-  }
-
-  const consultaRetrato = () => globalThis.window?.matchMedia?.('(orientation: portrait)')
-
-  function aoMudarOrientacao() {
-    if (app.nav.getIdPaginaAtual() !== '#pgBoletimEscolar') return
-    if (consultaRetrato()?.matches) agendarVerificacao()
-    else paraSeta()
-  }
-
-  function observarOrientacao(sim: boolean) {
-    const q = consultaRetrato()
-    if (!q || sim === observandoOrientacao) return
-    observandoOrientacao = sim
-    if (sim) q.addEventListener('change', aoMudarOrientacao)
-    else q.removeEventListener('change', aoMudarOrientacao)
-  }
-
-  function verificarSeTabelaGrande() {
-    const m = medir()
-    if (m && tabelaGrande(m.larguraTabela, m.larguraJanela)) {
-      mostrarSetaDireita()
-      observarOrientacao(true)
-    } else paraSeta()
-    app.ws.ocupado.value = false
-  }
-
-  function agendarVerificacao() {
-    if (timerVerificacao !== undefined) relogio.clearTimeout(timerVerificacao)
-    timerVerificacao = relogio.setTimeout(() => {
-      timerVerificacao = undefined
-      verificarSeTabelaGrande()
-    }, 1000)
-  }
-
-  function preencherCabecalhoBoletim(lista: ItemNota[]) {
+  function preencherCabecalho(lista: ItemNota[]) {
     app.ws.ocupado.value = true
     if (app.plataforma.orientacao) void app.plataforma.orientacao.travarRetrato().catch(() => undefined)
     itens.value = lista
     linhas.value = []
   }
 
-  function preencherNotasBoletim(lista: NotaDisciplina[]) {
+  function preencherNotas(lista: NotaDisciplina[]) {
     linhas.value = lista.map((l) => ({
       nome: celula(l.nomeDisciplina),
       notas: Array.isArray(l.notas) ? l.notas.map(celula) : [],
     }))
-    agendarVerificacao()
+    dica.agendarVerificacao()
   }
 
-  /** a request of the report card failed: the empty area offers to ask again */
-  const falhou = signal(false)
-  const seFalhou = (pedido: number) => (ok: boolean) => {
-    if (!ok && pedido === pedidoAtual) falhou.value = true
-  }
-
-  function onOpenDetalheBoletim(fase: FaseNota, indiceInicio: number) {
-    const pedido = ++pedidoAtual
+  /** the heading of a phase, then its grades */
+  async function abrirFase(o: OpcaoFase) {
+    const vigente = novaVigencia()
     falhou.value = false
-    paraSeta()
-    void app.ws
-      .requisitar(pedidos.itensPorCriterio(estado, fase.codFase), (lista) => {
-        if (pedido !== pedidoAtual) return
-        preencherCabecalhoBoletim(lista)
-        void app.ws
-          .requisitar(pedidos.nota(estado, { indiceInicio, qtdItens: fase.qtdItens }), (notas) => {
-            if (pedido === pedidoAtual) preencherNotasBoletim(notas)
-          })
-          .then(seFalhou(pedido))
-      })
-      .then(seFalhou(pedido))
-  }
-
-  function btnTransicaoView(atual: number, max: number) {
-    setas.value = setasVisiveis(atual, max)
-  }
-
-  function montarSelectFaseNota(fases: FaseNota[]) {
-    opcoes.value = montarOpcoesFase(fases)
-    selecionada.value = 0
+    dica.parar()
+    const lista = await app.ws.pedir(pedidos.itensPorCriterio(estado, o.fase.codFase), vigente)
+    if (!lista) return seFalhou(vigente)
+    preencherCabecalho(lista)
+    const notas = await app.ws.pedir(
+      pedidos.nota(estado, { indiceInicio: o.indiceInicio, qtdItens: o.fase.qtdItens }),
+      vigente,
+    )
+    if (notas) preencherNotas(notas)
+    else seFalhou(vigente)
   }
 
   /** the select's choice changed */
@@ -200,85 +128,61 @@ export function criarBoletim(app: App) {
     const o = opcoes.peek()[indice]
     if (!o) return
     selecionada.value = indice
-    onOpenDetalheBoletim(o.fase, o.indiceInicio)
-    btnTransicaoView(o.atual, o.ultimo)
+    void abrirFase(o)
+    setas.value = setasVisiveis(o.atual, o.ultimo)
   }
 
-  const btnMudaFaseAnt = () => montarTabelaNotas(selecionada.peek() - 1)
-  const btnMudaFaseProx = () => montarTabelaNotas(selecionada.peek() + 1)
-
-  function onloadPgBoletim() {
-    const pedido = ++pedidoAtual
+  async function onloadPgBoletim() {
+    const vigente = novaVigencia()
     falhou.value = false
     bloco.value = 'nenhum'
     opcoes.value = []
     itens.value = null
     linhas.value = []
-    paraSeta()
-    void app.ws
-      .requisitar(pedidos.fasesPorCriterio(estado), (fases) => {
-        if (pedido !== pedidoAtual) return
-        if (fases.length === 0) {
-          textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
-          bloco.value = 'naoTem'
-          return
-        }
-        montarSelectFaseNota(fases)
-        btnTransicaoView(0, fases.length)
-        const primeira = opcoes.peek()[0]
-        if (primeira) onOpenDetalheBoletim(primeira.fase, 1)
-        bloco.value = 'tem'
-      })
-      .then(seFalhou(pedido))
+    dica.parar()
+    const fases = await app.ws.pedir(pedidos.fasesPorCriterio(estado), vigente)
+    if (!fases) return seFalhou(vigente)
+    if (fases.length === 0) {
+      textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
+      bloco.value = 'naoTem'
+      return
+    }
+    opcoes.value = montarOpcoesFase(fases)
+    selecionada.value = 0
+    setas.value = setasVisiveis(0, fases.length)
+    const primeira = opcoes.peek()[0]
+    if (primeira) void abrirFase(primeira)
+    bloco.value = 'tem'
   }
 
-  /** the phases again when they failed, else the phase chosen */
-  function tentarNovamente() {
-    if (opcoes.peek().length === 0) onloadPgBoletim()
-    else montarTabelaNotas(selecionada.peek())
-  }
-
-  app.nav.registrar('#pgBoletimEscolar', {
+  app.nav.registrar(PAGINA, {
     aoMostrar: () => {
-      onloadPgBoletim()
+      void onloadPgBoletim()
       app.cabecalhos.montarCabecalhoAlunoPaginas()
     },
-    aoEsconder: () => {
-      // answers still under way for this showing fill it (as on every screen); only the watching stops
-      if (timerVerificacao !== undefined) relogio.clearTimeout(timerVerificacao)
-      timerVerificacao = undefined
-      paraSeta()
-      observarOrientacao(false)
-    },
+    // answers still under way for this showing fill it (as on every screen); only the watching stops
+    aoEsconder: dica.encerrar,
   })
 
   return {
-    bloco,
-    falhou,
-    tentarNovamente,
-    textoNaoTem,
-    opcoes,
-    selecionada,
-    setas,
-    itens,
-    linhas,
-    seta,
-    /** the screen hands over how to measure its table */
-    definirMedidas(f: () => Medidas | null) {
-      medir = f
-    },
-    onloadPgBoletim,
-    montarSelectFaseNota,
+    bloco: bloco as ReadonlySignal<typeof bloco.value>,
+    falhou: falhou as ReadonlySignal<boolean>,
+    textoNaoTem: textoNaoTem as ReadonlySignal<string>,
+    opcoes: opcoes as ReadonlySignal<OpcaoFase[]>,
+    selecionada: selecionada as ReadonlySignal<number>,
+    setas: setas as ReadonlySignal<typeof setas.value>,
+    itens: itens as ReadonlySignal<ItemNota[] | null>,
+    linhas: linhas as ReadonlySignal<typeof linhas.value>,
+    seta: dica.seta,
+    definirMedidas: dica.definirMedidas,
+    seScrollADireita: dica.seScrollADireita,
     montarTabelaNotas,
-    btnTransicaoView,
-    btnMudaFaseAnt,
-    btnMudaFaseProx,
-    onOpenDetalheBoletim,
-    preencherCabecalhoBoletim,
-    preencherNotasBoletim,
-    verificarSeTabelaGrande,
-    mostrarSetaDireita,
-    seScrollADireita,
-    paraSeta,
+    btnMudaFaseAnt: () => montarTabelaNotas(selecionada.peek() - 1),
+    btnMudaFaseProx: () => montarTabelaNotas(selecionada.peek() + 1),
+    /** the phases again when they failed, else the phase chosen */
+    tentarNovamente() {
+      if (opcoes.peek().length === 0) void onloadPgBoletim()
+      else montarTabelaNotas(selecionada.peek())
+    },
   }
 }

@@ -66,13 +66,19 @@ async function abrir(linha: number) {
     app.nav.mudarParaPagina('#pgParcelasCobranca')
     await assentar()
   })
-  await clicar(qs('#tblParcelasBody tr')[linha])
+  await clicar(umDe('#tblParcelasBody tr', linha))
   await chegarChunk()
   return t
 }
 
 const q = (s: string) => document.querySelector(s) as HTMLElement | null
 const qs = (s: string) => [...document.querySelectorAll(s)] as HTMLElement[]
+/** the i-th match, which must be there */
+function umDe(s: string, i: number) {
+  const e = qs(s)[i]
+  if (!e) throw new Error(`sem ${s} número ${i}`)
+  return e
+}
 const clicar = (el: Element) =>
   act(async () => {
     ;(el as HTMLElement).click()
@@ -107,12 +113,12 @@ describe('the slip in the detail popup', () => {
   it('closing the popup before the chunk arrives leaves nothing drawn at the next opening of a bad line', async () => {
     const t = await abrir(0)
     const b = t.app.financas.boleto
-    b.prepararBoleto(LISTA[0], 'Lucas Souza', VALIDA)
+    b.prepararBoleto({ parcela: LISTA[0]!, nomeAluno: 'Lucas Souza', linha: VALIDA })
     b.limparBoleto()
     await chegarChunk()
     expect(b.barras.value).toEqual({ estado: 'nenhum' })
-    b.prepararBoleto(LISTA[0], 'Lucas Souza', VALIDA)
-    b.prepararBoleto(LISTA[1], 'Lucas Souza', ERRADA)
+    b.prepararBoleto({ parcela: LISTA[0]!, nomeAluno: 'Lucas Souza', linha: VALIDA })
+    b.prepararBoleto({ parcela: LISTA[1]!, nomeAluno: 'Lucas Souza', linha: ERRADA })
     await chegarChunk()
     expect(b.barras.value).toEqual({ estado: 'invalido' })
   })
@@ -146,6 +152,8 @@ describe('"Compartilhar"', () => {
   it("a line that fails its check is still shared as sent: the text is the service's, not ours", async () => {
     const t = await abrir(1)
     await clicar(q('#btnCompartilharBoleto')!)
-    expect(t.falsa.registro.compartilhados[0].texto.split('\n')[3]).toBe('Linha digitável: ' + ERRADA)
+    expect(t.falsa.registro.compartilhados.map((c) => c.texto.split('\n')[3])).toEqual([
+      'Linha digitável: ' + ERRADA,
+    ])
   })
 })

@@ -1,9 +1,9 @@
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { comoTexto, formatarData } from '../core/util'
 import { mensagemDe } from '../platform/mensagem'
 import { linhaParaCodigoBarras } from './linhaDigitavel'
-import { valorParcela, verificaSituacaoParcela, type Parcela } from './parcelas'
+import { valorParcela, verificaSituacaoParcela, type Parcela, type BoletoAberto } from './parcelas'
 
 export const TEXTOS_BOLETO = {
   linhaInvalida:
@@ -34,30 +34,31 @@ export function textoCompartilharBoleto(p: Parcela, nomeAluno: string): string {
 export function criarBoleto(app: App) {
   const barras = signal<Barras>({ estado: 'nenhum' })
   let aberto: { parcela: Parcela; nomeAluno: string } | null = null
-  /** a late chunk for a popup since closed or replaced draws nothing */
-  let geracao = 0
+  // each opening and each closing of the detail is a new choice of slip: a late chunk for a popup
+  // since closed or replaced draws nothing
+  const novaEscolha = () => app.nav.vigencia('#pgParcelasCobranca', 'boleto')
 
-  function prepararBoleto(p: Parcela, nomeAluno: string, linha: string | null) {
-    const g = ++geracao
-    aberto = linha === null ? null : { parcela: p, nomeAluno }
+  function prepararBoleto({ parcela, nomeAluno, linha }: BoletoAberto) {
+    const vigente = novaEscolha()
+    aberto = linha === null ? null : { parcela, nomeAluno }
     if (linha === null) return void (barras.value = { estado: 'nenhum' })
     const lida = linhaParaCodigoBarras(linha)
     if (!lida.valida) return void (barras.value = { estado: 'invalido' })
     barras.value = { estado: 'carregando' }
     import('./barrasItf')
       .then((m) => {
-        if (g === geracao)
+        if (vigente())
           barras.value = { estado: 'pronto', codigo: lida.codigo, modulos: m.modulosItf(lida.codigo) }
       })
       .catch((e) => {
         // the copy button still serves; the bars are only an aid
         app.plataforma.log('Código de barras indisponível: ' + mensagemDe(e))
-        if (g === geracao) barras.value = { estado: 'nenhum' }
+        if (vigente()) barras.value = { estado: 'nenhum' }
       })
   }
 
   function limparBoleto() {
-    geracao++
+    novaEscolha()
     aberto = null
     barras.value = { estado: 'nenhum' }
   }
@@ -75,5 +76,10 @@ export function criarBoleto(app: App) {
     }
   }
 
-  return { barras, prepararBoleto, limparBoleto, clickCompartilharBoleto }
+  return {
+    barras: barras as ReadonlySignal<Barras>,
+    prepararBoleto,
+    limparBoleto,
+    clickCompartilharBoleto,
+  }
 }

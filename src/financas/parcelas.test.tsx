@@ -140,6 +140,12 @@ async function mostrar(app: Awaited<ReturnType<typeof montar>>['app']) {
 
 const q = (s: string) => document.querySelector(s) as HTMLElement
 const qs = (s: string) => [...document.querySelectorAll(s)] as HTMLElement[]
+/** the i-th match, which must be there */
+function umDe(s: string, i: number) {
+  const e = qs(s)[i]
+  if (!e) throw new Error(`sem ${s} número ${i}`)
+  return e
+}
 const clicar = (el: Element) =>
   act(async () => {
     ;(el as HTMLElement).click()
@@ -215,9 +221,9 @@ describe('the installments screen', () => {
     const t = await montar()
     t.roteiro.responder('getFaturas', json(LISTA))
     await mostrar(t.app)
-    await clicar(qs('#tblParcelasBody tr')[1])
+    await clicar(umDe('#tblParcelasBody tr', 1))
     expect(qs('#tblParcelasBody tr.destacada')).toHaveLength(1)
-    expect(qs('#tblParcelasBody tr')[1].classList.contains('destacada')).toBe(true)
+    expect(umDe('#tblParcelasBody tr', 1).classList.contains('destacada')).toBe(true)
     expect(q('#popDetalheParcela').hasAttribute('open')).toBe(true)
     expect(q('#popDetalheParcela .popupTitulo')).toBeNull()
     expect(q('#nomeAlunoDetParcela').textContent).toBe('Lucas Souza')
@@ -234,7 +240,7 @@ describe('the installments screen', () => {
     expect(document.getElementById('popDetalheParcela')).toBeNull()
     expect(qs('#tblParcelasBody tr.destacada')).toHaveLength(0)
     // the magnifier opens the same popup; a paid installment has no copy button
-    await clicar(qs('#tblParcelasBody .btnLupa')[0])
+    await clicar(umDe('#tblParcelasBody .btnLupa', 0))
     expect(q('#DivBtnNumBoleto').hidden).toBe(true)
     expect(qs('#tblParcelasBody tr.destacada')).toHaveLength(1)
   })
@@ -243,7 +249,7 @@ describe('the installments screen', () => {
     const t = await montar()
     t.roteiro.responder('getFaturas', json(LISTA))
     await mostrar(t.app)
-    await clicar(qs('#tblParcelasBody tr')[1])
+    await clicar(umDe('#tblParcelasBody tr', 1))
     await clicar(q('#btnNumBoleto'))
     expect(t.falsa.registro.copias).toEqual(['34191.09008 81506 ...'])
     expect(t.falsa.registro.alertas).toEqual([
@@ -270,7 +276,7 @@ describe('the installments screen', () => {
       : undefined
     t.roteiro.responder('getFaturas', json(LISTA))
     await mostrar(t.app)
-    await clicar(qs('#tblParcelasBody tr')[1])
+    await clicar(umDe('#tblParcelasBody tr', 1))
     await clicar(q('#btnNumBoleto'))
     expect(t.falsa.registro.toasts).toEqual([toast])
     expect(t.falsa.registro.alertas).toEqual([])

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals'
+import { signal, type ReadonlySignal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
 import { pedidosFinancas as pedidos } from './pedidos'
@@ -98,9 +98,16 @@ export const MSG_COPIADO = (codigo: string) =>
   codigo +
   '\n\n Agora abra o aplicativo do seu banco e cole-o na sessão de pagamentos.'
 
+/** the installment whose detail opened, and the line of its slip (null when it has none) */
+export interface BoletoAberto {
+  parcela: Parcela
+  nomeAluno: string
+  linha: string | null
+}
+
 /** what the slip's own module does when the detail of an installment opens and closes */
 export interface GanchoBoleto {
-  prepararBoleto(p: Parcela, nomeAluno: string, linha: string | null): void
+  prepararBoleto(aberto: BoletoAberto): void
   limparBoleto(): void
 }
 
@@ -136,7 +143,7 @@ export function criarParcelas(app: App, boleto?: GanchoBoleto) {
     destacada.value = indice
     const d = detalheParcela(p, comoTexto(alunoAtual(estado)?.nome))
     detalhe.value = d
-    boleto?.prepararBoleto(p, d.nomeAluno, d.codBarras)
+    boleto?.prepararBoleto({ parcela: p, nomeAluno: d.nomeAluno, linha: d.codBarras })
   }
 
   function fecharDetalhe() {
@@ -166,11 +173,13 @@ export function criarParcelas(app: App, boleto?: GanchoBoleto) {
   })
 
   return {
+    // the list bench (scripts/bancada) resets it between its rounds
     parcelas,
-    falhou,
-    destacada,
-    detalhe,
+    falhou: falhou as ReadonlySignal<boolean>,
+    destacada: destacada as ReadonlySignal<number | null>,
+    detalhe: detalhe as ReadonlySignal<Detalhe | null>,
     onloadPgParcelasCobranca,
+    /** the bench's door to the list without a request */
     montarTabelaParcelas,
     abrirPopDetalhe,
     fecharDetalhe,

@@ -3,7 +3,7 @@ import { useApp } from '../ui/contexto'
 import { formatarData } from '../core/util'
 import { TelaServico } from '../ui/TelaServico'
 import type { Proposta } from './regras'
-import { TEXTOS } from './redacoes'
+import { TEXTOS } from './textos'
 import './redacoes.css'
 
 function LinhaProposta({ p, comPrazo }: { p: Proposta; comPrazo: boolean }) {
@@ -31,7 +31,7 @@ export function PgPlumaz() {
   return (
     <TelaServico id="pgPlumaz" fixo="Redação" icone="img/redacao48-p.png" voltar="#pgSelecaoServico">
       <div id="spnSemSenhaAluno">{r.semSenha.value && <div class="caixa">{TEXTOS.semSenha}</div>}</div>
-      {r.falhouLista.value && <TentarNovamente aoTentar={r.onloadPgPlumaz} />}
+      {r.falhouLista.value && <TentarNovamente aoTentar={() => void r.onloadPgPlumaz()} />}
       <ul id="lstPropostasPLZ" class="listaPropostas">
         {pendentes.length > 0 && <li class="divisorLista estiloSecundario">Pendentes</li>}
         {pendentes.map((p, i) => (

@@ -132,6 +132,7 @@ describe('"Adicionar ao calendário"', () => {
     const t = montar()
     await t.app.calendarioRedacao.clickAdicionarCalendario('30/12/2026 às 14:30')
     const [a] = t.falsa.registro.entregues
+    if (!a) throw new Error('nothing handed to the phone')
     expect([a.nome, a.tipo]).toEqual(['correcao-redacao.ics', 'text/calendar;charset=utf-8'])
     expect(a.conteudo).toContain('\r\nSUMMARY:Correção da redação: Mobilidade\\; cidades\r\n')
     expect(a.conteudo).toContain('\r\nLOCATION:Colégio Horizonte\\, Unidade Centro\r\n')

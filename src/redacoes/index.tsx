@@ -2,8 +2,30 @@ import type { Telas } from '../core/modulos'
 import type { App } from '../core/tipoApp'
 import { PgPlumaz } from './PgPlumaz'
 import { PgPlumazEnv } from './PgPlumazEnv'
-import { criarRedacoes } from './redacoes'
+import { criarListaPropostas } from './lista'
+import { criarEnvioFoto } from './envio'
+import { criarAgendamento } from './agendamento'
+import { criarDetalhes } from './detalhes'
 import { criarCalendarioRedacao } from './calendario'
+
+/** Essay proposals, the photo submission, the correction status, booking, evaluations and video. */
+function criarRedacoes(app: App) {
+  // the details last: the popups of the photo and the booking close before a showing asks anything
+  return {
+    ...criarListaPropostas(app),
+    ...criarEnvioFoto(app),
+    ...criarAgendamento(app),
+    ...criarDetalhes(app),
+  }
+}
+
+export type Redacoes = ReturnType<typeof criarRedacoes>
+
+declare module '../core/tipoApp' {
+  interface Subsistemas {
+    redacoes: Redacoes
+  }
+}
 
 /** Essay proposals, submission, scheduling and evaluations. */
 export default function instalar(app: App): Telas {

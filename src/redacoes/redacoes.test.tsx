@@ -6,7 +6,7 @@ import { GRUPO, assentar, criarAppTeste, json, texto } from '../teste/montagem'
 import type { PedidoGravado } from '../teste/montagem'
 import { PgPlumaz } from './PgPlumaz'
 import { PgPlumazEnv } from './PgPlumazEnv'
-import { TEXTOS } from './redacoes'
+import { TEXTOS } from './textos'
 import { ClassAvaliacao } from './regras'
 
 // happy-dom never fetches a frame's page (it prints a notice instead); the address is on this
@@ -138,6 +138,44 @@ describe('proposals list', () => {
     // only a pending row whose deadline passed is red
     const vermelhas = [...document.querySelectorAll('#lstPropostasPLZ .vencida .temaProposta')]
     expect(vermelhas.map((v) => v.textContent)).toEqual(lista.includes(VENCIDA) ? ['Desperdício'] : [])
+  })
+
+  it('a password answer of an earlier showing asks for nothing more; the one shown now fills the list', async () => {
+    const t = montar()
+    const segura = t.roteiro.segurar('temSenhaCadastradaAluno')
+    t.roteiro.responder('temSenhaCadastradaAluno', json(true))
+    t.roteiro.responder('getPropostas', json([PENDENTE]))
+    for (let i = 0; i < 2; i++)
+      await act(async () => {
+        t.app.nav.mudarParaPagina('#pgPlumaz')
+        await assentar()
+      })
+    await act(async () => {
+      segura.liberar()
+      await assentar()
+    })
+    expect(t.roteiro.ops()).toEqual(['temSenhaCadastradaAluno', 'temSenhaCadastradaAluno', 'getPropostas'])
+    expect(document.querySelectorAll('#lstPropostasPLZ .linhaProposta')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the password check', 'temSenhaCadastradaAluno'],
+    ['the proposals', 'getPropostas'],
+  ])('a failure of %s offers to ask again, and the new try fills the list', async (_caso, op) => {
+    const t = montar()
+    t.roteiro.responder('temSenhaCadastradaAluno', json(true))
+    t.roteiro.responder('getPropostas', json([PENDENTE]))
+    t.roteiro.responder(op, texto('erro', 500))
+    await act(async () => {
+      t.app.nav.mudarParaPagina('#pgPlumaz')
+      await assentar()
+    })
+    expect(t.falsa.registro.toasts).toEqual(['Erro interno. Falha na função ' + op])
+    expect(document.querySelectorAll('#lstPropostasPLZ .linhaProposta')).toHaveLength(0)
+    t.roteiro.responder(op, op === 'getPropostas' ? json([PENDENTE]) : json(true))
+    await clicar(botao('Tentar novamente'))
+    expect(botao('Tentar novamente')).toBeNull()
+    expect(document.querySelectorAll('#lstPropostasPLZ .linhaProposta')).toHaveLength(1)
   })
 
   it('a tap on a row opens the details of that proposal', async () => {
@@ -361,7 +399,7 @@ describe('photo and upload', () => {
     expect(pedido.query).toBe('codAluno=815&codProposta=1&codCliente=7&periodo=2026')
     const partes = [...pedido.corpo!.entries()]
     expect(partes.map(([k]) => k)).toEqual(['photo'])
-    const arquivo = partes[0][1] as File
+    const arquivo = pedido.corpo!.get('photo') as File
     expect(arquivo.name).toBe('abc-123')
     expect(arquivo.type).toBe('multipart/form-data')
     expect(t.app.ws.ocupado.value).toBe(false)
@@ -512,6 +550,27 @@ describe('scheduling', () => {
     expect(textoDe('#stautsRedacao')).toContain('agendada para o dia 24/12/2026 às 08:00')
   })
 
+  it('a booking answered after the student left: its message, and the screen shown stays', async () => {
+    const t = await abrir()
+    const segura = t.roteiro.segurar('realizarAgendamento')
+    t.roteiro.responder('realizarAgendamento', json(true))
+    t.roteiro.responder('temSenhaCadastradaAluno', json(true))
+    t.roteiro.responder('getPropostas', json([]))
+    await clicar($('#btnAgendarT'))
+    await act(async () => {
+      t.app.nav.mudarParaPagina('#pgPlumaz')
+      await assentar()
+    })
+    t.roteiro.limpar()
+    await act(async () => {
+      segura.liberar()
+      await assentar()
+    })
+    expect(t.falsa.registro.toasts).toEqual(['Agendamento realizado com sucesso'])
+    expect(t.app.nav.getIdPaginaAtual()).toBe('#pgPlumaz')
+    expect(t.roteiro.ops()).toEqual([])
+  })
+
   it('free times reported with no day readable: a message, no popup', async () => {
     const t = montar()
     t.roteiro.responder('getPropostaAluno', json({ statusNota: 'AGENDAMENTO' }))
@@ -593,7 +652,8 @@ describe('video', () => {
     expect(frames()).toHaveLength(0)
     Object.assign(window, { innerWidth: 1280, innerHeight: 800 })
     await clicar(botao('Visualizar vídeo'))
-    expect([frames()[0].getAttribute('width'), frames()[0].getAttribute('height')]).toEqual(['497', '298'])
+    const maior = frames()[0]
+    expect([maior?.getAttribute('width'), maior?.getAttribute('height')]).toEqual(['497', '298'])
   })
 
   it('a valid link without an identifier shows a message instead of a player', async () => {

@@ -509,7 +509,7 @@ const linhaServico = (
 })
 const entrarComSenha = async (t: AppTeste) => {
   t.app.nav.mudarParaPagina('#pgLogin')
-  t.app.acesso.login.senhaDigitada.value = 'horizonte'
+  t.app.acesso.login.digitarSenha('horizonte')
   await t.app.acesso.login.clickAvancarAA()
   await assentarTudo(500)
 }
@@ -581,7 +581,7 @@ const REQUISICOES: Linha[] = [
     registro: UMA_UNIDADE,
     acionar: (t) => {
       t.app.nav.mudarParaPagina('#pgChaveAcesso')
-      t.app.acesso.chave.cpf.value = CPF
+      t.app.acesso.chave.digitarCpf(CPF)
       return t.app.acesso.chave.incluirChaveICA(true)
     },
   },
@@ -862,7 +862,7 @@ const REQUISICOES: Linha[] = [
     acionar: async (t) => {
       servico('#pgInformativo', 'Informativos')(t)
       await assentarTudo(300)
-      t.app.comunicados.informativos.onclickDivInformativo(0)
+      t.app.comunicados.informativos.abrirItem(0)
     },
   },
   linhaServico('agenda diária', 'getAgendaDiaria', AGENDA, '#pgAgendaDiaria'),
@@ -911,8 +911,8 @@ const REQUISICOES: Linha[] = [
     acionar: async (t) => {
       servico('#pgContatoEdt', 'Mensagens')(t)
       await assentarTudo(300)
-      t.app.comunicados.sessoes.digitarResposta('Obrigada!')
-      t.app.comunicados.sessoes.clickResponderCtt()
+      t.app.comunicados.conversa.digitarResposta('Obrigada!')
+      void t.app.comunicados.conversa.clickResponderCtt()
     },
   },
   {
@@ -981,7 +981,7 @@ const REQUISICOES: Linha[] = [
     acionar: async (t) => {
       servico('#pgAcompanhamento', 'Acompanhamento')(t)
       await assentarTudo(300)
-      t.app.comunicados.acompanhamentos.onclickDivAcompanhamento(0)
+      t.app.comunicados.acompanhamentos.abrirItem(0)
     },
   },
   {
@@ -991,9 +991,9 @@ const REQUISICOES: Linha[] = [
       servico('#pgContatoSec', 'Mensagens')(t)
       await assentarTudo(300)
       const n = t.app.comunicados.novoContato
-      n.setor.value = '71'
-      n.texto.value = 'Bom dia'
-      n.clickEnviarCtS()
+      n.escolherSetor('71')
+      n.testBotaoEnviaCtS('Bom dia')
+      void n.clickEnviarCtS()
     },
   },
 ]
@@ -1228,7 +1228,7 @@ describe('the local record and the protected store', () => {
       registro: DUAS_UNIDADES,
       acionar: (t) => {
         t.app.nav.mudarParaPagina('#pgChaveAcesso')
-        t.app.acesso.chave.cpf.value = CPF
+        t.app.acesso.chave.digitarCpf(CPF)
         return t.app.acesso.chave.incluirChaveICA(true)
       },
     },

@@ -84,7 +84,7 @@ export function criarTopicos(
 
   /** only from the screen still shown: a late "disabled" answer never pulls a user who left back */
   function entrarEmManutencao(origem: Pagina, refazerHome: boolean) {
-    if (app.nav.getIdPaginaAtual() !== origem) return
+    if (!app.nav.mostrada(origem)) return
     // the home grid shows the service's current menus when the user goes back to it
     if (refazerHome) void app.portal.appHome.oncreatePgAppHome()
     app.avisos.toastErro(TEXTO_MANUTENCAO)

@@ -1,0 +1,112 @@
+import { signal, type ReadonlySignal } from '@preact/signals'
+import type { App } from '../core/tipoApp'
+import type { ObjAcesso, Responsavel } from '../core/tipos'
+import { pedidosAcesso as pedidos } from './pedidos'
+import { filtrarServicosEscolha } from './servicosLiberados'
+
+export interface EscolhaPessoa {
+  legenda: string
+  pessoas: ObjAcesso[]
+}
+
+/** what the person choice is offered for: the holder and unit whose password was accepted */
+export interface OfertaEscolha {
+  responsavel: Responsavel
+  codCliente: unknown
+  periodo: unknown
+  /** the credential the accepted password earned; the academic responsibles are listed for it */
+  credencial: string
+  /** the login showing the choice belongs to */
+  vigente: () => boolean
+}
+
+/** The person choice of the login: whom this device's activation is for, and the services released to them. */
+export function criarEscolhaLogin(app: App) {
+  const { bd, avisos, nav } = app
+  const escolha = signal<EscolhaPessoa | null>(null)
+  const selecionada = signal(0)
+  /** the released services listed under the choice; null until they have answered */
+  const servicosEscolha = signal<string[] | null>(null)
+
+  function limpar() {
+    escolha.value = null
+    selecionada.value = 0
+    servicosEscolha.value = null
+  }
+
+  function montarNomeChaveAA(objAcessos: ObjAcesso[], lblLegenda: string) {
+    // records that are not objects cannot be activated for
+    const pessoas = objAcessos.filter((p) => p != null && typeof p === 'object')
+    escolha.value = { legenda: lblLegenda, pessoas }
+    selecionada.value = 0
+  }
+
+  async function pegarRespAcadAA(o: OfertaEscolha) {
+    const lista = await app.ws.pedir(
+      pedidos.getResponsaveisAcademico({
+        cpf: o.responsavel.cpf,
+        codCliente: o.codCliente,
+        periodo: o.periodo,
+        senha: o.credencial,
+      }),
+      o.vigente,
+    )
+    if (!lista) return
+    if (lista.length === 0) {
+      avisos.toastErro('Responsável Acadêmico não identificado. Por favor, verificar na sua instituição')
+      nav.mudarParaPagina('#pgChaveAcesso')
+      return
+    }
+    montarNomeChaveAA(lista, 'Selecione um Responsável Acadêmico')
+  }
+
+  async function pegarAlunoAA(o: OfertaEscolha) {
+    const lista = await app.ws.pedir(
+      pedidos.getAlunosBy({ cpf: o.responsavel.cpf, codCliente: o.codCliente, periodo: o.periodo }),
+      o.vigente,
+    )
+    if (lista) montarNomeChaveAA(lista, 'Selecione um Aluno ou Aluna')
+  }
+
+  async function pegarServicosAA(o: OfertaEscolha) {
+    const servicos = await app.ws.pedir(
+      pedidos.getServicosZelvo({ codCliente: o.codCliente, periodo: o.periodo }),
+      o.vigente,
+    )
+    if (servicos) servicosEscolha.value = filtrarServicosEscolha(bd.dados.tipoAcesso, servicos)
+  }
+
+  /** fills the choice for the key's profile; true when the released services are listed with it */
+  function oferecer(o: OfertaEscolha): boolean {
+    limpar()
+    const tipo = bd.dados.tipoAcesso
+    // each pair is sent at once, in this order, neither waiting for the other
+    if (tipo === 'RA') {
+      void pegarRespAcadAA(o)
+      void pegarServicosAA(o)
+      return true
+    }
+    if (tipo === 'AL') {
+      void pegarServicosAA(o)
+      void pegarAlunoAA(o)
+      return true
+    }
+    montarNomeChaveAA([o.responsavel], 'Responsável Titular')
+    return false
+  }
+
+  return {
+    /** what the login screen shows and does of it */
+    tela: {
+      escolha: escolha as ReadonlySignal<EscolhaPessoa | null>,
+      selecionada: selecionada as ReadonlySignal<number>,
+      servicosEscolha: servicosEscolha as ReadonlySignal<string[] | null>,
+      selecionarPessoa: (i: number) => void (selecionada.value = i),
+    },
+    pessoaSelecionada: () => escolha.value?.pessoas[selecionada.value],
+    limpar,
+    oferecer,
+  }
+}
+
+export type EscolhaLogin = ReturnType<typeof criarEscolhaLogin>

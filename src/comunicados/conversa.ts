@@ -1,0 +1,193 @@
+import { computed, signal, type ReadonlySignal } from '@preact/signals'
+import { isEmpty } from '../core/estado'
+import type { App } from '../core/tipoApp'
+import { comoTexto as texto } from '../core/util'
+import { objAcessoAtual } from './contato'
+import { colagemCortada, TEXTO_CORTADO } from './novoContato'
+import { pedidosComunicados as pedidos } from './pedidos'
+import type { Sessao } from './sessoes'
+
+/** a message, as received */
+export interface Mensagem {
+  dataEnvio?: unknown
+  horaEnvio?: unknown
+  nomeSup?: unknown
+  jaLeu?: unknown
+  texto?: unknown
+  [campo: string]: unknown
+}
+
+export type LinhaConversa =
+  | { tipo: 'divisor'; data: string }
+  | {
+      tipo: 'mensagem'
+      /** written by the family ("Você") rather than by the school */
+      familia: boolean
+      titulo: string
+      texto: string
+      hora: string
+      /** an unread school message flashes when shown */
+      piscar: boolean
+    }
+
+function linhaMensagem(m: Mensagem, lidaSempre = false): LinhaConversa {
+  const familia = isEmpty(texto(m.nomeSup))
+  return {
+    tipo: 'mensagem',
+    familia,
+    titulo: familia ? 'Você' : texto(m.nomeSup),
+    texto: texto(m.texto),
+    hora: texto(m.horaEnvio),
+    piscar: !familia && !lidaSempre && m.jaLeu === false,
+  }
+}
+
+/** the conversation's rows in one pass: a divider before each message whose day differs from the one before */
+export function montarLinhas(msgs: readonly Mensagem[]): LinhaConversa[] {
+  const linhas: LinhaConversa[] = []
+  msgs.forEach((m, i) => {
+    if (i === 0 || texto(m.dataEnvio) !== texto(msgs[i - 1]?.dataEnvio))
+      linhas.push({ tipo: 'divisor', data: texto(m.dataEnvio) })
+    linhas.push(linhaMensagem(m))
+  })
+  return linhas
+}
+
+/** the rows after a sent reply: a new divider when the reply's day is not the last divider's */
+export function acrescentarResposta(linhas: readonly LinhaConversa[], m: Mensagem): LinhaConversa[] {
+  let ultimoDia: string | undefined
+  for (const l of [...linhas].reverse()) {
+    if (l.tipo === 'divisor') {
+      ultimoDia = l.data
+      break
+    }
+  }
+  const novas = [...linhas]
+  if (ultimoDia !== texto(m.dataEnvio)) novas.push({ tipo: 'divisor', data: texto(m.dataEnvio) })
+  novas.push({ ...linhaMensagem({ ...m, nomeSup: '' }, true) })
+  return novas
+}
+
+/** the reference box of a session: a title by the kind of item referred to, and the item's text */
+export function referenciaSessao(s: Sessao | undefined): { titulo: string; texto: string } | null {
+  if (!s || s.textoAnexo == null || s.textoAnexo === '') return null
+  const tem = (v: unknown) => v != null && v !== '' && v !== 0 && v !== '0'
+  const titulo = tem(s.codInf)
+    ? 'Anexo informativo'
+    : tem(s.codAcp)
+      ? 'Anexo acompanhamento'
+      : tem(s.codAgd)
+        ? 'Anexo agenda'
+        : ''
+  return { titulo, texto: '► [' + texto(s.textoAnexo) + ']' }
+}
+
+/** The conversation of one session: its messages and, while it is open, the reply. */
+export function criarConversa(app: App) {
+  const { estado } = app
+  /** the session on screen */
+  const sessao = signal<Sessao | undefined>(undefined)
+  const linhas = signal<LinhaConversa[]>([])
+  /** the request failed: the empty area offers to ask again */
+  const falhouConversa = signal(false)
+  /** each change asks the view to scroll the messages to their end */
+  const rolarFim = signal(0)
+  const resposta = signal('')
+  const enviando = signal(false)
+  const popupNovaMsg = signal(false)
+  /** unsent replies, each kept for its own session only */
+  const rascunhos = new Map<string, string>()
+  /** the conversation loaded last: a reply or a scroll of an earlier one leaves the rows alone */
+  let vigente = () => false
+  let timerRolagem: unknown
+
+  const chaveSessao = (s: Sessao | undefined) => texto(s?.codSessao)
+  const podeResponder = computed(() => !isEmpty(resposta.value) && !enviando.value)
+
+  async function onloadPgContatoEdt() {
+    const s = estado.sessao
+    // a late answer for another session never fills the one shown now
+    const daCarga = app.nav.vigencia('#pgContatoEdt', 'conversa')
+    vigente = daCarga
+    app.relogio.clearTimeout(timerRolagem)
+    sessao.value = s
+    linhas.value = []
+    falhouConversa.value = false
+    popupNovaMsg.value = false
+    resposta.value = rascunhos.get(chaveSessao(s)) ?? ''
+    if (!s) return
+    const msgs = await app.ws.pedir(pedidos.getMensagens(s.codSessao), daCarga)
+    if (!msgs) {
+      if (daCarga()) falhouConversa.value = true
+      return
+    }
+    linhas.value = montarLinhas(msgs)
+    timerRolagem = app.relogio.setTimeout(() => {
+      if (daCarga()) rolarFim.value++
+    }, 400)
+    void app.ws.pedir(pedidos.lerMensagens(s.codSessao))
+  }
+
+  function digitarResposta(v: string) {
+    resposta.value = v
+    const chave = chaveSessao(sessao.value)
+    if (v === '') rascunhos.delete(chave)
+    else rascunhos.set(chave, v)
+  }
+
+  /** the box cuts a long paste by itself: say so, or the end of the reply goes without a word */
+  function colarResposta(atual: string, inicio: number, fim: number, colado: string) {
+    if (colagemCortada(atual, inicio, fim, colado)) app.avisos.toastAlerta(TEXTO_CORTADO)
+  }
+
+  async function clickResponderCtt() {
+    const s = sessao.value
+    const txt = resposta.value
+    // a second tap while the reply is on its way sends nothing more
+    if (!s || enviando.value || isEmpty(txt)) return
+    const daCarga = vigente
+    const chave = chaveSessao(s)
+    enviando.value = true
+    // the draft goes once the reply is sent, whatever is shown by then: no validity here
+    const m = await app.ws.pedir(
+      pedidos.enviarMensagem({
+        codSessao: s.codSessao,
+        nomeResponsavel: objAcessoAtual(app)?.nome,
+        texto: txt,
+      }),
+    )
+    enviando.value = false
+    if (!m) return
+    if (rascunhos.get(chave) === txt) rascunhos.delete(chave)
+    // the reply belongs to its session: a conversation opened since keeps its own rows
+    if (!daCarga()) return
+    linhas.value = acrescentarResposta(linhas.value, m)
+    if (resposta.value === txt) resposta.value = ''
+    rolarFim.value++
+    popupNovaMsg.value = true
+  }
+
+  app.nav.registrar('#pgContatoEdt', {
+    aoMostrar: () => void onloadPgContatoEdt(),
+    aoEsconder: () => (popupNovaMsg.value = false),
+  })
+
+  return {
+    sessao: sessao as ReadonlySignal<Sessao | undefined>,
+    linhas: linhas as ReadonlySignal<readonly LinhaConversa[]>,
+    falhouConversa: falhouConversa as ReadonlySignal<boolean>,
+    rolarFim: rolarFim as ReadonlySignal<number>,
+    resposta: resposta as ReadonlySignal<string>,
+    popupNovaMsg: popupNovaMsg as ReadonlySignal<boolean>,
+    podeResponder,
+    referencia: computed(() => referenciaSessao(sessao.value)),
+    aberta: computed(() => sessao.value?.aberto === true),
+    onloadPgContatoEdt,
+    digitarResposta,
+    colarResposta,
+    clickResponderCtt,
+    fecharNovaMsg: () => (popupNovaMsg.value = false),
+  }
+}
+
+export type Conversa = ReturnType<typeof criarConversa>

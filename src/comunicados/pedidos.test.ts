@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { montarQuery, type Requisicao } from '../core/servico'
+import { criarEstado, type EstadoApp } from '../core/estado'
+import { pedidosComunicados as p, type NovaSessao } from './pedidos'
+
+const ESTADO: EstadoApp = {
+  ...criarEstado(),
+  grupo: { codigo: 'HRZN', descricao: 'Grupo', periodoAtivo: '2026' },
+  cliente: { codigo: 7, nome: 'Unidade' },
+  alunos: [
+    { codigo: 815, nome: 'Lucas' },
+    { codigo: 816, nome: 'Beatriz' },
+  ],
+  posicaoAlunoAtual: 1,
+}
+const SESSAO: NovaSessao = {
+  codCliente: 7,
+  periodo: '2026',
+  codResponsavel: 1001,
+  nomeResponsavel: 'Maria Souza',
+  codAluno: 816,
+  nomeAluno: 'Beatriz',
+  tipoAcesso: 'RA',
+  codSetor: '72',
+  texto: 'Olá & até?',
+}
+const NOVA =
+  'ContatoRest/criarNovaSessao?codCliente=7&periodo=2026&codResponsavel=1001&nomeResponsavel=Maria%20Souza&codAluno=816&nomeAluno=Beatriz&tipoAcesso=RA&codSetor=72'
+
+/** method, resource/operation?query, exactly as the service client sends it */
+const pedido = (r: Requisicao<unknown>) =>
+  `${r.metodo ?? 'GET'} ${r.recurso}/${r.operacao}?${montarQuery(r.params)}`
+
+describe('the requests of the notices and messages', () => {
+  it.each<[Requisicao<unknown>, string]>([
+    [
+      p.getInformativos(ESTADO, 'RT'),
+      'GET InformativoAlunoRest/getInformativos?codAluno=816&codCliente=7&periodo=2026&tipoAcesso=RT',
+    ],
+    [
+      p.getAcompanhamentos(ESTADO, 'AL'),
+      'GET AcompanhamentoDisciplinarRest/getAcompanhamentos?codAluno=816&codCliente=7&periodo=2026&tipoAcesso=AL',
+    ],
+    [
+      p.setInformativoLido({ codInformativo: 2001, codAluno: 816, tipoAcesso: 'RA' }),
+      'POST InformativoAlunoRest/setInformativoLido?codInformativo=2001&codAluno=816&tipoAcesso=RA',
+    ],
+    [
+      p.setAcompanhamentoLido({ codAcompanhamento: 4001, tipoAcesso: 'RT' }),
+      'POST AcompanhamentoDisciplinarRest/setAcompanhamentoLido?codAcompanhamento=4001&tipoAcesso=RT',
+    ],
+    [p.getSessao(ESTADO), 'GET ContatoRest/getSessao?codAluno=816&codCliente=7&periodo=2026'],
+    [p.getMensagens(5001), 'GET ContatoRest/getMensagens?codSessao=5001'],
+    [p.lerMensagens(5001), 'POST ContatoRest/lerMensagens?codSessao=5001'],
+    [
+      p.enviarMensagem({ codSessao: 5001, nomeResponsavel: 'Maria Souza', texto: 'a&b #1' }),
+      'POST ContatoRest/enviarMensagem?codSessao=5001&nomeResponsavel=Maria%20Souza&texto=a%26b%20%231',
+    ],
+    [
+      p.getSetores({ codCliente: 7, periodo: '2026' }),
+      'GET ContatoRest/getSetores?codCliente=7&periodo=2026',
+    ],
+    // without a contact start: one kind, blank, last; no code
+    [p.criarNovaSessao(SESSAO), 'POST ' + NOVA + '&texto=Ol%C3%A1%20%26%20at%C3%A9%3F&tipoServico=%20'],
+    [
+      p.criarNovaSessao({ ...SESSAO, inicio: { tipoServico: 'AGD', cod: 3107 } }),
+      'POST ' + NOVA + '&tipoServico=AGD&codServico=3107&texto=Ol%C3%A1%20%26%20at%C3%A9%3F&tipoServico=%20',
+    ],
+  ])('%#: %j', (r, esperado) => {
+    expect(pedido(r)).toBe(esperado)
+  })
+
+  it.each<[string, Requisicao<unknown>, unknown[], unknown[]]>([
+    [
+      'the newsletters are records',
+      p.getInformativos(ESTADO, 'RT'),
+      [[], [{ codInformativo: 1 }]],
+      [null, {}, [1]],
+    ],
+    ['the sessions are records', p.getSessao(ESTADO), [[], [{ codSessao: 1 }]], [null, 'x', [[]]]],
+    ['the messages are records', p.getMensagens(1), [[{ texto: 'a' }]], [null, {}, ['a']]],
+    [
+      'a sent reply is the message',
+      p.enviarMensagem({ codSessao: 1, nomeResponsavel: '', texto: 'a' }),
+      [{}],
+      [null, [], true],
+    ],
+    [
+      'the sectors are records',
+      p.getSetores({ codCliente: 7, periodo: '2026' }),
+      [[{ codigo: 71 }]],
+      [null, {}],
+    ],
+  ])('%s', (_, r, aceitos, recusados) => {
+    for (const v of aceitos) expect(r.aceita(v), JSON.stringify(v)).toBe(true)
+    for (const v of recusados) expect(r.aceita(v), JSON.stringify(v)).toBe(false)
+  })
+})

@@ -1,0 +1,163 @@
+import { signal, type ReadonlySignal } from '@preact/signals'
+import type { App } from '../core/tipoApp'
+import { pedidosRedacoes as pedidos } from './pedidos'
+import {
+  ClassAvaliacao,
+  enderecoPlayer,
+  getYouTubeVideoID,
+  pedeAgendamento,
+  statusRedacao,
+  type Avaliacao,
+  type Proposta,
+  type StatusRedacao,
+} from './regras'
+import { TEXTOS } from './textos'
+
+export interface BotaoMaterial {
+  rotulo: string
+  acao: () => void
+}
+
+/** the evaluations of the essay shown: still asked for, answered, or not to be had */
+export type SituacaoAvaliacoes = 'nenhuma' | 'aguardando' | 'pronta' | 'vazia' | 'falhou'
+
+/** the open video popup: the player's page, or null when the link names no video */
+export interface VideoProposta {
+  endereco: string | null
+}
+
+/**
+ * The details of a proposal (pgPlumazEnv): its materials and video, the state of the essay sent,
+ * and the evaluations popup.
+ */
+export function criarDetalhes(app: App) {
+  const { estado } = app
+  const tema = signal('')
+  const subtema = signal('')
+  const botoes = signal<BotaoMaterial[]>([])
+  const mostrarEnviar = signal(false)
+  const status = signal<StatusRedacao | null>(null)
+  const avaliacoes = signal<SituacaoAvaliacoes>('nenhuma')
+  const notaAberto = signal(false)
+  const avaliacao = signal<Avaliacao | null>(null)
+  /** the one player of the popup; closing removes it, so the video stops */
+  const video = signal<VideoProposta | null>(null)
+
+  const abrirLink = (link: unknown) => () => app.abrirLinkExternamente(link)
+
+  /** the essay sent: its link, then its status, which may need the booking state */
+  async function carregarPropostaAluno(p: Proposta, vigente: () => boolean) {
+    const pa = await app.ws.pedir(pedidos.getPropostaAluno(p.codPropostaAluno), vigente)
+    if (!pa) return
+    botoes.value = [...botoes.value, { rotulo: 'Visualizar minha redação', acao: abrirLink(pa.linkRedacao) }]
+    if (!pedeAgendamento(pa)) {
+      status.value = statusRedacao(pa)
+      return
+    }
+    const ag = await app.ws.pedir(pedidos.getAgendamento(estado, p), vigente)
+    if (ag !== undefined) status.value = statusRedacao(pa, ag ?? undefined)
+  }
+
+  async function carregarAvaliacoes(p: Proposta, vigente: () => boolean) {
+    // another essay's cursor must never stand for this one's
+    estado.classeAvaliacao = undefined
+    avaliacoes.value = 'aguardando'
+    const lista = await app.ws.pedir(pedidos.getAvaliacoes(p.codPropostaAluno), vigente)
+    if (lista === undefined) {
+      if (vigente()) avaliacoes.value = 'falhou'
+    } else if (lista && lista.length > 0) {
+      estado.classeAvaliacao = new ClassAvaliacao(lista)
+      avaliacoes.value = 'pronta'
+    } else avaliacoes.value = 'vazia'
+  }
+
+  async function onloadPgPlumazEnv() {
+    // each showing is of one proposal: answers of an earlier one fill nothing
+    const vigente = app.nav.vigencia('#pgPlumazEnv')
+    notaAberto.value = false
+    video.value = null
+    mostrarEnviar.value = false
+    status.value = null
+    avaliacoes.value = 'nenhuma'
+    const p = estado.proposta
+    tema.value = p?.tema ?? ''
+    subtema.value = p?.subtema ?? ''
+    botoes.value = []
+    if (!p) return
+    const novos: BotaoMaterial[] = []
+    for (const n of [1, 2, 3]) {
+      if (p[`temAnexo${n}`] === true)
+        novos.push({ rotulo: 'Visualizar material ' + n, acao: abrirLink(p[`anexo${n}`]) })
+    }
+    if (app.isLinkValido(p.linkYouTube)) {
+      const link = p.linkYouTube as string
+      novos.push({ rotulo: 'Visualizar vídeo', acao: () => abrirPopupVideoAgendaPLZ(link) })
+    }
+    botoes.value = novos
+    if (p.temPropostaAluno !== true) {
+      mostrarEnviar.value = p.prazoVencido !== true
+      return
+    }
+    // both asked for at once, the essay first
+    await Promise.all([carregarPropostaAluno(p, vigente), carregarAvaliacoes(p, vigente)])
+  }
+
+  // ------------------------------------------------------------ evaluations (popDetalheNotaT)
+
+  const cursor = () => estado.classeAvaliacao
+  const mostrarAvaliacao = (a: Avaliacao | undefined) => (avaliacao.value = a ?? null)
+
+  function abrirPopUpAvaliacoes() {
+    const c = cursor()
+    if (avaliacoes.value === 'aguardando') {
+      app.avisos.toastAlerta(TEXTOS.avaliacoesCarregando)
+      return
+    }
+    if (avaliacoes.value !== 'pronta' || !c || c.tamanho === 0) {
+      app.avisos.toastAlerta(TEXTOS.avaliacoesIndisponiveis)
+      return
+    }
+    mostrarAvaliacao(c.getPrimeiro())
+    notaAberto.value = true
+  }
+
+  function btnProximoPT() {
+    const c = cursor()
+    if (c) mostrarAvaliacao(c.getProxico())
+  }
+
+  function btnAnteriorPT() {
+    const c = cursor()
+    if (c) mostrarAvaliacao(c.getAnterior())
+  }
+
+  // ------------------------------------------------------------ video (popupVideoPLZ)
+
+  function abrirPopupVideoAgendaPLZ(link: string) {
+    if (!app.isLinkValido(link)) return
+    const id = getYouTubeVideoID(link)
+    video.value = { endereco: id ? enderecoPlayer(app.cfg.LINK_PLAYER_VIDEO, id) : null }
+  }
+
+  app.nav.registrar('#pgPlumazEnv', { aoMostrar: () => void onloadPgPlumazEnv() })
+
+  return {
+    tema: tema as ReadonlySignal<string>,
+    subtema: subtema as ReadonlySignal<string>,
+    botoes: botoes as ReadonlySignal<BotaoMaterial[]>,
+    mostrarEnviar: mostrarEnviar as ReadonlySignal<boolean>,
+    status: status as ReadonlySignal<StatusRedacao | null>,
+    // evaluations
+    notaAberto: notaAberto as ReadonlySignal<boolean>,
+    avaliacao: avaliacao as ReadonlySignal<Avaliacao | null>,
+    abrirPopUpAvaliacoes,
+    btnProximoPT,
+    btnAnteriorPT,
+    fecharNota: () => (notaAberto.value = false),
+    // video
+    video: video as ReadonlySignal<VideoProposta | null>,
+    fecharVideo: () => {
+      video.value = null
+    },
+  }
+}

@@ -1,0 +1,52 @@
+import { computed, signal, type ReadonlySignal } from '@preact/signals'
+import type { App } from '../core/tipoApp'
+import { pedidosRedacoes as pedidos } from './pedidos'
+import type { Proposta } from './regras'
+
+/** The proposals list (pgPlumaz): the password check first, then the student's proposals. */
+export function criarListaPropostas(app: App) {
+  const { estado } = app
+  const semSenha = signal(false)
+  /** a request of the list failed: the empty area offers to ask again */
+  const falhouLista = signal(false)
+  const propostas = signal<Proposta[]>([])
+  const pendentes = computed(() => propostas.value.filter((p) => p.temPropostaAluno !== true))
+  const concluidas = computed(() => propostas.value.filter((p) => p.temPropostaAluno === true))
+
+  async function onloadPgPlumaz() {
+    // a try again is a new load of the list: only the last one fills it
+    const vigente = app.nav.vigencia('#pgPlumaz', 'lista')
+    semSenha.value = false
+    falhouLista.value = false
+    propostas.value = []
+    const tem = await app.ws.pedir(pedidos.temSenhaCadastradaAluno(estado), vigente)
+    if (tem === undefined) {
+      if (vigente()) falhouLista.value = true
+      return
+    }
+    if (!tem) {
+      semSenha.value = true
+      return
+    }
+    const lista = await app.ws.pedir(pedidos.getPropostas(estado), vigente)
+    if (lista) propostas.value = lista
+    else if (vigente()) falhouLista.value = true
+  }
+
+  function enviarProposta(p: Proposta) {
+    estado.proposta = p
+    app.nav.mudarParaPagina('#pgPlumazEnv')
+  }
+
+  app.nav.registrar('#pgPlumaz', { aoMostrar: () => void onloadPgPlumaz() })
+
+  return {
+    semSenha: semSenha as ReadonlySignal<boolean>,
+    falhouLista: falhouLista as ReadonlySignal<boolean>,
+    propostas: propostas as ReadonlySignal<Proposta[]>,
+    pendentes,
+    concluidas,
+    onloadPgPlumaz,
+    enviarProposta,
+  }
+}

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { montarQuery, type Requisicao } from '../core/servico'
+import { criarEstado, type EstadoApp } from '../core/estado'
+import { pedidosRedacoes as pedidos } from './pedidos'
+
+const ESTADO: EstadoApp = {
+  ...criarEstado(),
+  grupo: { codigo: 'HRZN', descricao: 'Grupo', periodoAtivo: '2026' },
+  cliente: { codigo: 12, nome: 'Unidade' },
+  alunos: [
+    { codigo: 700, nome: 'Ana', codTurma: 1 },
+    { codigo: 901, nome: 'Pedro', codTurma: 'T 8' },
+  ],
+  posicaoAlunoAtual: 1,
+}
+const PROPOSTA = { codigo: 'p/3', codPropostaAluno: 33 }
+const HORARIO = { data: '24/12/2026', hora: '08', minuto: '30' }
+const ENVIO = { corpo: new FormData(), aoProgresso: () => undefined }
+
+/** resource/operation?query, exactly as the service client sends it */
+const pedido = (r: Requisicao<unknown>) => `${r.recurso}/${r.operacao}?${montarQuery(r.params)}`
+
+describe('the essay requests', () => {
+  it.each<[Requisicao<unknown>, string, 'GET' | 'POST']>([
+    [
+      pedidos.temSenhaCadastradaAluno(ESTADO),
+      'PlumazRest/temSenhaCadastradaAluno?codAluno=901&codCliente=12&periodo=2026',
+      'GET',
+    ],
+    [
+      pedidos.getPropostas(ESTADO),
+      'PlumazRest/getPropostas?codAluno=901&codTurma=T%208&codCliente=12&periodo=2026',
+      'GET',
+    ],
+    [pedidos.getPropostaAluno(33), 'PlumazRest/getPropostaAluno?codPropostaAluno=33', 'GET'],
+    [pedidos.getAvaliacoes(33), 'PlumazRest/getAvaliacoes?codPropostaAluno=33', 'GET'],
+    [
+      pedidos.getAgendamento(ESTADO, PROPOSTA),
+      'PlumazRest/getAgendamento?codAluno=901&codProposta=p%2F3&codCliente=12&periodo=2026',
+      'GET',
+    ],
+    [
+      // the proposal and the period go twice, in this order
+      pedidos.realizarAgendamento(ESTADO, PROPOSTA, HORARIO),
+      'PlumazRest/realizarAgendamento?codProposta=p%2F3&dataAtendimento=24%2F12%2F2026&horaSelecionada=08' +
+        '&minutoSelecionado=30&periodo=2026&codAluno=901&codProposta=p%2F3&codCliente=12&periodo=2026',
+      'GET',
+    ],
+    [
+      pedidos.imagem(ESTADO, PROPOSTA, ENVIO),
+      'PlumazRest/imagem?codAluno=901&codProposta=p%2F3&codCliente=12&periodo=2026',
+      'POST',
+    ],
+  ])('%#: %j', (r, esperado, metodo) => {
+    expect(pedido(r)).toBe(esperado)
+    expect(r.metodo ?? 'GET').toBe(metodo)
+  })
+
+  it('without a student chosen the values go empty, never left out', () => {
+    const r = pedidos.getPropostas({ ...ESTADO, alunos: [] })
+    expect(pedido(r)).toBe('PlumazRest/getPropostas?codAluno=&codTurma=&codCliente=12&periodo=2026')
+  })
+
+  it.each<[string, Requisicao<unknown>, unknown[], unknown[]]>([
+    [
+      'an empty password answer means none',
+      pedidos.temSenhaCadastradaAluno(ESTADO),
+      [true, false, null],
+      ['true', {}],
+    ],
+    ['the proposals are records', pedidos.getPropostas(ESTADO), [[], [{ codigo: 1 }]], [null, {}, [1]]],
+    ['the essay sent is a record', pedidos.getPropostaAluno(33), [{}], [null, [], 'x']],
+    ['no evaluations yet is no failure', pedidos.getAvaliacoes(33), [null, [], [{}]], [{}, [null]]],
+    ['an empty booking state is none', pedidos.getAgendamento(ESTADO, PROPOSTA), [null, {}], [[], true]],
+    [
+      'a booking answers a boolean',
+      pedidos.realizarAgendamento(ESTADO, PROPOSTA, HORARIO),
+      [true, false, null],
+      ['true', {}],
+    ],
+    [
+      'the upload answers text',
+      pedidos.imagem(ESTADO, PROPOSTA, ENVIO),
+      ['true', '', 'motivo'],
+      [null, true],
+    ],
+  ])('%s', (_, r, aceitos, recusados) => {
+    for (const v of aceitos) expect(r.aceita(v), JSON.stringify(v)).toBe(true)
+    for (const v of recusados) expect(r.aceita(v), JSON.stringify(v)).toBe(false)
+  })
+
+  it('the upload: the photo body, its progress, its own failure text, no busy indicator, read as sent', () => {
+    const r = pedidos.imagem(ESTADO, PROPOSTA, ENVIO)
+    expect([r.corpo, r.aoProgresso]).toEqual([ENVIO.corpo, ENVIO.aoProgresso])
+    expect([r.leitura, r.semIndicador, r.textoFalha]).toEqual([
+      'bruta',
+      true,
+      'Falha na função transferir imagem',
+    ])
+  })
+})
