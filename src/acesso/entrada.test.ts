@@ -5,6 +5,7 @@ import type { Cliente, TipoAcesso, Unidade } from '../core/tipos'
 import type { Resposta } from '../core/servico'
 import { GRUPO, assentar, criarAppTeste, json, texto } from '../teste/montagem'
 import { TEXTO_CREDENCIAL_AUSENTE } from './entrada'
+import { CofreIndisponivel } from '../platform/tipos'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -402,12 +403,23 @@ describe('entering the student area', () => {
     t.app.estado.cliente = CENTRO
     t.app.estado.responsavel = RESP
     t.app.estado.posicaoUnidadeAtual = 0
-    const senha = await t.e.lerCredencialGuardada(7)
-    expect(await t.e.verificarUnidadeGuardada(U7, senha)).toBe(false)
+    expect(await t.e.lerCredencialGuardada(7)).toBe('')
+    expect(await t.e.verificarUnidadeGuardada(U7, '')).toBe(false)
     expect(t.roteiro.ops()).toEqual([])
     expect(t.falsa.registro.toasts).toEqual([TEXTO_CREDENCIAL_AUSENTE])
     expect(t.codigosGuardados()).toEqual([12])
     expect(t.app.nav.getIdPaginaAtual()).toBe('#pgChaveAcesso')
+  })
+  it('a store whose code could not be fetched keeps the unit: the failure is reported, nothing sent', async () => {
+    const t = montar({ unidades: [U7, U12] })
+    t.falsa.plataforma.cofre.ler = () => Promise.reject(new CofreIndisponivel('sem código'))
+    t.app.estado.cliente = CENTRO
+    t.app.estado.responsavel = RESP
+    t.app.estado.posicaoUnidadeAtual = 0
+    expect(await t.e.lerCredencialGuardada(7)).toBeUndefined()
+    expect(t.roteiro.ops()).toEqual([])
+    expect(t.falsa.registro.toasts).toEqual(['Erro interno. Falha na função mudarParaPagina'])
+    expect(t.codigosGuardados()).toEqual([7, 12])
   })
 })
 

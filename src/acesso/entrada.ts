@@ -2,6 +2,8 @@ import type { Pagina } from '../core/paginas'
 import { pedidosAcesso as pedidos } from './pedidos'
 import type { App } from '../core/tipoApp'
 import { mesmoCodigo } from '../core/banco'
+import { TEXTO_FALHA_CARREGAR } from '../core/modulos'
+import { CofreIndisponivel } from '../platform/tipos'
 import type { Aluno, Unidade } from '../core/tipos'
 
 export const TEXTO_CREDENCIAL_AUSENTE =
@@ -21,11 +23,18 @@ interface Verificacao {
 export function criarEntrada(app: App) {
   const { estado, bd, nav, avisos } = app
 
-  /** the unit's stored credential, or empty text when none can be read */
-  async function lerCredencialGuardada(codCliente: unknown): Promise<string> {
+  /**
+   * The unit's stored credential, or empty text when none can be read; nothing (after the failure
+   * report) when the store's code could not be fetched, which says nothing of the credential.
+   */
+  async function lerCredencialGuardada(codCliente: unknown): Promise<string | undefined> {
     try {
       return (await bd.pegarSenhaEmStorage(codCliente)) ?? ''
-    } catch {
+    } catch (e) {
+      if (e instanceof CofreIndisponivel) {
+        app.ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+        return undefined
+      }
       app.plataforma.log('Falha ao ler a credencial da unidade')
       return ''
     }
@@ -129,7 +138,7 @@ export function criarEntrada(app: App) {
     app.cabecalhos.montarLogoCabecalhoCliente()
     app.cabecalhos.montarCabecalhoClientePaginas()
     const credencial = await lerCredencialGuardada(unidade.cliente?.codigo)
-    if (!(await verificarUnidadeGuardada(unidade, credencial))) return
+    if (credencial === undefined || !(await verificarUnidadeGuardada(unidade, credencial))) return
     if (bd.dados.tipoAcesso === 'AL') {
       estado.posicaoAlunoAtual = 0
       estado.alunos = [unidade.objAcesso as Aluno]

@@ -68,6 +68,7 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
     const unidade = bd.dados.unidades?.[estado.posicaoUnidadeAtual]
     if (!unidade) return
     const credencial = await d.entrada.lerCredencialGuardada(cliente.codigo)
+    if (credencial === undefined) return
     if (await d.entrada.verificarUnidadeGuardada(unidade, credencial)) nav.mudarParaPagina('#pgSelecaoAlunos')
   }
 

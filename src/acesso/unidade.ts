@@ -65,6 +65,7 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
       app.cabecalhos.montarLogoCabecalhoCliente()
       app.cabecalhos.montarCabecalhoClientePaginas()
       const credencial = await d.entrada.lerCredencialGuardada(cliente.codigo)
+      if (credencial === undefined) return
       if (credencial !== '') {
         if (await d.entrada.verificarUnidadeGuardada(unidade, credencial))
           nav.mudarParaPagina('#pgSelecaoAlunos')

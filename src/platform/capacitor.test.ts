@@ -11,7 +11,7 @@ import {
   sistemaDoAparelho,
 } from './capacitor'
 import { criarCofreNativo } from './nativo'
-import { ErroArquivo, type OpcoesFoto } from './tipos'
+import { CofreIndisponivel, ErroArquivo, type OpcoesFoto } from './tipos'
 
 // the browser's credential store is fetched on first use: a test can make one fetch fail
 const cofreIndisponivel = vi.hoisted(() => ({ vezes: 0 }))
@@ -503,7 +503,9 @@ describe('the platform in a browser', () => {
   it('tries the credential store again after its code could not be had', async () => {
     const p = await criarPlataformaCapacitor()
     cofreIndisponivel.vezes = 1
-    await expect(p.cofre.gravar('credencial:1:2', 'segredo')).rejects.toThrow('falha ao buscar')
+    const falha = p.cofre.gravar('credencial:1:2', 'segredo')
+    await expect(falha).rejects.toThrow('falha ao buscar')
+    await expect(falha).rejects.toBeInstanceOf(CofreIndisponivel)
     await p.cofre.gravar('credencial:1:2', 'segredo')
     expect(await p.cofre.ler('credencial:1:2')).toBe('segredo')
   })

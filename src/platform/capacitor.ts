@@ -17,7 +17,7 @@ export {
   type ArmazenamentoSincrono,
   type PreferenciasBasicas,
 } from './comum'
-import type { CofreCredenciais, Plataforma } from './tipos'
+import { CofreIndisponivel, type CofreCredenciais, type Plataforma } from './tipos'
 
 const DURACAO_TOAST_MS = 2500
 const ESMAECER_TOAST_MS = 300
@@ -185,10 +185,14 @@ function cofreWebSobDemanda(): CofreCredenciais {
   let cofre: Promise<CofreCredenciais> | undefined
   const obter = () => {
     if (!cofre) {
-      cofre = import('./cofreWeb').then((m) =>
-        m.criarCofreWeb({ armazem: comIndexedDb ? m.criarArmazemIndexedDb() : m.criarArmazemMemoria() }),
-      )
-      cofre.catch(() => (cofre = undefined))
+      cofre = import('./cofreWeb')
+        .then((m) =>
+          m.criarCofreWeb({ armazem: comIndexedDb ? m.criarArmazemIndexedDb() : m.criarArmazemMemoria() }),
+        )
+        .catch((e: unknown) => {
+          cofre = undefined
+          throw new CofreIndisponivel(String(e))
+        })
     }
     return cofre
   }

@@ -38,6 +38,12 @@ export interface FotoEscolhida {
   caminho: string
 }
 
+/**
+ * The credential store's own code could not be fetched: nothing is known of what it holds, so no
+ * credential may be taken for gone.
+ */
+export class CofreIndisponivel extends Error {}
+
 /** Errors of the file area carry a numeric code, shown to the user as is. */
 export class ErroArquivo extends Error {
   // assigned, not a class field: at the build's target a field brings helper code along
