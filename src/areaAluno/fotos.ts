@@ -1,7 +1,8 @@
 import type { App } from '../core/tipoApp'
 import { pastaFotos } from '../core/config'
 import type { Aluno } from '../core/tipos'
-import { ErroArquivo, type FotoEscolhida, type OpcoesFoto, type OrigemFoto } from '../platform/tipos'
+import { escolherFoto } from '../core/foto'
+import { ErroArquivo, type OpcoesFoto, type OrigemFoto } from '../platform/tipos'
 import { mensagemDe } from '../platform/mensagem'
 
 /** one photo per unit and student: the unit code keeps two units' photos of one student apart */
@@ -15,11 +16,6 @@ export const opcoesPicker = (origem: OrigemFoto): OpcoesFoto => ({
   altura: 200,
   corrigirOrientacao: true,
 })
-
-const PICKER = {
-  camera: { cancelado: 'Camera cancelled.', erro: 'Erro ao tirar foto: ' },
-  galeria: { cancelado: 'Selection cancelled.', erro: 'Erro ao escolher foto: ' },
-} as const
 
 /** the numeric code of a file error; other failures keep their message */
 const descreverErroArquivo = (e: unknown) => (e instanceof ErroArquivo ? String(e.codigo) : mensagemDe(e))
@@ -42,20 +38,9 @@ export function criarFotos(app: App) {
    */
   async function obterFoto({ origem, aluno, mostrar }: PedidoFoto) {
     const codCliente = app.estado.cliente?.codigo
-    const textos = PICKER[origem]
-    const { foto, arquivos } = app.plataforma
-    if (!foto || !arquivos) {
-      app.avisos.toastErro(textos.erro + 'recurso indisponível neste dispositivo')
-      return
-    }
-    let escolhida: FotoEscolhida
-    try {
-      escolhida = await foto.obter(opcoesPicker(origem))
-    } catch (e) {
-      const mensagem = mensagemDe(e)
-      if (mensagem !== textos.cancelado) app.avisos.toastErro(textos.erro + mensagem)
-      return
-    }
+    const arquivos = app.plataforma.arquivos
+    const escolhida = await escolherFoto(app, opcoesPicker(origem), !!arquivos)
+    if (!escolhida || !arquivos) return
     mostrar(escolhida.endereco)
     const nome = nomeArquivoFoto(codCliente, aluno.codigo)
     try {

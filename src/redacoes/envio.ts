@@ -1,15 +1,11 @@
 import { signal, type ReadonlySignal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
+import { escolherFoto } from '../core/foto'
 import type { FotoEscolhida, OpcoesFoto, OrigemFoto } from '../platform/tipos'
 import { mensagemDe } from '../platform/mensagem'
 import { pedidosRedacoes as pedidos } from './pedidos'
 import { nomeArquivoEnvio } from './regras'
 import { TEXTOS } from './textos'
-
-const PICKER = {
-  camera: { cancelado: 'Camera cancelled.', erro: 'Erro ao tirar foto: ' },
-  galeria: { cancelado: 'Selection cancelled.', erro: 'Erro ao escolher foto: ' },
-} as const
 
 /**
  * The camera's picture fits an A-paper page (1 : √2) in portrait. A picked file is scaled by the
@@ -50,20 +46,8 @@ export function criarEnvioFoto(app: App) {
 
   async function obterFotoT(origem: OrigemFoto) {
     popAcaoFotoAberto.value = false
-    const textos = PICKER[origem]
-    const foto = app.plataforma.foto
-    if (!foto) {
-      app.avisos.toastErro(textos.erro + TEXTOS.fotoIndisponivel)
-      return
-    }
-    let escolhida: FotoEscolhida
-    try {
-      escolhida = await foto.obter(opcoesFotoRedacao(origem))
-    } catch (e) {
-      const mensagem = mensagemDe(e)
-      if (mensagem !== textos.cancelado) app.avisos.toastErro(textos.erro + mensagem)
-      return
-    }
+    const escolhida = await escolherFoto(app, opcoesFotoRedacao(origem))
+    if (!escolhida) return
     fotoEscolhida = escolhida
     estado.fotoRedacao = escolhida.endereco
     previewRedacao.value = escolhida.endereco
