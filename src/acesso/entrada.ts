@@ -129,7 +129,8 @@ export function criarEntrada(app: App) {
     const unidades = bd.dados.unidades ?? []
     if (unidades.length === 0) return abrirEntrada('#pgChaveAcesso')
     // the phone's lock, when switched on, comes before any stored unit is opened
-    if (!(await (await app.carregarTrava()).liberarAreaAluno(true))) return
+    const trava = await app.carregarTrava()
+    if (!trava || !(await trava.liberarAreaAluno(true))) return
     const [unidade] = unidades
     if (unidades.length > 1 || !unidade) return abrirEntrada('#pgSelecaoDeUnidade')
     estado.responsavel = bd.dados.responsavel ?? undefined

@@ -32,6 +32,7 @@ async function montar(aparelho?: object, unidades: Unidade[] = [U7], semTrava = 
   t.roteiro.responder('seDispositivoEhAtivo', json(true))
   t.app.nav.mudarParaPagina('#pgAppHome')
   const trava = await t.app.carregarTrava()
+  if (!trava) throw new Error('the lock did not load')
   const gravado = () => JSON.parse(t.falsa.valores.get('BancoDados') ?? '{}')
   return { ...t, trava, gravado }
 }

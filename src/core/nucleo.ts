@@ -9,7 +9,7 @@ import { signal } from '@preact/signals'
 import type { TravaAluno } from './trava'
 import { criarNavegacao } from './navegacao'
 import { criarCabecalhos } from './cabecalhos'
-import { criarModulos, type TabelaSubsistemas } from './modulos'
+import { TEXTO_FALHA_CARREGAR, criarModulos, type TabelaSubsistemas } from './modulos'
 import { criarTitulosServico } from './titulos'
 import { criarPopupsNucleo } from './popups'
 import { criarAtivacao } from './ativacao'
@@ -37,7 +37,7 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
   const bd = criarBanco(plataforma, cfg.GRUPO_PERS)
   /** a check of the student area's lock failed: the entry offers to try again */
   const travaBloqueada = signal(false)
-  let trava: Promise<TravaAluno> | undefined
+  let trava: Promise<TravaAluno | undefined> | undefined
   return {
     cfg,
     plataforma,
@@ -47,9 +47,18 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
     ws,
     bd,
     travaBloqueada,
-    /** the lock of the student area: its code comes with the first entry or the About popup */
+    /**
+     * The lock of the student area: its code comes with the first entry or the About popup. When
+     * it cannot be had, nothing (after the failure report), and the next entry fetches it again.
+     */
     carregarTrava: () =>
-      (trava ??= import('./trava').then((m) => m.criarTravaAluno(plataforma, bd, avisos, travaBloqueada))),
+      (trava ??= import('./trava')
+        .then((m) => m.criarTravaAluno(plataforma, bd, avisos, travaBloqueada))
+        .catch(() => {
+          trava = undefined
+          ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+          return undefined
+        })),
     nav,
     modulos: criarModulos(subsistemas ?? [], nav, ws),
     cabecalhos: criarCabecalhos(estado, () => getLinkFtp(cfg)),

@@ -36,6 +36,8 @@ function ChaveTravaAluno({ t }: { t: TravaAluno }) {
 
 export async function carregarChaveTrava(app: App) {
   const t = await app.carregarTrava()
+  // the failure is reported by the core; the switch stays away until its code comes
+  if (!t) throw new Error('trava indisponível')
   // the record may have been read again since the last showing
   t.sincronizar()
   return () => <ChaveTravaAluno t={t} />
@@ -43,6 +45,7 @@ export async function carregarChaveTrava(app: App) {
 
 export async function carregarPopTrava(app: App) {
   const t = await app.carregarTrava()
+  if (!t) throw new Error('trava indisponível')
   return function PopTrava() {
     return (
       <Popup
