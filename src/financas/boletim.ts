@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { computed, signal, type ReadonlySignal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { pedidosFinancas as pedidos } from './pedidos'
 import { comoTexto as celula } from '../core/util'
@@ -71,7 +71,10 @@ export function criarBoletim(app: App) {
   const textoNaoTem = signal('')
   const opcoes = signal<OpcaoFase[]>([])
   const selecionada = signal(0)
-  const setas = signal({ esquerda: false, direita: false })
+  const setas = computed(() => {
+    const o = opcoes.value[selecionada.value]
+    return o ? setasVisiveis(o.atual, o.ultimo) : { esquerda: false, direita: false }
+  })
   /** the heading's items; null before a phase's items came */
   const itens = signal<ItemNota[] | null>(null)
   const linhas = signal<{ nome: string; notas: string[] }[]>([])
@@ -129,7 +132,6 @@ export function criarBoletim(app: App) {
     if (!o) return
     selecionada.value = indice
     void abrirFase(o)
-    setas.value = setasVisiveis(o.atual, o.ultimo)
   }
 
   async function onloadPgBoletim() {
@@ -149,7 +151,6 @@ export function criarBoletim(app: App) {
     }
     opcoes.value = montarOpcoesFase(fases)
     selecionada.value = 0
-    setas.value = setasVisiveis(0, fases.length)
     const primeira = opcoes.peek()[0]
     if (primeira) void abrirFase(primeira)
     bloco.value = 'tem'
@@ -170,7 +171,7 @@ export function criarBoletim(app: App) {
     textoNaoTem: textoNaoTem as ReadonlySignal<string>,
     opcoes: opcoes as ReadonlySignal<OpcaoFase[]>,
     selecionada: selecionada as ReadonlySignal<number>,
-    setas: setas as ReadonlySignal<typeof setas.value>,
+    setas,
     itens: itens as ReadonlySignal<ItemNota[] | null>,
     linhas: linhas as ReadonlySignal<typeof linhas.value>,
     seta: dica.seta,

@@ -112,7 +112,7 @@ export interface GanchoBoleto {
 }
 
 /** The current student's installments and the detail of the one tapped. */
-export function criarParcelas(app: App, boleto?: GanchoBoleto) {
+export function criarParcelas(app: App, boleto: GanchoBoleto) {
   const { estado } = app
   /** null until the answer; an empty list shows the message area */
   const parcelas = signal<Parcela[] | null>(null)
@@ -143,13 +143,13 @@ export function criarParcelas(app: App, boleto?: GanchoBoleto) {
     destacada.value = indice
     const d = detalheParcela(p, comoTexto(alunoAtual(estado)?.nome))
     detalhe.value = d
-    boleto?.prepararBoleto({ parcela: p, nomeAluno: d.nomeAluno, linha: d.codBarras })
+    boleto.prepararBoleto({ parcela: p, nomeAluno: d.nomeAluno, linha: d.codBarras })
   }
 
   function fecharDetalhe() {
     detalhe.value = null
     destacada.value = null
-    boleto?.limparBoleto()
+    boleto.limparBoleto()
   }
 
   async function clickBtnBoleto(codigoBarras: string) {

@@ -71,10 +71,11 @@ export function criarHome(app: App) {
   const falhou = signal(false)
 
   const pastaGrupo = () => app.getLinkFtp() + app.estado.grupo?.codigo
+  const iconeDoMenu = (objMenu: Menu) => pastaGrupo() + '/AppMovel/menu' + objMenu.codigo + '/icone.png'
 
   /** the topic screens' footer shows this menu's icon */
   function mostrarIconeMenu(objMenu: Menu) {
-    iconeMenu.value = pastaGrupo() + '/AppMovel/menu' + objMenu.codigo + '/icone.png'
+    iconeMenu.value = iconeDoMenu(objMenu)
   }
 
   function irParaTopico(objMenu: Menu) {
@@ -84,11 +85,7 @@ export function criarHome(app: App) {
   }
 
   function addMenuH(objMenu: Menu, tipo: Coluna): CelulaMenu {
-    return {
-      coluna: tipo,
-      menu: objMenu,
-      icone: pastaGrupo() + '/AppMovel/menu' + objMenu.codigo + '/icone.png',
-    }
+    return { coluna: tipo, menu: objMenu, icone: iconeDoMenu(objMenu) }
   }
 
   function criarZelvo(bloco: Coluna): CelulaMenu | null {
