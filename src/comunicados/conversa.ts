@@ -2,7 +2,7 @@ import { computed, signal, type ReadonlySignal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import { comoTexto as texto } from '../core/util'
-import { objAcessoAtual } from './contato'
+import { objAcessoAtual, textoReferencia } from './contato'
 import { colagemCortada, TEXTO_CORTADO } from './novoContato'
 import { pedidosComunicados as pedidos } from './pedidos'
 import type { Sessao } from './sessoes'
@@ -79,7 +79,7 @@ export function referenciaSessao(s: Sessao | undefined): { titulo: string; texto
       : tem(s.codAgd)
         ? 'Anexo agenda'
         : ''
-  return { titulo, texto: '► [' + texto(s.textoAnexo) + ']' }
+  return { titulo, texto: textoReferencia(texto(s.textoAnexo)) }
 }
 
 /** The conversation of one session: its messages and, while it is open, the reply. */
