@@ -55,16 +55,10 @@ export function montarLinhas(msgs: readonly Mensagem[]): LinhaConversa[] {
 
 /** the rows after a sent reply: a new divider when the reply's day is not the last divider's */
 export function acrescentarResposta(linhas: readonly LinhaConversa[], m: Mensagem): LinhaConversa[] {
-  let ultimoDia: string | undefined
-  for (const l of [...linhas].reverse()) {
-    if (l.tipo === 'divisor') {
-      ultimoDia = l.data
-      break
-    }
-  }
+  const ultimoDivisor = linhas.findLast((l) => l.tipo === 'divisor')
   const novas = [...linhas]
-  if (ultimoDia !== texto(m.dataEnvio)) novas.push({ tipo: 'divisor', data: texto(m.dataEnvio) })
-  novas.push({ ...linhaMensagem({ ...m, nomeSup: '' }, true) })
+  if (ultimoDivisor?.data !== texto(m.dataEnvio)) novas.push({ tipo: 'divisor', data: texto(m.dataEnvio) })
+  novas.push(linhaMensagem({ ...m, nomeSup: '' }, true))
   return novas
 }
 
