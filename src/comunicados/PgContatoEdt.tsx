@@ -4,6 +4,7 @@ import { Tela, TentarNovamente } from '../ui/Tela'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { TRILHA_SERVICOS } from '../ui/TelaServico'
 import type { Conversa, LinhaConversa } from './conversa'
+import { LIMITE_MENSAGEM } from './novoContato'
 import './avisos.css'
 
 /** a text without markup needs no sanitizing: it is written as a text node */
@@ -91,7 +92,7 @@ export function telaContatoEdt(m: Conversa) {
             <textarea
               id="txtResponderCtt"
               aria-label="Resposta"
-              maxLength={500}
+              maxLength={LIMITE_MENSAGEM}
               value={m.resposta.value}
               onInput={(e) => m.digitarResposta((e.currentTarget as HTMLTextAreaElement).value)}
               onPaste={(e) => {

@@ -2,7 +2,7 @@ import { computed, signal, type ReadonlySignal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import { comoTexto as texto } from '../core/util'
-import { objAcessoAtual } from './contato'
+import { objAcessoAtual, textoReferencia } from './contato'
 import { colagemCortada, TEXTO_CORTADO } from './novoContato'
 import { pedidosComunicados as pedidos } from './pedidos'
 import type { Sessao } from './sessoes'
@@ -55,16 +55,10 @@ export function montarLinhas(msgs: readonly Mensagem[]): LinhaConversa[] {
 
 /** the rows after a sent reply: a new divider when the reply's day is not the last divider's */
 export function acrescentarResposta(linhas: readonly LinhaConversa[], m: Mensagem): LinhaConversa[] {
-  let ultimoDia: string | undefined
-  for (const l of [...linhas].reverse()) {
-    if (l.tipo === 'divisor') {
-      ultimoDia = l.data
-      break
-    }
-  }
+  const ultimoDivisor = linhas.findLast((l) => l.tipo === 'divisor')
   const novas = [...linhas]
-  if (ultimoDia !== texto(m.dataEnvio)) novas.push({ tipo: 'divisor', data: texto(m.dataEnvio) })
-  novas.push({ ...linhaMensagem({ ...m, nomeSup: '' }, true) })
+  if (ultimoDivisor?.data !== texto(m.dataEnvio)) novas.push({ tipo: 'divisor', data: texto(m.dataEnvio) })
+  novas.push(linhaMensagem({ ...m, nomeSup: '' }, true))
   return novas
 }
 
@@ -79,7 +73,7 @@ export function referenciaSessao(s: Sessao | undefined): { titulo: string; texto
       : tem(s.codAgd)
         ? 'Anexo agenda'
         : ''
-  return { titulo, texto: '► [' + texto(s.textoAnexo) + ']' }
+  return { titulo, texto: textoReferencia(texto(s.textoAnexo)) }
 }
 
 /** The conversation of one session: its messages and, while it is open, the reply. */

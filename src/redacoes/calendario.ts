@@ -164,7 +164,6 @@ export function criarCalendarioRedacao(app: App) {
   }
 
   return {
-    eventoDoAtendimento,
     clickAdicionarCalendario,
     temHorario: (h: unknown) => lerHorarioAtendimento(h) !== null,
   }

@@ -1,6 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
-import { escolherFoto } from '../core/foto'
+import { escolherFoto, TEXTO_FOTO_INDISPONIVEL } from '../core/foto'
 import type { FotoEscolhida, OpcoesFoto, OrigemFoto } from '../platform/tipos'
 import { mensagemDe } from '../platform/mensagem'
 import { pedidosRedacoes as pedidos } from './pedidos'
@@ -72,7 +72,7 @@ export function criarEnvioFoto(app: App) {
       let dados: Blob
       try {
         const ler = app.plataforma.foto?.lerParaEnvio
-        if (!ler) throw new Error(TEXTOS.fotoIndisponivel)
+        if (!ler) throw new Error(TEXTO_FOTO_INDISPONIVEL)
         dados = await ler(foto)
       } catch (e) {
         app.plataforma.log('Foto ilegível: ' + mensagemDe(e))

@@ -43,7 +43,6 @@ export function criarListaPropostas(app: App) {
   return {
     semSenha: semSenha as ReadonlySignal<boolean>,
     falhouLista: falhouLista as ReadonlySignal<boolean>,
-    propostas: propostas as ReadonlySignal<Proposta[]>,
     pendentes,
     concluidas,
     onloadPgPlumaz,

@@ -11,5 +11,4 @@ export const TEXTOS = {
   avaliacoesCarregando: 'Os detalhes da nota ainda estão sendo carregados. Tente novamente em instantes.',
   avaliacoesIndisponiveis: 'Os detalhes desta nota ainda não estão disponíveis.',
   videoSemIdentificador: 'Não foi possível exibir este vídeo: o link da proposta não identifica o vídeo.',
-  fotoIndisponivel: 'recurso indisponível neste dispositivo',
 }

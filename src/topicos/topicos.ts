@@ -2,7 +2,6 @@ import { signal, type ReadonlySignal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import type { Pagina } from '../core/paginas'
-import type { Menu } from '../core/tipos'
 import { formatarData, comoTexto } from '../core/util'
 import type { criarGaleria } from './galeria'
 import { pedidosTopicos as pedidos } from './pedidos'
@@ -74,13 +73,10 @@ export function criarTopicos(
   const pagina = signal<PaginaTopico | null>(null)
 
   const pastaGrupo = () => app.getLinkFtp() + app.estado.grupo?.codigo
-  const pastaMenu = (m: Menu) => pastaGrupo() + '/AppMovel/menu' + m.codigo
-  const topicoAtual = () => app.estado.topico
-
+  const pastaMenu = (codMenu: unknown) => pastaGrupo() + '/AppMovel/menu' + codMenu
   /** the topic's folder on the file host */
-  function getDiretorioTopico(t: Topico | undefined = topicoAtual()): string {
-    return pastaGrupo() + '/AppMovel/menu' + app.estado.menu?.codigo + '/topico' + t?.codigo + '/'
-  }
+  const pastaTopico = (codMenu: unknown, t: Topico) => pastaMenu(codMenu) + '/topico' + t.codigo + '/'
+  const topicoAtual = () => app.estado.topico
 
   /** only from the screen still shown: a late "disabled" answer never pulls a user who left back */
   function entrarEmManutencao(origem: Pagina, refazerHome: boolean) {
@@ -108,7 +104,7 @@ export function criarTopicos(
     const menu = app.estado.menu
     linhas.value = lista.map((t) => ({
       topico: t,
-      miniatura: menu ? pastaMenu(menu) + '/topico' + t.codigo + '/mini/XprinX.jpg' : '',
+      miniatura: menu ? pastaTopico(menu.codigo, t) + 'mini/XprinX.jpg' : '',
       titulo: comoTexto(t.descricao),
       data: formatarData(t.data),
       texto: comoTexto(t.texto),
@@ -126,7 +122,7 @@ export function criarTopicos(
     void isMenuAtivoWs(menu.codigo, vigente, '#pgSelecaoTopicos')
     const texto = comoTexto(menu.texto)
     introducao.value = isEmpty(texto) ? null : texto
-    iconeLista.value = pastaMenu(menu) + '/icone.png'
+    iconeLista.value = pastaMenu(menu.codigo) + '/icone.png'
     tituloLista.value = comoTexto(menu.descricao)
     const lista = await app.ws.pedir(pedidos.getTodoTopico(menu.codigo), vigente)
     if (lista) montarListaTopicos(lista)
@@ -164,7 +160,7 @@ export function criarTopicos(
     if (!t) return
     const texto = comoTexto(t.texto)
     const link = typeof t.linkInfo === 'string' && t.linkInfo !== '' ? t.linkInfo : null
-    const pasta = getDiretorioTopico(t)
+    const pasta = pastaTopico(app.estado.menu?.codigo, t)
     pagina.value = {
       titulo: comoTexto(t.descricao),
       data: formatarData(t.data),
