@@ -333,7 +333,8 @@ const TODAS_OPERACOES = [
   ...[AppMovelTopicoRest, AppMovelImagemRest, AppMovelReservaRest, AppMovelEnqueteRest],
 ].flat()
 
-const comBarra = (endereco: string) => (endereco.endsWith('/') ? endereco : endereco + '/')
+/** an address with its trailing slash, so paths are appended to it as they are */
+export const comBarra = (endereco: string) => (endereco.endsWith('/') ? endereco : endereco + '/')
 
 /**
  * Open connections: at most `porEndereco` from one client address and `total` in all. At the cap
