@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { networkInterfaces } from 'node:os'
-import type { CamposHome } from './db/banco.js'
+import { CAMINHO_BANCO_PADRAO, type CamposHome } from './db/banco.js'
 import { comBarra, CORS_PADRAO } from './app.js'
 
 function booleano(nome: string, valor: string | undefined): boolean | undefined {
@@ -38,8 +38,6 @@ export function lerOrigensCors(valor: string | undefined): string[] {
     .map((s) => s.trim())
     .filter((s) => s !== '')
 }
-
-export const CAMINHO_BANCO_PADRAO = 'server/dados/zelvo.sqlite'
 
 /**
  * The database file and whether it may be made. The default file is the demo's, made and seeded

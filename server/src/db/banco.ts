@@ -198,6 +198,9 @@ export interface OpcoesBanco {
   semear?: boolean
 }
 
+/** the demo's database file, relative to the checkout (the service's and the school's default) */
+export const CAMINHO_BANCO_PADRAO = 'server/dados/zelvo.sqlite'
+
 /** A database file that is not there, and was not asked to be made. */
 export class BancoAusente extends Error {
   constructor(readonly caminho: string) {
