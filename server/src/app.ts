@@ -310,7 +310,7 @@ export function saiDaPasta(url: string): boolean {
 }
 
 /** whether a real (link-free) path lies under the real folder `raiz` */
-export const dentroDaPasta = (raiz: string, real: string): boolean => real.startsWith(raiz + sep)
+const dentroDaPasta = (raiz: string, real: string): boolean => real.startsWith(raiz + sep)
 
 const TODAS_OPERACOES = [
   GrupoRest,
