@@ -310,7 +310,7 @@ export function saiDaPasta(url: string): boolean {
 }
 
 /** whether a real (link-free) path lies under the real folder `raiz` */
-export const dentroDaPasta = (raiz: string, real: string): boolean => real.startsWith(raiz + sep)
+const dentroDaPasta = (raiz: string, real: string): boolean => real.startsWith(raiz + sep)
 
 const TODAS_OPERACOES = [
   GrupoRest,
@@ -333,7 +333,8 @@ const TODAS_OPERACOES = [
   ...[AppMovelTopicoRest, AppMovelImagemRest, AppMovelReservaRest, AppMovelEnqueteRest],
 ].flat()
 
-const comBarra = (endereco: string) => (endereco.endsWith('/') ? endereco : endereco + '/')
+/** an address with its trailing slash, so paths are appended to it as they are */
+export const comBarra = (endereco: string) => (endereco.endsWith('/') ? endereco : endereco + '/')
 
 /**
  * Open connections: at most `porEndereco` from one client address and `total` in all. At the cap

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { networkInterfaces } from 'node:os'
-import type { CamposHome } from './db/banco.js'
-import { CORS_PADRAO } from './app.js'
+import { CAMINHO_BANCO_PADRAO, type CamposHome } from './db/banco.js'
+import { comBarra, CORS_PADRAO } from './app.js'
 
 function booleano(nome: string, valor: string | undefined): boolean | undefined {
   if (valor === undefined || valor.trim() === '') return undefined
@@ -39,8 +39,6 @@ export function lerOrigensCors(valor: string | undefined): string[] {
     .filter((s) => s !== '')
 }
 
-export const CAMINHO_BANCO_PADRAO = 'server/dados/zelvo.sqlite'
-
 /**
  * The database file and whether it may be made. The default file is the demo's, made and seeded
  * on a first run; a file named in DB_PATH must already exist unless CRIAR_BANCO=true, so a
@@ -73,7 +71,7 @@ export function lerEnderecoPublico(valor: string | undefined, host: string, port
     const url = new URL(valor.trim())
     if (url.protocol !== 'http:' && url.protocol !== 'https:')
       throw new Error('ENDERECO_PUBLICO deve ser um endereço http:// ou https://')
-    return url.href.endsWith('/') ? url.href : url.href + '/'
+    return comBarra(url.href)
   }
   if (host === '0.0.0.0' || host === '::') {
     const rede = Object.values(networkInterfaces())

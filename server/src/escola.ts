@@ -1,7 +1,7 @@
 // The school's side, on the same database the running service reads:
 //   npm run escola -- <command> [arguments]
 import { resolve } from 'node:path'
-import { abrirBanco, type Banco } from './db/banco.js'
+import { abrirBanco, CAMINHO_BANCO_PADRAO, type Banco } from './db/banco.js'
 import { COMANDOS_AVISOS } from './escola-avisos.js'
 import { COMANDOS_REDACOES } from './escola-redacoes.js'
 import { COMANDOS_TOPICOS } from './escola-topicos.js'
@@ -33,7 +33,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   // the school works on the service's database: a wrong DB_PATH must not make an empty one
   let banco: Banco | undefined
   try {
-    banco = abrirBanco(resolve(process.env.DB_PATH ?? 'server/dados/zelvo.sqlite'))
+    banco = abrirBanco(resolve(process.env.DB_PATH ?? CAMINHO_BANCO_PADRAO))
     console.log(executarEscola(banco, process.argv.slice(2)))
   } catch (e) {
     console.error((e as Error).message)

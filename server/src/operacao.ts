@@ -116,7 +116,7 @@ export type Declaracao = Record<string, Tipo<unknown>>
 export type Valores<D extends Declaracao> = { readonly [K in keyof D]: ReturnType<D[K]> }
 
 /** Reads the declared parameters in their order; the first bad one answers 400. */
-export function lerParametros<D extends Declaracao>(declaracao: D, consulta: Consulta): Valores<D> {
+function lerParametros<D extends Declaracao>(declaracao: D, consulta: Consulta): Valores<D> {
   const p = new Parametros(consulta)
   const valores: Record<string, unknown> = {}
   for (const [nome, tipo] of Object.entries(declaracao)) valores[nome] = tipo(p, nome)

@@ -9,7 +9,6 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs'
-import { connect, type Socket } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -17,7 +16,17 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { construirServidor, estreitarImagens } from '../src/app.js'
 import { LimiteEscritas } from '../src/operacao.js'
-import { chamar, HOJE_TESTE, JOSE, MARIA, novoServidor, PAULO, SEGREDO_TESTE, type Valores } from './ajuda.js'
+import {
+  abrirConexao,
+  chamar,
+  HOJE_TESTE,
+  JOSE,
+  MARIA,
+  novoServidor,
+  PAULO,
+  SEGREDO_TESTE,
+  type Valores,
+} from './ajuda.js'
 
 const MINUTO = 60_000
 const senha = (valor: string, cpf = MARIA, codCliente = 7): Valores => [
@@ -581,24 +590,7 @@ describe('slow and numerous clients', () => {
   afterAll(() => app.close())
 
   /** a connection from `origem` that sends `inicio` and then nothing */
-  const abrir = (origem: string, inicio: string) =>
-    new Promise<{ socket: Socket; fechada: () => boolean; resposta: Promise<string> }>((ok, erro) => {
-      let fim = false
-      const socket = connect({ host: '127.0.0.1', port: porta, localAddress: origem }, () => {
-        socket.write(inicio)
-        ok({ socket, fechada: () => fim, resposta })
-      })
-      let texto = ''
-      const resposta = new Promise<string>((pronto) => {
-        socket.on('data', (d) => (texto += d))
-        socket.on('close', () => {
-          fim = true
-          pronto(texto)
-        })
-      })
-      socket.on('error', () => undefined)
-      socket.once('error', erro)
-    })
+  const abrir = (origem: string, inicio: string) => abrirConexao(porta, origem, inicio)
   const corpoPrometido =
     'POST /MiravelWS/Miravel/LogRest/salvarLogServicos HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n'
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { connect, type Socket } from 'node:net'
 import { construirServidor, type OpcoesServidor } from '../src/app.js'
 
 export const SEGREDO_TESTE = 'segredo-de-teste'
@@ -43,3 +44,31 @@ export const MARIA = '123.456.789-09'
 export const JOSE = '987.654.321-00'
 export const FERNANDA = '111.222.333-96'
 export const PAULO = '222.333.444-05'
+
+/** A raw loopback connection and everything the service sent on it until it closed. */
+export interface ConexaoCrua {
+  socket: Socket
+  fechada: () => boolean
+  resposta: Promise<string>
+}
+
+/** A raw connection to `porta` from `origem`; `inicio`, when given, is written as it opens. */
+export function abrirConexao(porta: number, origem = '127.0.0.1', inicio?: string) {
+  return new Promise<ConexaoCrua>((ok, erro) => {
+    let fim = false
+    let texto = ''
+    const socket = connect({ host: '127.0.0.1', port: porta, localAddress: origem }, () => {
+      if (inicio !== undefined) socket.write(inicio)
+      ok({ socket, fechada: () => fim, resposta })
+    })
+    const resposta = new Promise<string>((pronto) => {
+      socket.on('data', (d) => (texto += d))
+      socket.on('close', () => {
+        fim = true
+        pronto(texto)
+      })
+    })
+    socket.on('error', () => undefined)
+    socket.once('error', erro)
+  })
+}

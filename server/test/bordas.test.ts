@@ -9,30 +9,13 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { criarNomesAceitos, nomeDoHost } from '../src/app.js'
 import { lerEnderecoPublico, lerNomesHost } from '../src/configuracao.js'
-import { chamar, item, novoServidor } from './ajuda.js'
+import { abrirConexao, chamar, item, novoServidor } from './ajuda.js'
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const porta = (app: FastifyInstance) => (app.server.address() as AddressInfo).port
 
 /** a raw connection from `origem`; `resposta` is everything the service sent until it closed */
-function abrir(app: FastifyInstance, origem = '127.0.0.1') {
-  return new Promise<{ socket: Socket; fechada: () => boolean; resposta: Promise<string> }>((ok, erro) => {
-    let fim = false
-    let texto = ''
-    const socket = connect({ host: '127.0.0.1', port: porta(app), localAddress: origem }, () =>
-      ok({ socket, fechada: () => fim, resposta }),
-    )
-    const resposta = new Promise<string>((pronto) => {
-      socket.on('data', (d) => (texto += d))
-      socket.on('close', () => {
-        fim = true
-        pronto(texto)
-      })
-    })
-    socket.on('error', () => undefined)
-    socket.once('error', erro)
-  })
-}
+const abrir = (app: FastifyInstance, origem = '127.0.0.1') => abrirConexao(porta(app), origem)
 
 /** one GET on a connection of its own; the status, or 0 when the connection was refused or cut */
 const pedir = (app: FastifyInstance, origem: string, caminho: string) =>

@@ -85,12 +85,6 @@ export class Sentenca {
     return { changes: Number(r.changes), lastInsertRowid: Number(r.lastInsertRowid) }
   }
 
-  *iterate(...p: Parametros): Generator<unknown> {
-    for (const linha of this.st.iterate(...limpar(p))) {
-      yield this.primeira ? (linha as unknown as unknown[])[0] : linha
-    }
-  }
-
   /** The same SQL compiled once more to give arrays, so the shared statement is never switched. */
   pluck(): Sentenca {
     if (this.primeira) return this
@@ -99,13 +93,12 @@ export class Sentenca {
   }
 }
 
-type Modo = 'DEFERRED' | 'IMMEDIATE' | 'EXCLUSIVE'
+type Modo = 'DEFERRED' | 'IMMEDIATE'
 
+/** called as is, a deferred transaction; `immediate()` takes the write lock at the start */
 export interface Transacao<A extends unknown[], R> {
   (...a: A): R
-  deferred(...a: A): R
   immediate(...a: A): R
-  exclusive(...a: A): R
 }
 
 /**
@@ -158,11 +151,7 @@ export class Banco {
       (modo: Modo) =>
       (...a: A) =>
         this.executar(modo, fn, a)
-    return Object.assign(com('DEFERRED'), {
-      deferred: com('DEFERRED'),
-      immediate: com('IMMEDIATE'),
-      exclusive: com('EXCLUSIVE'),
-    })
+    return Object.assign(com('DEFERRED'), { immediate: com('IMMEDIATE') })
   }
 
   private executar<A extends unknown[], R>(modo: Modo, fn: (...a: A) => R, a: A): R {
@@ -208,6 +197,9 @@ export interface OpcoesBanco {
   /** loads the demo data into the tables that have none (the reference service's own database) */
   semear?: boolean
 }
+
+/** the demo's database file, relative to the checkout (the service's and the school's default) */
+export const CAMINHO_BANCO_PADRAO = 'server/dados/zelvo.sqlite'
 
 /** A database file that is not there, and was not asked to be made. */
 export class BancoAusente extends Error {

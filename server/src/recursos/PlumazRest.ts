@@ -44,7 +44,7 @@ export function tipoDaImagem(dados: Buffer): 'jpg' | 'png' | null {
  * A stored path on the file host as an address: each folder and name one encoded segment, and
  * no path that climbs ("..") or names a folder; such a path gives no address.
  */
-export function caminhoNoHost(caminho: string | null): string {
+function caminhoNoHost(caminho: string | null): string {
   if (!caminho) return ''
   const partes = caminho.split('/')
   if (partes.some((p) => p === '' || p === '.' || p === '..')) return ''
@@ -329,7 +329,7 @@ export function pastaRedacoesPadrao(app: FastifyInstance, caminhoBanco: string):
 }
 
 /** uploads read at once across all clients; beyond them an upload is told to come back */
-export const ENVIOS_SIMULTANEOS = 16
+const ENVIOS_SIMULTANEOS = 16
 
 export interface OpcoesEnvio {
   /** folder of the uploaded essays */
