@@ -156,12 +156,8 @@ export async function textoToast(page: Page): Promise<string> {
   return (await t.textContent()) ?? ''
 }
 
-/** The entry at `i` of a list a journey read; a shorter list fails here, saying its length. */
-export function item<T>(lista: readonly T[], i: number): T {
-  const v = lista[i]
-  if (v === undefined) throw new Error(`sem o item ${i}: a lista tem ${lista.length}`)
-  return v
-}
+// the entry at `i` of a list a journey read, failing with the list's length: the service tests' own
+export { item } from '../server/test/ajuda'
 
 /** the bytes of a base64 data URL a page drew */
 export function bytesDeDataUrl(url: string): Buffer {

@@ -62,6 +62,12 @@ describe('the layers of the client', () => {
       'for tests only',
     ],
     [
+      'the client importing the service',
+      'src/core/util.ts',
+      "import { construirServidor } from '../../server/src/app'",
+      'never import each other',
+    ],
+    [
       'the service importing the client',
       'server/src/falhas.ts',
       "import { montarQuery } from '../../src/core/servico'",

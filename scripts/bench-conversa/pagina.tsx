@@ -10,7 +10,9 @@ import { ListaMensagens } from '../../src/comunicados/PgContatoEdt'
 import { montarLinhas, type Mensagem } from '../../src/comunicados/conversa'
 
 const raiz = document.getElementById('raiz')!
-const appFalso = { abrirLinkExternamente() {} } as unknown as App
+// the file host the sanitizer takes pictures from; both ways sanitize against it
+const ARQUIVOS = location.origin + '/ftproot/'
+const appFalso = { abrirLinkExternamente() {}, getLinkFtp: () => ARQUIVOS } as unknown as App
 
 const FRASES = [
   'Bom dia! O passeio inclui almoço ou devemos enviar lanche?',
@@ -93,7 +95,7 @@ async function medirCru(msgs: Mensagem[]) {
     const texto = document.createElement('div')
     texto.className = 'textoFormatado manterQuebras'
     const t = String(m.texto ?? '')
-    if (/[<&]/.test(t)) texto.innerHTML = sanitizar(t)
+    if (/[<&]/.test(t)) texto.innerHTML = sanitizar(t, ARQUIVOS)
     else texto.textContent = t
     li.append(cab, texto)
     ul.appendChild(li)
