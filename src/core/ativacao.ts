@@ -5,8 +5,6 @@ import type { Plataforma } from '../platform/tipos'
 import type { ServicoCliente } from './servico'
 import { pedidosAtivacao as pedidos, type RespostaAtivacao } from './pedidos'
 
-export type { RespostaAtivacao } from './pedidos'
-
 /** what an activation request came to; nothing when the request failed or sent nothing */
 export type DesfechoAtivacao =
   | { situacao: 'ativada' }
@@ -119,5 +117,3 @@ export function criarAtivacao(d: {
     transferirAtivacao,
   }
 }
-
-export type Ativacao = ReturnType<typeof criarAtivacao>

@@ -14,5 +14,3 @@ export function criarPopupsNucleo() {
     fecharAviso: () => (avisoAtualizacao.value = null),
   }
 }
-
-export type PopupsNucleo = ReturnType<typeof criarPopupsNucleo>

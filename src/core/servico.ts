@@ -134,10 +134,7 @@ export function criarServico(
   }
 
   /** sends one request; a failure is reported here, once, and gives nothing */
-  async function executar(
-    op: Requisicao<unknown>,
-    relatar: (status: number) => void,
-  ): Promise<{ valor: unknown } | undefined> {
+  async function executar(op: Requisicao<unknown>): Promise<{ valor: unknown } | undefined> {
     const url = endereco(op.recurso, op.operacao, op.params)
     if (!op.semIndicador) ocupado.value = true
     let valor: unknown
@@ -164,22 +161,20 @@ export function criarServico(
     } catch {
       relogio.clearTimeout(cronometro)
       if (!op.semIndicador) ocupado.value = false
-      relatar(status)
+      relatar(op, status)
       return undefined
     }
     if (!op.semIndicador) ocupado.value = false
     return { valor }
   }
 
-  function relator(op: Requisicao<unknown>) {
+  function relatar(op: Requisicao<unknown>, status: number) {
     const texto = op.textoFalha ?? 'Falha na função ' + op.operacao
-    return (status: number) => {
-      if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)
-      else if (status === 429) {
-        avisos.toastErro(TEXTO_MUITAS_TENTATIVAS)
-        plataforma.log(texto + ' -cod: ' + status)
-      } else FailureCallBack(texto, status)
-    }
+    if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)
+    else if (status === 429) {
+      avisos.toastErro(TEXTO_MUITAS_TENTATIVAS)
+      plataforma.log(texto + ' -cod: ' + status)
+    } else FailureCallBack(texto, status)
   }
 
   /**
@@ -187,7 +182,7 @@ export function criarServico(
    * or when the showing that asked is over, it gives nothing.
    */
   async function pedir<T>(req: Requisicao<T>, vigente?: () => boolean): Promise<T | undefined> {
-    const r = await executar(req, relator(req))
+    const r = await executar(req)
     if (!r || (vigente && !vigente())) return undefined
     return r.valor as T
   }

@@ -34,5 +34,3 @@ export function criarTitulosServico(nav: Navegacao, estado: EstadoApp) {
 
   return { porClasse: porClasse as ReadonlySignal<Readonly<Record<string, string>>>, nomear, registrar }
 }
-
-export type TitulosServico = ReturnType<typeof criarTitulosServico>

@@ -26,7 +26,8 @@ export function criarTravaAluno(
   plataforma: Plataforma,
   bd: Banco,
   avisos: Avisos,
-  bloqueada: Signal<boolean> = signal(false),
+  /** a failed check, shown by the entry's popup */
+  bloqueada: Signal<boolean>,
 ) {
   /** written on every change, so a screen showing the switch draws the current value */
   const ativa = signal(false)

@@ -2,8 +2,8 @@ import { KeychainAccess } from '@aparajita/capacitor-secure-storage'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Camera } from '@capacitor/camera'
 import { criarAreaArquivos, mapearErroArquivo } from './arquivos'
+import { criarArmazenamentoSincrono } from './comum'
 import {
-  criarArmazenamentoSincrono,
   criarPlataformaCapacitor,
   criarPreferenciasWeb,
   criarToastWeb,

@@ -1,4 +1,4 @@
-// The web platform, and what the device's platform shares with it. Capacitor's core and plugins
+// The web platform (what the device's platform shares with it is in ./comum). Capacitor's core and plugins
 // serve the device alone: on the web they would only wrap the browser's own calls, so a web start
 // loads none of them (the device's platform, in ./nativo, is fetched on a device only).
 import {
@@ -6,15 +6,6 @@ import {
   ignorarSemSuporte,
   log,
   recursosSobDemanda,
-  type PreferenciasBasicas,
-} from './comum'
-
-export {
-  criarArmazenamentoSincrono,
-  ignorarSemSuporte,
-  log,
-  recursosSobDemanda,
-  type ArmazenamentoSincrono,
   type PreferenciasBasicas,
 } from './comum'
 import { CofreIndisponivel, type CofreCredenciais, type Plataforma } from './tipos'
