@@ -129,8 +129,7 @@ export function criarEntrada(app: App) {
     const unidades = bd.dados.unidades ?? []
     if (unidades.length === 0) return abrirEntrada('#pgChaveAcesso')
     // the phone's lock, when switched on, comes before any stored unit is opened
-    const trava = await app.carregarTrava()
-    if (!trava || !(await trava.liberarAreaAluno(true))) return
+    if (!(await app.liberarAreaAluno(true))) return
     const [unidade] = unidades
     if (unidades.length > 1 || !unidade) return abrirEntrada('#pgSelecaoDeUnidade')
     estado.responsavel = bd.dados.responsavel ?? undefined

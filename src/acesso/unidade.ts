@@ -54,10 +54,7 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
   async function pageSelecaoUnidadeTOLogin(cliente: Cliente): Promise<void> {
     // the unit list is also reached from the access key page, past the entry's check
     const guardada = (bd.dados.unidades ?? []).length > 1 && bd.pegarUnidadeAtualBD(cliente.codigo) > -1
-    if (guardada) {
-      const trava = await app.carregarTrava()
-      if (!trava || !(await trava.liberarAreaAluno(false))) return
-    }
+    if (guardada && !(await app.liberarAreaAluno(false))) return
     estado.cliente = cliente
     estado.posicaoUnidadeAtual = bd.pegarUnidadeAtualBD(cliente.codigo)
     const unidades = bd.dados.unidades ?? []

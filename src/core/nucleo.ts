@@ -38,6 +38,19 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
   /** a check of the student area's lock failed: the entry offers to try again */
   const travaBloqueada = signal(false)
   let trava: Promise<TravaAluno | undefined> | undefined
+  /**
+   * The lock of the student area: its code comes with the first entry with the lock on, or the
+   * About popup. When it cannot be had, nothing (after the failure report), and the next use
+   * fetches it again.
+   */
+  const carregarTrava = () =>
+    (trava ??= import('./trava')
+      .then((m) => m.criarTravaAluno(plataforma, bd, avisos, travaBloqueada))
+      .catch(() => {
+        trava = undefined
+        ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+        return undefined
+      }))
   return {
     cfg,
     plataforma,
@@ -47,18 +60,17 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
     ws,
     bd,
     travaBloqueada,
+    carregarTrava,
     /**
-     * The lock of the student area: its code comes with the first entry or the About popup. When
-     * it cannot be had, nothing (after the failure report), and the next entry fetches it again.
+     * Whether the student area may be entered (`novaEntrada`: asks again even if released before).
+     * With the lock off and its code never fetched there is nothing to ask or reset, so nothing is
+     * fetched.
      */
-    carregarTrava: () =>
-      (trava ??= import('./trava')
-        .then((m) => m.criarTravaAluno(plataforma, bd, avisos, travaBloqueada))
-        .catch(() => {
-          trava = undefined
-          ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
-          return undefined
-        })),
+    liberarAreaAluno: async (novaEntrada: boolean) => {
+      if (!trava && bd.dados.aparelho?.travaAluno !== true) return true
+      const t = await carregarTrava()
+      return !!t && (await t.liberarAreaAluno(novaEntrada))
+    },
     nav,
     modulos: criarModulos(subsistemas ?? [], nav, ws),
     cabecalhos: criarCabecalhos(estado, () => getLinkFtp(cfg)),
