@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { executarEscola } from '../server/src/escola'
+import { dataLocal, somarDias } from '../server/src/datas'
 import { esperarTela, item, usarAmbiente } from './harness'
 import { entrarNaUnidade, registrarChave } from './passos'
 
@@ -41,6 +42,12 @@ async function fotoPopup(page: Page, nome: string) {
   await amb.foto(page, nome)
 }
 
+/** the seed dates newsletters from the service's today: "dd/MM/yyyy" of that day plus `dias` */
+function dataDoAviso(dias: number): string {
+  const [a, m, d] = somarDias(dataLocal(new Date()), dias).split('-')
+  return `${d}/${m}/${a}`
+}
+
 const cartao = (page: Page, nome: string) => page.locator('#tblServicos .cartaoServico', { hasText: nome })
 const selo = (page: Page, nome: string) => cartao(page, nome).locator('.contagem')
 
@@ -57,7 +64,7 @@ describe('notices and messages in the browser', () => {
     const itens = page.locator('#infsDiv details.itemAviso')
     await expect.poll(() => itens.count()).toBe(4)
     expect(await itens.locator('summary').allTextContents()).toEqual([
-      expect.stringMatching(/^\d{2}\/\d{2}\/2026 - Reunião \.\.\.$/),
+      `${dataDoAviso(-1)} - Reunião ...`,
       expect.stringMatching(/ - Passeio \.\.\.$/),
       expect.stringMatching(/ - Olimpíad\.\.\.$/),
       expect.stringMatching(/ - Calendár\.\.\.$/),
@@ -179,7 +186,8 @@ describe('notices and messages in the browser', () => {
     await page.locator('#popNovaMsgCttE').waitFor({ state: 'visible' })
     await expect.poll(() => msgs.count()).toBe(4)
     expect(await msgs.last().locator('.autorMsg').textContent()).toBe('Você')
-    expect(await msgs.last().innerText()).toContain('Perfeito, obrigada!')
+    // textContent: a row still off screen (content-visibility: auto) has no innerText until the area scrolls to it
+    expect(await msgs.last().textContent()).toContain('Perfeito, obrigada!')
     expect(await caixa.inputValue()).toBe('')
     expect(carregadas).toHaveLength(0)
     await fotoPopup(page, 'avisos-resposta')
