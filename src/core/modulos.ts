@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals'
 import type { ComponentType } from 'preact'
 import type { Navegacao } from './navegacao'
-import type { ServicoCliente } from './servico'
+import type { Avisos } from './avisos'
 import type { App, Subsistemas } from './tipoApp'
 import type { IdPagina, NomeSubsistema } from './paginas'
 
@@ -27,7 +27,7 @@ export const TEXTO_FALHA_CARREGAR = 'Falha na função mudarParaPagina'
  * Loads each subsystem's chunk the first time one of its screens is opened, installs it once, and
  * keeps the screens that are ready to render.
  */
-export function criarModulos(tabela: TabelaSubsistemas, nav: Navegacao, ws: ServicoCliente) {
+export function criarModulos(tabela: TabelaSubsistemas, nav: Navegacao, avisos: Avisos) {
   const telas = signal<Telas>({})
   const instalados = new Set<NomeSubsistema>()
   const emCurso = new Map<NomeSubsistema, Promise<boolean>>()
@@ -57,7 +57,7 @@ export function criarModulos(tabela: TabelaSubsistemas, nav: Navegacao, ws: Serv
         },
         () => {
           emCurso.delete(nome)
-          ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+          avisos.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
           return false
         },
       )
