@@ -2,6 +2,7 @@ import { signal } from '@preact/signals'
 import type { ComponentType } from 'preact'
 import type { Navegacao } from './navegacao'
 import type { Avisos } from './avisos'
+import { somenteLeitura } from './sinais'
 import type { App, Subsistemas } from './tipoApp'
 import type { IdPagina, NomeSubsistema } from './paginas'
 
@@ -90,7 +91,7 @@ export function criarModulos(tabela: TabelaSubsistemas, nav: Navegacao, avisos: 
   }
 
   return {
-    telas,
+    ...somenteLeitura({ telas }),
     /** the app the subsystems are installed into; set once by the composition root */
     ligar(a: App) {
       app = a
