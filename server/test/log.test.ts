@@ -47,10 +47,7 @@ describe.each<FormatoLog>(['texto', 'json'])('the service logging as %s', (forma
       ['numDispositivo', 'd1'],
       ['plataforma', 'android'],
     ])
-    app.log.info(
-      { senha: 'senha-em-campo', pedido: { senhaHash: 'hash-aninhado' }, token: 't-8' },
-      'evento',
-    )
+    app.log.info({ senha: 'senha-em-campo', pedido: { senhaHash: 'hash-aninhado' }, token: 't-8' }, 'evento')
     await app.close()
     return saida
   }
