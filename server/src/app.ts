@@ -26,6 +26,15 @@ import {
   type Contexto,
 } from './operacao.js'
 import { LimiteParalelo } from './seguranca.js'
+import {
+  CONEXOES_PADRAO,
+  REGRAS_CONEXAO,
+  vigiarConexoes,
+  type LimitesConexao,
+  type RegrasConexao,
+} from './limites/conexoes.js'
+import { limiteAberturasSessao } from './limites/sessoes.js'
+import { REGRAS_ENVIO, RitmoMinimo, VagasEnvio, type RegrasEnvio } from './limites/envios.js'
 import { criarTentativas, REGRAS_TENTATIVAS } from './tentativas.js'
 import { AlunoRest } from './recursos/AlunoRest.js'
 import { AppMovelHomeRest } from './recursos/AppMovelHomeRest.js'
@@ -97,12 +106,18 @@ export interface OpcoesServidor {
   segurar?: (ms: number) => Promise<void>
   /** writes per client address */
   escritas?: LimiteEscritas
+  /** message sessions opened per client address */
+  aberturasSessao?: LimiteEscritas
   /** ms: idle connection, whole request, headers, idle keep-alive */
   tempos?: Partial<Tempos>
   /** open connections in all and per client address */
   conexoes?: Partial<LimitesConexao>
+  /** requests under way per connection, slow bodies, closing (tests shorten them) */
+  regrasConexao?: Partial<RegrasConexao>
   /** essay uploads read at once, over every client */
   enviosSimultaneos?: number
+  /** the uploads' share per address and the pace they must keep */
+  regrasEnvio?: Partial<RegrasEnvio>
   /**
    * The service's public address ("http://host:port/"), from which full links are built; its
    * host name is accepted as well. Default "http://localhost/".
@@ -134,13 +149,6 @@ export const TEMPOS_PADRAO: Tempos = {
   primeiroByte: 2_000,
   semProgresso: 15_000,
 }
-
-export interface LimitesConexao {
-  total: number
-  porEndereco: number
-}
-
-export const CONEXOES_PADRAO: LimitesConexao = { total: 4096, porEndereco: 256 }
 
 /** Short answers of our own for the statuses a request can end in before reaching an operation. */
 const TEXTOS_STATUS: Record<number, string> = {
@@ -232,32 +240,42 @@ const ERRO_TEMPO = Object.assign(new Error('tempo esgotado'), { code: 'ERR_HTTP_
 
 /**
  * Ends a request whose body does not come in time: a whole-request limit, or for an upload a
- * limit on the time without any byte arriving (a slow phone may take long, a silent one may not).
+ * limit on the time without any byte arriving (a slow phone may take long, a silent one may not)
+ * and a minimum pace over each window (a drip that only holds a slot is ended as well).
  */
-function vigiarCorpo(req: FastifyRequest, reply: FastifyReply, limite: number, semProgresso: boolean) {
+function vigiarCorpo(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  limite: number,
+  ritmo?: Pick<RegrasEnvio, 'minimo' | 'janelaMs'>,
+) {
   const raw = req.raw
   const socket = raw.socket
   // a request injected by the tests has no real connection to end
   if (!(socket instanceof Socket)) return
   let lidos = socket.bytesRead
   let ultimo = Date.now()
+  const medidor = ritmo && new RitmoMinimo(ritmo, lidos, ultimo)
   const relogio = setInterval(
     () => {
       if (raw.complete || socket.destroyed) return clearInterval(relogio)
-      if (semProgresso) {
-        if (socket.bytesRead !== lidos) {
-          lidos = socket.bytesRead
-          ultimo = Date.now()
-          return
+      if (ritmo) {
+        const agora = Date.now()
+        if (!medidor!.lento(socket.bytesRead, agora)) {
+          if (socket.bytesRead !== lidos) {
+            lidos = socket.bytesRead
+            ultimo = agora
+            return
+          }
+          if (agora - ultimo < limite) return
         }
-        if (Date.now() - ultimo < limite) return
       }
       clearInterval(relogio)
       if (reply.raw.headersSent) socket.destroy()
       else respostaErroCliente(ERRO_TEMPO, socket)
     },
     // the upload is looked at several times per period, so a stall is seen soon after it
-    semProgresso ? Math.max(20, Math.floor(limite / 5)) : limite,
+    ritmo ? Math.max(20, Math.floor(Math.min(limite, ritmo.janelaMs) / 5)) : limite,
   )
   relogio.unref()
   raw.once('close', () => clearInterval(relogio))
@@ -336,54 +354,6 @@ const TODAS_OPERACOES = [
 /** an address with its trailing slash, so paths are appended to it as they are */
 export const comBarra = (endereco: string) => (endereco.endsWith('/') ? endereco : endereco + '/')
 
-/**
- * Open connections: at most `porEndereco` from one client address and `total` in all. At the cap
- * a new connection takes the place of the oldest one that has sent no request yet, so a crowd of
- * silent sockets cannot keep a real client out; and a connection that sends nothing at all is
- * closed after `primeiroByte` ms, long before the headers' limit.
- */
-function vigiarConexoes(app: FastifyInstance, limites: LimitesConexao, primeiroByte: number) {
-  const porEndereco = new Map<string, number>()
-  // in order of arrival: the first is the oldest
-  const calados = new Set<Socket>()
-  let abertas = 0
-  app.server.on('request', (req: { socket: Socket }) => {
-    calados.delete(req.socket)
-  })
-  app.server.on('connection', (socket: Socket) => {
-    const ip = socket.remoteAddress ?? ''
-    const n = (porEndereco.get(ip) ?? 0) + 1
-    if (n > limites.porEndereco) {
-      socket.destroy()
-      return
-    }
-    if (abertas >= limites.total) {
-      const maisAntigo = calados.values().next()
-      if (maisAntigo.done) {
-        socket.destroy()
-        return
-      }
-      calados.delete(maisAntigo.value)
-      maisAntigo.value.destroy()
-    }
-    abertas++
-    porEndereco.set(ip, n)
-    calados.add(socket)
-    const espera = setTimeout(() => {
-      // bytesRead counts what the parser took straight from the handle
-      if (socket.bytesRead === 0) socket.destroy()
-    }, primeiroByte)
-    socket.once('close', () => {
-      clearTimeout(espera)
-      calados.delete(socket)
-      abertas--
-      const resta = (porEndereco.get(ip) ?? 1) - 1
-      if (resta > 0) porEndereco.set(ip, resta)
-      else porEndereco.delete(ip)
-    })
-  })
-}
-
 export async function construirServidor(opcoes: OpcoesServidor): Promise<FastifyInstance> {
   const agora = opcoes.agora ?? (() => new Date())
   const banco = abrirBanco(opcoes.caminhoBanco, {
@@ -402,11 +372,17 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     limiteHash: new LimiteParalelo(),
     segurar: opcoes.segurar,
     enderecoPublico,
+    aberturasSessao: opcoes.aberturasSessao ?? limiteAberturasSessao(),
   }
   const aceito = criarNomesAceitos({ nomes: opcoes.nomesHost, escuta: opcoes.escuta, enderecoPublico })
   const origens = new Set(opcoes.corsOrigens ?? CORS_PADRAO)
   const tempos = { ...TEMPOS_PADRAO, ...opcoes.tempos }
   const conexoes = { ...CONEXOES_PADRAO, ...opcoes.conexoes }
+  const regrasEnvio: RegrasEnvio = {
+    ...REGRAS_ENVIO,
+    ...(opcoes.enviosSimultaneos !== undefined ? { simultaneos: opcoes.enviosSimultaneos } : {}),
+    ...opcoes.regrasEnvio,
+  }
 
   const app = Fastify({
     logger: opcoes.registro ?? false,
@@ -439,7 +415,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     banco.close()
   })
 
-  vigiarConexoes(app, conexoes, tempos.primeiroByte)
+  vigiarConexoes(app, conexoes, tempos.primeiroByte, { ...REGRAS_CONEXAO, ...opcoes.regrasConexao })
 
   // without a logger there is nobody to tell: the line is not even built
   if (opcoes.registro)
@@ -477,7 +453,12 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     const tamanho = req.headers['content-length']
     if ((tamanho !== undefined && tamanho !== '0') || req.headers['transfer-encoding'] !== undefined) {
       const envio = req.routeOptions.config.envio === true
-      vigiarCorpo(req, reply, envio ? tempos.semProgresso : tempos.requisicao, envio)
+      vigiarCorpo(
+        req,
+        reply,
+        envio ? tempos.semProgresso : tempos.requisicao,
+        envio ? regrasEnvio : undefined,
+      )
     }
     const origem = req.headers.origin
     reply.header('Vary', 'Origin')
@@ -520,7 +501,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     pasta: opcoes.pastaRedacoes ?? pastaRedacoesPadrao(app, opcoes.caminhoBanco),
     falhas,
     escritas,
-    simultaneos: opcoes.enviosSimultaneos,
+    vagas: new VagasEnvio(regrasEnvio),
   })
 
   // Files and pages get the browser-facing headers and compression; the service's answers are

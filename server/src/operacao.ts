@@ -45,6 +45,8 @@ export interface Contexto {
   segurar?: (ms: number) => Promise<void>
   /** the service's public address ("http://host:port/"): full links are built from it, never from the request */
   enderecoPublico: string
+  /** message sessions opened per client address */
+  aberturasSessao: LimiteEscritas
 }
 
 export type Consulta = Record<string, string | string[] | undefined>

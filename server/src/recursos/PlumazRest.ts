@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path'
 import { ehViolacaoUnica, type Banco } from '../db/banco.js'
 import { dataDoCliente, dataHoraLocal, dataLocal } from '../datas.js'
 import type { TabelaFalhas } from '../falhas.js'
+import type { VagasEnvio } from '../limites/envios.js'
 import {
   ALUNO,
   ErroHttp,
@@ -328,17 +329,14 @@ export function pastaRedacoesPadrao(app: FastifyInstance, caminhoBanco: string):
   return pasta
 }
 
-/** uploads read at once across all clients; beyond them an upload is told to come back */
-const ENVIOS_SIMULTANEOS = 16
-
 export interface OpcoesEnvio {
   /** folder of the uploaded essays */
   pasta: string
   falhas: TabelaFalhas
   /** uploads count as writes of their address, as every other write does */
   escritas: LimiteEscritas
-  /** uploads being read at once, over every client */
-  simultaneos?: number
+  /** the slots of uploads being read at once; beyond them an upload is told to come back */
+  vagas: VagasEnvio
 }
 
 /**
@@ -351,8 +349,6 @@ export async function registrarEnvioRedacao(app: FastifyInstance, ctx: Contexto,
   // the photos are people's data: only this user reads them, whatever the parent folder allows
   mkdirSync(op.pasta, { recursive: true, mode: 0o700 })
   chmodSync(op.pasta, 0o700)
-  const limite = op.simultaneos ?? ENVIOS_SIMULTANEOS
-  let emCurso = 0
 
   const envio = operacao({
     recurso: R,
@@ -374,16 +370,15 @@ export async function registrarEnvioRedacao(app: FastifyInstance, ctx: Contexto,
         if (!req.isMultipart()) throw new Recusa('envio sem arquivo')
         if (!/;\s*boundary=/i.test(req.headers['content-type'] ?? ''))
           throw new ErroHttp(400, 'envio multipart sem delimitador')
-        if (emCurso >= limite)
+        if (!op.vagas.tomar(pedido.ip))
           throw new ErroHttp(503, 'envios demais ao mesmo tempo; tente de novo em instantes', {
             'Retry-After': '5',
           })
-        emCurso++
         let recebida: { caminho: string; tipo: 'jpg' | 'png'; bytes: number }
         try {
           recebida = await gravarFoto(req, op.pasta)
         } finally {
-          emCurso--
+          op.vagas.devolver(pedido.ip)
         }
         const nome = `${randomBytes(16).toString('hex')}.${recebida.tipo}`
         const caminho = join(op.pasta, nome)
