@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { LIMITE_SESSOES } from '../src/avisos.js'
-import { LimiteEscritas } from '../src/operacao.js'
-import { executarEscola } from '../src/escola.js'
+import { executarEscola } from '../src/escola/escola.js'
+import { LimiteEscritas } from '../src/plugins/limites.js'
 import { chamar, consulta, HOJE_TESTE, item, novoServidor, type Valores } from './ajuda.js'
 
 let app: FastifyInstance

@@ -4,13 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
-
-export interface LimitesConexao {
-  total: number
-  porEndereco: number
-}
-
-export const CONEXOES_PADRAO: LimitesConexao = { total: 4096, porEndereco: 256 }
+import type { LimitesConexao } from '../plugins/limites.js'
 
 export interface RegrasConexao {
   /** requests of one connection handed to the service at once; the others wait, unread */

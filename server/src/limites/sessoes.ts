@@ -1,4 +1,4 @@
-import { LimiteEscritas } from '../operacao.js'
+import { LimiteEscritas } from '../plugins/limites.js'
 
 /**
  * Message sessions opened from one address. Anyone may open one in a family's name, so the bound
