@@ -98,7 +98,7 @@ export function criarConfirmacaoLogin(app: App, d: { senha: SenhaLogin; escolha:
     d.senha.esquecer()
     if (estado.posicaoUnidadeAtual === -1)
       estado.posicaoUnidadeAtual = bd.pegarUnidadeAtualBD(estado.cliente?.codigo)
-    nav.mudarParaPagina('#pgSelecaoAlunos')
+    app.portas.areaAluno.abrirAlunos()
   }
 
   return {

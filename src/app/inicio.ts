@@ -62,7 +62,7 @@ export function criarInicio(app: App, versao: Versao) {
     if (!home) return true
     estado.home = home
     // the colours come with the home screen's chunk, already on its way
-    void app.modulos.com('portal', (p) => p.alterarCoresApp())
+    void app.portas.portal.alterarCoresApp()
     verificarBarraProgresso(
       () =>
         void versao.verificarVersao(() => {
@@ -93,7 +93,7 @@ export function criarInicio(app: App, versao: Versao) {
     verificarBarraProgresso(
       () =>
         void versao.verificarVersao(
-          () => void app.modulos.com('acesso', (a) => a.entrada.tratarClickZelvo()),
+          () => void app.portas.acesso.entrar(),
         ),
     )
     return true

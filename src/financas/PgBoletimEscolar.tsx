@@ -38,7 +38,6 @@ export function PgBoletimEscolar() {
       id="pgBoletimEscolar"
       fixo="Boletim Escolar"
       icone="img/boletim32.png"
-      voltar="#pgSelecaoServico"
     >
       <div id="temBoletim" hidden={bloco !== 'tem'}>
         <div class="linhaFasesBE">

@@ -34,7 +34,6 @@ export function PgParcelasCobranca() {
       id="pgParcelasCobranca"
       fixo="Parcelas de Cobrança"
       icone="img/parcelas48.png"
-      voltar="#pgSelecaoServico"
     >
       {m.falhou.value && <TentarNovamente aoTentar={() => void m.onloadPgParcelasCobranca()} />}
       <div id="parcMsg" hidden={!(lista && lista.length === 0)}>
