@@ -55,7 +55,11 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
       pedidos.getServicosZelvo({ codCliente: estado.cliente?.codigo, periodo: estado.grupo?.periodoAtivo }),
       nav.vigencia('#pgLogin'),
     )
-    if (servicos) ativacaoRegistrada.value = { ...base, servicos: filtrarServicosRegistrados(app.modulos.cartoes, tipo, servicos) }
+    if (servicos)
+      ativacaoRegistrada.value = {
+        ...base,
+        servicos: filtrarServicosRegistrados(app.modulos.cartoes, tipo, servicos),
+      }
   }
 
   /** a tap on the registered activation: the unit's stored credential is checked again */

@@ -73,7 +73,8 @@ export function criarEscolhaLogin(app: App) {
       pedidos.getServicosZelvo({ codCliente: o.codCliente, periodo: o.periodo }),
       o.vigente,
     )
-    if (servicos) servicosEscolha.value = filtrarServicosEscolha(app.modulos.cartoes, bd.dados.tipoAcesso, servicos)
+    if (servicos)
+      servicosEscolha.value = filtrarServicosEscolha(app.modulos.cartoes, bd.dados.tipoAcesso, servicos)
   }
 
   /** fills the choice for the key's profile; true when the released services are listed with it */

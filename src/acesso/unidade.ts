@@ -67,8 +67,7 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
       const credencial = await d.entrada.lerCredencialGuardada(cliente.codigo)
       if (credencial === undefined) return
       if (credencial !== '') {
-        if (await d.entrada.verificarUnidadeGuardada(unidade, credencial))
-          app.portas.areaAluno.abrirAlunos()
+        if (await d.entrada.verificarUnidadeGuardada(unidade, credencial)) app.portas.areaAluno.abrirAlunos()
         return
       }
       // without its credential the stored unit cannot be entered: log in to it again

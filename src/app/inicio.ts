@@ -90,12 +90,7 @@ export function criarInicio(app: App, versao: Versao) {
     const grupo = await app.ws.pedir(pedidos.getGrupo(String(guardado.codigo)))
     if (!grupo) return false
     estado.grupo = grupo
-    verificarBarraProgresso(
-      () =>
-        void versao.verificarVersao(
-          () => void app.portas.acesso.entrar(),
-        ),
-    )
+    verificarBarraProgresso(() => void versao.verificarVersao(() => void app.portas.acesso.entrar()))
     return true
   }
 

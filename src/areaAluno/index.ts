@@ -39,7 +39,8 @@ export default definirSubsistema({
     pgSelecaoAlunos: { trilha: { celula: 4, icone: 'img/aluno32.png', nome: 'Aluno' } },
     pgSelecaoServico: {
       menuServicos: true,
-      trilha: { celula: 5, icone: 'img/servicos32.png', nome: 'Serviços' } },
+      trilha: { celula: 5, icone: 'img/servicos32.png', nome: 'Serviços' },
+    },
   },
   carregar: () => import('./instalar'),
   porta: (app) => ({

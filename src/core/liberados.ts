@@ -18,7 +18,8 @@ export function mostraCartao(cartao: CartaoServico | undefined, perfil: unknown)
 const codigoDe = (s: unknown) => (s as Servico).abreviatura
 const descricoes = (servicos: unknown[], aceita: (codigo: unknown) => boolean) =>
   servicos.filter((s) => aceita(codigoDe(s))).map((s) => String((s as Servico).descricao ?? ''))
-const cartaoDe = (cartoes: readonly CartaoServico[], codigo: unknown) => cartoes.find((c) => c.codigo === codigo)
+const cartaoDe = (cartoes: readonly CartaoServico[], codigo: unknown) =>
+  cartoes.find((c) => c.codigo === codigo)
 
 /** The registered activation lists as released every service but those whose card the profile does not see. */
 export function filtrarServicosRegistrados(

@@ -116,7 +116,8 @@ export function criarModulos(
 
   function instalar(nome: NomeSubsistema, instalador: Instalador) {
     if (instalados.has(nome) || !app) return
-    for (const { pag, q } of quadros) if (daPagina(pag.slice(1) as IdPagina)?.nome === nome) antesDeInstalar(pag, q)
+    for (const { pag, q } of quadros)
+      if (daPagina(pag.slice(1) as IdPagina)?.nome === nome) antesDeInstalar(pag, q)
     const novas = instalador(app)
     instalados.add(nome)
     telas.value = { ...telas.value, ...novas }

@@ -8,7 +8,9 @@ import { criarPlataformaFalsa, type OpcoesPlataformaFalsa } from '../platform/fa
 import { SUBSISTEMAS } from '../app/subsistemas'
 
 /** every subsystem's chunk, fetched once so that tests install them all without waiting */
-const INSTALADORES = await Promise.all(SUBSISTEMAS.map(async (s) => [s.nome, (await s.carregar()).default] as const))
+const INSTALADORES = await Promise.all(
+  SUBSISTEMAS.map(async (s) => [s.nome, (await s.carregar()).default] as const),
+)
 
 export const CFG_TESTE: Configuracao = {
   GRUPO_PERS: 'HRZN',
