@@ -139,6 +139,11 @@ describe('subsystems meet through their ports', () => {
       'written only by that subsystem',
     ],
     [
+      'telling the user through the platform, beside the port rules',
+      "app.plataforma.toast('x')",
+      'through app.avisos',
+    ],
+    [
       "navigating by another subsystem's screen id",
       "app.nav.mudarParaPagina('#pgContatoSec')",
       'through its port',

@@ -3,6 +3,7 @@ import { pedidosAreaAluno as pedidos } from './pedidos'
 import { signal, type ReadonlySignal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
+import { comoNumero } from '../core/util'
 import { pedidosUnidade } from '../core/pedidos'
 import { como, eListaDeObjetos } from '../core/servico'
 import type { Servico } from '../core/tipos'
@@ -47,7 +48,7 @@ export function criarMenuServicos(app: App) {
     const novos: Record<string, number> = {}
     for (const c of cartoes.value) {
       if (!c.campo || !c.selo) continue
-      const n = Number(notificacoes[c.campo])
+      const n = comoNumero(notificacoes[c.campo])
       if (n > 0) novos[c.selo] = n
     }
     selos.value = novos

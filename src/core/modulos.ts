@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals'
 import type { ComponentType } from 'preact'
 import type { ContextoVoltar, Navegacao } from './navegacao'
-import type { ServicoCliente } from './servico'
+import type { Avisos } from './avisos'
 import type { App } from './tipoApp'
 import type { TipoAcesso } from './tipos'
 import type { IdPagina, IdPaginaDe, NomeSubsistema, Pagina } from './paginas'
@@ -98,7 +98,7 @@ export const TEXTO_FALHA_CARREGAR = 'Falha na função mudarParaPagina'
 export function criarModulos(
   tabela: TabelaSubsistemas,
   nav: Navegacao,
-  ws: ServicoCliente,
+  avisos: Avisos,
   /** run for each of a subsystem's screens before it is installed (the service titles) */
   antesDeInstalar: (pag: Pagina, q: Quadro) => void = () => undefined,
 ) {
@@ -137,7 +137,7 @@ export function criarModulos(
         },
         () => {
           emCurso.delete(nome)
-          ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+          avisos.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
           return false
         },
       )

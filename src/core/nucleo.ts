@@ -32,11 +32,11 @@ export interface Dependencias {
 export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas }: Dependencias) {
   const estado = criarEstado()
   const avisos = criarAvisos(plataforma)
-  const ws = criarServico(cfg, transporte, avisos, plataforma, relogio)
+  const ws = criarServico(cfg, transporte, avisos, relogio)
   const nav = criarNavegacao(cfg, estado, plataforma)
   const bd = criarBanco(plataforma, cfg.GRUPO_PERS)
   const titulos = criarTitulosServico(nav, estado)
-  const modulos = criarModulos(subsistemas ?? [], nav, ws, (pag, q) => {
+  const modulos = criarModulos(subsistemas ?? [], nav, avisos, (pag, q) => {
     if (q.tituloServico) titulos.registrar(pag, q.tituloServico)
   })
   /** a check of the student area's lock failed: the entry offers to try again */
@@ -52,7 +52,7 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
       .then((m) => m.criarTravaAluno(plataforma, bd, avisos, travaBloqueada))
       .catch(() => {
         trava = undefined
-        ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+        avisos.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
         return undefined
       }))
   return {

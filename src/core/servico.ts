@@ -1,7 +1,6 @@
 import { signal } from '@preact/signals'
 import type { Configuracao } from './config'
 import type { Avisos } from './avisos'
-import type { Plataforma } from '../platform/tipos'
 import { relogioReal, type Relogio } from './relogio'
 
 export interface Pedido {
@@ -68,9 +67,6 @@ export class FalhaRequisicao extends Error {
   }
 }
 
-/** shown for a 429 answer: the service asks the user to wait, which no retry would help */
-export const TEXTO_MUITAS_TENTATIVAS = 'Muitas tentativas. Tente de novo em alguns minutos.'
-
 /** a request still unanswered after this long has failed: the busy overlay must not stay forever */
 export const TEMPO_LIMITE_MS = 30_000
 
@@ -103,7 +99,6 @@ export function criarServico(
   cfg: Configuracao,
   transporte: Transporte,
   avisos: Avisos,
-  plataforma: Plataforma,
   relogio: Relogio = relogioReal,
 ) {
   const ocupado = signal(false)
@@ -111,11 +106,6 @@ export function criarServico(
   function endereco(recurso: string, operacao: string, params: Parametros) {
     const q = montarQuery(params)
     return cfg.IP + 'MiravelWS/Miravel/' + recurso + '/' + operacao + (q ? '?' + q : '')
-  }
-
-  function FailureCallBack(texto: string, status: number) {
-    avisos.toastErro('Erro interno. ' + texto)
-    plataforma.log(texto + ' -cod: ' + status)
   }
 
   function ler(leitura: Leitura, r: Resposta): unknown {
@@ -169,12 +159,7 @@ export function criarServico(
   }
 
   function relatar(op: Requisicao<unknown>, status: number) {
-    const texto = op.textoFalha ?? 'Falha na função ' + op.operacao
-    if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)
-    else if (status === 429) {
-      avisos.toastErro(TEXTO_MUITAS_TENTATIVAS)
-      plataforma.log(texto + ' -cod: ' + status)
-    } else FailureCallBack(texto, status)
+    avisos.relatarFalha(op.textoFalha ?? 'Falha na função ' + op.operacao, status, op.silenciosa)
   }
 
   /**
@@ -187,7 +172,7 @@ export function criarServico(
     return r.valor as T
   }
 
-  return { ocupado, pedir, endereco, FailureCallBack }
+  return { ocupado, pedir, endereco }
 }
 
 export type ServicoCliente = ReturnType<typeof criarServico>

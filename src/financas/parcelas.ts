@@ -161,7 +161,7 @@ export function criarParcelas(app: App, boleto: GanchoBoleto) {
       app.avisos.toastErro('Erro ao copiar Código de barras' + mensagemDe(e))
       return
     }
-    await app.plataforma.alertaNativo('Aviso', MSG_COPIADO(codigoBarras), 'OK').catch(() => undefined)
+    await app.avisos.alertaNativo('Aviso', MSG_COPIADO(codigoBarras), 'OK')
   }
 
   app.nav.registrar('#pgParcelasCobranca', {

@@ -76,7 +76,7 @@ export function criarEnvioFoto(app: App) {
         dados = await ler(foto)
       } catch (e) {
         app.plataforma.log('Foto ilegível: ' + mensagemDe(e))
-        app.ws.FailureCallBack(TEXTOS.falhaEnvio, 0)
+        app.avisos.FailureCallBack(TEXTOS.falhaEnvio, 0)
         return
       }
       const corpo = new FormData()

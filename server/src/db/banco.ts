@@ -4,11 +4,6 @@ import { dirname } from 'node:path'
 import { dataLocal, ehDataValida, somarDias } from '../datas.js'
 import { gerarHashSenha, gerarSegredo } from '../seguranca.js'
 import { aplicarMigracoes } from './migracoes.js'
-import { carregarTabelas } from './carga.js'
-import { dadosDemonstracao } from './semente.js'
-import { ALUNO_REDACOES, dadosRedacoes } from './semente-redacoes.js'
-import { dadosFinancas, type AlunoDasNotas } from './semente-financas.js'
-import { dadosTopicos, MENU_DESABILITADO_DEMO } from './semente-topicos.js'
 
 // values as anonymous parameters, or one object of named ones (SQLite checks each at run time)
 type Parametros = unknown[]
@@ -190,12 +185,8 @@ export class Banco {
 }
 
 export interface OpcoesBanco {
-  /** the day the demo data is counted from */
-  agora?: Date
   /** a file that does not exist is made (with its folder); without this, opening one is refused */
   criar?: boolean
-  /** loads the demo data into the tables that have none (the reference service's own database) */
-  semear?: boolean
 }
 
 /** the demo's database file, relative to the checkout (the service's and the school's default) */
@@ -208,9 +199,9 @@ export class BancoAusente extends Error {
   }
 }
 
-/** Opens the database and brings its schema up to date; makes and seeds it only when asked. */
+/** Opens the database and brings its schema up to date; makes it only when asked. */
 export function abrirBanco(caminho: string, opcoes: OpcoesBanco = {}): Banco {
-  const { agora = new Date(), criar = false, semear: comDemonstracao = false } = opcoes
+  const { criar = false } = opcoes
   if (caminho !== ':memory:') {
     // checked before SQLite opens it, which would make an empty file
     if (!criar && !existsSync(caminho)) throw new BancoAusente(caminho)
@@ -226,36 +217,7 @@ export function abrirBanco(caminho: string, opcoes: OpcoesBanco = {}): Banco {
   // the page cache the service had (16 MB; SQLite's own default is 2 MB)
   banco.pragma('cache_size = -16000')
   aplicarMigracoes(banco)
-  if (comDemonstracao) semearDemonstracao(banco, agora)
   return banco
-}
-
-/**
- * Loads each part of the demo data whose table is still empty: all of it on a new database, and
- * the parts added since into a database made before them.
- */
-function semearDemonstracao(banco: Banco, agora: Date): void {
-  const vazia = (tabela: string) => banco.prepare(`SELECT 1 FROM ${tabela} LIMIT 1`).get() === undefined
-  if (vazia('grupo')) carregarTabelas(banco, dadosDemonstracao(agora))
-  if (vazia('proposta') && banco.prepare('SELECT 1 FROM aluno WHERE codigo = ?').get(ALUNO_REDACOES))
-    carregarTabelas(banco, dadosRedacoes(agora))
-  const partes = { faturas: vazia('fatura'), notas: vazia('fase_nota') }
-  if (partes.faturas || partes.notas) {
-    const alunos = banco
-      .prepare('SELECT codigo, cod_cliente AS cliente, cod_criterio AS criterio FROM aluno')
-      .all() as AlunoDasNotas[]
-    carregarTabelas(banco, dadosFinancas(agora, alunos, partes))
-  }
-  if (vazia('topico')) {
-    const menus = banco
-      .prepare("SELECT m.codigo FROM menu m JOIN home h ON h.codigo = m.cod_home WHERE h.cod_grupo = 'HRZN'")
-      .all() as { codigo: number }[]
-    const deles = new Set(menus.map((m) => m.codigo))
-    carregarTabelas(banco, dadosTopicos(agora, deles))
-    // the demo shows a disabled menu: a change of a row that was already there
-    if (deles.has(MENU_DESABILITADO_DEMO))
-      banco.prepare('UPDATE menu SET habilitado = 0 WHERE codigo = ?').run(MENU_DESABILITADO_DEMO)
-  }
 }
 
 /**

@@ -25,7 +25,7 @@ export const FaturaRest: DefinicaoOperacao[] = [
     recurso: 'FaturaRest',
     operacao: 'getFaturas',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: ALUNO,
     tratar: (p, { banco, agora }) => {
       const linhas = banco
