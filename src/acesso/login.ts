@@ -6,7 +6,6 @@ import { criarEscolhaLogin } from './loginEscolha'
 import { TEXTO_SEM_RESPONSAVEL, criarSenhaLogin, responsavelValido } from './loginSenha'
 import { pedidosAcesso as pedidos } from './pedidos'
 import { getLabelTipoAcesso } from './perfis'
-import { filtrarServicosRegistrados } from '../core/liberados'
 
 /**
  * Where the login screen is: the unit's registered activation, the password form, or the person
@@ -58,7 +57,7 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
     if (servicos)
       ativacaoRegistrada.value = {
         ...base,
-        servicos: filtrarServicosRegistrados(app.modulos.cartoes, tipo, servicos),
+        servicos: app.modulos.liberados.registrados(tipo, servicos),
       }
   }
 

@@ -8,7 +8,6 @@ import { pedidosUnidade } from '../core/pedidos'
 import { como, eListaDeObjetos } from '../core/servico'
 import type { Servico } from '../core/tipos'
 import type { CartaoServico } from '../core/modulos'
-import { mostraCartao } from '../core/liberados'
 
 /** a card of the menu: the registered card of a service the unit offers, with its name there */
 export interface Cartao extends Omit<CartaoServico, 'abre' | 'perfis' | 'naEscolha'> {
@@ -30,8 +29,8 @@ export function criarMenuServicos(app: App) {
     const novos: Cartao[] = []
     for (const s of servs) {
       const codigo = s.abreviatura
-      const def = app.modulos.cartoes.find((c) => c.codigo === codigo)
-      if (!def || !mostraCartao(def, perfil)) continue
+      const def = app.modulos.liberados.cartao(codigo, perfil)
+      if (!def) continue
       const { icone, selo, campo } = def
       novos.push({ codigo, pagina: def.abre, icone, selo, campo, descricao: String(s.descricao ?? '') })
     }

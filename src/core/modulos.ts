@@ -5,6 +5,7 @@ import type { Avisos } from './avisos'
 import type { App } from './tipoApp'
 import type { TipoAcesso } from './tipos'
 import type { IdPagina, IdPaginaDe, NomeSubsistema, Pagina } from './paginas'
+import { filtrarServicosEscolha, filtrarServicosRegistrados, mostraCartao } from './liberados'
 
 /** the screens a subsystem brings, by screen id */
 export type Telas = Readonly<Partial<Record<IdPagina, ComponentType>>>
@@ -160,6 +161,7 @@ export function criarModulos(
   }
 
   const quadro = (id: IdPagina): Quadro | undefined => daPagina(id)?.telas[id]
+  const cartoes = tabela.flatMap((s) => s.cartoes ?? [])
 
   return {
     telas,
@@ -192,7 +194,18 @@ export function criarModulos(
     /** the services menu, where a subsystem brings one */
     menuServicos: quadros.find((x) => x.q.menuServicos)?.pag,
     /** every card of the services menu, in the order of the subsystems */
-    cartoes: tabela.flatMap((s) => s.cartoes ?? []),
+    cartoes,
+    /** which services a person sees, by access profile: the one rule, from the cards */
+    liberados: {
+      /** the services menu's card of a service code, if the profile sees it */
+      cartao: (codigo: unknown, perfil: unknown) => {
+        const c = cartoes.find((x) => x.codigo === codigo)
+        return mostraCartao(c, perfil) ? c : undefined
+      },
+      registrados: (perfil: unknown, servicos: unknown[]) =>
+        filtrarServicosRegistrados(cartoes, perfil, servicos),
+      escolha: (perfil: unknown, servicos: unknown[]) => filtrarServicosEscolha(cartoes, perfil, servicos),
+    },
   }
 }
 
