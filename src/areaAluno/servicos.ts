@@ -1,6 +1,6 @@
 import type { Pagina } from '../core/paginas'
 import { pedidosAreaAluno as pedidos } from './pedidos'
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
 import { comoNumero } from '../core/util'
@@ -8,6 +8,7 @@ import { pedidosUnidade } from '../core/pedidos'
 import { como, eListaDeObjetos } from '../core/servico'
 import type { Servico } from '../core/tipos'
 import type { CartaoServico } from '../core/modulos'
+import { somenteLeitura } from '../core/sinais'
 
 /** a card of the menu: the registered card of a service the unit offers, with its name there */
 export interface Cartao extends Omit<CartaoServico, 'abre' | 'perfis' | 'naEscolha'> {
@@ -37,8 +38,10 @@ export function criarMenuServicos(app: App) {
     // the contact start follows the unit in use: a unit without the message service offers none
     estado.temContato = novos.some((c) => c.codigo === 'CTO')
     // the whole grid is replaced, so the badges of an earlier visit go too
-    cartoes.value = novos
-    selos.value = {}
+    batch(() => {
+      cartoes.value = novos
+      selos.value = {}
+    })
     // a service screen reached otherwise still carries the name this menu gives its service
     app.titulos.listarServicos(new Map(novos.map((c) => [c.codigo, c.descricao])))
   }
@@ -124,9 +127,7 @@ export function criarMenuServicos(app: App) {
   })
 
   return {
-    cartoes: cartoes as ReadonlySignal<Cartao[]>,
-    falhou: falhou as ReadonlySignal<boolean>,
-    selos: selos as ReadonlySignal<Record<string, number>>,
+    ...somenteLeitura({ cartoes, falhou, selos }),
     onloadPgSelecaoServicos,
     montarListaServiçosSS,
     clickServicoSS,

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals'
 import type { ComponentType } from 'preact'
 import type { ContextoVoltar, Navegacao } from './navegacao'
 import type { Avisos } from './avisos'
+import { somenteLeitura } from './sinais'
 import type { App } from './tipoApp'
 import type { TipoAcesso } from './tipos'
 import type { IdPagina, IdPaginaDe, NomeSubsistema, Pagina } from './paginas'
@@ -164,7 +165,7 @@ export function criarModulos(
   const cartoes = tabela.flatMap((s) => s.cartoes ?? [])
 
   return {
-    telas,
+    ...somenteLeitura({ telas }),
     /** what each subsystem lets the others ask of it; wired by `ligar` */
     portas: portas as Readonly<Portas>,
     /** the app the subsystems are installed into; set once by the composition root */

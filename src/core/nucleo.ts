@@ -3,6 +3,7 @@ import type { Plataforma } from '../platform/tipos'
 import type { Relogio } from './relogio'
 import { criarEstado } from './estado'
 import { criarAvisos } from './avisos'
+import { somenteLeitura } from './sinais'
 import { criarServico, type Transporte } from './servico'
 import { criarBanco } from './banco'
 import { signal } from '@preact/signals'
@@ -63,7 +64,7 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
     avisos,
     ws,
     bd,
-    travaBloqueada,
+    ...somenteLeitura({ travaBloqueada }),
     carregarTrava,
     /**
      * Whether the student area may be entered (`novaEntrada`: asks again even if released before).

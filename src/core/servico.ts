@@ -2,6 +2,7 @@ import { signal } from '@preact/signals'
 import type { Configuracao } from './config'
 import type { Avisos } from './avisos'
 import { relogioReal, type Relogio } from './relogio'
+import { somenteLeitura } from './sinais'
 
 export interface Pedido {
   metodo: 'GET' | 'POST'
@@ -172,7 +173,13 @@ export function criarServico(
     return r.valor as T
   }
 
-  return { ocupado, pedir, endereco }
+  return {
+    ...somenteLeitura({ ocupado }),
+    /** for a screen that keeps the busy indicator up itself while it lays out an answer */
+    mostrarOcupado: (ativo: boolean) => (ocupado.value = ativo),
+    pedir,
+    endereco,
+  }
 }
 
 export type ServicoCliente = ReturnType<typeof criarServico>

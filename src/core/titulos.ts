@@ -1,7 +1,8 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { signal } from '@preact/signals'
 import type { EstadoApp } from './estado'
 import type { Navegacao } from './navegacao'
 import type { Pagina } from './paginas'
+import { somenteLeitura } from './sinais'
 
 /** The service screens' titles, by the class of their title element. */
 export function criarTitulosServico(nav: Navegacao, estado: EstadoApp) {
@@ -22,7 +23,7 @@ export function criarTitulosServico(nav: Navegacao, estado: EstadoApp) {
   }
 
   return {
-    porClasse: porClasse as ReadonlySignal<Readonly<Record<string, string>>>,
+    ...somenteLeitura({ porClasse }),
     nomear,
     registrar,
     /** the services menu lists the unit's services */
