@@ -2,11 +2,12 @@ import { signal, type ReadonlySignal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import { comoTexto } from '../core/util'
-import { pedidosTopicos as pedidos } from './pedidos'
+import type { Codigo } from '../core/tipos'
+import { pedidosTopicos as pedidos, type VotosEnquete } from './pedidos'
 import type { Topico } from './topicos'
 
 export interface Reserva {
-  codigo: unknown
+  codigo: Codigo
   tituloBotao?: string
   tituloConfirmacao?: string
   soComChaveAcesso?: boolean
@@ -15,7 +16,7 @@ export interface Reserva {
 }
 
 export interface Enquete {
-  codigo: unknown
+  codigo: Codigo
   descricao?: string
   opcao1?: string
   opcao2?: string
@@ -43,13 +44,17 @@ export type AreaEnquete =
 /** the third option counts only when it is not blank */
 export const temTerceiraOpcao = (e: Enquete) => !isEmpty(typeof e.opcao3 === 'string' ? e.opcao3 : null)
 
-export function verificarReserva(reserva: Reserva | null | undefined): AreaReserva {
+export function verificarReserva(
+  reserva: Reserva | boolean | number | string | null | undefined,
+): AreaReserva {
   if (!reserva || typeof reserva !== 'object') return { tipo: 'oculta' }
   if (reserva.jaReservou === true) return { tipo: 'confirmacao', texto: comoTexto(reserva.tituloConfirmacao) }
   return { tipo: 'botao', reserva }
 }
 
-export function verificarEnquete(enquete: Enquete | null | undefined): AreaEnquete {
+export function verificarEnquete(
+  enquete: Enquete | boolean | number | string | null | undefined,
+): AreaEnquete {
   if (!enquete || typeof enquete !== 'object') return { tipo: 'oculta' }
   if (enquete.jaVotou === true) return { tipo: 'andamento', enquete }
   const opcoes: { letra: Letra; texto: string }[] = [
@@ -67,7 +72,7 @@ export interface LinhaProgresso {
   figura: string
 }
 
-export function linhasProgresso(e: Enquete, votos: Record<string, unknown>): LinhaProgresso[] {
+export function linhasProgresso(e: Enquete, votos: VotosEnquete): LinhaProgresso[] {
   const linha = (texto: unknown, pct: unknown): LinhaProgresso => {
     const n = typeof pct === 'number' ? pct : Number(pct)
     return {
@@ -123,9 +128,9 @@ export function criarReservaEnquete(app: App) {
       }),
       vigente,
     )
-    if (!r) return
-    areaReserva.value = verificarReserva(r.reserva)
-    areaEnquete.value = verificarEnquete(r.enquete)
+    if (r.situacao !== 'resposta' || !r.valor) return
+    areaReserva.value = verificarReserva(r.valor.reserva)
+    areaEnquete.value = verificarEnquete(r.valor.enquete)
   }
 
   function abirPopupReserva(reserva: Reserva) {
@@ -168,7 +173,7 @@ export function criarReservaEnquete(app: App) {
         }),
         vigente,
       )
-      if (feita !== undefined)
+      if (feita.situacao === 'resposta')
         areaReserva.value = { tipo: 'confirmacao', texto: comoTexto(reserva.tituloConfirmacao) }
     } finally {
       enviandoReserva.value = false
@@ -192,16 +197,16 @@ export function criarReservaEnquete(app: App) {
         }),
         vigente,
       )
-      if (votado !== undefined) areaEnquete.value = { tipo: 'andamento', enquete }
+      if (votado.situacao === 'resposta') areaEnquete.value = { tipo: 'andamento', enquete }
     } finally {
       enviandoVoto.value = false
     }
   }
 
   async function andamentoEnquete(enquete: Enquete) {
-    const votos = await app.ws.pedir(pedidos.contarVotosEnquete(enquete.codigo), exibicao())
-    if (!votos) return
-    progresso.value = { pergunta: comoTexto(enquete.descricao), linhas: linhasProgresso(enquete, votos) }
+    const r = await app.ws.pedir(pedidos.contarVotosEnquete(enquete.codigo), exibicao())
+    if (r.situacao !== 'resposta') return
+    progresso.value = { pergunta: comoTexto(enquete.descricao), linhas: linhasProgresso(enquete, r.valor) }
     popProgressoAberto.value = true
   }
 
