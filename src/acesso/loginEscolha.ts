@@ -1,10 +1,11 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import type { CodCliente, ObjAcesso, Periodo, Responsavel } from '../core/tipos'
 import type { Exibicao } from '../core/servico'
 import { eObjAcesso } from '../core/pedidos'
 import { pedidosAcesso as pedidos, type EntradaVazia } from './pedidos'
 import { filtrarServicosEscolha } from './servicosLiberados'
+import { somenteLeitura } from '../core/sinais'
 
 export interface EscolhaPessoa {
   legenda: string
@@ -31,16 +32,20 @@ export function criarEscolhaLogin(app: App) {
   const servicosEscolha = signal<string[] | null>(null)
 
   function limpar() {
-    escolha.value = null
-    selecionada.value = 0
-    servicosEscolha.value = null
+    batch(() => {
+      escolha.value = null
+      selecionada.value = 0
+      servicosEscolha.value = null
+    })
   }
 
   function montarNomeChaveAA(objAcessos: Array<ObjAcesso | EntradaVazia>, lblLegenda: string) {
     // records that are not objects cannot be activated for
     const pessoas = objAcessos.filter(eObjAcesso)
-    escolha.value = { legenda: lblLegenda, pessoas }
-    selecionada.value = 0
+    batch(() => {
+      escolha.value = { legenda: lblLegenda, pessoas }
+      selecionada.value = 0
+    })
   }
 
   async function pegarRespAcadAA(o: OfertaEscolha) {
@@ -102,9 +107,7 @@ export function criarEscolhaLogin(app: App) {
   return {
     /** what the login screen shows and does of it */
     tela: {
-      escolha: escolha as ReadonlySignal<EscolhaPessoa | null>,
-      selecionada: selecionada as ReadonlySignal<number>,
-      servicosEscolha: servicosEscolha as ReadonlySignal<string[] | null>,
+      ...somenteLeitura({ escolha, selecionada, servicosEscolha }),
       selecionarPessoa: (i: number) => void (selecionada.value = i),
     },
     pessoaSelecionada: () => escolha.value?.pessoas[selecionada.value],

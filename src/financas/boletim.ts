@@ -1,9 +1,10 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals'
+import { batch, computed, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import type { Codigo } from '../core/tipos'
 import { pedidosFinancas as pedidos, type CriterioDoAluno } from './pedidos'
 import { comoTexto as celula } from '../core/util'
 import { criarSetaBoletim } from './setaBoletim'
+import { somenteLeitura } from '../core/sinais'
 
 export interface FaseNota {
   descricao: unknown
@@ -87,7 +88,7 @@ export function criarBoletim(app: App) {
     naTela: () => app.nav.mostrada(PAGINA),
     // the busy overlay set when the items came lasts until the rows are laid out and measured
     aoVerificar: () => {
-      app.ws.ocupado.value = false
+      app.ws.mostrarOcupado(false)
     },
   })
 
@@ -99,10 +100,12 @@ export function criarBoletim(app: App) {
   }
 
   function preencherCabecalho(lista: ItemNota[]) {
-    app.ws.ocupado.value = true
+    app.ws.mostrarOcupado(true)
     if (app.plataforma.orientacao) void app.plataforma.orientacao.travarRetrato().catch(() => undefined)
-    itens.value = lista
-    linhas.value = []
+    batch(() => {
+      itens.value = lista
+      linhas.value = []
+    })
   }
 
   function preencherNotas(lista: NotaDisciplina[]) {
@@ -140,23 +143,29 @@ export function criarBoletim(app: App) {
 
   async function onloadPgBoletim() {
     const vigente = novaVigencia()
-    falhou.value = false
-    bloco.value = 'nenhum'
-    opcoes.value = []
-    itens.value = null
-    linhas.value = []
+    batch(() => {
+      falhou.value = false
+      bloco.value = 'nenhum'
+      opcoes.value = []
+      itens.value = null
+      linhas.value = []
+    })
     dica.parar()
     const r = await app.ws.pedir(pedidos.fasesPorCriterio(criterio()), vigente)
     if (r.situacao === 'falhou') falhou.value = true
     if (r.situacao !== 'resposta') return
     const fases = r.valor
     if (fases.length === 0) {
-      textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
-      bloco.value = 'naoTem'
+      batch(() => {
+        textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
+        bloco.value = 'naoTem'
+      })
       return
     }
-    opcoes.value = montarOpcoesFase(fases)
-    selecionada.value = 0
+    batch(() => {
+      opcoes.value = montarOpcoesFase(fases)
+      selecionada.value = 0
+    })
     const primeira = opcoes.peek()[0]
     if (primeira) void abrirFase(primeira)
     bloco.value = 'tem'
@@ -172,14 +181,8 @@ export function criarBoletim(app: App) {
   })
 
   return {
-    bloco: bloco as ReadonlySignal<typeof bloco.value>,
-    falhou: falhou as ReadonlySignal<boolean>,
-    textoNaoTem: textoNaoTem as ReadonlySignal<string>,
-    opcoes: opcoes as ReadonlySignal<OpcaoFase[]>,
-    selecionada: selecionada as ReadonlySignal<number>,
+    ...somenteLeitura({ bloco, falhou, textoNaoTem, opcoes, selecionada, itens, linhas }),
     setas,
-    itens: itens as ReadonlySignal<ItemNota[] | null>,
-    linhas: linhas as ReadonlySignal<typeof linhas.value>,
     seta: dica.seta,
     definirMedidas: dica.definirMedidas,
     seScrollADireita: dica.seScrollADireita,
