@@ -4,7 +4,6 @@ import type { CodCliente, ObjAcesso, Periodo, Responsavel } from '../core/tipos'
 import type { Exibicao } from '../core/servico'
 import { eObjAcesso } from '../core/pedidos'
 import { pedidosAcesso as pedidos, type EntradaVazia } from './pedidos'
-import { filtrarServicosEscolha } from './servicosLiberados'
 import { somenteLeitura } from '../core/sinais'
 
 export interface EscolhaPessoa {
@@ -82,7 +81,7 @@ export function criarEscolhaLogin(app: App) {
       o.exibicao,
     )
     if (r.situacao === 'resposta')
-      servicosEscolha.value = filtrarServicosEscolha(bd.dados.tipoAcesso, r.valor)
+      servicosEscolha.value = app.modulos.liberados.escolha(bd.dados.tipoAcesso, r.valor)
   }
 
   /** fills the choice for the key's profile; true when the released services are listed with it */

@@ -62,7 +62,7 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
     // only this showing's answer may rebuild the list
     const vigente = app.nav.vigencia(PAGINA)
     falhou.value = false
-    const { codCliente, periodo, acesso, responsavel } = app.selecao
+    const { codCliente, periodo, objAcesso: acesso, responsavel } = app.selecao
     const naUnidade = { codCliente: codCliente.value, periodo: periodo.value }
     let r
     if (app.bd.dados.tipoAcesso === 'AL') {

@@ -147,7 +147,7 @@ export function criarConversa(app: App) {
     const m = await app.ws.pedir(
       pedidos.enviarMensagem({
         codSessao: s.codSessao,
-        nomeResponsavel: app.selecao.acesso.value?.nome,
+        nomeResponsavel: app.selecao.objAcesso.value?.nome,
         texto: txt,
       }),
     )

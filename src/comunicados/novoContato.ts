@@ -82,7 +82,7 @@ export function criarNovoContato(app: App) {
     if (!podeEnviar.value) return
     // the form of this showing is the one sent
     const vigente = app.nav.vigencia('#pgContatoSec')
-    const { aluno: alunoAtual, acesso: acessoAtual, codCliente, periodo } = app.selecao
+    const { aluno: alunoAtual, objAcesso: acessoAtual, codCliente, periodo } = app.selecao
     const aluno = alunoAtual.value
     const acesso = acessoAtual.value
     enviando.value = true

@@ -33,7 +33,7 @@ describe('the selection', () => {
       unidades: [{ cliente: { codigo: 7, nome: 'Centro' }, objAcesso: { codigo: 1, nome: 'Roberto' } }],
     }
     estado.posicaoUnidadeAtual = 0
-    expect(selecao.acesso.value?.nome).toBe('Roberto')
+    expect(selecao.objAcesso.value?.nome).toBe('Roberto')
     expect(selecao.perfil.value).toBe('RA')
     // logging in again at the same unit for another person keeps the position; the record's save is seen
     void bd.salvarSenhaEmStorage(
@@ -42,8 +42,8 @@ describe('the selection', () => {
       { cpf: '1', codigo: 2, nome: 'M' },
       { codigo: 3, nome: 'Cláudia' },
     )
-    expect(selecao.acesso.value?.nome).toBe('Cláudia')
+    expect(selecao.objAcesso.value?.nome).toBe('Cláudia')
     bd.apagarChave()
-    expect([selecao.acesso.value, selecao.perfil.value]).toEqual([undefined, undefined])
+    expect([selecao.objAcesso.value, selecao.perfil.value]).toEqual([undefined, undefined])
   })
 })

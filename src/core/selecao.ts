@@ -32,7 +32,7 @@ export interface Selecao {
   /** the responsible holder of the key's CPF */
   responsavel: ReadonlySignal<Responsavel | undefined>
   /** the person the device is activated for at the current unit */
-  acesso: ReadonlySignal<ObjAcesso | undefined>
+  objAcesso: ReadonlySignal<ObjAcesso | undefined>
   /** the key's access profile */
   perfil: ReadonlySignal<TipoAcesso | undefined>
   /** the current student, `alunos[posicaoAlunoAtual]`, with the record the service gave */
@@ -58,7 +58,7 @@ export function criarSelecao(estado: EstadoApp, bd: Pick<Banco, 'dados'>): Selec
     cliente,
     codCliente,
     responsavel: computed(() => estado.responsavel),
-    acesso: computed(() => bd.dados.unidades?.[estado.posicaoUnidadeAtual]?.objAcesso),
+    objAcesso: computed(() => bd.dados.unidades?.[estado.posicaoUnidadeAtual]?.objAcesso),
     perfil: computed(() => bd.dados.tipoAcesso ?? undefined),
     aluno,
     doAluno: computed(() => ({
