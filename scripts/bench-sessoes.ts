@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import type { FastifyInstance } from 'fastify'
 import { construirServidor } from '../server/src/app.js'
-import { LimiteEscritas } from '../server/src/operacao.js'
+import { LimiteEscritas } from '../server/src/plugins/limites.js'
 // @ts-expect-error plain ES module shared with the other benches
 import { mediana } from './mediana.mjs'
 
@@ -62,6 +62,7 @@ const app = await construirServidor({
   caminhoBanco: join(pasta, 'bench.sqlite'),
   segredo: 'segredo-do-bench',
   escritas: new LimiteEscritas(Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY),
+  aberturasSessao: new LimiteEscritas(Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY),
 })
 try {
   // warm up the statements and the engine

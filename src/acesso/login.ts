@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import type { Entrada } from './entrada'
 import { criarConfirmacaoLogin } from './loginConfirmacao'
@@ -6,7 +6,7 @@ import { criarEscolhaLogin } from './loginEscolha'
 import { TEXTO_SEM_RESPONSAVEL, criarSenhaLogin, responsavelValido } from './loginSenha'
 import { pedidosAcesso as pedidos } from './pedidos'
 import { getLabelTipoAcesso } from './perfis'
-import { filtrarServicosRegistrados } from './servicosLiberados'
+import { somenteLeitura } from '../core/sinais'
 
 /**
  * Where the login screen is: the unit's registered activation, the password form, or the person
@@ -51,11 +51,13 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
       servicos: null,
     }
     ativacaoRegistrada.value = base
-    const servicos = await app.ws.pedir(
-      pedidos.getServicosZelvo({ codCliente: estado.cliente?.codigo, periodo: estado.grupo?.periodoAtivo }),
+    const { codCliente, periodo } = app.selecao
+    const r = await app.ws.pedir(
+      pedidos.getServicosZelvo({ codCliente: codCliente.value, periodo: periodo.value }),
       nav.vigencia('#pgLogin'),
     )
-    if (servicos) ativacaoRegistrada.value = { ...base, servicos: filtrarServicosRegistrados(tipo, servicos) }
+    if (r.situacao === 'resposta')
+      ativacaoRegistrada.value = { ...base, servicos: app.modulos.liberados.registrados(tipo, r.valor) }
   }
 
   /** a tap on the registered activation: the unit's stored credential is checked again */
@@ -69,7 +71,7 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
     if (!unidade) return
     const credencial = await d.entrada.lerCredencialGuardada(cliente.codigo)
     if (credencial === undefined) return
-    if (await d.entrada.verificarUnidadeGuardada(unidade, credencial)) nav.mudarParaPagina('#pgSelecaoAlunos')
+    if (await d.entrada.verificarUnidadeGuardada(unidade, credencial)) app.portas.areaAluno.abrirAlunos()
   }
 
   /** "Continuar": the typed password is checked, then the person choice is offered */
@@ -81,23 +83,22 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
     const responsavel = responsavelValido(estado)
     const cliente = estado.cliente
     if (!responsavel || !cliente) return avisos.toastErro(TEXTO_SEM_RESPONSAVEL)
-    const vigente = nav.vigencia('#pgLogin')
-    const periodo = estado.grupo?.periodoAtivo
-    const credencial = await d.entrada.verificarSenhaDigitada({
-      cpf: responsavel.cpf,
-      senha: texto,
-      codCliente: cliente.codigo,
-      periodo,
-    })
+    const exibicao = nav.vigencia('#pgLogin')
+    const periodo = app.selecao.periodo.value
+    const r = await d.entrada.verificarSenhaDigitada(
+      { cpf: responsavel.cpf, senha: texto, codCliente: cliente.codigo, periodo },
+      exibicao,
+    )
     // an answer for a showing replaced meanwhile (another unit's login) offers nothing
-    if (credencial === undefined || !vigente()) return
+    if (r.situacao !== 'resposta') return
+    const credencial = r.valor
     senha.guardarCredencial(credencial)
     const comServicos = escolha.oferecer({
       responsavel,
       codCliente: cliente.codigo,
       periodo,
       credencial,
-      vigente,
+      exibicao,
     })
     passo.value = { nome: 'escolha', comServicos }
   }
@@ -112,8 +113,7 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
   })
 
   return {
-    passo: passo as ReadonlySignal<PassoLogin>,
-    ativacaoRegistrada: ativacaoRegistrada as ReadonlySignal<AtivacaoRegistrada | null>,
+    ...somenteLeitura({ passo, ativacaoRegistrada }),
     ...senha.tela,
     ...escolha.tela,
     ...confirmacao.tela,

@@ -1,9 +1,11 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import type { Cliente, ObjAcesso, Responsavel } from '../core/tipos'
 import { formatarData } from '../core/util'
+import type { CodigoAtivacao } from '../core/pedidos'
 import type { EscolhaLogin } from './loginEscolha'
 import { TEXTO_SEM_RESPONSAVEL, responsavelValido, type SenhaLogin } from './loginSenha'
+import { somenteLeitura } from '../core/sinais'
 
 export const TEXTO_SEM_PESSOA = 'Nenhuma pessoa disponível para ativar este acesso.'
 const TEXTO_SEM_CREDENCIAL = 'A senha precisa ser confirmada de novo. Por favor, volte e digite sua senha.'
@@ -12,8 +14,8 @@ export interface DadosTransferencia {
   plataforma: string
   dataCriacao: string
   dataAcesso: string
-  codAutenticacao: unknown
-  codToken: unknown
+  codAutenticacao: CodigoAtivacao | undefined
+  codToken: CodigoAtivacao | undefined
 }
 
 /** An activation sent to the service: what is stored once the service has recorded it. */
@@ -26,7 +28,7 @@ interface PedidoAtivacao {
 
 /** The confirmation of the login: records (or takes over) this device's activation, then stores the unit. */
 export function criarConfirmacaoLogin(app: App, d: { senha: SenhaLogin; escolha: EscolhaLogin }) {
-  const { estado, bd, nav, avisos } = app
+  const { estado, bd, avisos } = app
   /** popAlteraAtivacao: open while it holds the existing activation */
   const transferencia = signal<DadosTransferencia | null>(null)
   let pedido: PedidoAtivacao | null = null
@@ -98,13 +100,13 @@ export function criarConfirmacaoLogin(app: App, d: { senha: SenhaLogin; escolha:
     d.senha.esquecer()
     if (estado.posicaoUnidadeAtual === -1)
       estado.posicaoUnidadeAtual = bd.pegarUnidadeAtualBD(estado.cliente?.codigo)
-    nav.mudarParaPagina('#pgSelecaoAlunos')
+    app.portas.areaAluno.abrirAlunos()
   }
 
   return {
     /** what the login screen shows and does of it */
     tela: {
-      transferencia: transferencia as ReadonlySignal<DadosTransferencia | null>,
+      ...somenteLeitura({ transferencia }),
       clickConfirmarAA,
       clickNaoTransferir,
       clickSimTransferir,

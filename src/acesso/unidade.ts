@@ -1,9 +1,10 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import { pedidosAcesso as pedidos } from './pedidos'
 import type { App } from '../core/tipoApp'
 import type { Cliente } from '../core/tipos'
 import { mesmoCodigo } from '../core/banco'
 import type { Entrada } from './entrada'
+import { somenteLeitura } from '../core/sinais'
 
 /** one row of lstClientes */
 export interface LinhaCliente {
@@ -20,11 +21,11 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
   const listaMostrada = signal(false)
 
   async function onloadPgSelecaoUnidade(): Promise<void> {
-    const lista = await app.ws.pedir(
-      pedidos.getClientes({ cpf: bd.dados.cpf, grupo: estado.grupo?.codigo }),
+    const r = await app.ws.pedir(
+      pedidos.getClientes({ cpf: bd.dados.cpf, grupo: app.selecao.codGrupo.value }),
       nav.vigencia('#pgSelecaoDeUnidade'),
     )
-    if (lista) criarListaClientesSU(lista)
+    if (r.situacao === 'resposta') criarListaClientesSU(r.valor)
   }
 
   function criarListaClientesSU(lstClientes: Cliente[]) {
@@ -39,8 +40,10 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
       const primeiro = lstClientes.find((c) => mesmoCodigo(c.codigo, unidades[0]?.cliente?.codigo))
       listados = primeiro ? [primeiro] : []
     }
-    linhas.value = listados.map(montarLinhaLstClientesSU)
-    listaMostrada.value = true
+    batch(() => {
+      linhas.value = listados.map(montarLinhaLstClientesSU)
+      listaMostrada.value = true
+    })
   }
 
   function montarLinhaLstClientesSU(cliente: Cliente): LinhaCliente {
@@ -52,6 +55,7 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
   }
 
   async function pageSelecaoUnidadeTOLogin(cliente: Cliente): Promise<void> {
+    const exibicao = nav.vigencia('#pgSelecaoDeUnidade')
     // the unit list is also reached from the access key page, past the entry's check
     const guardada = (bd.dados.unidades ?? []).length > 1 && bd.pegarUnidadeAtualBD(cliente.codigo) > -1
     if (guardada && !(await app.liberarAreaAluno(false))) return
@@ -67,8 +71,7 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
       const credencial = await d.entrada.lerCredencialGuardada(cliente.codigo)
       if (credencial === undefined) return
       if (credencial !== '') {
-        if (await d.entrada.verificarUnidadeGuardada(unidade, credencial))
-          nav.mudarParaPagina('#pgSelecaoAlunos')
+        if (await d.entrada.verificarUnidadeGuardada(unidade, credencial)) app.portas.areaAluno.abrirAlunos()
         return
       }
       // without its credential the stored unit cannot be entered: log in to it again
@@ -76,20 +79,22 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
       bd.removerUnidade(posicao)
       estado.posicaoUnidadeAtual = -1
     }
-    const responsavel = await app.ws.pedir(
+    const r = await app.ws.pedir(
       pedidos.getResponsavelDaUnidade({
         cpf: bd.dados.cpf,
         codCliente: cliente.codigo,
-        periodo: estado.grupo?.periodoAtivo,
+        periodo: app.selecao.periodo.value,
       }),
+      exibicao,
     )
-    if (responsavel === undefined) return
-    estado.responsavel = responsavel ?? undefined
+    if (r.situacao !== 'resposta') return
+    estado.responsavel = r.valor ?? undefined
     nav.mudarParaPagina('#pgLogin')
   }
 
   function voltarClick() {
-    nav.mudarParaPagina(app.cfg.GRUPO_PERS === '' ? '#pgChaveAcesso' : '#pgAppHome')
+    if (app.cfg.GRUPO_PERS === '') nav.mudarParaPagina('#pgChaveAcesso')
+    else app.portas.portal.abrirHome()
   }
 
   nav.registrar('#pgSelecaoDeUnidade', {
@@ -97,8 +102,7 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
   })
 
   return {
-    linhas: linhas as ReadonlySignal<LinhaCliente[]>,
-    listaMostrada: listaMostrada as ReadonlySignal<boolean>,
+    ...somenteLeitura({ linhas, listaMostrada }),
     onloadPgSelecaoUnidade,
     pageSelecaoUnidadeTOLogin,
     voltarClick,

@@ -1,9 +1,9 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
-import { alunoAtual } from '../core/estado'
 import { pedidosAgenda as pedidos } from './pedidos'
 import { comoTexto, isLinkValido, segmentoArquivo } from '../core/util'
 import type { InitContato } from '../comunicados'
+import { somenteLeitura } from '../core/sinais'
 
 /** one entry of the day, as the service sends it */
 export interface Agenda {
@@ -110,24 +110,21 @@ export function criarAgenda(app: App) {
     // only the day asked for last fills the list
     const vigente = app.nav.vigencia('#pgAgendaDiaria', 'dia')
     falhou.value = false
-    const dia = {
-      codCliente: estado.cliente?.codigo,
-      codAluno: alunoAtual(estado)?.codigo,
-      data: data.peek(),
-      periodo: estado.grupo?.periodoAtivo,
-    }
+    const dia = { ...app.selecao.doAluno.value, data: data.peek() }
     const agendas = app.ws.pedir(pedidos.getAgendaDiaria(dia), vigente)
     // the day shown is reported as read, whatever its entries' answer
-    const lida = app.ws.pedir(pedidos.lerAgenda({ ...dia, tipoAcesso: app.bd.dados.tipoAcesso }))
-    const lista = await agendas
-    if (lista) montarAgendasAD(lista)
-    else if (vigente()) falhou.value = true
+    const lida = app.ws.pedir(pedidos.lerAgenda({ ...dia, tipoAcesso: app.bd.dados.tipoAcesso }), vigente)
+    const r = await agendas
+    if (r.situacao === 'resposta') montarAgendasAD(r.valor)
+    else if (r.situacao === 'falhou') falhou.value = true
     await lida
   }
 
   function onloadPgAgendaDiaria() {
-    data.value = diaBr(app.relogio.agora())
-    secoes.value = null
+    batch(() => {
+      data.value = diaBr(app.relogio.agora())
+      secoes.value = null
+    })
     fecharPopups()
     void pegarAgendaDoDiaAD()
   }
@@ -137,9 +134,11 @@ export function criarAgenda(app: App) {
     const br = isoParaBr(iso)
     // the same day again is a new try only after its request failed
     if (br === null || (br === data.peek() && !falhou.peek())) return
-    data.value = br
-    // the entries of the day before are not this day's: the list waits for the new answer
-    secoes.value = null
+    batch(() => {
+      data.value = br
+      // the entries of the day before are not this day's: the list waits for the new answer
+      secoes.value = null
+    })
     void pegarAgendaDoDiaAD()
   }
 
@@ -165,20 +164,22 @@ export function criarAgenda(app: App) {
 
   /** after each closing both media popups are empty */
   function fecharPopups() {
-    video.value = null
-    arquivos.value = null
+    batch(() => {
+      video.value = null
+      arquivos.value = null
+    })
   }
 
   function abrirPopupInitCttAgd(codigo: unknown, texto: unknown) {
     // written as the contact screen reads it; a type import keeps the notices chunk out of this one
     const init: InitContato = { tipoServico: 'AGD', cod: Number(codigo), texto: comoTexto(texto) }
-    estado.objInitContato = init
+    app.portas.comunicados.prepararContato(init)
     contatoAberto.value = true
   }
 
   function iniciarContato() {
     contatoAberto.value = false
-    app.nav.mudarParaPagina('#pgContatoSec')
+    app.portas.comunicados.abrirNovoContato()
   }
 
   app.nav.registrar('#pgAgendaDiaria', {
@@ -194,13 +195,9 @@ export function criarAgenda(app: App) {
 
   return {
     fecharContato: () => (contatoAberto.value = false),
-    data: data as ReadonlySignal<string>,
+    ...somenteLeitura({ data, video, arquivos, contatoAberto, falhou }),
     // the list bench fills it directly
     secoes,
-    video: video as ReadonlySignal<string | null>,
-    arquivos: arquivos as ReadonlySignal<LinkArquivo[] | null>,
-    contatoAberto: contatoAberto as ReadonlySignal<boolean>,
-    falhou: falhou as ReadonlySignal<boolean>,
     tentarNovamente,
     textoVazio,
     montarAgendasAD,

@@ -64,7 +64,13 @@ export function PgVersaoExpirada() {
 /** a check at the student area's entry that failed: its popup's code comes when it is needed */
 export function PopTravaAluno() {
   const app = useApp()
-  return <Adiado carregar={() => import('../ui/TravaAluno').then((m) => m.carregarPopTrava(app))} />
+  return (
+    <Adiado
+      carregar={() =>
+        import('../ui/TravaAluno').then((m) => m.carregarPopTrava(app, () => void app.portas.acesso.entrar()))
+      }
+    />
+  )
 }
 
 /** the About popup, opened by a tap: its code comes with its first opening */
@@ -75,7 +81,7 @@ export function PopupSobre() {
       carregar={() => import('./Sobre').then((m) => m.Sobre)}
       aoFalhar={() => {
         app.popups.fecharSobre()
-        app.ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+        app.avisos.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
       }}
     />
   )
@@ -83,13 +89,13 @@ export function PopupSobre() {
 
 export function PopAtualizacao() {
   const app = useApp()
-  const aviso = app.popups.avisoAtualizacao
+  const aviso = app.avisos.avisoAtualizacao
   return (
     <Popup
       id="popAtualizacao"
       titulo="Aviso"
       aberto={aviso.value !== null}
-      aoFechar={app.popups.fecharAviso}
+      aoFechar={app.avisos.fecharAviso}
       fecharFora={false}
     >
       <p id="msgAtualizacao">
@@ -100,7 +106,7 @@ export function PopAtualizacao() {
           </span>
         ))}
       </p>
-      <button type="button" id="btnCanPopAT" class="botao" onClick={app.popups.fecharAviso}>
+      <button type="button" id="btnCanPopAT" class="botao" onClick={app.avisos.fecharAviso}>
         Ok
       </button>
     </Popup>

@@ -1,64 +1,18 @@
 import type { Pagina } from '../core/paginas'
-import { pedidosAreaAluno as pedidos } from './pedidos'
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { pedidosAreaAluno as pedidos, type Contagens } from './pedidos'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
-import { alunoAtual } from '../core/estado'
+import { comoNumero } from '../core/util'
 import { pedidosUnidade } from '../core/pedidos'
-import { como, eListaDeObjetos } from '../core/servico'
-import type { Servico, TipoAcesso } from '../core/tipos'
+import type { Exibicao } from '../core/servico'
+import type { Servico } from '../core/tipos'
+import type { CartaoServico } from '../core/modulos'
+import { somenteLeitura } from '../core/sinais'
 
-type CampoContagem = 'qtdInformativo' | 'qtdAcompanhamento' | 'qtdAgenda' | 'qtdContato'
-
-interface DefServico {
+/** a card of the menu: the registered card of a service the unit offers, with its name there */
+export interface Cartao extends Omit<CartaoServico, 'abre' | 'perfis' | 'naEscolha'> {
   pagina: Pagina
-  icone: string
-  /** id of the count badge holder */
-  selo?: string
-  campo?: CampoContagem
-}
-
-export const SERVICOS: Record<string, DefServico> = {
-  BTO: { pagina: '#pgParcelasCobranca', icone: 'img/parcelas48-p.png' },
-  BTM: { pagina: '#pgBoletimEscolar', icone: 'img/boletim32-p.png' },
-  AGD: { pagina: '#pgAgendaDiaria', icone: 'img/agenda32-p.png', selo: 'itemAgendaSS', campo: 'qtdAgenda' },
-  INF: {
-    pagina: '#pgInformativo',
-    icone: 'img/informativo32-p.png',
-    selo: 'itemInformativoSS',
-    campo: 'qtdInformativo',
-  },
-  PLZ: { pagina: '#pgPlumaz', icone: 'img/redacao48-p.png', selo: 'itemPlumazSS' },
-  ACP: {
-    pagina: '#pgAcompanhamento',
-    icone: 'img/acompanhamento32-p.png',
-    selo: 'itemAcompanhamentoSS',
-    campo: 'qtdAcompanhamento',
-  },
-  CTO: { pagina: '#pgContato', icone: 'img/mensagens48-p.png', selo: 'itemMensagemSS', campo: 'qtdContato' },
-}
-
-export interface Cartao extends DefServico {
-  codigo: string
   descricao: string
-}
-
-/** whether the card of a service code is shown to an access profile (first matching rule wins) */
-export function mostraCartao(codigo: unknown, perfil: TipoAcesso | null | undefined): boolean {
-  switch (codigo) {
-    case 'BTO':
-      return perfil === 'RT'
-    case 'BTM':
-    case 'AGD':
-    case 'INF':
-      return true
-    case 'PLZ':
-      return perfil === 'AL'
-    case 'ACP':
-    case 'CTO':
-      return perfil !== 'AL'
-    default:
-      return false
-  }
 }
 
 /** The services menu of the current student: cards with counts of what is new. */
@@ -75,81 +29,75 @@ export function criarMenuServicos(app: App) {
     const novos: Cartao[] = []
     for (const s of servs) {
       const codigo = s.abreviatura
-      const def = SERVICOS[codigo]
-      if (!def || !mostraCartao(codigo, perfil)) continue
-      novos.push({ ...def, codigo, descricao: String(s.descricao ?? '') })
+      const def = app.modulos.liberados.cartao(codigo, perfil)
+      if (!def) continue
+      const { icone, selo, campo } = def
+      novos.push({ codigo, pagina: def.abre, icone, selo, campo, descricao: String(s.descricao ?? '') })
     }
     // the contact start follows the unit in use: a unit without the message service offers none
     estado.temContato = novos.some((c) => c.codigo === 'CTO')
     // the whole grid is replaced, so the badges of an earlier visit go too
-    cartoes.value = novos
-    selos.value = {}
+    batch(() => {
+      cartoes.value = novos
+      selos.value = {}
+    })
+    // a service screen reached otherwise still carries the name this menu gives its service
+    app.titulos.listarServicos(new Map(novos.map((c) => [c.codigo, c.descricao])))
   }
 
-  function setNotificacoesNaoLidosSS(notificacoes: Record<string, unknown>) {
+  function setNotificacoesNaoLidosSS(notificacoes: Contagens) {
     const novos: Record<string, number> = {}
     for (const c of cartoes.value) {
       if (!c.campo || !c.selo) continue
-      const n = Number(notificacoes[c.campo])
+      const n = comoNumero(notificacoes[c.campo])
       if (n > 0) novos[c.selo] = n
     }
     selos.value = novos
   }
 
-  async function pedirContagens(vigente: () => boolean) {
-    const aluno = alunoAtual(estado)
-    if (!aluno) {
+  async function pedirContagens(exibicao: Exibicao) {
+    const { aluno, doAluno } = app.selecao
+    if (!aluno.value) {
       app.plataforma.log('Sem aluno atual para as contagens')
       return
     }
-    const contagens = await app.ws.pedir(
+    const r = await app.ws.pedir(
       pedidos.getQtdInformativoAcompanhamentoAgenda({
-        codAluno: aluno.codigo,
-        codCliente: estado.cliente?.codigo,
-        periodo: estado.grupo?.periodoAtivo,
+        ...doAluno.value,
         tipoAcesso: app.bd.dados.tipoAcesso,
       }),
-      vigente,
+      exibicao,
     )
-    if (contagens) setNotificacoesNaoLidosSS(contagens)
+    if (r.situacao === 'resposta') setNotificacoesNaoLidosSS(r.valor)
   }
 
   async function onloadPgSelecaoServicos() {
     // only this showing's answers fill the grid (another student may have been chosen since)
     const vigente = app.nav.vigencia('#pgSelecaoServico')
     falhou.value = false
-    const servs = await app.ws.pedir(
-      {
-        ...pedidosUnidade.getServicosZelvo({
-          codCliente: estado.cliente?.codigo,
-          periodo: estado.grupo?.periodoAtivo,
-        }),
-        // the menu reads each entry's fields: a list of records, not just any list
-        aceita: como<Servico[]>(eListaDeObjetos),
-      },
+    const { codCliente, periodo } = app.selecao
+    const r = await app.ws.pedir(
+      pedidosUnidade.getServicosZelvo({ codCliente: codCliente.value, periodo: periodo.value }),
       vigente,
     )
-    if (!servs) {
-      // a failure of this showing offers to try again
-      if (vigente()) falhou.value = true
-      return
-    }
-    montarListaServiçosSS(servs)
+    // a failure of this showing offers to try again
+    if (r.situacao === 'falhou') falhou.value = true
+    if (r.situacao !== 'resposta') return
+    montarListaServiçosSS(r.valor)
     await pedirContagens(vigente)
   }
 
   function tituloServicos(codServico: string, nomePagina: string) {
     estado.nomePagServicos = nomePagina
     // a usage log: sent in the background, its outcome only logged
+    const { doAluno, responsavel } = app.selecao
     void app.ws.pedir(
       pedidos.salvarLogServicos({
-        codAluno: alunoAtual(estado)?.codigo,
-        cpf: estado.responsavel?.cpf,
-        periodo: estado.grupo?.periodoAtivo,
+        ...doAluno.value,
+        cpf: responsavel.value?.cpf,
         tipoAcesso: app.bd.dados.tipoAcesso,
         plataforma: estado.plataforma,
         codServico,
-        codCliente: estado.cliente?.codigo,
       }),
     )
   }
@@ -167,9 +115,7 @@ export function criarMenuServicos(app: App) {
   })
 
   return {
-    cartoes: cartoes as ReadonlySignal<Cartao[]>,
-    falhou: falhou as ReadonlySignal<boolean>,
-    selos: selos as ReadonlySignal<Record<string, number>>,
+    ...somenteLeitura({ cartoes, falhou, selos }),
     onloadPgSelecaoServicos,
     montarListaServiçosSS,
     clickServicoSS,

@@ -1,8 +1,10 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals'
-import { alunoAtual, isEmpty } from '../core/estado'
+import { batch, computed, signal } from '@preact/signals'
+import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
-import { lerInitContato, objAcessoAtual, textoReferencia } from './contato'
+import type { CodSetor } from '../core/tipos'
+import { lerInitContato, textoReferencia } from './contato'
 import { pedidosComunicados as pedidos } from './pedidos'
+import { somenteLeitura } from '../core/sinais'
 
 /**
  * The longest new message: the text box takes no more and the counter counts down from it, so
@@ -12,7 +14,7 @@ import { pedidosComunicados as pedidos } from './pedidos'
 export const LIMITE_MENSAGEM = 500
 
 export interface Setor {
-  codigo: unknown
+  codigo: CodSetor
   descricao?: unknown
   [campo: string]: unknown
 }
@@ -31,7 +33,7 @@ export const restantes = (texto: string) => LIMITE_MENSAGEM - texto.length
 export function criarNovoContato(app: App) {
   const { estado } = app
   /** null: only "Selecione", no sector */
-  const setores = signal<Setor[] | null>(null)
+  const setores = signal<readonly Setor[] | null>(null)
   const setor = signal('')
   const texto = signal('')
   const referencia = signal<string | null>(null)
@@ -53,19 +55,23 @@ export function criarNovoContato(app: App) {
 
   async function onloadPgContatoSec() {
     const vigente = app.nav.vigencia('#pgContatoSec')
-    referencia.value = null
-    texto.value = ''
-    setores.value = null
-    setor.value = ''
-    popupSucesso.value = false
-    enviando.value = false
+    batch(() => {
+      referencia.value = null
+      texto.value = ''
+      setores.value = null
+      setor.value = ''
+      popupSucesso.value = false
+      enviando.value = false
+    })
     const inicio = lerInitContato(estado)
     if (inicio) referencia.value = textoReferencia(inicio.texto)
-    const lista = await app.ws.pedir(
-      pedidos.getSetores({ codCliente: estado.cliente?.codigo, periodo: estado.grupo?.periodoAtivo }),
+    const { codCliente, periodo } = app.selecao
+    const r = await app.ws.pedir(
+      pedidos.getSetores({ codCliente: codCliente.value, periodo: periodo.value }),
       vigente,
     )
-    if (!lista) return
+    if (r.situacao !== 'resposta') return
+    const lista = r.valor
     setores.value = lista
     const [primeiro] = lista
     setor.value = primeiro ? String(primeiro.codigo) : ''
@@ -76,13 +82,14 @@ export function criarNovoContato(app: App) {
     if (!podeEnviar.value) return
     // the form of this showing is the one sent
     const vigente = app.nav.vigencia('#pgContatoSec')
-    const aluno = alunoAtual(estado)
-    const acesso = objAcessoAtual(app)
+    const { aluno: alunoAtual, objAcesso: acessoAtual, codCliente, periodo } = app.selecao
+    const aluno = alunoAtual.value
+    const acesso = acessoAtual.value
     enviando.value = true
     const r = await app.ws.pedir(
       pedidos.criarNovaSessao({
-        codCliente: estado.cliente?.codigo,
-        periodo: estado.grupo?.periodoAtivo,
+        codCliente: codCliente.value,
+        periodo: periodo.value,
         codResponsavel: acesso?.codigo,
         nomeResponsavel: acesso?.nome,
         codAluno: aluno?.codigo,
@@ -95,9 +102,11 @@ export function criarNovoContato(app: App) {
       vigente,
     )
     // sent from an earlier showing: this showing's form is not the one that was sent
-    if (!vigente()) return
-    enviando.value = false
-    if (r !== undefined) popupSucesso.value = true
+    if (r.situacao === 'substituida') return
+    batch(() => {
+      enviando.value = false
+      if (r.situacao === 'resposta') popupSucesso.value = true
+    })
   }
 
   function okSucesso() {
@@ -111,11 +120,7 @@ export function criarNovoContato(app: App) {
   })
 
   return {
-    setores: setores as ReadonlySignal<readonly Setor[] | null>,
-    setor: setor as ReadonlySignal<string>,
-    texto: texto as ReadonlySignal<string>,
-    referencia: referencia as ReadonlySignal<string | null>,
-    popupSucesso: popupSucesso as ReadonlySignal<boolean>,
+    ...somenteLeitura({ setores, setor, texto, referencia, popupSucesso }),
     contador,
     podeEnviar,
     testBotaoEnviaCtS,

@@ -1,10 +1,12 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
+import type { CodSessao } from '../core/tipos'
 import { pedidosComunicados as pedidos } from './pedidos'
+import { somenteLeitura } from '../core/sinais'
 
 /** a message session, as received */
 export interface Sessao {
-  codSessao: unknown
+  codSessao: CodSessao
   protocolo?: unknown
   descSetor?: unknown
   aberto?: unknown
@@ -36,7 +38,7 @@ export function criarSessoes(app: App) {
   const { estado } = app
   const filtro = signal<FiltroSessoes>(2)
   /** the rows of the list; null until this showing's answer arrives */
-  const sessoes = signal<Sessao[] | null>(null)
+  const sessoes = signal<readonly Sessao[] | null>(null)
   /** the request failed: the empty area offers to ask again */
   const falhouSessoes = signal(false)
 
@@ -45,16 +47,17 @@ export function criarSessoes(app: App) {
    * service: its title is that card's name when the menu listed it, not the last service's.
    */
   function tituloMensagens() {
-    if (!app.modulos.instalado('areaAluno')) return
-    const cartao = app.areaAluno.servicos.cartoes.value.find((c) => c.codigo === 'CTO')
-    if (cartao) app.titulos.nomear('tituloPaginaContato', cartao.descricao)
+    const nome = app.titulos.nomeServico('CTO')
+    if (nome !== undefined) app.titulos.nomear('tituloPaginaContato', nome)
   }
 
   function onloadPgContato() {
     // the sessions list ends any pending contact start
     estado.objInitContato = undefined
-    filtro.value = 2
-    sessoes.value = null
+    batch(() => {
+      filtro.value = 2
+      sessoes.value = null
+    })
     void comecarTblSessaoC()
   }
 
@@ -62,10 +65,10 @@ export function criarSessoes(app: App) {
     // only the last list asked for fills the screen (another filter may be chosen since)
     const vigente = app.nav.vigencia('#pgContato', 'lista')
     falhouSessoes.value = false
-    const lista = await app.ws.pedir(pedidos.getSessao(estado), vigente)
+    const r = await app.ws.pedir(pedidos.getSessao(app.selecao.doAluno.value), vigente)
     // the filter is read when the answer arrives
-    if (lista) sessoes.value = filtrarSessoes(lista, filtro.value)
-    else if (vigente()) falhouSessoes.value = true
+    if (r.situacao === 'resposta') sessoes.value = filtrarSessoes(r.valor, filtro.value)
+    else if (r.situacao === 'falhou') falhouSessoes.value = true
   }
 
   async function mudarFiltro(valor: FiltroSessoes) {
@@ -81,9 +84,7 @@ export function criarSessoes(app: App) {
   app.nav.registrar('#pgContato', { aoMostrar: onloadPgContato })
 
   return {
-    filtro: filtro as ReadonlySignal<FiltroSessoes>,
-    sessoes: sessoes as ReadonlySignal<readonly Sessao[] | null>,
-    falhouSessoes: falhouSessoes as ReadonlySignal<boolean>,
+    ...somenteLeitura({ filtro, sessoes, falhouSessoes }),
     comecarTblSessaoC,
     mudarFiltro,
     mudarParaEdtContato,

@@ -3,6 +3,7 @@ import type { Plataforma } from '../platform/tipos'
 import type { Relogio } from './relogio'
 import { criarEstado } from './estado'
 import { criarAvisos } from './avisos'
+import { somenteLeitura } from './sinais'
 import { criarServico, type Transporte } from './servico'
 import { criarBanco } from './banco'
 import { signal } from '@preact/signals'
@@ -13,6 +14,7 @@ import { TEXTO_FALHA_CARREGAR, criarModulos, type TabelaSubsistemas } from './mo
 import { criarTitulosServico } from './titulos'
 import { criarPopupsNucleo } from './popups'
 import { criarAtivacao } from './ativacao'
+import { criarSelecao } from './selecao'
 import { isLinkValido, ehEnderecoWeb, getLinkFtp, tirarCacheImagem } from './util'
 
 export interface Dependencias {
@@ -32,9 +34,13 @@ export interface Dependencias {
 export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas }: Dependencias) {
   const estado = criarEstado()
   const avisos = criarAvisos(plataforma)
-  const ws = criarServico(cfg, transporte, avisos, plataforma, relogio)
+  const ws = criarServico(cfg, transporte, avisos, relogio)
   const nav = criarNavegacao(cfg, estado, plataforma)
   const bd = criarBanco(plataforma, cfg.GRUPO_PERS)
+  const titulos = criarTitulosServico(nav, estado)
+  const modulos = criarModulos(subsistemas ?? [], nav, avisos, (pag, q) => {
+    if (q.tituloServico) titulos.registrar(pag, q.tituloServico)
+  })
   /** a check of the student area's lock failed: the entry offers to try again */
   const travaBloqueada = signal(false)
   let trava: Promise<TravaAluno | undefined> | undefined
@@ -48,7 +54,7 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
       .then((m) => m.criarTravaAluno(plataforma, bd, avisos, travaBloqueada))
       .catch(() => {
         trava = undefined
-        ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+        avisos.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
         return undefined
       }))
   return {
@@ -56,10 +62,12 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
     plataforma,
     relogio,
     estado,
+    /** who and what is current, derived from the state */
+    selecao: criarSelecao(estado, bd),
     avisos,
     ws,
     bd,
-    travaBloqueada,
+    ...somenteLeitura({ travaBloqueada }),
     carregarTrava,
     /**
      * Whether the student area may be entered (`novaEntrada`: asks again even if released before).
@@ -72,9 +80,11 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
       return !!t && (await t.liberarAreaAluno(novaEntrada))
     },
     nav,
-    modulos: criarModulos(subsistemas ?? [], nav, ws),
+    modulos,
+    /** what each subsystem lets the others ask of it */
+    portas: modulos.portas,
     cabecalhos: criarCabecalhos(estado, () => getLinkFtp(cfg)),
-    titulos: criarTitulosServico(nav, estado),
+    titulos,
     popups: criarPopupsNucleo(),
     ativacao: criarAtivacao({ ws, estado, bd, plataforma, avisos }),
     getLinkFtp: () => getLinkFtp(cfg),

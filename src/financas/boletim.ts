@@ -1,12 +1,15 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals'
+import { batch, computed, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
-import { pedidosFinancas as pedidos } from './pedidos'
+import type { Codigo } from '../core/tipos'
+import { pedidosFinancas as pedidos, type CriterioDoAluno } from './pedidos'
 import { comoTexto as celula } from '../core/util'
 import { criarSetaBoletim } from './setaBoletim'
+import { somenteLeitura } from '../core/sinais'
 
 export interface FaseNota {
   descricao: unknown
-  codFase: unknown
+  codFase?: Codigo
+  /** how many items the phase has; the service gives its form */
   qtdItens: unknown
   [campo: string]: unknown
 }
@@ -85,21 +88,24 @@ export function criarBoletim(app: App) {
     naTela: () => app.nav.mostrada(PAGINA),
     // the busy overlay set when the items came lasts until the rows are laid out and measured
     aoVerificar: () => {
-      app.ws.ocupado.value = false
+      app.ws.mostrarOcupado(false)
     },
   })
 
   /** each showing, and each phase chosen in it, asks anew: answers for an earlier one are dropped */
   const novaVigencia = () => app.nav.vigencia(PAGINA, 'fase')
-  const seFalhou = (vigente: () => boolean) => {
-    if (vigente()) falhou.value = true
+  const criterio = (): CriterioDoAluno => {
+    const { aluno, codCliente, periodo } = app.selecao
+    return { codCriterio: aluno.value?.codCriterio, codCliente: codCliente.value, periodo: periodo.value }
   }
 
   function preencherCabecalho(lista: ItemNota[]) {
-    app.ws.ocupado.value = true
+    app.ws.mostrarOcupado(true)
     if (app.plataforma.orientacao) void app.plataforma.orientacao.travarRetrato().catch(() => undefined)
-    itens.value = lista
-    linhas.value = []
+    batch(() => {
+      itens.value = lista
+      linhas.value = []
+    })
   }
 
   function preencherNotas(lista: NotaDisciplina[]) {
@@ -115,15 +121,16 @@ export function criarBoletim(app: App) {
     const vigente = novaVigencia()
     falhou.value = false
     dica.parar()
-    const lista = await app.ws.pedir(pedidos.itensPorCriterio(estado, o.fase.codFase), vigente)
-    if (!lista) return seFalhou(vigente)
-    preencherCabecalho(lista)
+    const lista = await app.ws.pedir(pedidos.itensPorCriterio(criterio(), o.fase.codFase), vigente)
+    if (lista.situacao === 'falhou') falhou.value = true
+    if (lista.situacao !== 'resposta') return
+    preencherCabecalho(lista.valor)
     const notas = await app.ws.pedir(
-      pedidos.nota(estado, { indiceInicio: o.indiceInicio, qtdItens: o.fase.qtdItens }),
+      pedidos.nota(app.selecao.doAluno.value, { indiceInicio: o.indiceInicio, qtdItens: o.fase.qtdItens }),
       vigente,
     )
-    if (notas) preencherNotas(notas)
-    else seFalhou(vigente)
+    if (notas.situacao === 'resposta') preencherNotas(notas.valor)
+    else if (notas.situacao === 'falhou') falhou.value = true
   }
 
   /** the select's choice changed */
@@ -136,21 +143,29 @@ export function criarBoletim(app: App) {
 
   async function onloadPgBoletim() {
     const vigente = novaVigencia()
-    falhou.value = false
-    bloco.value = 'nenhum'
-    opcoes.value = []
-    itens.value = null
-    linhas.value = []
+    batch(() => {
+      falhou.value = false
+      bloco.value = 'nenhum'
+      opcoes.value = []
+      itens.value = null
+      linhas.value = []
+    })
     dica.parar()
-    const fases = await app.ws.pedir(pedidos.fasesPorCriterio(estado), vigente)
-    if (!fases) return seFalhou(vigente)
+    const r = await app.ws.pedir(pedidos.fasesPorCriterio(criterio()), vigente)
+    if (r.situacao === 'falhou') falhou.value = true
+    if (r.situacao !== 'resposta') return
+    const fases = r.valor
     if (fases.length === 0) {
-      textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
-      bloco.value = 'naoTem'
+      batch(() => {
+        textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
+        bloco.value = 'naoTem'
+      })
       return
     }
-    opcoes.value = montarOpcoesFase(fases)
-    selecionada.value = 0
+    batch(() => {
+      opcoes.value = montarOpcoesFase(fases)
+      selecionada.value = 0
+    })
     const primeira = opcoes.peek()[0]
     if (primeira) void abrirFase(primeira)
     bloco.value = 'tem'
@@ -166,14 +181,8 @@ export function criarBoletim(app: App) {
   })
 
   return {
-    bloco: bloco as ReadonlySignal<typeof bloco.value>,
-    falhou: falhou as ReadonlySignal<boolean>,
-    textoNaoTem: textoNaoTem as ReadonlySignal<string>,
-    opcoes: opcoes as ReadonlySignal<OpcaoFase[]>,
-    selecionada: selecionada as ReadonlySignal<number>,
+    ...somenteLeitura({ bloco, falhou, textoNaoTem, opcoes, selecionada, itens, linhas }),
     setas,
-    itens: itens as ReadonlySignal<ItemNota[] | null>,
-    linhas: linhas as ReadonlySignal<typeof linhas.value>,
     seta: dica.seta,
     definirMedidas: dica.definirMedidas,
     seScrollADireita: dica.seScrollADireita,

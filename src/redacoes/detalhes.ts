@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { pedidosRedacoes as pedidos } from './pedidos'
 import {
@@ -12,6 +12,7 @@ import {
   type StatusRedacao,
 } from './regras'
 import { TEXTOS } from './textos'
+import { somenteLeitura } from '../core/sinais'
 
 export interface BotaoMaterial {
   rotulo: string
@@ -47,24 +48,27 @@ export function criarDetalhes(app: App) {
 
   /** the essay sent: its link, then its status, which may need the booking state */
   async function carregarPropostaAluno(p: Proposta, vigente: () => boolean) {
-    const pa = await app.ws.pedir(pedidos.getPropostaAluno(p.codPropostaAluno), vigente)
-    if (!pa) return
+    const r = await app.ws.pedir(pedidos.getPropostaAluno(p.codPropostaAluno), vigente)
+    if (r.situacao !== 'resposta') return
+    const pa = r.valor
     botoes.value = [...botoes.value, { rotulo: 'Visualizar minha redação', acao: abrirLink(pa.linkRedacao) }]
     if (!pedeAgendamento(pa)) {
       status.value = statusRedacao(pa)
       return
     }
-    const ag = await app.ws.pedir(pedidos.getAgendamento(estado, p), vigente)
-    if (ag !== undefined) status.value = statusRedacao(pa, ag ?? undefined)
+    const ag = await app.ws.pedir(pedidos.getAgendamento(app.selecao.doAluno.value, p), vigente)
+    if (ag.situacao === 'resposta') status.value = statusRedacao(pa, ag.valor ?? undefined)
   }
 
   async function carregarAvaliacoes(p: Proposta, vigente: () => boolean) {
     // another essay's cursor must never stand for this one's
     estado.classeAvaliacao = undefined
     avaliacoes.value = 'aguardando'
-    const lista = await app.ws.pedir(pedidos.getAvaliacoes(p.codPropostaAluno), vigente)
-    if (lista === undefined) {
-      if (vigente()) avaliacoes.value = 'falhou'
+    const r = await app.ws.pedir(pedidos.getAvaliacoes(p.codPropostaAluno), vigente)
+    if (r.situacao === 'substituida') return
+    const lista = r.situacao === 'resposta' ? r.valor : undefined
+    if (r.situacao === 'falhou') {
+      avaliacoes.value = 'falhou'
     } else if (lista && lista.length > 0) {
       estado.classeAvaliacao = new ClassAvaliacao(lista)
       avaliacoes.value = 'pronta'
@@ -74,15 +78,17 @@ export function criarDetalhes(app: App) {
   async function onloadPgPlumazEnv() {
     // each showing is of one proposal: answers of an earlier one fill nothing
     const vigente = app.nav.vigencia('#pgPlumazEnv')
-    notaAberto.value = false
-    video.value = null
-    mostrarEnviar.value = false
-    status.value = null
-    avaliacoes.value = 'nenhuma'
     const p = estado.proposta
-    tema.value = p?.tema ?? ''
-    subtema.value = p?.subtema ?? ''
-    botoes.value = []
+    batch(() => {
+      notaAberto.value = false
+      video.value = null
+      mostrarEnviar.value = false
+      status.value = null
+      avaliacoes.value = 'nenhuma'
+      tema.value = p?.tema ?? ''
+      subtema.value = p?.subtema ?? ''
+      botoes.value = []
+    })
     if (!p) return
     const novos: BotaoMaterial[] = []
     for (const n of [1, 2, 3]) {
@@ -142,20 +148,13 @@ export function criarDetalhes(app: App) {
   app.nav.registrar('#pgPlumazEnv', { aoMostrar: () => void onloadPgPlumazEnv() })
 
   return {
-    tema: tema as ReadonlySignal<string>,
-    subtema: subtema as ReadonlySignal<string>,
-    botoes: botoes as ReadonlySignal<BotaoMaterial[]>,
-    mostrarEnviar: mostrarEnviar as ReadonlySignal<boolean>,
-    status: status as ReadonlySignal<StatusRedacao | null>,
+    ...somenteLeitura({ tema, subtema, botoes, mostrarEnviar, status, notaAberto, avaliacao, video }),
     // evaluations
-    notaAberto: notaAberto as ReadonlySignal<boolean>,
-    avaliacao: avaliacao as ReadonlySignal<Avaliacao | null>,
     abrirPopUpAvaliacoes,
     btnProximoPT,
     btnAnteriorPT,
     fecharNota: () => (notaAberto.value = false),
     // video
-    video: video as ReadonlySignal<VideoProposta | null>,
     fecharVideo: () => {
       video.value = null
     },

@@ -1,7 +1,8 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals'
+import { batch, computed, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { pedidosRedacoes as pedidos } from './pedidos'
 import type { Proposta } from './regras'
+import { somenteLeitura } from '../core/sinais'
 
 /** The proposals list (pgPlumaz): the password check first, then the student's proposals. */
 export function criarListaPropostas(app: App) {
@@ -16,21 +17,25 @@ export function criarListaPropostas(app: App) {
   async function onloadPgPlumaz() {
     // a try again is a new load of the list: only the last one fills it
     const vigente = app.nav.vigencia('#pgPlumaz', 'lista')
-    semSenha.value = false
-    falhouLista.value = false
-    propostas.value = []
-    const tem = await app.ws.pedir(pedidos.temSenhaCadastradaAluno(estado), vigente)
-    if (tem === undefined) {
-      if (vigente()) falhouLista.value = true
-      return
-    }
-    if (!tem) {
+    batch(() => {
+      semSenha.value = false
+      falhouLista.value = false
+      propostas.value = []
+    })
+    const { aluno, doAluno } = app.selecao
+    const tem = await app.ws.pedir(pedidos.temSenhaCadastradaAluno(doAluno.value), vigente)
+    if (tem.situacao === 'falhou') falhouLista.value = true
+    if (tem.situacao !== 'resposta') return
+    if (!tem.valor) {
       semSenha.value = true
       return
     }
-    const lista = await app.ws.pedir(pedidos.getPropostas(estado), vigente)
-    if (lista) propostas.value = lista
-    else if (vigente()) falhouLista.value = true
+    const r = await app.ws.pedir(
+      pedidos.getPropostas({ ...doAluno.value, codTurma: aluno.value?.codTurma }),
+      vigente,
+    )
+    if (r.situacao === 'resposta') propostas.value = r.valor
+    else if (r.situacao === 'falhou') falhouLista.value = true
   }
 
   function enviarProposta(p: Proposta) {
@@ -41,8 +46,7 @@ export function criarListaPropostas(app: App) {
   app.nav.registrar('#pgPlumaz', { aoMostrar: () => void onloadPgPlumaz() })
 
   return {
-    semSenha: semSenha as ReadonlySignal<boolean>,
-    falhouLista: falhouLista as ReadonlySignal<boolean>,
+    ...somenteLeitura({ semSenha, falhouLista }),
     pendentes,
     concluidas,
     onloadPgPlumaz,

@@ -1,9 +1,10 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals'
+import { batch, computed, signal } from '@preact/signals'
 import type PhotoSwipe from 'photoswipe'
 import type { App } from '../core/tipoApp'
 import { segmentoArquivo } from '../core/util'
 import { pedidosTopicos as pedidos } from './pedidos'
 import type { Topico } from './topicos'
+import { somenteLeitura } from '../core/sinais'
 
 export const POR_PAGINA = 9
 export const POR_LINHA = 3
@@ -79,8 +80,10 @@ export function criarGaleria(app: App) {
       const arquivo = segmentoArquivo(nome)
       return arquivo === null ? [] : [{ nome, src: pasta + arquivo, miniatura: pasta + 'mini/' + arquivo }]
     })
-    lim.value = getQtdPag(nomes.length)
-    pagina.value = 1
+    batch(() => {
+      lim.value = getQtdPag(nomes.length)
+      pagina.value = 1
+    })
     // a teardown or a later list clears this delay, so it never serves another showing
     if (temporizador !== null) app.relogio.clearTimeout(temporizador)
     temporizador = app.relogio.setTimeout(() => {
@@ -94,16 +97,19 @@ export function criarGaleria(app: App) {
     montada = true
     const vigente = app.nav.vigencia('#pgItemTopico')
     // each showing starts as the screen was defined: page 1, the page bar hidden (no images)
-    pagina.value = 1
-    lim.value = 1
-    const lista = await app.ws.pedir(pedidos.getNomesImagensBy(topico.codigo), vigente)
-    if (lista !== undefined) {
-      const nomes = (lista ?? []).filter((n): n is string => typeof n === 'string' && n !== '')
+    batch(() => {
+      pagina.value = 1
+      lim.value = 1
+    })
+    const r = await app.ws.pedir(pedidos.getNomesImagensBy(topico.codigo), vigente)
+    if (r.situacao === 'substituida') return
+    if (r.situacao === 'resposta') {
+      const nomes = (r.valor ?? []).filter((n): n is string => typeof n === 'string' && n !== '')
       // the list was emptied when this showing began
       if (nomes.length > 0) montarListaImagensIT(nomes, pasta)
     }
     // the main image does not depend on the list: it is enlargeable also when the list failed
-    if (vigente()) principalAmpliavel.value = true
+    principalAmpliavel.value = true
   }
 
   function mudarPagina(nova: number) {
@@ -209,9 +215,11 @@ export function criarGaleria(app: App) {
     montada = false
     if (temporizador !== null) app.relogio.clearTimeout(temporizador)
     temporizador = null
-    imagens.value = []
-    ampliavel.value = false
-    principalAmpliavel.value = false
+    batch(() => {
+      imagens.value = []
+      ampliavel.value = false
+      principalAmpliavel.value = false
+    })
     const p = aberto
     aberto = null
     p?.destroy()
@@ -221,12 +229,8 @@ export function criarGaleria(app: App) {
   app.nav.antesDeVoltar.push(fecharLightbox)
 
   return {
-    imagens: imagens as ReadonlySignal<ImagemGaleria[]>,
-    pagina: pagina as ReadonlySignal<number>,
-    lim: lim as ReadonlySignal<number>,
+    ...somenteLeitura({ imagens, pagina, lim, ampliavel, principalAmpliavel }),
     barraVisivel,
-    ampliavel: ampliavel as ReadonlySignal<boolean>,
-    principalAmpliavel: principalAmpliavel as ReadonlySignal<boolean>,
     atualizarListaImagemIT,
     btnMudaAntPagIT,
     btnMudaProxPagIT,

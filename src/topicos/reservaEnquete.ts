@@ -1,12 +1,14 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import { comoTexto } from '../core/util'
-import { pedidosTopicos as pedidos } from './pedidos'
+import type { Codigo } from '../core/tipos'
+import { pedidosTopicos as pedidos, type VotosEnquete } from './pedidos'
 import type { Topico } from './topicos'
+import { somenteLeitura } from '../core/sinais'
 
 export interface Reserva {
-  codigo: unknown
+  codigo: Codigo
   tituloBotao?: string
   tituloConfirmacao?: string
   soComChaveAcesso?: boolean
@@ -15,7 +17,7 @@ export interface Reserva {
 }
 
 export interface Enquete {
-  codigo: unknown
+  codigo: Codigo
   descricao?: string
   opcao1?: string
   opcao2?: string
@@ -43,13 +45,17 @@ export type AreaEnquete =
 /** the third option counts only when it is not blank */
 export const temTerceiraOpcao = (e: Enquete) => !isEmpty(typeof e.opcao3 === 'string' ? e.opcao3 : null)
 
-export function verificarReserva(reserva: Reserva | null | undefined): AreaReserva {
+export function verificarReserva(
+  reserva: Reserva | boolean | number | string | null | undefined,
+): AreaReserva {
   if (!reserva || typeof reserva !== 'object') return { tipo: 'oculta' }
   if (reserva.jaReservou === true) return { tipo: 'confirmacao', texto: comoTexto(reserva.tituloConfirmacao) }
   return { tipo: 'botao', reserva }
 }
 
-export function verificarEnquete(enquete: Enquete | null | undefined): AreaEnquete {
+export function verificarEnquete(
+  enquete: Enquete | boolean | number | string | null | undefined,
+): AreaEnquete {
   if (!enquete || typeof enquete !== 'object') return { tipo: 'oculta' }
   if (enquete.jaVotou === true) return { tipo: 'andamento', enquete }
   const opcoes: { letra: Letra; texto: string }[] = [
@@ -67,7 +73,7 @@ export interface LinhaProgresso {
   figura: string
 }
 
-export function linhasProgresso(e: Enquete, votos: Record<string, unknown>): LinhaProgresso[] {
+export function linhasProgresso(e: Enquete, votos: VotosEnquete): LinhaProgresso[] {
   const linha = (texto: unknown, pct: unknown): LinhaProgresso => {
     const n = typeof pct === 'number' ? pct : Number(pct)
     return {
@@ -104,16 +110,20 @@ export function criarReservaEnquete(app: App) {
   }
 
   function fecharPopups() {
-    popReserva.value = null
-    popProgressoAberto.value = false
+    batch(() => {
+      popReserva.value = null
+      popProgressoAberto.value = false
+    })
   }
 
   async function tratarReservaEnquete(topico: Topico) {
     const vigente = exibicao()
     // each showing starts with both areas hidden until its own answer sets them up
-    areaReserva.value = { tipo: 'oculta' }
-    areaEnquete.value = { tipo: 'oculta' }
-    opcaoEscolhida.value = 'A'
+    batch(() => {
+      areaReserva.value = { tipo: 'oculta' }
+      areaEnquete.value = { tipo: 'oculta' }
+      opcaoEscolhida.value = 'A'
+    })
     fecharPopups()
     const r = await app.ws.pedir(
       pedidos.getReservaEnqueteByTopico({
@@ -123,9 +133,12 @@ export function criarReservaEnquete(app: App) {
       }),
       vigente,
     )
-    if (!r) return
-    areaReserva.value = verificarReserva(r.reserva)
-    areaEnquete.value = verificarEnquete(r.enquete)
+    if (r.situacao !== 'resposta' || !r.valor) return
+    const { reserva, enquete } = r.valor
+    batch(() => {
+      areaReserva.value = verificarReserva(reserva)
+      areaEnquete.value = verificarEnquete(enquete)
+    })
   }
 
   function abirPopupReserva(reserva: Reserva) {
@@ -137,9 +150,11 @@ export function criarReservaEnquete(app: App) {
     if (reserva.soComChaveAcesso === true) {
       const r = responsavelGuardado()
       if (r) {
-        nome.value = comoTexto(r.nome)
-        email.value = comoTexto(r.email)
-        telefone.value = comoTexto(r.telefone)
+        batch(() => {
+          nome.value = comoTexto(r.nome)
+          email.value = comoTexto(r.email)
+          telefone.value = comoTexto(r.telefone)
+        })
       } else {
         app.avisos.toastErro(TEXTO_SEM_ATIVACAO)
         semAtivacao = true
@@ -154,8 +169,10 @@ export function criarReservaEnquete(app: App) {
     if (!p || p.semAtivacao || enviandoReserva.value) return
     const { reserva } = p
     const vigente = exibicao()
-    popReserva.value = null
-    enviandoReserva.value = true
+    batch(() => {
+      popReserva.value = null
+      enviandoReserva.value = true
+    })
     try {
       const feita = await app.ws.pedir(
         pedidos.reservar({
@@ -168,7 +185,7 @@ export function criarReservaEnquete(app: App) {
         }),
         vigente,
       )
-      if (feita !== undefined)
+      if (feita.situacao === 'resposta')
         areaReserva.value = { tipo: 'confirmacao', texto: comoTexto(reserva.tituloConfirmacao) }
     } finally {
       enviandoReserva.value = false
@@ -192,31 +209,36 @@ export function criarReservaEnquete(app: App) {
         }),
         vigente,
       )
-      if (votado !== undefined) areaEnquete.value = { tipo: 'andamento', enquete }
+      if (votado.situacao === 'resposta') areaEnquete.value = { tipo: 'andamento', enquete }
     } finally {
       enviandoVoto.value = false
     }
   }
 
   async function andamentoEnquete(enquete: Enquete) {
-    const votos = await app.ws.pedir(pedidos.contarVotosEnquete(enquete.codigo), exibicao())
-    if (!votos) return
-    progresso.value = { pergunta: comoTexto(enquete.descricao), linhas: linhasProgresso(enquete, votos) }
-    popProgressoAberto.value = true
+    const r = await app.ws.pedir(pedidos.contarVotosEnquete(enquete.codigo), exibicao())
+    if (r.situacao !== 'resposta') return
+    const votos = r.valor
+    batch(() => {
+      progresso.value = { pergunta: comoTexto(enquete.descricao), linhas: linhasProgresso(enquete, votos) }
+      popProgressoAberto.value = true
+    })
   }
 
   return {
-    areaReserva: areaReserva as ReadonlySignal<AreaReserva>,
-    areaEnquete: areaEnquete as ReadonlySignal<AreaEnquete>,
-    opcaoEscolhida: opcaoEscolhida as ReadonlySignal<Letra>,
-    popReserva: popReserva as ReadonlySignal<{ reserva: Reserva; semAtivacao: boolean } | null>,
-    nome: nome as ReadonlySignal<string>,
-    telefone: telefone as ReadonlySignal<string>,
-    email: email as ReadonlySignal<string>,
-    progresso: progresso as ReadonlySignal<{ pergunta: string; linhas: LinhaProgresso[] } | null>,
-    popProgressoAberto: popProgressoAberto as ReadonlySignal<boolean>,
-    enviandoVoto: enviandoVoto as ReadonlySignal<boolean>,
-    enviandoReserva: enviandoReserva as ReadonlySignal<boolean>,
+    ...somenteLeitura({
+      areaReserva,
+      areaEnquete,
+      opcaoEscolhida,
+      popReserva,
+      nome,
+      telefone,
+      email,
+      progresso,
+      popProgressoAberto,
+      enviandoVoto,
+      enviandoReserva,
+    }),
     /** a field of the booking form, as typed */
     digitar: (campo: 'nome' | 'telefone' | 'email', texto: string) => {
       ;({ nome, telefone, email })[campo].value = texto

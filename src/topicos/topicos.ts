@@ -1,15 +1,17 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import type { Pagina } from '../core/paginas'
+import type { CodMenu, CodTopico } from '../core/tipos'
 import { formatarData, comoTexto } from '../core/util'
 import type { criarGaleria } from './galeria'
 import { pedidosTopicos as pedidos } from './pedidos'
 import type { criarReservaEnquete } from './reservaEnquete'
+import { somenteLeitura } from '../core/sinais'
 
 /** one element of the topic list, used as received */
 export interface Topico {
-  codigo: unknown
+  codigo: CodTopico
   descricao: string
   data?: unknown
   texto?: string | null
@@ -82,21 +84,21 @@ export function criarTopicos(
   function entrarEmManutencao(origem: Pagina, refazerHome: boolean) {
     if (!app.nav.mostrada(origem)) return
     // the home grid shows the service's current menus when the user goes back to it
-    if (refazerHome) void app.portal.appHome.oncreatePgAppHome()
+    if (refazerHome) void app.portas.portal.refazerHome()
     app.avisos.toastErro(TEXTO_MANUTENCAO)
     app.nav.mudarParaPagina('#pgManutencao')
   }
 
   /** `vigente`: the showing that asked; its answer counts while that showing is not replaced */
-  async function isMenuAtivoWs(codMenu: unknown, vigente: () => boolean, origem: Pagina) {
-    const ativo = await app.ws.pedir(pedidos.getEhHabilitado(codMenu), vigente)
-    if (ativo === false) entrarEmManutencao(origem, true)
+  async function isMenuAtivoWs(codMenu: CodMenu, vigente: () => boolean, origem: Pagina) {
+    const r = await app.ws.pedir(pedidos.getEhHabilitado(codMenu), vigente)
+    if (r.situacao === 'resposta' && r.valor === false) entrarEmManutencao(origem, true)
   }
 
   async function isTopicoAtivoWs(vigente: () => boolean) {
-    const ativo = await app.ws.pedir(pedidos.topicoEhAtivo(topicoAtual()?.codigo), vigente)
-    if (ativo === undefined) return
-    if (ativo === false) entrarEmManutencao('#pgItemTopico', false)
+    const r = await app.ws.pedir(pedidos.topicoEhAtivo(topicoAtual()?.codigo), vigente)
+    if (r.situacao !== 'resposta') return
+    if (r.valor === false) entrarEmManutencao('#pgItemTopico', false)
     else if (app.estado.menu) await isMenuAtivoWs(app.estado.menu.codigo, vigente, '#pgItemTopico')
   }
 
@@ -115,18 +117,23 @@ export function criarTopicos(
   async function onloadPgSelecaoTopicos() {
     // asking again within a showing replaces the earlier request's answers too
     const vigente = app.nav.vigencia('#pgSelecaoTopicos', 'lista')
-    listaVisivel.value = false
-    falhouLista.value = false
+    batch(() => {
+      listaVisivel.value = false
+      falhouLista.value = false
+    })
     const menu = app.estado.menu
     if (!menu) return
     void isMenuAtivoWs(menu.codigo, vigente, '#pgSelecaoTopicos')
     const texto = comoTexto(menu.texto)
-    introducao.value = isEmpty(texto) ? null : texto
-    iconeLista.value = pastaMenu(menu.codigo) + '/icone.png'
-    tituloLista.value = comoTexto(menu.descricao)
-    const lista = await app.ws.pedir(pedidos.getTodoTopico(menu.codigo), vigente)
-    if (lista) montarListaTopicos(lista)
-    else if (lista === undefined && vigente()) falhouLista.value = true
+    batch(() => {
+      introducao.value = isEmpty(texto) ? null : texto
+      iconeLista.value = pastaMenu(menu.codigo) + '/icone.png'
+      tituloLista.value = comoTexto(menu.descricao)
+    })
+    const r = await app.ws.pedir(pedidos.getTodoTopico(menu.codigo), vigente)
+    if (r.situacao === 'resposta') {
+      if (r.valor) montarListaTopicos(r.valor)
+    } else if (r.situacao === 'falhou') falhouLista.value = true
   }
 
   function salvarLogTopicos(t: Topico) {
@@ -170,7 +177,7 @@ export function criarTopicos(
       link,
       imagem: pasta + 'XprinX.jpg',
     }
-    if (app.estado.menu) app.portal.appHome.mostrarIconeMenu(app.estado.menu)
+    if (app.estado.menu) void app.portas.portal.mostrarIconeMenu(app.estado.menu)
     void galeria.atualizarListaImagemIT(t, pasta)
     void reservaEnquete.tratarReservaEnquete(t)
     void isTopicoAtivoWs(vigente)
@@ -194,13 +201,7 @@ export function criarTopicos(
   })
 
   return {
-    tituloLista: tituloLista as ReadonlySignal<string>,
-    iconeLista: iconeLista as ReadonlySignal<string | null>,
-    introducao: introducao as ReadonlySignal<string | null>,
-    linhas: linhas as ReadonlySignal<LinhaTopico[]>,
-    listaVisivel: listaVisivel as ReadonlySignal<boolean>,
-    falhouLista: falhouLista as ReadonlySignal<boolean>,
-    pagina: pagina as ReadonlySignal<PaginaTopico | null>,
+    ...somenteLeitura({ tituloLista, iconeLista, introducao, linhas, listaVisivel, falhouLista, pagina }),
     onloadPgSelecaoTopicos,
     irParaItemTopico,
     abrirLinkInfo,
