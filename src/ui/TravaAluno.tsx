@@ -39,7 +39,7 @@ export async function carregarChaveTrava(app: App) {
   // the failure is reported by the core; the switch stays away until its code comes
   if (!t) throw new Error('trava indisponível')
   // the record may have been read again since the last showing
-  t.sincronizar()
+  await t.sincronizar()
   return () => <ChaveTravaAluno t={t} />
 }
 
@@ -67,6 +67,15 @@ export async function carregarPopTrava(app: App) {
           }}
         >
           {TEXTOS_TRAVA.desbloquear}
+        </button>
+        <p class="explicacaoTrava">{TEXTOS_TRAVA.explicacaoSenha}</p>
+        <button
+          type="button"
+          id="btnEntrarComSenha"
+          class="botao secundario"
+          onClick={() => void app.modulos.com('acesso', (a) => a.unidade.entrarComSenha())}
+        >
+          {TEXTOS_TRAVA.entrarComSenha}
         </button>
       </Popup>
     )
