@@ -51,6 +51,8 @@ export function criarNovoContato(app: App) {
     if (colagemCortada(atual, inicio, fim, colado)) app.avisos.toastAlerta(TEXTO_CORTADO)
   }
 
+  const falhouSetores = signal(false)
+
   async function onloadPgContatoSec() {
     const vigente = app.nav.vigencia('#pgContatoSec')
     referencia.value = null
@@ -61,11 +63,20 @@ export function criarNovoContato(app: App) {
     enviando.value = false
     const inicio = lerInitContato(estado)
     if (inicio) referencia.value = textoReferencia(inicio.texto)
+    await carregarSetores(vigente)
+  }
+
+  /** the sector list; a failed one is offered again in place, keeping what was typed */
+  async function carregarSetores(vigente = app.nav.vigencia('#pgContatoSec')) {
+    falhouSetores.value = false
     const lista = await app.ws.pedir(
       pedidos.getSetores({ codCliente: estado.cliente?.codigo, periodo: estado.grupo?.periodoAtivo }),
       vigente,
     )
-    if (!lista) return
+    if (!lista) {
+      if (lista === undefined && vigente()) falhouSetores.value = true
+      return
+    }
     setores.value = lista
     const [primeiro] = lista
     setor.value = primeiro ? String(primeiro.codigo) : ''
@@ -116,6 +127,8 @@ export function criarNovoContato(app: App) {
     texto: texto as ReadonlySignal<string>,
     referencia: referencia as ReadonlySignal<string | null>,
     popupSucesso: popupSucesso as ReadonlySignal<boolean>,
+    falhouSetores: falhouSetores as ReadonlySignal<boolean>,
+    tentarSetores: () => void carregarSetores(),
     contador,
     podeEnviar,
     testBotaoEnviaCtS,

@@ -43,12 +43,18 @@ export function criarDetalhes(app: App) {
   /** the one player of the popup; closing removes it, so the video stops */
   const video = signal<VideoProposta | null>(null)
 
+  /** a request of the essay's details failed: the screen offers to load them again */
+  const falhou = signal(false)
+
   const abrirLink = (link: unknown) => () => app.abrirLinkExternamente(link)
 
   /** the essay sent: its link, then its status, which may need the booking state */
   async function carregarPropostaAluno(p: Proposta, vigente: () => boolean) {
     const pa = await app.ws.pedir(pedidos.getPropostaAluno(p.codPropostaAluno), vigente)
-    if (!pa) return
+    if (!pa) {
+      if (pa === undefined && vigente()) falhou.value = true
+      return
+    }
     botoes.value = [...botoes.value, { rotulo: 'Visualizar minha redação', acao: abrirLink(pa.linkRedacao) }]
     if (!pedeAgendamento(pa)) {
       status.value = statusRedacao(pa)
@@ -56,6 +62,7 @@ export function criarDetalhes(app: App) {
     }
     const ag = await app.ws.pedir(pedidos.getAgendamento(estado, p), vigente)
     if (ag !== undefined) status.value = statusRedacao(pa, ag ?? undefined)
+    else if (vigente()) falhou.value = true
   }
 
   async function carregarAvaliacoes(p: Proposta, vigente: () => boolean) {
@@ -64,7 +71,10 @@ export function criarDetalhes(app: App) {
     avaliacoes.value = 'aguardando'
     const lista = await app.ws.pedir(pedidos.getAvaliacoes(p.codPropostaAluno), vigente)
     if (lista === undefined) {
-      if (vigente()) avaliacoes.value = 'falhou'
+      if (vigente()) {
+        avaliacoes.value = 'falhou'
+        falhou.value = true
+      }
     } else if (lista && lista.length > 0) {
       estado.classeAvaliacao = new ClassAvaliacao(lista)
       avaliacoes.value = 'pronta'
@@ -79,6 +89,7 @@ export function criarDetalhes(app: App) {
     mostrarEnviar.value = false
     status.value = null
     avaliacoes.value = 'nenhuma'
+    falhou.value = false
     const p = estado.proposta
     tema.value = p?.tema ?? ''
     subtema.value = p?.subtema ?? ''
@@ -147,6 +158,8 @@ export function criarDetalhes(app: App) {
     botoes: botoes as ReadonlySignal<BotaoMaterial[]>,
     mostrarEnviar: mostrarEnviar as ReadonlySignal<boolean>,
     status: status as ReadonlySignal<StatusRedacao | null>,
+    falhouDetalhe: falhou as ReadonlySignal<boolean>,
+    tentarDetalhe: () => void onloadPgPlumazEnv(),
     // evaluations
     notaAberto: notaAberto as ReadonlySignal<boolean>,
     avaliacao: avaliacao as ReadonlySignal<Avaliacao | null>,

@@ -89,14 +89,20 @@ export function criarGaleria(app: App) {
     }, ATRASO_AMPLIAR_MS)
   }
 
+  /** the list's request failed: the gallery's place offers to ask again, for the same topic */
+  const falhou = signal(false)
+  let ultimo: { topico: Topico; pasta: string } | null = null
+
   async function atualizarListaImagemIT(topico: Topico, pasta: string) {
     desmontar()
     montada = true
+    ultimo = { topico, pasta }
     const vigente = app.nav.vigencia('#pgItemTopico')
     // each showing starts as the screen was defined: page 1, the page bar hidden (no images)
     pagina.value = 1
     lim.value = 1
     const lista = await app.ws.pedir(pedidos.getNomesImagensBy(topico.codigo), vigente)
+    if (lista === undefined && vigente()) falhou.value = true
     if (lista !== undefined) {
       const nomes = (lista ?? []).filter((n): n is string => typeof n === 'string' && n !== '')
       // the list was emptied when this showing began
@@ -207,6 +213,7 @@ export function criarGaleria(app: App) {
   /** the topic page was left: no thumbnails and no enlargement of this topic remain */
   function desmontar() {
     montada = false
+    falhou.value = false
     if (temporizador !== null) app.relogio.clearTimeout(temporizador)
     temporizador = null
     imagens.value = []
@@ -228,6 +235,10 @@ export function criarGaleria(app: App) {
     ampliavel: ampliavel as ReadonlySignal<boolean>,
     principalAmpliavel: principalAmpliavel as ReadonlySignal<boolean>,
     atualizarListaImagemIT,
+    falhou: falhou as ReadonlySignal<boolean>,
+    tentarNovamente: () => {
+      if (ultimo) void atualizarListaImagemIT(ultimo.topico, ultimo.pasta)
+    },
     btnMudaAntPagIT,
     btnMudaProxPagIT,
     ampliarImagem,
