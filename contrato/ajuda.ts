@@ -43,7 +43,6 @@ export function montarContrato() {
         return { status: r.statusCode, tipo: String(r.headers['content-type'] ?? ''), corpo: r.body }
       },
       criarAvisos(falsa.plataforma),
-      falsa.plataforma,
     )
   })
   afterAll(() => servidor.close())

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { construirServidor } from '../server/src/app.js'
-import { LimiteEscritas } from '../server/src/operacao.js'
+import { LimiteEscritas } from '../server/src/plugins/limites.js'
 
 const pasta = mkdtempSync(join(tmpdir(), 'zelvo-bench-'))
 const servico = await construirServidor({

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import type { FastifyInstance } from 'fastify'
 import { construirServidor } from '../server/src/app.js'
-import { LimiteEscritas } from '../server/src/operacao.js'
+import { LimiteEscritas } from '../server/src/plugins/limites.js'
 // @ts-expect-error plain ES module shared with the other benches
 import { mediana } from './mediana.mjs'
 

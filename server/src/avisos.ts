@@ -43,13 +43,16 @@ export interface SessaoLinha {
   cod_cliente: number
 }
 
+const SQL_SESSAO = 'SELECT codigo, protocolo, aberto, cod_aluno, cod_cliente FROM sessao WHERE'
+
 /** a session by its code or, for people typing at the command line, by its protocol */
 export function acharSessao(banco: Banco, chave: string): SessaoLinha | undefined {
-  const sql = 'SELECT codigo, protocolo, aberto, cod_aluno, cod_cliente FROM sessao WHERE '
-  if (/^\d{1,15}$/.test(chave))
-    return banco.prepare(sql + 'codigo = ?').get(Number(chave)) as SessaoLinha | undefined
-  return banco.prepare(sql + 'protocolo = ?').get(chave) as SessaoLinha | undefined
+  if (/^\d{1,15}$/.test(chave)) return sessaoPorCodigo(banco, Number(chave))
+  return banco.prepare(`${SQL_SESSAO} protocolo = ?`).get(chave) as SessaoLinha | undefined
 }
+
+export const sessaoPorCodigo = (banco: Banco, codigo: number) =>
+  banco.prepare(`${SQL_SESSAO} codigo = ?`).get(codigo) as SessaoLinha | undefined
 
 /**
  * The next protocol of a period ("2026-000124"), taken from the period's counter. Called inside

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path'
 import { networkInterfaces } from 'node:os'
 import { CAMINHO_BANCO_PADRAO, type CamposHome } from './db/banco.js'
-import { comBarra, CORS_PADRAO } from './app.js'
+import { comBarra } from './app.js'
+import { CORS_PADRAO } from './plugins/cors.js'
 
 function booleano(nome: string, valor: string | undefined): boolean | undefined {
   if (valor === undefined || valor.trim() === '') return undefined

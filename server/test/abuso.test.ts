@@ -14,8 +14,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { construirServidor, estreitarImagens } from '../src/app.js'
-import { LimiteEscritas } from '../src/operacao.js'
+import { construirServidor } from '../src/app.js'
+import { estreitarImagens } from '../src/plugins/builds.js'
+import { LimiteEscritas } from '../src/plugins/limites.js'
 import {
   abrirConexao,
   chamar,

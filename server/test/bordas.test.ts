@@ -7,7 +7,7 @@ import { networkInterfaces, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { criarNomesAceitos, nomeDoHost } from '../src/app.js'
+import { criarNomesAceitos, nomeDoHost } from '../src/plugins/nomes.js'
 import { lerEnderecoPublico, lerNomesHost } from '../src/configuracao.js'
 import { abrirConexao, chamar, item, novoServidor } from './ajuda.js'
 
@@ -266,7 +266,7 @@ describe('the upload as an operation', () => {
       app.falhas.delete('imagem')
     }
     const limitado = await novoServidor({
-      escritas: new (await import('../src/operacao.js')).LimiteEscritas(1, 0.001),
+      escritas: new (await import('../src/plugins/limites.js')).LimiteEscritas(1, 0.001),
     })
     try {
       const vezes = []

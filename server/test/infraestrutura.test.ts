@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { construirServidor, saiDaPasta } from '../src/app.js'
+import { construirServidor } from '../src/app.js'
+import { saiDaPasta } from '../src/plugins/arquivos.js'
 import { VERSAO_ESQUEMA } from '../src/db/migracoes.js'
 import { lerAjustesHome, lerOpcoesBanco, lerOrigensCors } from '../src/configuracao.js'
 import { abrirBanco, BancoAusente } from '../src/db/banco.js'
@@ -426,7 +427,7 @@ describe('a database that is not there', () => {
     })
 
   it.each([
-    ['the school command', 'server/src/escola.ts', ['informativo', '815', 'Oi']],
+    ['the school command', 'server/src/escola/escola.ts', ['informativo', '815', 'Oi']],
     ['the service', 'server/src/main.ts', []],
   ])('%s refuses it and makes nothing', (_n, script, args) => {
     const r = rodar(script, args)

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { executarEscola } from '../src/escola.js'
-import { LIMITE_FOTO_BYTES } from '../src/recursos/PlumazRest.js'
+import { executarEscola } from '../src/escola/escola.js'
+import { LIMITE_FOTO_BYTES } from '../src/recursos/PlumazEnvio.js'
 import { chamar, HOJE_TESTE, item, novoServidor } from './ajuda.js'
 
 const LUCAS = { codAluno: 815, codTurma: 801, codCliente: 7, periodo: '2026' }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { abrirBanco } from '../src/db/banco.js'
+import { criarBancoDemonstracao } from '../src/db/demonstracao.js'
 import { nomesFotos, TOPICOS_DEMO } from '../src/db/semente-topicos.js'
-import { executarEscola } from '../src/escola.js'
+import { executarEscola } from '../src/escola/escola.js'
 import { chamar, MARIA, novoServidor, type Valores } from './ajuda.js'
 
 let app: FastifyInstance
@@ -91,7 +91,7 @@ describe('enabled checks', () => {
   })
 
   it('the school switches a menu and a topic with the escola commands', () => {
-    const banco = abrirBanco(':memory:', { agora: new Date(2026, 11, 22), semear: true })
+    const banco = criarBancoDemonstracao(':memory:', new Date(2026, 11, 22))
     try {
       expect(executarEscola(banco, ['menu-habilitado', '5', 'sim'])).toBe('Menu 5 habilitado.')
       expect(executarEscola(banco, ['topico-habilitado', '101', 'nao'])).toBe('Tópico 101 desabilitado.')

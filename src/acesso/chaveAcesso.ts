@@ -1,8 +1,9 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals'
+import { batch, computed, signal } from '@preact/signals'
 import { pedidosAcesso as pedidos } from './pedidos'
 import type { App } from '../core/tipoApp'
 import type { TipoAcesso } from '../core/tipos'
 import { PERFIS, getLabelTipoAcesso } from './perfis'
+import { somenteLeitura } from '../core/sinais'
 
 /** Entry: no key stored; Registered: the stored key is shown; Change: a new key over the stored one */
 export type ModoChave = 'entrada' | 'registrado' | 'alteracao'
@@ -70,17 +71,21 @@ export function criarChaveAcesso(app: App) {
     if (generico()) mostrarCodInstituicao.value = true
     const d = app.bd.dados
     if (temChave()) {
-      cpf.value = String(d.cpf)
-      // "Alterar" starts from the stored group, also after a relaunch
-      if (generico()) codInstituicao.value = String(d.grupo?.codigo ?? '')
-      tipoAcesso.value = ePerfil(d.tipoAcesso) ? d.tipoAcesso : 'RT'
+      batch(() => {
+        cpf.value = String(d.cpf)
+        // "Alterar" starts from the stored group, also after a relaunch
+        if (generico()) codInstituicao.value = String(d.grupo?.codigo ?? '')
+        tipoAcesso.value = ePerfil(d.tipoAcesso) ? d.tipoAcesso : 'RT'
+      })
       montarListaGruposCA()
       modo.value = 'registrado'
     } else {
-      cpf.value = ''
-      tipoAcesso.value = 'RT'
-      linhaChave.value = null
-      modo.value = 'entrada'
+      batch(() => {
+        cpf.value = ''
+        tipoAcesso.value = 'RT'
+        linhaChave.value = null
+        modo.value = 'entrada'
+      })
     }
   }
 
@@ -175,15 +180,17 @@ export function criarChaveAcesso(app: App) {
     fecharPopupAlteracao: () => void (popAlteracaoAberto.value = false),
     /** the generic build has no home to go back to */
     mostrarVoltar: app.cfg.GRUPO_PERS !== '',
-    modo: modo as ReadonlySignal<ModoChave>,
+    ...somenteLeitura({
+      modo,
+      mostrarCodInstituicao,
+      codInstituicao,
+      cpf,
+      tipoAcesso,
+      linhaChave,
+      popDeleteAberto,
+      popAlteracaoAberto,
+    }),
     visivel,
-    mostrarCodInstituicao: mostrarCodInstituicao as ReadonlySignal<boolean>,
-    codInstituicao: codInstituicao as ReadonlySignal<string>,
-    cpf: cpf as ReadonlySignal<string>,
-    tipoAcesso: tipoAcesso as ReadonlySignal<TipoAcesso>,
-    linhaChave: linhaChave as ReadonlySignal<LinhaChave | null>,
-    popDeleteAberto: popDeleteAberto as ReadonlySignal<boolean>,
-    popAlteracaoAberto: popAlteracaoAberto as ReadonlySignal<boolean>,
     onloadPgChaveAcesso,
     incluirChaveICA,
     abrirPopupDeleteCa,

@@ -32,7 +32,7 @@ export function criarEntrada(app: App) {
       return (await bd.pegarSenhaEmStorage(codCliente)) ?? ''
     } catch (e) {
       if (e instanceof CofreIndisponivel) {
-        app.ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+        app.avisos.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
         return undefined
       }
       app.plataforma.log('Falha ao ler a credencial da unidade')

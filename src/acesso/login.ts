@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import type { Entrada } from './entrada'
 import { criarConfirmacaoLogin } from './loginConfirmacao'
@@ -7,6 +7,7 @@ import { TEXTO_SEM_RESPONSAVEL, criarSenhaLogin, responsavelValido } from './log
 import { pedidosAcesso as pedidos } from './pedidos'
 import { getLabelTipoAcesso } from './perfis'
 import { filtrarServicosRegistrados } from './servicosLiberados'
+import { somenteLeitura } from '../core/sinais'
 
 /**
  * Where the login screen is: the unit's registered activation, the password form, or the person
@@ -112,8 +113,7 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
   })
 
   return {
-    passo: passo as ReadonlySignal<PassoLogin>,
-    ativacaoRegistrada: ativacaoRegistrada as ReadonlySignal<AtivacaoRegistrada | null>,
+    ...somenteLeitura({ passo, ativacaoRegistrada }),
     ...senha.tela,
     ...escolha.tela,
     ...confirmacao.tela,

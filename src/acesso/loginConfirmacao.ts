@@ -1,9 +1,10 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import type { Cliente, ObjAcesso, Responsavel } from '../core/tipos'
 import { formatarData } from '../core/util'
 import type { EscolhaLogin } from './loginEscolha'
 import { TEXTO_SEM_RESPONSAVEL, responsavelValido, type SenhaLogin } from './loginSenha'
+import { somenteLeitura } from '../core/sinais'
 
 export const TEXTO_SEM_PESSOA = 'Nenhuma pessoa disponível para ativar este acesso.'
 const TEXTO_SEM_CREDENCIAL = 'A senha precisa ser confirmada de novo. Por favor, volte e digite sua senha.'
@@ -104,7 +105,7 @@ export function criarConfirmacaoLogin(app: App, d: { senha: SenhaLogin; escolha:
   return {
     /** what the login screen shows and does of it */
     tela: {
-      transferencia: transferencia as ReadonlySignal<DadosTransferencia | null>,
+      ...somenteLeitura({ transferencia }),
       clickConfirmarAA,
       clickNaoTransferir,
       clickSimTransferir,

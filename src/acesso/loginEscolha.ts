@@ -1,8 +1,9 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import type { ObjAcesso, Responsavel } from '../core/tipos'
 import { pedidosAcesso as pedidos } from './pedidos'
 import { filtrarServicosEscolha } from './servicosLiberados'
+import { somenteLeitura } from '../core/sinais'
 
 export interface EscolhaPessoa {
   legenda: string
@@ -29,16 +30,20 @@ export function criarEscolhaLogin(app: App) {
   const servicosEscolha = signal<string[] | null>(null)
 
   function limpar() {
-    escolha.value = null
-    selecionada.value = 0
-    servicosEscolha.value = null
+    batch(() => {
+      escolha.value = null
+      selecionada.value = 0
+      servicosEscolha.value = null
+    })
   }
 
   function montarNomeChaveAA(objAcessos: ObjAcesso[], lblLegenda: string) {
     // records that are not objects cannot be activated for
     const pessoas = objAcessos.filter((p) => p != null && typeof p === 'object')
-    escolha.value = { legenda: lblLegenda, pessoas }
-    selecionada.value = 0
+    batch(() => {
+      escolha.value = { legenda: lblLegenda, pessoas }
+      selecionada.value = 0
+    })
   }
 
   async function pegarRespAcadAA(o: OfertaEscolha) {
@@ -98,9 +103,7 @@ export function criarEscolhaLogin(app: App) {
   return {
     /** what the login screen shows and does of it */
     tela: {
-      escolha: escolha as ReadonlySignal<EscolhaPessoa | null>,
-      selecionada: selecionada as ReadonlySignal<number>,
-      servicosEscolha: servicosEscolha as ReadonlySignal<string[] | null>,
+      ...somenteLeitura({ escolha, selecionada, servicosEscolha }),
       selecionarPessoa: (i: number) => void (selecionada.value = i),
     },
     pessoaSelecionada: () => escolha.value?.pessoas[selecionada.value],

@@ -1,7 +1,8 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { EstadoApp } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import type { Responsavel } from '../core/tipos'
+import { somenteLeitura } from '../core/sinais'
 
 export const TEXTO_SEM_RESPONSAVEL = 'Responsável não encontrado nesta unidade.'
 
@@ -29,8 +30,10 @@ export function criarSenhaLogin(app: App) {
     credencial = ''
     limiteSenha.value = estado.cliente?.temTamisol === true ? 6 : undefined
     const r = responsavelValido(estado)
-    semResponsavel.value = r === null
-    cpf.value = r?.cpf ?? ''
+    batch(() => {
+      semResponsavel.value = r === null
+      cpf.value = r?.cpf ?? ''
+    })
   }
 
   /** the typed password has done its work, or the screen is left: it does not stay in the page */
@@ -42,10 +45,7 @@ export function criarSenhaLogin(app: App) {
   return {
     /** what the login screen shows and does of it */
     tela: {
-      senhaDigitada: senhaDigitada as ReadonlySignal<string>,
-      cpf: cpf as ReadonlySignal<string>,
-      limiteSenha: limiteSenha as ReadonlySignal<number | undefined>,
-      semResponsavel: semResponsavel as ReadonlySignal<boolean>,
+      ...somenteLeitura({ senhaDigitada, cpf, limiteSenha, semResponsavel }),
       digitarSenha: (texto: string) => void (senhaDigitada.value = texto),
     },
     guardarCredencial: (c: string) => void (credencial = c),

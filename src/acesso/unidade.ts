@@ -1,9 +1,10 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import { pedidosAcesso as pedidos } from './pedidos'
 import type { App } from '../core/tipoApp'
 import type { Cliente } from '../core/tipos'
 import { mesmoCodigo } from '../core/banco'
 import type { Entrada } from './entrada'
+import { somenteLeitura } from '../core/sinais'
 
 /** one row of lstClientes */
 export interface LinhaCliente {
@@ -39,8 +40,10 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
       const primeiro = lstClientes.find((c) => mesmoCodigo(c.codigo, unidades[0]?.cliente?.codigo))
       listados = primeiro ? [primeiro] : []
     }
-    linhas.value = listados.map(montarLinhaLstClientesSU)
-    listaMostrada.value = true
+    batch(() => {
+      linhas.value = listados.map(montarLinhaLstClientesSU)
+      listaMostrada.value = true
+    })
   }
 
   function montarLinhaLstClientesSU(cliente: Cliente): LinhaCliente {
@@ -116,8 +119,7 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
   })
 
   return {
-    linhas: linhas as ReadonlySignal<LinhaCliente[]>,
-    listaMostrada: listaMostrada as ReadonlySignal<boolean>,
+    ...somenteLeitura({ linhas, listaMostrada }),
     onloadPgSelecaoUnidade,
     pageSelecaoUnidadeTOLogin,
     entrarComSenha,

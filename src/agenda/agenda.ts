@@ -1,9 +1,10 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
 import { pedidosAgenda as pedidos } from './pedidos'
 import { comoTexto, isLinkValido, segmentoArquivo } from '../core/util'
 import type { InitContato } from '../comunicados'
+import { somenteLeitura } from '../core/sinais'
 
 /** one entry of the day, as the service sends it */
 export interface Agenda {
@@ -126,8 +127,10 @@ export function criarAgenda(app: App) {
   }
 
   function onloadPgAgendaDiaria() {
-    data.value = diaBr(app.relogio.agora())
-    secoes.value = null
+    batch(() => {
+      data.value = diaBr(app.relogio.agora())
+      secoes.value = null
+    })
     fecharPopups()
     void pegarAgendaDoDiaAD()
   }
@@ -137,9 +140,11 @@ export function criarAgenda(app: App) {
     const br = isoParaBr(iso)
     // the same day again is a new try only after its request failed
     if (br === null || (br === data.peek() && !falhou.peek())) return
-    data.value = br
-    // the entries of the day before are not this day's: the list waits for the new answer
-    secoes.value = null
+    batch(() => {
+      data.value = br
+      // the entries of the day before are not this day's: the list waits for the new answer
+      secoes.value = null
+    })
     void pegarAgendaDoDiaAD()
   }
 
@@ -165,8 +170,10 @@ export function criarAgenda(app: App) {
 
   /** after each closing both media popups are empty */
   function fecharPopups() {
-    video.value = null
-    arquivos.value = null
+    batch(() => {
+      video.value = null
+      arquivos.value = null
+    })
   }
 
   function abrirPopupInitCttAgd(codigo: unknown, texto: unknown) {
@@ -194,13 +201,9 @@ export function criarAgenda(app: App) {
 
   return {
     fecharContato: () => (contatoAberto.value = false),
-    data: data as ReadonlySignal<string>,
+    ...somenteLeitura({ data, video, arquivos, contatoAberto, falhou }),
     // the list bench fills it directly
     secoes,
-    video: video as ReadonlySignal<string | null>,
-    arquivos: arquivos as ReadonlySignal<LinkArquivo[] | null>,
-    contatoAberto: contatoAberto as ReadonlySignal<boolean>,
-    falhou: falhou as ReadonlySignal<boolean>,
     tentarNovamente,
     textoVazio,
     montarAgendasAD,

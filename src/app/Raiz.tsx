@@ -10,7 +10,7 @@ export function Raiz({ app }: { app: AppMontado }) {
     <ContextoApp.Provider value={app}>
       {id === 'pgSplash' ? <PgSplash inicio={app.inicio} /> : T && <T key={id} />}
       {app.popups.sobreAberto.value && <PopupSobre />}
-      {app.popups.avisoAtualizacao.value !== null && <PopAtualizacao />}
+      {app.avisos.avisoAtualizacao.value !== null && <PopAtualizacao />}
       {app.travaBloqueada.value && <PopTravaAluno />}
       <Ocupado />
     </ContextoApp.Provider>

@@ -84,7 +84,7 @@ export function PopupSobre() {
       carregar={() => import('./Sobre').then((m) => m.Sobre)}
       aoFalhar={() => {
         app.popups.fecharSobre()
-        app.ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+        app.avisos.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
       }}
     />
   )
@@ -92,13 +92,13 @@ export function PopupSobre() {
 
 export function PopAtualizacao() {
   const app = useApp()
-  const aviso = app.popups.avisoAtualizacao
+  const aviso = app.avisos.avisoAtualizacao
   return (
     <Popup
       id="popAtualizacao"
       titulo="Aviso"
       aberto={aviso.value !== null}
-      aoFechar={app.popups.fecharAviso}
+      aoFechar={app.avisos.fecharAviso}
       fecharFora={false}
     >
       <p id="msgAtualizacao">
@@ -109,7 +109,7 @@ export function PopAtualizacao() {
           </span>
         ))}
       </p>
-      <button type="button" id="btnCanPopAT" class="botao" onClick={app.popups.fecharAviso}>
+      <button type="button" id="btnCanPopAT" class="botao" onClick={app.avisos.fecharAviso}>
         Ok
       </button>
     </Popup>

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals'
+import { somenteLeitura } from '../core/sinais'
 import type { App } from '../core/tipoApp'
 import type { criarVersao } from './versao'
 import { pedidosInicio as pedidos } from './pedidos'
@@ -173,7 +174,7 @@ export function criarInicio(app: App, versao: Versao) {
   return {
     larguraBarra,
     barraVermelha,
-    falhaPartida,
+    ...somenteLeitura({ falhaPartida }),
     isPersonalizado,
     moveBarraProgresso,
     verificarBarraProgresso,

@@ -68,11 +68,11 @@ describe('version check', () => {
     await app.versao.verificarVersao(continuar)
     expect(continuar).toHaveBeenCalledTimes(expira ? 0 : 1)
     expect(app.nav.getIdPaginaAtual()).toBe(expira ? '#pgVersaoExpirada' : '#pgSplash')
-    expect(app.popups.avisoAtualizacao.value).toBeNull()
+    expect(app.avisos.avisoAtualizacao.value).toBeNull()
     await vi.advanceTimersByTimeAsync(499)
-    expect(app.popups.avisoAtualizacao.value).toBeNull()
+    expect(app.avisos.avisoAtualizacao.value).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
-    expect(app.popups.avisoAtualizacao.value).toEqual(aviso)
+    expect(app.avisos.avisoAtualizacao.value).toEqual(aviso)
   })
 
   it('sends the version, device and group, and a single space without a group', async () => {

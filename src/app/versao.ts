@@ -4,7 +4,7 @@ import { pedidosInicio as pedidos } from './pedidos'
 
 export function criarVersao(app: App) {
   function abrirAvisoDepois(linhas: string[]) {
-    app.relogio.setTimeout(() => app.popups.mostrarAviso(linhas), 500)
+    app.relogio.setTimeout(() => app.avisos.mostrarAviso(linhas), 500)
   }
 
   /** true once the service answered and what follows ran; a failed check is only logged, and nothing follows */

@@ -1,10 +1,11 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import { pedidosAreaAluno as pedidos } from './pedidos'
 import { pedidosUnidade } from '../core/pedidos'
 import { como, eListaDeObjetos } from '../core/servico'
 import type { App } from '../core/tipoApp'
 import type { Aluno } from '../core/tipos'
 import type { Fotos } from './fotos'
+import { somenteLeitura } from '../core/sinais'
 
 const PAGINA = '#pgSelecaoAlunos'
 
@@ -39,8 +40,10 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
     listaVigente = app.nav.vigencia(PAGINA, 'lista')
     gatilhos.clear()
     estado.alunos = alunosLs
-    linhas.value = alunosLs
-    imagens.value = alunosLs.map(() => null)
+    batch(() => {
+      linhas.value = alunosLs
+      imagens.value = alunosLs.map(() => null)
+    })
   }
 
   async function lerFoto(indice: number) {
@@ -98,8 +101,10 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
   }
 
   function abrirOpcoesFoto(indice: number) {
-    indiceFoto.value = indice
-    popAcaoFotoAberto.value = true
+    batch(() => {
+      indiceFoto.value = indice
+      popAcaoFotoAberto.value = true
+    })
     gatilhos.delete(indice)
   }
 
@@ -132,11 +137,7 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
   app.nav.registrar(PAGINA, { aoMostrar: () => void onloadPgSelecaoAlunos() })
 
   return {
-    linhas: linhas as ReadonlySignal<Aluno[]>,
-    falhou: falhou as ReadonlySignal<boolean>,
-    imagens: imagens as ReadonlySignal<Array<string | null>>,
-    popAcaoFotoAberto: popAcaoFotoAberto as ReadonlySignal<boolean>,
-    indiceFoto: indiceFoto as ReadonlySignal<number>,
+    ...somenteLeitura({ linhas, falhou, imagens, popAcaoFotoAberto, indiceFoto }),
     onloadPgSelecaoAlunos,
     mudarMetodoGatilho,
     tocarLinha,

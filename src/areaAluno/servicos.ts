@@ -1,11 +1,13 @@
 import type { Pagina } from '../core/paginas'
 import { pedidosAreaAluno as pedidos } from './pedidos'
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
+import { comoNumero } from '../core/util'
 import { pedidosUnidade } from '../core/pedidos'
 import { como, eListaDeObjetos } from '../core/servico'
 import type { Servico, TipoAcesso } from '../core/tipos'
+import { somenteLeitura } from '../core/sinais'
 
 type CampoContagem = 'qtdInformativo' | 'qtdAcompanhamento' | 'qtdAgenda' | 'qtdContato'
 
@@ -82,15 +84,17 @@ export function criarMenuServicos(app: App) {
     // the contact start follows the unit in use: a unit without the message service offers none
     estado.temContato = novos.some((c) => c.codigo === 'CTO')
     // the whole grid is replaced, so the badges of an earlier visit go too
-    cartoes.value = novos
-    selos.value = {}
+    batch(() => {
+      cartoes.value = novos
+      selos.value = {}
+    })
   }
 
   function setNotificacoesNaoLidosSS(notificacoes: Record<string, unknown>) {
     const novos: Record<string, number> = {}
     for (const c of cartoes.value) {
       if (!c.campo || !c.selo) continue
-      const n = Number(notificacoes[c.campo])
+      const n = comoNumero(notificacoes[c.campo])
       if (n > 0) novos[c.selo] = n
     }
     selos.value = novos
@@ -167,9 +171,7 @@ export function criarMenuServicos(app: App) {
   })
 
   return {
-    cartoes: cartoes as ReadonlySignal<Cartao[]>,
-    falhou: falhou as ReadonlySignal<boolean>,
-    selos: selos as ReadonlySignal<Record<string, number>>,
+    ...somenteLeitura({ cartoes, falhou, selos }),
     onloadPgSelecaoServicos,
     montarListaServiçosSS,
     clickServicoSS,

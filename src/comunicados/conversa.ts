@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals'
+import { batch, computed, signal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import { comoTexto as texto } from '../core/util'
@@ -6,6 +6,7 @@ import { objAcessoAtual, textoReferencia } from './contato'
 import { colagemCortada, TEXTO_CORTADO } from './novoContato'
 import { pedidosComunicados as pedidos } from './pedidos'
 import type { Sessao } from './sessoes'
+import { somenteLeitura } from '../core/sinais'
 
 /** a message, as received */
 export interface Mensagem {
@@ -81,7 +82,7 @@ export function criarConversa(app: App) {
   const { estado } = app
   /** the session on screen */
   const sessao = signal<Sessao | undefined>(undefined)
-  const linhas = signal<LinhaConversa[]>([])
+  const linhas = signal<readonly LinhaConversa[]>([])
   /** the request failed: the empty area offers to ask again */
   const falhouConversa = signal(false)
   /** each change asks the view to scroll the messages to their end */
@@ -104,11 +105,13 @@ export function criarConversa(app: App) {
     const daCarga = app.nav.vigencia('#pgContatoEdt', 'conversa')
     vigente = daCarga
     app.relogio.clearTimeout(timerRolagem)
-    sessao.value = s
-    linhas.value = []
-    falhouConversa.value = false
-    popupNovaMsg.value = false
-    resposta.value = rascunhos.get(chaveSessao(s)) ?? ''
+    batch(() => {
+      sessao.value = s
+      linhas.value = []
+      falhouConversa.value = false
+      popupNovaMsg.value = false
+      resposta.value = rascunhos.get(chaveSessao(s)) ?? ''
+    })
     if (!s) return
     const msgs = await app.ws.pedir(pedidos.getMensagens(s.codSessao), daCarga)
     if (!msgs) {
@@ -155,8 +158,10 @@ export function criarConversa(app: App) {
     if (rascunhos.get(chave) === txt) rascunhos.delete(chave)
     // the reply belongs to its session: a conversation opened since keeps its own rows
     if (!daCarga()) return
-    linhas.value = acrescentarResposta(linhas.value, m)
-    if (resposta.value === txt) resposta.value = ''
+    batch(() => {
+      linhas.value = acrescentarResposta(linhas.value, m)
+      if (resposta.value === txt) resposta.value = ''
+    })
     rolarFim.value++
     popupNovaMsg.value = true
   }
@@ -167,12 +172,7 @@ export function criarConversa(app: App) {
   })
 
   return {
-    sessao: sessao as ReadonlySignal<Sessao | undefined>,
-    linhas: linhas as ReadonlySignal<readonly LinhaConversa[]>,
-    falhouConversa: falhouConversa as ReadonlySignal<boolean>,
-    rolarFim: rolarFim as ReadonlySignal<number>,
-    resposta: resposta as ReadonlySignal<string>,
-    popupNovaMsg: popupNovaMsg as ReadonlySignal<boolean>,
+    ...somenteLeitura({ sessao, linhas, falhouConversa, rolarFim, resposta, popupNovaMsg }),
     podeResponder,
     referencia: computed(() => referenciaSessao(sessao.value)),
     aberta: computed(() => sessao.value?.aberto === true),

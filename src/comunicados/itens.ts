@@ -1,11 +1,12 @@
 import type { Pagina } from '../core/paginas'
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import { alunoAtual, type EstadoApp } from '../core/estado'
 import type { Requisicao } from '../core/servico'
 import type { App } from '../core/tipoApp'
 import { formatarData, quebrarTextoComRet } from '../core/util'
 import { definirInitContato, type TipoServicoContato } from './contato'
 import { pedidosComunicados as pedidos } from './pedidos'
+import { somenteLeitura } from '../core/sinais'
 
 /** a newsletter or a follow-up record, as received */
 export interface RegistroAviso {
@@ -84,7 +85,7 @@ export const textoListaVazia = (nomeServico: string) => 'Sem ' + nomeServico.toL
 export function criarItensLidos(app: App, def: DefItens) {
   const { estado } = app
   /** null until the list of this showing arrives */
-  const itens = signal<ItemAviso[] | null>(null)
+  const itens = signal<readonly ItemAviso[] | null>(null)
   const temContato = signal(false)
   const nomeServico = signal('')
   const popupAberto = signal(false)
@@ -95,11 +96,13 @@ export function criarItensLidos(app: App, def: DefItens) {
     // an answer of an earlier showing (maybe another student), or of a request asked again, is
     // not this one's
     const vigente = app.nav.vigencia(def.pagina, 'lista')
-    itens.value = null
-    falhou.value = false
-    popupAberto.value = false
-    temContato.value = estado.temContato
-    nomeServico.value = estado.nomePagServicos
+    batch(() => {
+      itens.value = null
+      falhou.value = false
+      popupAberto.value = false
+      temContato.value = estado.temContato
+      nomeServico.value = estado.nomePagServicos
+    })
     const lista = await app.ws.pedir(def.lista(estado, app.bd.dados.tipoAcesso), vigente)
     // a record that came read carries the mark from the start
     if (lista) itens.value = lista.map((registro) => ({ registro, lido: registro.foiLido === true }))
@@ -159,11 +162,7 @@ export function criarItensLidos(app: App, def: DefItens) {
   })
 
   return {
-    itens: itens as ReadonlySignal<readonly ItemAviso[] | null>,
-    falhou: falhou as ReadonlySignal<boolean>,
-    temContato: temContato as ReadonlySignal<boolean>,
-    nomeServico: nomeServico as ReadonlySignal<string>,
-    popupAberto: popupAberto as ReadonlySignal<boolean>,
+    ...somenteLeitura({ itens, falhou, temContato, nomeServico, popupAberto }),
     onload,
     abrirItem,
     linkArquivo,

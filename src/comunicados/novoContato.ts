@@ -1,8 +1,9 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals'
+import { batch, computed, signal } from '@preact/signals'
 import { alunoAtual, isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import { lerInitContato, objAcessoAtual, textoReferencia } from './contato'
 import { pedidosComunicados as pedidos } from './pedidos'
+import { somenteLeitura } from '../core/sinais'
 
 /**
  * The longest new message: the text box takes no more and the counter counts down from it, so
@@ -31,7 +32,7 @@ export const restantes = (texto: string) => LIMITE_MENSAGEM - texto.length
 export function criarNovoContato(app: App) {
   const { estado } = app
   /** null: only "Selecione", no sector */
-  const setores = signal<Setor[] | null>(null)
+  const setores = signal<readonly Setor[] | null>(null)
   const setor = signal('')
   const texto = signal('')
   const referencia = signal<string | null>(null)
@@ -55,12 +56,14 @@ export function criarNovoContato(app: App) {
 
   async function onloadPgContatoSec() {
     const vigente = app.nav.vigencia('#pgContatoSec')
-    referencia.value = null
-    texto.value = ''
-    setores.value = null
-    setor.value = ''
-    popupSucesso.value = false
-    enviando.value = false
+    batch(() => {
+      referencia.value = null
+      texto.value = ''
+      setores.value = null
+      setor.value = ''
+      popupSucesso.value = false
+      enviando.value = false
+    })
     const inicio = lerInitContato(estado)
     if (inicio) referencia.value = textoReferencia(inicio.texto)
     await carregarSetores(vigente)
@@ -107,8 +110,10 @@ export function criarNovoContato(app: App) {
     )
     // sent from an earlier showing: this showing's form is not the one that was sent
     if (!vigente()) return
-    enviando.value = false
-    if (r !== undefined) popupSucesso.value = true
+    batch(() => {
+      enviando.value = false
+      if (r !== undefined) popupSucesso.value = true
+    })
   }
 
   function okSucesso() {
@@ -122,12 +127,7 @@ export function criarNovoContato(app: App) {
   })
 
   return {
-    setores: setores as ReadonlySignal<readonly Setor[] | null>,
-    setor: setor as ReadonlySignal<string>,
-    texto: texto as ReadonlySignal<string>,
-    referencia: referencia as ReadonlySignal<string | null>,
-    popupSucesso: popupSucesso as ReadonlySignal<boolean>,
-    falhouSetores: falhouSetores as ReadonlySignal<boolean>,
+    ...somenteLeitura({ setores, setor, texto, referencia, popupSucesso, falhouSetores }),
     tentarSetores: () => void carregarSetores(),
     contador,
     podeEnviar,

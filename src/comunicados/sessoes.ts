@@ -1,6 +1,7 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { pedidosComunicados as pedidos } from './pedidos'
+import { somenteLeitura } from '../core/sinais'
 
 /** a message session, as received */
 export interface Sessao {
@@ -36,7 +37,7 @@ export function criarSessoes(app: App) {
   const { estado } = app
   const filtro = signal<FiltroSessoes>(2)
   /** the rows of the list; null until this showing's answer arrives */
-  const sessoes = signal<Sessao[] | null>(null)
+  const sessoes = signal<readonly Sessao[] | null>(null)
   /** the request failed: the empty area offers to ask again */
   const falhouSessoes = signal(false)
 
@@ -53,8 +54,10 @@ export function criarSessoes(app: App) {
   function onloadPgContato() {
     // the sessions list ends any pending contact start
     estado.objInitContato = undefined
-    filtro.value = 2
-    sessoes.value = null
+    batch(() => {
+      filtro.value = 2
+      sessoes.value = null
+    })
     void comecarTblSessaoC()
   }
 
@@ -81,9 +84,7 @@ export function criarSessoes(app: App) {
   app.nav.registrar('#pgContato', { aoMostrar: onloadPgContato })
 
   return {
-    filtro: filtro as ReadonlySignal<FiltroSessoes>,
-    sessoes: sessoes as ReadonlySignal<readonly Sessao[] | null>,
-    falhouSessoes: falhouSessoes as ReadonlySignal<boolean>,
+    ...somenteLeitura({ filtro, sessoes, falhouSessoes }),
     comecarTblSessaoC,
     mudarFiltro,
     mudarParaEdtContato,

@@ -1,7 +1,8 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { signal } from '@preact/signals'
 import type { EstadoApp } from './estado'
 import { alunoAtual } from './estado'
 import { comoTexto as texto } from './util'
+import { somenteLeitura } from './sinais'
 
 export interface LogoCabecalho {
   src: string
@@ -57,13 +58,8 @@ export function criarCabecalhos(estado: EstadoApp, linkFtp: () => string) {
   }
 
   return {
-    logoGrupo: logoGrupo as ReadonlySignal<LogoCabecalho | null>,
-    textoGrupo: textoGrupo as ReadonlySignal<string>,
-    logoCliente: logoCliente as ReadonlySignal<string | null>,
-    textoCliente: textoCliente as ReadonlySignal<string>,
-    textoAluno: textoAluno as ReadonlySignal<readonly string[]>,
+    ...somenteLeitura({ logoGrupo, textoGrupo, logoCliente, textoCliente, textoAluno, rodapeCoresHS }),
     /** footers take the group's content colour once the portal has applied its colours */
-    rodapeCoresHS: rodapeCoresHS as ReadonlySignal<boolean>,
     /** the generic build's header: the product's logo */
     mostrarLogoProduto(src: string) {
       logoGrupo.value = { src, produto: true }

@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals'
 import type { ComponentType } from 'preact'
 import type { Navegacao } from './navegacao'
-import type { ServicoCliente } from './servico'
+import type { Avisos } from './avisos'
+import { somenteLeitura } from './sinais'
 import type { App, Subsistemas } from './tipoApp'
 import type { IdPagina, NomeSubsistema } from './paginas'
 
@@ -27,7 +28,7 @@ export const TEXTO_FALHA_CARREGAR = 'Falha na função mudarParaPagina'
  * Loads each subsystem's chunk the first time one of its screens is opened, installs it once, and
  * keeps the screens that are ready to render.
  */
-export function criarModulos(tabela: TabelaSubsistemas, nav: Navegacao, ws: ServicoCliente) {
+export function criarModulos(tabela: TabelaSubsistemas, nav: Navegacao, avisos: Avisos) {
   const telas = signal<Telas>({})
   const instalados = new Set<NomeSubsistema>()
   const emCurso = new Map<NomeSubsistema, Promise<boolean>>()
@@ -57,7 +58,7 @@ export function criarModulos(tabela: TabelaSubsistemas, nav: Navegacao, ws: Serv
         },
         () => {
           emCurso.delete(nome)
-          ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+          avisos.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
           return false
         },
       )
@@ -90,7 +91,7 @@ export function criarModulos(tabela: TabelaSubsistemas, nav: Navegacao, ws: Serv
   }
 
   return {
-    telas,
+    ...somenteLeitura({ telas }),
     /** the app the subsystems are installed into; set once by the composition root */
     ligar(a: App) {
       app = a

@@ -1,8 +1,9 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { signal } from '@preact/signals'
 import type { Configuracao } from './config'
 import type { EstadoApp } from './estado'
 import type { Plataforma } from '../platform/tipos'
 import { idDaPagina, type IdPagina, type Pagina } from './paginas'
+import { somenteLeitura } from './sinais'
 
 export interface Ganchos {
   /** once, before the screen is first built */
@@ -142,7 +143,7 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
   }
 
   return {
-    paginaAtual: paginaAtual as ReadonlySignal<IdPagina>,
+    ...somenteLeitura({ paginaAtual }),
     mostrarSair,
     definirPreparo(f: (id: IdPagina) => true | Promise<boolean>) {
       preparar = f

@@ -3,6 +3,7 @@ import type { Plataforma } from '../platform/tipos'
 import type { Relogio } from './relogio'
 import { criarEstado } from './estado'
 import { criarAvisos } from './avisos'
+import { somenteLeitura } from './sinais'
 import { criarServico, type Transporte } from './servico'
 import { criarBanco } from './banco'
 import { signal } from '@preact/signals'
@@ -32,7 +33,7 @@ export interface Dependencias {
 export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas }: Dependencias) {
   const estado = criarEstado()
   const avisos = criarAvisos(plataforma)
-  const ws = criarServico(cfg, transporte, avisos, plataforma, relogio)
+  const ws = criarServico(cfg, transporte, avisos, relogio)
   const nav = criarNavegacao(cfg, estado, plataforma)
   const bd = criarBanco(plataforma, cfg.GRUPO_PERS)
   /** a check of the student area's lock failed: the entry offers to try again */
@@ -48,7 +49,7 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
       .then((m) => m.criarTravaAluno(plataforma, bd, avisos, travaBloqueada))
       .catch(() => {
         trava = undefined
-        ws.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+        avisos.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
         return undefined
       }))
   return {
@@ -59,7 +60,7 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
     avisos,
     ws,
     bd,
-    travaBloqueada,
+    ...somenteLeitura({ travaBloqueada }),
     carregarTrava,
     /**
      * Whether the student area may be entered (`novaEntrada`: asks again even if released before).
@@ -73,7 +74,7 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
       return !!t && (await t.liberarAreaAluno(novaEntrada))
     },
     nav,
-    modulos: criarModulos(subsistemas ?? [], nav, ws),
+    modulos: criarModulos(subsistemas ?? [], nav, avisos),
     cabecalhos: criarCabecalhos(estado, () => getLinkFtp(cfg)),
     titulos: criarTitulosServico(nav, estado),
     popups: criarPopupsNucleo(),

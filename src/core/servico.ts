@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals'
 import type { Configuracao } from './config'
 import type { Avisos } from './avisos'
-import type { Plataforma } from '../platform/tipos'
 import { relogioReal, type Relogio } from './relogio'
+import { somenteLeitura } from './sinais'
 
 export interface Pedido {
   metodo: 'GET' | 'POST'
@@ -80,9 +80,6 @@ export class FalhaRequisicao extends Error {
   }
 }
 
-/** shown for a 429 answer: the service asks the user to wait, which no retry would help */
-export const TEXTO_MUITAS_TENTATIVAS = 'Muitas tentativas. Tente de novo em alguns minutos.'
-
 /** a request still unanswered after this long has failed: the busy overlay must not stay forever */
 export const TEMPO_LIMITE_MS = 30_000
 
@@ -115,7 +112,6 @@ export function criarServico(
   cfg: Configuracao,
   transporte: Transporte,
   avisos: Avisos,
-  plataforma: Plataforma,
   relogio: Relogio = relogioReal,
 ) {
   const ocupado = signal(false)
@@ -123,11 +119,6 @@ export function criarServico(
   function endereco(recurso: string, operacao: string, params: Parametros) {
     const q = montarQuery(params)
     return cfg.IP + 'MiravelWS/Miravel/' + recurso + '/' + operacao + (q ? '?' + q : '')
-  }
-
-  function FailureCallBack(texto: string, status: number) {
-    avisos.toastErro('Erro interno. ' + texto)
-    plataforma.log(texto + ' -cod: ' + status)
   }
 
   function ler(leitura: Leitura, r: Resposta): unknown {
@@ -184,11 +175,7 @@ export function criarServico(
 
   function relatar(op: Requisicao<unknown>, status: number, motivo = '') {
     const texto = (op.textoFalha ?? 'Falha na função ' + op.operacao) + (motivo ? ': ' + motivo : '')
-    if (op.silenciosa !== undefined) plataforma.log(op.silenciosa)
-    else if (status === 429) {
-      avisos.toastErro(TEXTO_MUITAS_TENTATIVAS)
-      plataforma.log(texto + ' -cod: ' + status)
-    } else FailureCallBack(texto, status)
+    avisos.relatarFalha(texto, status, op.silenciosa)
   }
 
   /**
@@ -201,7 +188,13 @@ export function criarServico(
     return r.valor as T
   }
 
-  return { ocupado, pedir, endereco, FailureCallBack }
+  return {
+    ...somenteLeitura({ ocupado }),
+    /** for a screen that keeps the busy indicator up itself while it lays out an answer */
+    mostrarOcupado: (ativo: boolean) => (ocupado.value = ativo),
+    pedir,
+    endereco,
+  }
 }
 
 export type ServicoCliente = ReturnType<typeof criarServico>

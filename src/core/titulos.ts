@@ -1,7 +1,8 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { signal } from '@preact/signals'
 import type { EstadoApp } from './estado'
 import type { Navegacao } from './navegacao'
 import { idDaPagina, type IdPagina, type Pagina } from './paginas'
+import { somenteLeitura } from './sinais'
 
 /** The class of each service screen's title element, which takes the name the services menu gives. */
 export const CLASSE_TITULO_SERVICO: Readonly<Partial<Record<IdPagina, string>>> = {
@@ -32,5 +33,5 @@ export function criarTitulosServico(nav: Navegacao, estado: EstadoApp) {
     nav.registrar(pag, { aposMostrar: () => nomear(classe, estado.nomePagServicos) })
   }
 
-  return { porClasse: porClasse as ReadonlySignal<Readonly<Record<string, string>>>, nomear, registrar }
+  return { ...somenteLeitura({ porClasse }), nomear, registrar }
 }

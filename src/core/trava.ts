@@ -2,6 +2,7 @@ import { signal, type Signal } from '@preact/signals'
 import type { Plataforma } from '../platform/tipos'
 import type { Avisos } from './avisos'
 import type { Banco } from './banco'
+import { somenteLeitura } from './sinais'
 
 export const TEXTOS_TRAVA = {
   rotulo: 'Pedir o bloqueio do celular ao entrar na área do aluno',
@@ -116,10 +117,7 @@ export function criarTravaAluno(
   }
 
   return {
-    ativa,
-    ocupada,
-    aviso,
-    bloqueada,
+    ...somenteLeitura({ ativa, ocupada, aviso, bloqueada }),
     sincronizar,
     alternarTravaAluno,
     liberarAreaAluno,

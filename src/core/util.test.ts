@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { CFG_TESTE } from '../teste/montagem'
 import {
+  comoNumero,
+  comoTexto,
   formatarData,
   getLinkFtp,
   isLinkValido,
@@ -23,6 +25,20 @@ describe('text and link helpers', () => {
     [undefined, false],
   ])('isLinkValido(%s) is %s', (link, esperado) => {
     expect(isLinkValido(link)).toBe(esperado)
+  })
+
+  // an answer may hold an object whose toString is not a function: String() and Number() throw on it
+  const semTexto = JSON.parse('{"toString":null,"valueOf":null}') as unknown
+  it.each([
+    [null, '', Number.NaN],
+    ['12', '12', 12],
+    [7, '7', 7],
+    [semTexto, '', Number.NaN],
+    [{}, '[object Object]', Number.NaN],
+    [true, 'true', Number.NaN],
+  ])('comoTexto and comoNumero of %j', (v, texto, numero) => {
+    expect(comoTexto(v)).toBe(texto)
+    expect(comoNumero(v)).toBe(numero)
   })
 
   it('quebrarTextoComRet always adds the dots', () => {

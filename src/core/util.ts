@@ -62,5 +62,17 @@ export function formatarData(valor: unknown): string {
   return `${doisDigitos(d.getDate())}/${doisDigitos(d.getMonth() + 1)}/${d.getFullYear()}`
 }
 
-/** a service value as text: null and undefined as nothing */
-export const comoTexto = (v: unknown): string => (v == null ? '' : String(v))
+/** a service value as text: null and undefined as nothing, and so is an object that has no text form */
+export function comoTexto(v: unknown): string {
+  if (v == null) return ''
+  try {
+    return String(v)
+  } catch {
+    // an object whose toString and valueOf were replaced by plain values
+    return ''
+  }
+}
+
+/** a service value as a number: only numbers and numeric texts count, anything else is NaN */
+export const comoNumero = (v: unknown): number =>
+  typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : Number.NaN

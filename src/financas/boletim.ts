@@ -1,8 +1,9 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals'
+import { batch, computed, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { pedidosFinancas as pedidos } from './pedidos'
 import { comoTexto as celula } from '../core/util'
 import { criarSetaBoletim } from './setaBoletim'
+import { somenteLeitura } from '../core/sinais'
 
 export interface FaseNota {
   descricao: unknown
@@ -85,7 +86,7 @@ export function criarBoletim(app: App) {
     naTela: () => app.nav.mostrada(PAGINA),
     // the busy overlay set when the items came lasts until the rows are laid out and measured
     aoVerificar: () => {
-      app.ws.ocupado.value = false
+      app.ws.mostrarOcupado(false)
     },
   })
 
@@ -96,10 +97,12 @@ export function criarBoletim(app: App) {
   }
 
   function preencherCabecalho(lista: ItemNota[]) {
-    app.ws.ocupado.value = true
+    app.ws.mostrarOcupado(true)
     if (app.plataforma.orientacao) void app.plataforma.orientacao.travarRetrato().catch(() => undefined)
-    itens.value = lista
-    linhas.value = []
+    batch(() => {
+      itens.value = lista
+      linhas.value = []
+    })
   }
 
   function preencherNotas(lista: NotaDisciplina[]) {
@@ -136,21 +139,27 @@ export function criarBoletim(app: App) {
 
   async function onloadPgBoletim() {
     const vigente = novaVigencia()
-    falhou.value = false
-    bloco.value = 'nenhum'
-    opcoes.value = []
-    itens.value = null
-    linhas.value = []
+    batch(() => {
+      falhou.value = false
+      bloco.value = 'nenhum'
+      opcoes.value = []
+      itens.value = null
+      linhas.value = []
+    })
     dica.parar()
     const fases = await app.ws.pedir(pedidos.fasesPorCriterio(estado), vigente)
     if (!fases) return seFalhou(vigente)
     if (fases.length === 0) {
-      textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
-      bloco.value = 'naoTem'
+      batch(() => {
+        textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
+        bloco.value = 'naoTem'
+      })
       return
     }
-    opcoes.value = montarOpcoesFase(fases)
-    selecionada.value = 0
+    batch(() => {
+      opcoes.value = montarOpcoesFase(fases)
+      selecionada.value = 0
+    })
     const primeira = opcoes.peek()[0]
     if (primeira) void abrirFase(primeira)
     bloco.value = 'tem'
@@ -166,14 +175,8 @@ export function criarBoletim(app: App) {
   })
 
   return {
-    bloco: bloco as ReadonlySignal<typeof bloco.value>,
-    falhou: falhou as ReadonlySignal<boolean>,
-    textoNaoTem: textoNaoTem as ReadonlySignal<string>,
-    opcoes: opcoes as ReadonlySignal<OpcaoFase[]>,
-    selecionada: selecionada as ReadonlySignal<number>,
+    ...somenteLeitura({ bloco, falhou, textoNaoTem, opcoes, selecionada, itens, linhas }),
     setas,
-    itens: itens as ReadonlySignal<ItemNota[] | null>,
-    linhas: linhas as ReadonlySignal<typeof linhas.value>,
     seta: dica.seta,
     definirMedidas: dica.definirMedidas,
     seScrollADireita: dica.seScrollADireita,

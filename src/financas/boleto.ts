@@ -1,9 +1,10 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { comoTexto, formatarData } from '../core/util'
 import { mensagemDe } from '../platform/mensagem'
 import { linhaParaCodigoBarras } from './linhaDigitavel'
 import { valorParcela, verificaSituacaoParcela, type Parcela, type BoletoAberto } from './parcelas'
+import { somenteLeitura } from '../core/sinais'
 
 export const TEXTOS_BOLETO = {
   linhaInvalida:
@@ -77,7 +78,7 @@ export function criarBoleto(app: App) {
   }
 
   return {
-    barras: barras as ReadonlySignal<Barras>,
+    ...somenteLeitura({ barras }),
     prepararBoleto,
     limparBoleto,
     clickCompartilharBoleto,

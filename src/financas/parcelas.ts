@@ -1,9 +1,10 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
 import { pedidosFinancas as pedidos } from './pedidos'
 import { formatarData, comoTexto } from '../core/util'
 import { mensagemDe } from '../platform/mensagem'
+import { somenteLeitura } from '../core/sinais'
 
 /** one installment as the service sends it */
 export interface Parcela {
@@ -128,8 +129,10 @@ export function criarParcelas(app: App, boleto: GanchoBoleto) {
   async function onloadPgParcelasCobranca() {
     // only this showing's answer fills the list (another student may be chosen since)
     const vigente = app.nav.vigencia('#pgParcelasCobranca')
-    parcelas.value = null
-    falhou.value = false
+    batch(() => {
+      parcelas.value = null
+      falhou.value = false
+    })
     fecharDetalhe()
     const lista = await app.ws.pedir(pedidos.getFaturas(estado), vigente)
     if (lista) montarTabelaParcelas(lista)
@@ -147,8 +150,10 @@ export function criarParcelas(app: App, boleto: GanchoBoleto) {
   }
 
   function fecharDetalhe() {
-    detalhe.value = null
-    destacada.value = null
+    batch(() => {
+      detalhe.value = null
+      destacada.value = null
+    })
     boleto.limparBoleto()
   }
 
@@ -161,7 +166,7 @@ export function criarParcelas(app: App, boleto: GanchoBoleto) {
       app.avisos.toastErro('Erro ao copiar Código de barras' + mensagemDe(e))
       return
     }
-    await app.plataforma.alertaNativo('Aviso', MSG_COPIADO(codigoBarras), 'OK').catch(() => undefined)
+    await app.avisos.alertaNativo('Aviso', MSG_COPIADO(codigoBarras), 'OK')
   }
 
   app.nav.registrar('#pgParcelasCobranca', {
@@ -175,9 +180,7 @@ export function criarParcelas(app: App, boleto: GanchoBoleto) {
   return {
     // the list bench (scripts/bancada) resets it between its rounds
     parcelas,
-    falhou: falhou as ReadonlySignal<boolean>,
-    destacada: destacada as ReadonlySignal<number | null>,
-    detalhe: detalhe as ReadonlySignal<Detalhe | null>,
+    ...somenteLeitura({ falhou, destacada, detalhe }),
     onloadPgParcelasCobranca,
     /** the bench's door to the list without a request */
     montarTabelaParcelas,

@@ -1,5 +1,6 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { signal } from '@preact/signals'
 import type { Relogio } from '../core/relogio'
+import { somenteLeitura } from '../core/sinais'
 
 /** the table needs the sideways hint when it is wider than the window */
 export const tabelaGrande = (larguraTabela: number, larguraJanela: number) => larguraTabela > larguraJanela
@@ -110,7 +111,7 @@ export function criarSetaBoletim({ relogio, naTela, aoVerificar }: OpcoesSeta) {
   }
 
   return {
-    seta: seta as ReadonlySignal<EstadoSeta>,
+    ...somenteLeitura({ seta }),
     /** the screen hands over how to measure its table */
     definirMedidas(f: () => Medidas | null) {
       medir = f

@@ -1,5 +1,6 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
+import { somenteLeitura } from '../core/sinais'
 
 // The group's look. Service colours become values of custom properties on the root element,
 // set through the CSSOM; the rules that use them are static (ui/coresGrupo.css) and switched on by the
@@ -128,7 +129,7 @@ export function criarCores(app: App) {
   }
 
   return {
-    dClass: dClass as ReadonlySignal<Regras>,
+    ...somenteLeitura({ dClass }),
     alterarCoresApp,
     mudarCorAppHP,
   }

@@ -1,7 +1,8 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import { pedidosPortal as pedidos } from './pedidos'
 import type { App } from '../core/tipoApp'
 import type { Menu } from '../core/tipos'
+import { somenteLeitura } from '../core/sinais'
 
 export type Coluna = 'a' | 'b' | 'c' | 'd'
 
@@ -124,12 +125,16 @@ export function criarHome(app: App) {
   async function oncreatePgAppHome() {
     const h = app.estado.home
     if (!h) return
-    titHome.value = typeof h.descricao === 'string' ? h.descricao : ''
-    iconeHome.value = app.tirarCacheImagem(pastaGrupo() + '/AppMovel/iconeHome.png')
-    banner.value = app.tirarCacheImagem(pastaGrupo() + '/AppMovel/arquivoBanner.png')
+    batch(() => {
+      titHome.value = typeof h.descricao === 'string' ? h.descricao : ''
+      iconeHome.value = app.tirarCacheImagem(pastaGrupo() + '/AppMovel/iconeHome.png')
+      banner.value = app.tirarCacheImagem(pastaGrupo() + '/AppMovel/arquivoBanner.png')
+    })
     const link = h.linkBanner
-    acaoBanner.value = () => app.abrirLinkExternamente(link)
-    falhou.value = false
+    batch(() => {
+      acaoBanner.value = () => app.abrirLinkExternamente(link)
+      falhou.value = false
+    })
     const lst = await app.ws.pedir(pedidos.getTodoMenu(h.codigo))
     if (lst) organizaMenuH(lst, h.tipoMenu)
     falhou.value = lst === undefined
@@ -145,13 +150,7 @@ export function criarHome(app: App) {
   })
 
   return {
-    titHome: titHome as ReadonlySignal<string>,
-    iconeHome: iconeHome as ReadonlySignal<string>,
-    iconeMenu: iconeMenu as ReadonlySignal<string | null>,
-    banner: banner as ReadonlySignal<string | null>,
-    acaoBanner: acaoBanner as ReadonlySignal<(() => void) | null>,
-    grade: grade as ReadonlySignal<GradeMenu | null>,
-    falhou: falhou as ReadonlySignal<boolean>,
+    ...somenteLeitura({ titHome, iconeHome, iconeMenu, banner, acaoBanner, grade, falhou }),
     oncreatePgAppHome,
     organizaMenuH,
     criarZelvo,

@@ -1,8 +1,9 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { pedidosRedacoes as pedidos } from './pedidos'
 import { agruparPorHora, lerDias, type DiaAgenda, type DiaLivre, type GrupoHora } from './regras'
 import { TEXTOS } from './textos'
+import { somenteLeitura } from '../core/sinais'
 
 /** The booking popup (popAgendamentoT): a free day, hour and minute, and the booking itself. */
 export function criarAgendamento(app: App) {
@@ -17,15 +18,19 @@ export function criarAgendamento(app: App) {
   let agendando = false
 
   function mostrarMinutos(lista: string[]) {
-    minutos.value = lista
-    minutoSel.value = 0
+    batch(() => {
+      minutos.value = lista
+      minutoSel.value = 0
+    })
   }
 
   /** a day's times by hour, the first hour chosen with its minutes */
   function mostrarHoras(horarios: string[]) {
     const grupos = agruparPorHora(horarios)
-    horas.value = grupos
-    horaSel.value = 0
+    batch(() => {
+      horas.value = grupos
+      horaSel.value = 0
+    })
     mostrarMinutos(grupos[0]?.minutos ?? [])
   }
 
@@ -35,8 +40,10 @@ export function criarAgendamento(app: App) {
       app.avisos.toastAlerta(TEXTOS.semDias)
       return
     }
-    dias.value = lidos
-    diaSel.value = 0
+    batch(() => {
+      dias.value = lidos
+      diaSel.value = 0
+    })
     mostrarHoras(lidos[0]?.horarios ?? [])
     agendamentoAberto.value = true
   }
@@ -89,13 +96,7 @@ export function criarAgendamento(app: App) {
   app.nav.registrar('#pgPlumazEnv', { aoMostrar: () => (agendamentoAberto.value = false) })
 
   return {
-    agendamentoAberto: agendamentoAberto as ReadonlySignal<boolean>,
-    dias: dias as ReadonlySignal<DiaAgenda[]>,
-    diaSel: diaSel as ReadonlySignal<number>,
-    horas: horas as ReadonlySignal<GrupoHora[]>,
-    horaSel: horaSel as ReadonlySignal<number>,
-    minutos: minutos as ReadonlySignal<string[]>,
-    minutoSel: minutoSel as ReadonlySignal<number>,
+    ...somenteLeitura({ agendamentoAberto, dias, diaSel, horas, horaSel, minutos, minutoSel }),
     abrirPopupAgendamento,
     changeComboDia,
     changeComboHora,

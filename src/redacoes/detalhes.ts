@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { pedidosRedacoes as pedidos } from './pedidos'
 import {
@@ -12,6 +12,7 @@ import {
   type StatusRedacao,
 } from './regras'
 import { TEXTOS } from './textos'
+import { somenteLeitura } from '../core/sinais'
 
 export interface BotaoMaterial {
   rotulo: string
@@ -84,16 +85,18 @@ export function criarDetalhes(app: App) {
   async function onloadPgPlumazEnv() {
     // each showing is of one proposal: answers of an earlier one fill nothing
     const vigente = app.nav.vigencia('#pgPlumazEnv')
-    notaAberto.value = false
-    video.value = null
-    mostrarEnviar.value = false
-    status.value = null
-    avaliacoes.value = 'nenhuma'
-    falhou.value = false
     const p = estado.proposta
-    tema.value = p?.tema ?? ''
-    subtema.value = p?.subtema ?? ''
-    botoes.value = []
+    batch(() => {
+      notaAberto.value = false
+      video.value = null
+      mostrarEnviar.value = false
+      status.value = null
+      avaliacoes.value = 'nenhuma'
+      falhou.value = false
+      tema.value = p?.tema ?? ''
+      subtema.value = p?.subtema ?? ''
+      botoes.value = []
+    })
     if (!p) return
     const novos: BotaoMaterial[] = []
     for (const n of [1, 2, 3]) {
@@ -153,22 +156,15 @@ export function criarDetalhes(app: App) {
   app.nav.registrar('#pgPlumazEnv', { aoMostrar: () => void onloadPgPlumazEnv() })
 
   return {
-    tema: tema as ReadonlySignal<string>,
-    subtema: subtema as ReadonlySignal<string>,
-    botoes: botoes as ReadonlySignal<BotaoMaterial[]>,
-    mostrarEnviar: mostrarEnviar as ReadonlySignal<boolean>,
-    status: status as ReadonlySignal<StatusRedacao | null>,
-    falhouDetalhe: falhou as ReadonlySignal<boolean>,
+    ...somenteLeitura({ tema, subtema, botoes, mostrarEnviar, status, notaAberto, avaliacao, video }),
+    ...somenteLeitura({ falhouDetalhe: falhou }),
     tentarDetalhe: () => void onloadPgPlumazEnv(),
     // evaluations
-    notaAberto: notaAberto as ReadonlySignal<boolean>,
-    avaliacao: avaliacao as ReadonlySignal<Avaliacao | null>,
     abrirPopUpAvaliacoes,
     btnProximoPT,
     btnAnteriorPT,
     fecharNota: () => (notaAberto.value = false),
     // video
-    video: video as ReadonlySignal<VideoProposta | null>,
     fecharVideo: () => {
       video.value = null
     },

@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { escolherFoto, TEXTO_FOTO_INDISPONIVEL } from '../core/foto'
 import type { FotoEscolhida, OpcoesFoto, OrigemFoto } from '../platform/tipos'
@@ -6,6 +6,7 @@ import { mensagemDe } from '../platform/mensagem'
 import { pedidosRedacoes as pedidos } from './pedidos'
 import { nomeArquivoEnvio } from './regras'
 import { TEXTOS } from './textos'
+import { somenteLeitura } from '../core/sinais'
 
 /**
  * The camera's picture fits an A-paper page (1 : √2) in portrait. A picked file is scaled by the
@@ -50,8 +51,10 @@ export function criarEnvioFoto(app: App) {
     if (!escolhida) return
     fotoEscolhida = escolhida
     estado.fotoRedacao = escolhida.endereco
-    previewRedacao.value = escolhida.endereco
-    popEnviaFotoAberto.value = true
+    batch(() => {
+      previewRedacao.value = escolhida.endereco
+      popEnviaFotoAberto.value = true
+    })
   }
 
   function btnCancelaRedacao() {
@@ -66,8 +69,10 @@ export function criarEnvioFoto(app: App) {
     const foto = fotoEscolhida
     const p = estado.proposta
     if (enviando.value || !foto || !p) return
-    enviando.value = true
-    progresso.value = 0
+    batch(() => {
+      enviando.value = true
+      progresso.value = 0
+    })
     try {
       let dados: Blob
       try {
@@ -76,7 +81,7 @@ export function criarEnvioFoto(app: App) {
         dados = await ler(foto)
       } catch (e) {
         app.plataforma.log('Foto ilegível: ' + mensagemDe(e))
-        app.ws.FailureCallBack(TEXTOS.falhaEnvio, 0)
+        app.avisos.FailureCallBack(TEXTOS.falhaEnvio, 0)
         return
       }
       const corpo = new FormData()
@@ -107,25 +112,25 @@ export function criarEnvioFoto(app: App) {
       if (app.nav.mostrada('#pgPlumazEnv') || app.nav.mostrada('#pgPlumaz'))
         app.nav.mudarParaPagina('#pgPlumaz')
     } finally {
-      enviando.value = false
-      progresso.value = null
+      batch(() => {
+        enviando.value = false
+        progresso.value = null
+      })
     }
   }
 
   app.nav.registrar('#pgPlumazEnv', {
     aoMostrar: () => {
-      popAcaoFotoAberto.value = false
-      // an upload under way keeps its popup and its progress
-      if (!enviando.value) popEnviaFotoAberto.value = false
+      batch(() => {
+        popAcaoFotoAberto.value = false
+        // an upload under way keeps its popup and its progress
+        if (!enviando.value) popEnviaFotoAberto.value = false
+      })
     },
   })
 
   return {
-    popAcaoFotoAberto: popAcaoFotoAberto as ReadonlySignal<boolean>,
-    popEnviaFotoAberto: popEnviaFotoAberto as ReadonlySignal<boolean>,
-    previewRedacao: previewRedacao as ReadonlySignal<string | null>,
-    enviando: enviando as ReadonlySignal<boolean>,
-    progresso: progresso as ReadonlySignal<number | null>,
+    ...somenteLeitura({ popAcaoFotoAberto, popEnviaFotoAberto, previewRedacao, enviando, progresso }),
     abrirEscolhaFoto: () => (popAcaoFotoAberto.value = true),
     fecharEscolhaFoto: () => (popAcaoFotoAberto.value = false),
     fecharEnvioFoto: () => {

@@ -1,7 +1,8 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals'
+import { batch, computed, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { pedidosRedacoes as pedidos } from './pedidos'
 import type { Proposta } from './regras'
+import { somenteLeitura } from '../core/sinais'
 
 /** The proposals list (pgPlumaz): the password check first, then the student's proposals. */
 export function criarListaPropostas(app: App) {
@@ -16,9 +17,11 @@ export function criarListaPropostas(app: App) {
   async function onloadPgPlumaz() {
     // a try again is a new load of the list: only the last one fills it
     const vigente = app.nav.vigencia('#pgPlumaz', 'lista')
-    semSenha.value = false
-    falhouLista.value = false
-    propostas.value = []
+    batch(() => {
+      semSenha.value = false
+      falhouLista.value = false
+      propostas.value = []
+    })
     const tem = await app.ws.pedir(pedidos.temSenhaCadastradaAluno(estado), vigente)
     if (tem === undefined) {
       if (vigente()) falhouLista.value = true
@@ -41,8 +44,7 @@ export function criarListaPropostas(app: App) {
   app.nav.registrar('#pgPlumaz', { aoMostrar: () => void onloadPgPlumaz() })
 
   return {
-    semSenha: semSenha as ReadonlySignal<boolean>,
-    falhouLista: falhouLista as ReadonlySignal<boolean>,
+    ...somenteLeitura({ semSenha, falhouLista }),
     pendentes,
     concluidas,
     onloadPgPlumaz,

@@ -8,13 +8,8 @@ import { act } from 'preact/test-utils'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nomeCredencial } from '../core/banco'
 import type { Configuracao } from '../core/config'
-import {
-  TEMPO_LIMITE_MS,
-  TEXTO_MUITAS_TENTATIVAS,
-  eObjeto,
-  type Leitura,
-  type Resposta,
-} from '../core/servico'
+import { TEXTO_MUITAS_TENTATIVAS } from '../core/avisos'
+import { TEMPO_LIMITE_MS, eObjeto, type Leitura, type Resposta } from '../core/servico'
 import type { BancoDados, Cliente, Home, ObjAcesso, Unidade } from '../core/tipos'
 import { TEXTO_CREDENCIAL_AUSENTE } from '../acesso/entrada'
 import { Raiz } from '../app/Raiz'

@@ -1,9 +1,10 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals'
+import { batch, computed, signal } from '@preact/signals'
 import type PhotoSwipe from 'photoswipe'
 import type { App } from '../core/tipoApp'
 import { segmentoArquivo } from '../core/util'
 import { pedidosTopicos as pedidos } from './pedidos'
 import type { Topico } from './topicos'
+import { somenteLeitura } from '../core/sinais'
 
 export const POR_PAGINA = 9
 export const POR_LINHA = 3
@@ -79,8 +80,10 @@ export function criarGaleria(app: App) {
       const arquivo = segmentoArquivo(nome)
       return arquivo === null ? [] : [{ nome, src: pasta + arquivo, miniatura: pasta + 'mini/' + arquivo }]
     })
-    lim.value = getQtdPag(nomes.length)
-    pagina.value = 1
+    batch(() => {
+      lim.value = getQtdPag(nomes.length)
+      pagina.value = 1
+    })
     // a teardown or a later list clears this delay, so it never serves another showing
     if (temporizador !== null) app.relogio.clearTimeout(temporizador)
     temporizador = app.relogio.setTimeout(() => {
@@ -99,8 +102,10 @@ export function criarGaleria(app: App) {
     ultimo = { topico, pasta }
     const vigente = app.nav.vigencia('#pgItemTopico')
     // each showing starts as the screen was defined: page 1, the page bar hidden (no images)
-    pagina.value = 1
-    lim.value = 1
+    batch(() => {
+      pagina.value = 1
+      lim.value = 1
+    })
     const lista = await app.ws.pedir(pedidos.getNomesImagensBy(topico.codigo), vigente)
     if (lista === undefined && vigente()) falhou.value = true
     if (lista !== undefined) {
@@ -216,9 +221,11 @@ export function criarGaleria(app: App) {
     falhou.value = false
     if (temporizador !== null) app.relogio.clearTimeout(temporizador)
     temporizador = null
-    imagens.value = []
-    ampliavel.value = false
-    principalAmpliavel.value = false
+    batch(() => {
+      imagens.value = []
+      ampliavel.value = false
+      principalAmpliavel.value = false
+    })
     const p = aberto
     aberto = null
     p?.destroy()
@@ -228,14 +235,9 @@ export function criarGaleria(app: App) {
   app.nav.antesDeVoltar.push(fecharLightbox)
 
   return {
-    imagens: imagens as ReadonlySignal<ImagemGaleria[]>,
-    pagina: pagina as ReadonlySignal<number>,
-    lim: lim as ReadonlySignal<number>,
+    ...somenteLeitura({ imagens, pagina, lim, ampliavel, principalAmpliavel, falhou }),
     barraVisivel,
-    ampliavel: ampliavel as ReadonlySignal<boolean>,
-    principalAmpliavel: principalAmpliavel as ReadonlySignal<boolean>,
     atualizarListaImagemIT,
-    falhou: falhou as ReadonlySignal<boolean>,
     tentarNovamente: () => {
       if (ultimo) void atualizarListaImagemIT(ultimo.topico, ultimo.pasta)
     },

@@ -1,9 +1,10 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import { comoTexto } from '../core/util'
 import { pedidosTopicos as pedidos } from './pedidos'
 import type { Topico } from './topicos'
+import { somenteLeitura } from '../core/sinais'
 
 export interface Reserva {
   codigo: unknown
@@ -104,16 +105,20 @@ export function criarReservaEnquete(app: App) {
   }
 
   function fecharPopups() {
-    popReserva.value = null
-    popProgressoAberto.value = false
+    batch(() => {
+      popReserva.value = null
+      popProgressoAberto.value = false
+    })
   }
 
   async function tratarReservaEnquete(topico: Topico) {
     const vigente = exibicao()
     // each showing starts with both areas hidden until its own answer sets them up
-    areaReserva.value = { tipo: 'oculta' }
-    areaEnquete.value = { tipo: 'oculta' }
-    opcaoEscolhida.value = 'A'
+    batch(() => {
+      areaReserva.value = { tipo: 'oculta' }
+      areaEnquete.value = { tipo: 'oculta' }
+      opcaoEscolhida.value = 'A'
+    })
     fecharPopups()
     const r = await app.ws.pedir(
       pedidos.getReservaEnqueteByTopico({
@@ -124,8 +129,10 @@ export function criarReservaEnquete(app: App) {
       vigente,
     )
     if (!r) return
-    areaReserva.value = verificarReserva(r.reserva)
-    areaEnquete.value = verificarEnquete(r.enquete)
+    batch(() => {
+      areaReserva.value = verificarReserva(r.reserva)
+      areaEnquete.value = verificarEnquete(r.enquete)
+    })
   }
 
   function abirPopupReserva(reserva: Reserva) {
@@ -137,9 +144,11 @@ export function criarReservaEnquete(app: App) {
     if (reserva.soComChaveAcesso === true) {
       const r = responsavelGuardado()
       if (r) {
-        nome.value = comoTexto(r.nome)
-        email.value = comoTexto(r.email)
-        telefone.value = comoTexto(r.telefone)
+        batch(() => {
+          nome.value = comoTexto(r.nome)
+          email.value = comoTexto(r.email)
+          telefone.value = comoTexto(r.telefone)
+        })
       } else {
         app.avisos.toastErro(TEXTO_SEM_ATIVACAO)
         semAtivacao = true
@@ -154,8 +163,10 @@ export function criarReservaEnquete(app: App) {
     if (!p || p.semAtivacao || enviandoReserva.value) return
     const { reserva } = p
     const vigente = exibicao()
-    popReserva.value = null
-    enviandoReserva.value = true
+    batch(() => {
+      popReserva.value = null
+      enviandoReserva.value = true
+    })
     try {
       const feita = await app.ws.pedir(
         pedidos.reservar({
@@ -201,22 +212,26 @@ export function criarReservaEnquete(app: App) {
   async function andamentoEnquete(enquete: Enquete) {
     const votos = await app.ws.pedir(pedidos.contarVotosEnquete(enquete.codigo), exibicao())
     if (!votos) return
-    progresso.value = { pergunta: comoTexto(enquete.descricao), linhas: linhasProgresso(enquete, votos) }
-    popProgressoAberto.value = true
+    batch(() => {
+      progresso.value = { pergunta: comoTexto(enquete.descricao), linhas: linhasProgresso(enquete, votos) }
+      popProgressoAberto.value = true
+    })
   }
 
   return {
-    areaReserva: areaReserva as ReadonlySignal<AreaReserva>,
-    areaEnquete: areaEnquete as ReadonlySignal<AreaEnquete>,
-    opcaoEscolhida: opcaoEscolhida as ReadonlySignal<Letra>,
-    popReserva: popReserva as ReadonlySignal<{ reserva: Reserva; semAtivacao: boolean } | null>,
-    nome: nome as ReadonlySignal<string>,
-    telefone: telefone as ReadonlySignal<string>,
-    email: email as ReadonlySignal<string>,
-    progresso: progresso as ReadonlySignal<{ pergunta: string; linhas: LinhaProgresso[] } | null>,
-    popProgressoAberto: popProgressoAberto as ReadonlySignal<boolean>,
-    enviandoVoto: enviandoVoto as ReadonlySignal<boolean>,
-    enviandoReserva: enviandoReserva as ReadonlySignal<boolean>,
+    ...somenteLeitura({
+      areaReserva,
+      areaEnquete,
+      opcaoEscolhida,
+      popReserva,
+      nome,
+      telefone,
+      email,
+      progresso,
+      popProgressoAberto,
+      enviandoVoto,
+      enviandoReserva,
+    }),
     /** a field of the booking form, as typed */
     digitar: (campo: 'nome' | 'telefone' | 'email', texto: string) => {
       ;({ nome, telefone, email })[campo].value = texto

@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals'
+import { batch, signal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import type { Pagina } from '../core/paginas'
@@ -6,6 +6,7 @@ import { formatarData, comoTexto } from '../core/util'
 import type { criarGaleria } from './galeria'
 import { pedidosTopicos as pedidos } from './pedidos'
 import type { criarReservaEnquete } from './reservaEnquete'
+import { somenteLeitura } from '../core/sinais'
 
 /** one element of the topic list, used as received */
 export interface Topico {
@@ -115,15 +116,19 @@ export function criarTopicos(
   async function onloadPgSelecaoTopicos() {
     // asking again within a showing replaces the earlier request's answers too
     const vigente = app.nav.vigencia('#pgSelecaoTopicos', 'lista')
-    listaVisivel.value = false
-    falhouLista.value = false
+    batch(() => {
+      listaVisivel.value = false
+      falhouLista.value = false
+    })
     const menu = app.estado.menu
     if (!menu) return
     void isMenuAtivoWs(menu.codigo, vigente, '#pgSelecaoTopicos')
     const texto = comoTexto(menu.texto)
-    introducao.value = isEmpty(texto) ? null : texto
-    iconeLista.value = pastaMenu(menu.codigo) + '/icone.png'
-    tituloLista.value = comoTexto(menu.descricao)
+    batch(() => {
+      introducao.value = isEmpty(texto) ? null : texto
+      iconeLista.value = pastaMenu(menu.codigo) + '/icone.png'
+      tituloLista.value = comoTexto(menu.descricao)
+    })
     const lista = await app.ws.pedir(pedidos.getTodoTopico(menu.codigo), vigente)
     if (lista) montarListaTopicos(lista)
     else if (lista === undefined && vigente()) falhouLista.value = true
@@ -194,13 +199,7 @@ export function criarTopicos(
   })
 
   return {
-    tituloLista: tituloLista as ReadonlySignal<string>,
-    iconeLista: iconeLista as ReadonlySignal<string | null>,
-    introducao: introducao as ReadonlySignal<string | null>,
-    linhas: linhas as ReadonlySignal<LinhaTopico[]>,
-    listaVisivel: listaVisivel as ReadonlySignal<boolean>,
-    falhouLista: falhouLista as ReadonlySignal<boolean>,
-    pagina: pagina as ReadonlySignal<PaginaTopico | null>,
+    ...somenteLeitura({ tituloLista, iconeLista, introducao, linhas, listaVisivel, falhouLista, pagina }),
     onloadPgSelecaoTopicos,
     irParaItemTopico,
     abrirLinkInfo,

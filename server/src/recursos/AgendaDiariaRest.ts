@@ -1,26 +1,17 @@
-import { dataDoCliente, dataHoraLocal } from '../datas.js'
-import { ErroHttp, inteiro, operacao, perfil, texto, type DefinicaoOperacao, type Tipo } from '../operacao.js'
+import { dataHoraLocal } from '../datas.js'
+import { data, ErroHttp, inteiro, operacao, perfil, texto, type DefinicaoOperacao } from '../operacao.js'
 
 const R = 'AgendaDiariaRest'
 
-/** a day as the client sends it, "dd/MM/yyyy", read as "yyyy-MM-dd" */
-const dia: Tipo<string> = (p, nome) => {
-  const bruto = p.texto(nome)
-  const data = dataDoCliente(bruto.trim())
-  // the value is not repeated back: an answer never echoes what the request sent
-  if (data === null) throw new ErroHttp(400, `parâmetro de data inválido: ${nome}`)
-  return data
-}
-
 /** the four values both requests carry */
-const DIA_DO_ALUNO = { codCliente: inteiro, codAluno: inteiro, data: dia, periodo: texto }
+const DIA_DO_ALUNO = { codCliente: inteiro, codAluno: inteiro, data, periodo: texto }
 
 export const AgendaDiariaRest: DefinicaoOperacao[] = [
   operacao({
     recurso: R,
     operacao: 'getAgendaDiaria',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: DIA_DO_ALUNO,
     tratar: (d, { banco }) => {
       return banco
@@ -39,7 +30,7 @@ export const AgendaDiariaRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'lerAgenda',
     metodo: 'POST',
-    forma: 'J',
+    forma: 'json',
     parametros: { ...DIA_DO_ALUNO, tipoAcesso: perfil },
     tratar: (d, { banco, agora }) => {
       const { tipoAcesso } = d

@@ -49,7 +49,7 @@ export const AlunoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'getResponsaveisAcademico',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { cpf: texto, codCliente: inteiro, periodo: texto, senha: texto },
     tratar: ({ cpf, codCliente, periodo, senha }, { banco, segredo }) => {
       if (!conferirCredencial(banco, segredo, cpf, codCliente, 'RA', senha)) {
@@ -75,7 +75,7 @@ export const AlunoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'getAlunosBy',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { cpf: texto, codCliente: inteiro, periodo: texto },
     tratar: (p, { banco }) =>
       banco
@@ -94,7 +94,7 @@ export const AlunoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'getAluno',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { codigo: inteiro, codCliente: inteiro, periodo: texto },
     tratar: (p, { banco }) => {
       const aluno = banco
@@ -112,7 +112,7 @@ export const AlunoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'getQtdInformativoAcompanhamentoAgenda',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { ...ALUNO, tipoAcesso: perfil },
     tratar: ({ codAluno, codCliente, periodo, tipoAcesso }, { banco, agora }) => {
       // one statement for the four counts, written as the JSON answer: the menu asks on every visit

@@ -12,7 +12,7 @@ export const AppMovelEnqueteRest: DefinicaoOperacao[] = [
     recurso: 'AppMovelEnqueteRest',
     operacao: 'votarEnquete',
     metodo: 'POST',
-    forma: 'J',
+    forma: 'json',
     parametros: { codEnquete: inteiro, opcao: texto, numDispositivo: texto },
     tratar: (p, { banco, agora }) => {
       const { codEnquete } = p
@@ -36,7 +36,7 @@ export const AppMovelEnqueteRest: DefinicaoOperacao[] = [
     recurso: 'AppMovelEnqueteRest',
     operacao: 'contarVotosEnquete',
     metodo: 'GET',
-    forma: 'T',
+    forma: 'texto',
     parametros: { codEnquete: inteiro },
     tratar: ({ codEnquete }, { banco }) => {
       if (!banco.prepare('SELECT 1 FROM enquete WHERE codigo = ?').get(codEnquete))

@@ -1,4 +1,4 @@
-import { JsonPronto, operacao, texto, type DefinicaoOperacao } from '../operacao.js'
+import { JsonPronto, NAO, operacao, texto, type DefinicaoOperacao } from '../operacao.js'
 
 const sim = (coluna: string) => `json(iif(${coluna} = 1, 'true', 'false'))`
 
@@ -19,11 +19,11 @@ export const AppMovelHomeRest: DefinicaoOperacao[] = [
     recurso: 'AppMovelHomeRest',
     operacao: 'getAppHome',
     metodo: 'GET',
-    forma: 'T',
+    forma: 'texto',
     parametros: { codGrupo: texto },
     tratar: (p, { banco }) => {
       const json = banco.prepare(SQL_HOME).pluck().get(p.codGrupo) as string | undefined
-      return json === undefined ? null : new JsonPronto(json)
+      return json === undefined ? NAO : new JsonPronto(json)
     },
   }),
 ]

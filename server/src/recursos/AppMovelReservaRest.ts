@@ -8,6 +8,7 @@ import {
   texto,
   type DefinicaoOperacao,
   type Tipo,
+  NAO,
 } from '../operacao.js'
 
 export const TEXTO_SEM_ATIVACAO = 'É necessário uma Ativação de Acesso para realizar a inscrição.'
@@ -52,7 +53,7 @@ export const AppMovelReservaRest: DefinicaoOperacao[] = [
     recurso: 'AppMovelReservaRest',
     operacao: 'getReservaEnqueteByTopico',
     metodo: 'GET',
-    forma: 'T',
+    forma: 'texto',
     // the client sends a single blank cpf when it holds no responsible person
     parametros: { codTopico: inteiro, numDispositivo: opcional, cpf: opcional },
     tratar: (p, { banco }) => {
@@ -69,7 +70,7 @@ export const AppMovelReservaRest: DefinicaoOperacao[] = [
       const e = banco
         .prepare('SELECT codigo, descricao, opcao1, opcao2, opcao3 FROM enquete WHERE cod_topico = ?')
         .get(codTopico) as LinhaEnquete | undefined
-      if (!r && !e) return null
+      if (!r && !e) return NAO
       const reserva = r
         ? {
             ...r,
@@ -94,7 +95,7 @@ export const AppMovelReservaRest: DefinicaoOperacao[] = [
     recurso: 'AppMovelReservaRest',
     operacao: 'reservar',
     metodo: 'POST',
-    forma: 'J',
+    forma: 'json',
     parametros: {
       codReserva: inteiro,
       nome: campo,

@@ -1,4 +1,4 @@
-import { inteiro, operacao, type DefinicaoOperacao } from '../operacao.js'
+import { inteiro, operacao, type DefinicaoOperacao, NAO } from '../operacao.js'
 
 interface LinhaTopico {
   codigo: number
@@ -14,11 +14,11 @@ export const AppMovelTopicoRest: DefinicaoOperacao[] = [
     recurso: 'AppMovelTopicoRest',
     operacao: 'getTodoTopico',
     metodo: 'GET',
-    forma: 'T',
+    forma: 'texto',
     parametros: { codMenu: inteiro },
     tratar: ({ codMenu }, { banco }) => {
       // an unknown menu answers nothing; a menu without topics an empty list
-      if (!banco.prepare('SELECT 1 FROM menu WHERE codigo = ?').get(codMenu)) return null
+      if (!banco.prepare('SELECT 1 FROM menu WHERE codigo = ?').get(codMenu)) return NAO
       // disabled topics are listed too: opening one leads to the maintenance screen
       return banco
         .prepare(
@@ -32,7 +32,7 @@ export const AppMovelTopicoRest: DefinicaoOperacao[] = [
     recurso: 'AppMovelTopicoRest',
     operacao: 'topicoEhAtivo',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { codTopico: inteiro },
     tratar: (p, { banco }) => {
       const linha = banco.prepare('SELECT habilitado FROM topico WHERE codigo = ?').get(p.codTopico) as

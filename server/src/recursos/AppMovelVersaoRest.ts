@@ -1,12 +1,12 @@
 import { dataLocal, diasEntre } from '../datas.js'
-import { operacao, texto, type DefinicaoOperacao } from '../operacao.js'
+import { operacao, texto, type DefinicaoOperacao, NAO } from '../operacao.js'
 
 export const AppMovelVersaoRest: DefinicaoOperacao[] = [
   operacao({
     recurso: 'AppMovelVersaoRest',
     operacao: 'getVersao',
     metodo: 'GET',
-    forma: 'T',
+    forma: 'texto',
     // numDispositivo and codGrupo identify the caller only; a client without a group sends a space.
     parametros: { numeroVersao: texto },
     tratar: ({ numeroVersao }, { banco, agora }) => {
@@ -16,7 +16,7 @@ export const AppMovelVersaoRest: DefinicaoOperacao[] = [
            FROM politica_versao WHERE numero = ?`,
         )
         .get(numeroVersao) as { numero: string; dataExpiracao: string; reset: number } | undefined
-      if (!politica) return null
+      if (!politica) return NAO
       return {
         resetarChaveAntiga: politica.reset === 1,
         numero: politica.numero,

@@ -5,7 +5,7 @@ export const ClienteRest: DefinicaoOperacao[] = [
     recurso: 'ClienteRest',
     operacao: 'getClientes',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { cpf: texto, grupo: texto },
     tratar: (p, { banco }) => {
       const linhas = banco

@@ -1,7 +1,7 @@
 import {
   LIMITE_MENSAGEM,
   LIMITE_SESSOES,
-  acharSessao,
+  sessaoPorCodigo,
   inserirMensagem,
   mensagemParaCliente,
   proximoProtocolo,
@@ -15,7 +15,7 @@ import {
   inteiro,
   opcional,
   operacao,
-  Parametros,
+  inteiroSe,
   perfil,
   texto,
   textoAte,
@@ -27,7 +27,7 @@ import {
 const R = 'ContatoRest'
 
 function sessaoDoPedido(codSessao: number, banco: Banco) {
-  const s = acharSessao(banco, String(codSessao))
+  const s = sessaoPorCodigo(banco, codSessao)
   if (!s) throw new ErroHttp(404, 'sessão não encontrada')
   return s
 }
@@ -73,16 +73,12 @@ function itemReferido(banco: Banco, tipo: string, cod: number, aluno: { codigo: 
   return linha.texto
 }
 
-/** the code of the item a contact start refers to: required, as an integer, only with its kind */
-const codigoDoItem = (valor: string | undefined): number =>
-  inteiro(new Parametros({ codServico: valor }), 'codServico')
-
 export const ContatoRest: DefinicaoOperacao[] = [
   operacao({
     recurso: R,
     operacao: 'getSessao',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: ALUNO,
     tratar: (p, { banco }) => {
       const linhas = banco
@@ -122,7 +118,7 @@ export const ContatoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'getMensagens',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { codSessao: inteiro },
     tratar: (p, { banco }) => {
       const s = sessaoDoPedido(p.codSessao, banco)
@@ -139,7 +135,7 @@ export const ContatoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'lerMensagens',
     metodo: 'POST',
-    forma: 'J',
+    forma: 'json',
     parametros: { codSessao: inteiro },
     tratar: (p, { banco }) => {
       const s = sessaoDoPedido(p.codSessao, banco)
@@ -155,7 +151,7 @@ export const ContatoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'enviarMensagem',
     metodo: 'POST',
-    forma: 'J',
+    forma: 'json',
     parametros: { codSessao: inteiro, nomeResponsavel: texto, texto: mensagem },
     tratar: (p, { banco, agora }) => {
       const s = sessaoDoPedido(p.codSessao, banco)
@@ -178,7 +174,7 @@ export const ContatoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'getSetores',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: UNIDADE,
     tratar: ({ codCliente }, { banco }) => {
       return banco
@@ -190,7 +186,7 @@ export const ContatoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'criarNovaSessao',
     metodo: 'POST',
-    forma: 'J',
+    forma: 'json',
     // the kind stands first when a contact start goes along (with codServico); the trailing one
     // is always blank
     parametros: {
@@ -203,7 +199,8 @@ export const ContatoRest: DefinicaoOperacao[] = [
       codSetor: inteiro,
       tipoServico: opcional,
       texto: mensagem,
-      codServico: opcional,
+      // the code of the item the contact refers to: required only with its kind
+      codServico: inteiroSe('tipoServico'),
     },
     tratar: (p, { banco, agora }) => {
       const { codCliente, periodo, codResponsavel, codAluno, tipoAcesso, codSetor, texto } = p
@@ -223,7 +220,7 @@ export const ContatoRest: DefinicaoOperacao[] = [
       let anexo = ''
       const codigos = { INF: 0, ACP: 0, AGD: 0 } as Record<string, number>
       if (tipoServico !== '') {
-        const cod = codigoDoItem(p.codServico)
+        const cod = p.codServico ?? 0
         anexo = itemReferido(banco, tipoServico, cod, aluno)
         codigos[tipoServico] = cod
       }

@@ -1,4 +1,4 @@
-import { ErroHttp, operacao, texto, type DefinicaoOperacao } from '../operacao.js'
+import { ErroHttp, NAO, operacao, texto, type DefinicaoOperacao } from '../operacao.js'
 import type { Banco } from '../db/banco.js'
 
 export interface Grupo {
@@ -18,7 +18,7 @@ export const GrupoRest: DefinicaoOperacao[] = [
     recurso: 'GrupoRest',
     operacao: 'getGrupo',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { codGrupo: texto },
     tratar: (p, { banco }) => {
       const grupo = buscarGrupo(banco, p.codGrupo)
@@ -30,7 +30,7 @@ export const GrupoRest: DefinicaoOperacao[] = [
     recurso: 'GrupoRest',
     operacao: 'getClienteAtivo',
     metodo: 'GET',
-    forma: 'T',
+    forma: 'texto',
     // The code is matched as sent; the client sends it in capitals.
     parametros: { codGrupo: texto, cpf: texto },
     tratar: (p, { banco }) => {
@@ -43,7 +43,7 @@ export const GrupoRest: DefinicaoOperacao[] = [
            WHERE r.cpf = ? AND c.cod_grupo = ? LIMIT 1`,
         )
         .get(cpf, codGrupo)
-      return conhecido ? buscarGrupo(banco, codGrupo) : null
+      return (conhecido && buscarGrupo(banco, codGrupo)) || NAO
     },
   }),
 ]

@@ -9,7 +9,7 @@ export const LogRest: DefinicaoOperacao[] = [
     recurso: 'LogRest',
     operacao: 'salvarLogServicos',
     metodo: 'POST',
-    forma: 'J',
+    forma: 'json',
     parametros: {
       codAluno: inteiro,
       codCliente: inteiro,
@@ -48,7 +48,7 @@ export const LogRest: DefinicaoOperacao[] = [
     recurso: 'LogRest',
     operacao: 'salvarLogTopicos',
     metodo: 'POST',
-    forma: 'J',
+    forma: 'json',
     // cpf and tipoAcesso come empty from a device where nobody has logged in
     parametros: {
       codTopico: inteiro,

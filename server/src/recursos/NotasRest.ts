@@ -11,7 +11,7 @@ export const NotasRest: DefinicaoOperacao[] = [
     recurso: 'FaseNotaRest',
     operacao: 'fasesPorCriterio',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: CRITERIO,
     tratar: (p, { banco }) =>
       banco
@@ -30,7 +30,7 @@ export const NotasRest: DefinicaoOperacao[] = [
     recurso: 'ItemNotaRest',
     operacao: 'itensPorCriterio',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { ...CRITERIO, codFase: inteiro },
     tratar: (p, { banco }) =>
       banco
@@ -45,7 +45,7 @@ export const NotasRest: DefinicaoOperacao[] = [
     recurso: 'NotaRest',
     operacao: 'nota',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { ...ALUNO, indiceInicio: inteiro, qtdItens: inteiro },
     tratar: (p, { banco }) => {
       const aluno = [p.codAluno, p.codCliente, p.periodo] as const

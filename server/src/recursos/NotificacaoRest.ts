@@ -2,7 +2,7 @@ import { pessoaPodeAtivar } from '../acesso.js'
 import { buscarGrupo } from './GrupoRest.js'
 import { dataHoraLocal } from '../datas.js'
 import type { Banco } from '../db/banco.js'
-import { inteiro, operacao, perfil, texto, type DefinicaoOperacao } from '../operacao.js'
+import { inteiro, NAO, operacao, perfil, texto, type DefinicaoOperacao } from '../operacao.js'
 
 const R = 'NotificacaoRest'
 
@@ -41,11 +41,11 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'atualizarNumToken',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     escreve: true,
     parametros: { token: texto, codGrupo: texto, numDispositivo: texto, plataforma: texto },
     tratar: ({ token, codGrupo, numDispositivo, plataforma }, { banco, agora }) => {
-      if (!buscarGrupo(banco, codGrupo)) return false
+      if (!buscarGrupo(banco, codGrupo)) return NAO
       gravarToken(banco, codGrupo, numDispositivo, token, plataforma, dataHoraLocal(agora()))
       return true
     },
@@ -54,7 +54,7 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'salvarAtivacao',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     escreve: true,
     parametros: {
       token: texto,
@@ -129,7 +129,7 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'seDispositivoEhAtivo',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     escreve: true,
     parametros: {
       cpf: texto,
@@ -162,7 +162,7 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'transferirAtivacao',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     escreve: true,
     // "codAtenticacao" is the catalogue's own spelling
     parametros: {
@@ -183,7 +183,7 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
           )
           .get(codAutenticacao, codToken, codGrupo, cpf, tipoAcesso) as
           { codigo: number; plataforma: string } | undefined
-        if (!ativacao) return false
+        if (!ativacao) return NAO
         const momento = dataHoraLocal(agora())
         // The request carries no token: keep the one this device reported, if any.
         const tokenDoDispositivo = banco
@@ -214,7 +214,7 @@ export const NotificacaoRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'excluirAtivacao',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     escreve: true,
     parametros: { codGrupo: texto, numDispositivo: texto },
     tratar: (p, { banco }) => {

@@ -1,44 +1,11 @@
-import multipart from '@fastify/multipart'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { randomBytes } from 'node:crypto'
-import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { open, readFile, rename, unlink } from 'node:fs/promises'
-import { Transform } from 'node:stream'
-import { pipeline } from 'node:stream/promises'
-import { dirname, join } from 'node:path'
-import { ehViolacaoUnica, type Banco } from '../db/banco.js'
-import { dataDoCliente, dataHoraLocal, dataLocal } from '../datas.js'
-import type { TabelaFalhas } from '../falhas.js'
-import {
-  ALUNO,
-  ErroHttp,
-  inteiro,
-  operacao,
-  TextoPronto,
-  registrarOperacoes,
-  texto,
-  type Contexto,
-  type DefinicaoOperacao,
-  type LimiteEscritas,
-} from '../operacao.js'
+import type { Banco } from '../db/banco.js'
+import { dataHoraLocal, dataLocal } from '../datas.js'
+import { ALUNO, data, ErroHttp, inteiro, NAO, operacao, texto, type DefinicaoOperacao } from '../operacao.js'
+import { NOME_ENVIO } from '../plugins/arquivos.js'
+import { envioRedacao } from './PlumazEnvio.js'
+import { alunoDaUnidade, propostaDoAluno } from './propostas.js'
 
 const R = 'PlumazRest'
-
-/** the largest essay photo accepted */
-export const LIMITE_FOTO_BYTES = 10 * 1024 * 1024
-export const LIMITE_FOTO_TEXTO = '10 MB'
-
-/** a file of the data folder: 128 random bits, so its address cannot be guessed */
-const NOME_ENVIO = /^[0-9a-f]{32}\.(jpg|png)$/
-
-/** the picture types accepted, told by their first bytes, never by the name or the declared type */
-export function tipoDaImagem(dados: Buffer): 'jpg' | 'png' | null {
-  if (dados.length >= 3 && dados[0] === 0xff && dados[1] === 0xd8 && dados[2] === 0xff) return 'jpg'
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
-  if (dados.length >= 8 && png.every((b, i) => dados[i] === b)) return 'png'
-  return null
-}
 
 /**
  * A stored path on the file host as an address: each folder and name one encoded segment, and
@@ -66,17 +33,6 @@ const dois = (n: number) => String(n).padStart(2, '0')
 const dataBr = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`
 const horaAgora = (d: Date) => `${dois(d.getHours())}:${dois(d.getMinutes())}`
 
-interface LinhaAluno {
-  codigo: number
-  cod_turma: number
-}
-
-function alunoDaUnidade(banco: Banco, codAluno: number, codCliente: number, periodo: string) {
-  return banco
-    .prepare('SELECT codigo, cod_turma FROM aluno WHERE codigo = ? AND cod_cliente = ? AND periodo = ?')
-    .get(codAluno, codCliente, periodo) as LinhaAluno | undefined
-}
-
 interface LinhaProposta {
   codigo: number
   tema: string
@@ -87,23 +43,6 @@ interface LinhaProposta {
   anexo3: string | null
   link_youtube: string
   cod_pa: number | null
-}
-
-/** the proposal as the student's class sees it, or undefined when it is not theirs */
-function propostaDoAluno(
-  banco: Banco,
-  codProposta: number,
-  aluno: LinhaAluno,
-  codCliente: number,
-  periodo: string,
-) {
-  return banco
-    .prepare(
-      `SELECT p.codigo, p.data_fim FROM proposta p
-       WHERE p.codigo = ? AND p.cod_cliente = ? AND p.periodo = ? AND p.cod_turma = ?`,
-    )
-    .get(codProposta, codCliente, periodo, aluno.cod_turma) as
-    { codigo: number; data_fim: string } | undefined
 }
 
 /** the free times of a proposal from now on, by day, each day's times ascending */
@@ -134,7 +73,7 @@ export function agendar(
   data: string,
   hora: string,
   agora: Date,
-): boolean {
+): true | typeof NAO {
   return banco
     .transaction(() => {
       const envio = banco
@@ -145,15 +84,15 @@ export function agendar(
       const jaTem = banco
         .prepare('SELECT 1 FROM horario_atendimento WHERE cod_proposta = ? AND cod_aluno = ?')
         .get(codProposta, codAluno)
-      if (jaTem) return false
-      if (data < dataLocal(agora) || (data === dataLocal(agora) && hora <= horaAgora(agora))) return false
+      if (jaTem) return NAO
+      if (data < dataLocal(agora) || (data === dataLocal(agora) && hora <= horaAgora(agora))) return NAO
       const r = banco
         .prepare(
           `UPDATE horario_atendimento SET cod_aluno = ?, agendado_em = ?
            WHERE cod_proposta = ? AND data = ? AND hora = ? AND cod_aluno IS NULL`,
         )
         .run(codAluno, dataHoraLocal(agora), codProposta, data, hora)
-      return r.changes === 1
+      return r.changes === 1 ? true : NAO
     })
     .immediate()
 }
@@ -163,7 +102,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'temSenhaCadastradaAluno',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: ALUNO,
     tratar: (p, { banco }) => {
       const linha = banco
@@ -182,7 +121,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'getPropostas',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { codAluno: inteiro, codTurma: inteiro, codCliente: inteiro, periodo: texto },
     tratar: ({ codAluno, codTurma, codCliente, periodo }, { banco, agora, enderecoPublico }) => {
       const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
@@ -219,7 +158,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'getPropostaAluno',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { codPropostaAluno: inteiro },
     tratar: (p, { banco, enderecoPublico }) => {
       const l = banco
@@ -252,7 +191,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'getAvaliacoes',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { codPropostaAluno: inteiro },
     tratar: (p, { banco }) =>
       banco
@@ -266,7 +205,7 @@ export const PlumazRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'getAgendamento',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { codAluno: inteiro, codProposta: inteiro, codCliente: inteiro, periodo: texto },
     tratar: ({ codAluno, codProposta, codCliente, periodo }, { banco, agora }) => {
       const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
@@ -288,11 +227,11 @@ export const PlumazRest: DefinicaoOperacao[] = [
     recurso: R,
     operacao: 'realizarAgendamento',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     escreve: true,
     parametros: {
       codProposta: inteiro,
-      dataAtendimento: texto,
+      dataAtendimento: data,
       horaSelecionada: texto,
       minutoSelecionado: texto,
       periodo: texto,
@@ -301,198 +240,14 @@ export const PlumazRest: DefinicaoOperacao[] = [
     },
     tratar: (p, { banco, agora }) => {
       const { codProposta, periodo, codAluno, codCliente } = p
-      const data = dataDoCliente(p.dataAtendimento)
       const hora = p.horaSelecionada
       const minuto = p.minutoSelecionado
-      if (!data) throw new ErroHttp(400, 'parâmetro de data inválido: dataAtendimento')
       if (!/^\d{2}$/.test(hora) || !/^\d{2}$/.test(minuto)) throw new ErroHttp(400, 'horário inválido')
       const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
       if (!aluno || !propostaDoAluno(banco, codProposta, aluno, codCliente, periodo))
         throw new ErroHttp(404, 'proposta não encontrada para o aluno')
-      return agendar(banco, codProposta, codAluno, data, `${hora}:${minuto}`, agora())
+      return agendar(banco, codProposta, codAluno, p.dataAtendimento, `${hora}:${minuto}`, agora())
     },
   }),
+  envioRedacao,
 ]
-
-/** Why an upload is refused, told in the answer; anything but "true" is a refusal. */
-class Recusa extends Error {}
-
-/**
- * "redacoes" beside the database file; an in-memory database keeps its uploads in a temporary
- * folder that goes with the service.
- */
-export function pastaRedacoesPadrao(app: FastifyInstance, caminhoBanco: string): string {
-  if (caminhoBanco !== ':memory:') return join(dirname(caminhoBanco), 'redacoes')
-  const pasta = mkdtempSync(join(tmpdir(), 'zelvo-redacoes-'))
-  app.addHook('onClose', async () => rmSync(pasta, { recursive: true, force: true }))
-  return pasta
-}
-
-/** uploads read at once across all clients; beyond them an upload is told to come back */
-const ENVIOS_SIMULTANEOS = 16
-
-export interface OpcoesEnvio {
-  /** folder of the uploaded essays */
-  pasta: string
-  falhas: TabelaFalhas
-  /** uploads count as writes of their address, as every other write does */
-  escritas: LimiteEscritas
-  /** uploads being read at once, over every client */
-  simultaneos?: number
-}
-
-/**
- * The essay photo upload (one multipart part "photo"), an operation like the others, and the
- * uploaded essays' own addresses. The student and the proposal are checked before the body is
- * read; the photo goes to disk as it arrives, under a temporary name, and takes its own name only
- * once whole and recorded, so a refused upload leaves no file and no record.
- */
-export async function registrarEnvioRedacao(app: FastifyInstance, ctx: Contexto, op: OpcoesEnvio) {
-  // the photos are people's data: only this user reads them, whatever the parent folder allows
-  mkdirSync(op.pasta, { recursive: true, mode: 0o700 })
-  chmodSync(op.pasta, 0o700)
-  const limite = op.simultaneos ?? ENVIOS_SIMULTANEOS
-  let emCurso = 0
-
-  const envio = operacao({
-    recurso: R,
-    operacao: 'imagem',
-    metodo: 'POST',
-    forma: 'T',
-    envio: true,
-    parametros: { codAluno: inteiro, codProposta: inteiro, codCliente: inteiro, periodo: texto },
-    tratar: async ({ codAluno, codProposta, codCliente, periodo }, { banco, agora: relogio }, pedido) => {
-      const req = pedido.requisicao
-      try {
-        const agora = relogio()
-        const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
-        const proposta = aluno && propostaDoAluno(banco, codProposta, aluno, codCliente, periodo)
-        if (!aluno || !proposta) throw new Recusa('proposta não encontrada para o aluno')
-        if (proposta.data_fim < dataLocal(agora)) throw new Recusa('o prazo desta proposta terminou')
-        if (jaEnviada(banco, codProposta, codAluno))
-          throw new Recusa('a redação desta proposta já foi enviada')
-        if (!req.isMultipart()) throw new Recusa('envio sem arquivo')
-        if (!/;\s*boundary=/i.test(req.headers['content-type'] ?? ''))
-          throw new ErroHttp(400, 'envio multipart sem delimitador')
-        if (emCurso >= limite)
-          throw new ErroHttp(503, 'envios demais ao mesmo tempo; tente de novo em instantes', {
-            'Retry-After': '5',
-          })
-        emCurso++
-        let recebida: { caminho: string; tipo: 'jpg' | 'png'; bytes: number }
-        try {
-          recebida = await gravarFoto(req, op.pasta)
-        } finally {
-          emCurso--
-        }
-        const nome = `${randomBytes(16).toString('hex')}.${recebida.tipo}`
-        const caminho = join(op.pasta, nome)
-        try {
-          // checked again: another upload of the same essay may have landed while this one came in
-          if (jaEnviada(banco, codProposta, codAluno))
-            throw new Recusa('a redação desta proposta já foi enviada')
-          await rename(recebida.caminho, caminho)
-          banco
-            .prepare(
-              `INSERT INTO proposta_aluno (cod_proposta, cod_aluno, arquivo, enviado_em) VALUES (?, ?, ?, ?)`,
-            )
-            .run(codProposta, codAluno, nome, dataHoraLocal(relogio()))
-        } catch (e) {
-          // keep one essay and one file
-          await Promise.all([unlink(recebida.caminho), unlink(caminho)].map((u) => u.catch(() => undefined)))
-          if (ehViolacaoUnica(e)) throw new Recusa('a redação desta proposta já foi enviada')
-          throw e
-        }
-        req.log.info({ codAluno, codProposta, bytes: recebida.bytes }, 'redação recebida')
-        return true
-      } catch (e) {
-        if (e instanceof Recusa) return new TextoPronto(e.message)
-        throw e
-      }
-    },
-  })
-
-  await app.register(async (escopo) => {
-    await escopo.register(multipart, {
-      limits: { fileSize: LIMITE_FOTO_BYTES, files: 1, fields: 0, parts: 1, fieldNameSize: 64 },
-    })
-    registrarOperacoes(escopo, ctx, op.falhas, [envio], op.escritas)
-
-    escopo.get<{ Params: { nome: string } }>('/redacoes/:nome', async (req, reply) => {
-      const { nome } = req.params
-      if (!NOME_ENVIO.test(nome))
-        return reply.code(404).type('text/plain; charset=utf-8').send('Não encontrado')
-      let dados: Buffer
-      try {
-        dados = await readFile(join(op.pasta, nome))
-      } catch {
-        return reply.code(404).type('text/plain; charset=utf-8').send('Não encontrado')
-      }
-      return reply
-        .type(nome.endsWith('.png') ? 'image/png' : 'image/jpeg')
-        .header('Cache-Control', 'private, no-cache')
-        .send(dados)
-    })
-  })
-}
-
-const jaEnviada = (banco: Banco, codProposta: number, codAluno: number) =>
-  banco
-    .prepare('SELECT 1 FROM proposta_aluno WHERE cod_proposta = ? AND cod_aluno = ?')
-    .get(codProposta, codAluno) !== undefined
-
-/** the first bytes of the photo, until they tell the picture type */
-const BYTES_TIPO = 8
-
-/**
- * Streams the one part "photo" to a temporary file of the folder and tells its type by its first
- * bytes; a second part, another field, a file over the limit or one that is not a picture is
- * refused and its temporary file removed.
- */
-async function gravarFoto(req: FastifyRequest, pasta: string) {
-  const temporario = join(pasta, `${randomBytes(16).toString('hex')}.parcial`)
-  let gravada: { tipo: 'jpg' | 'png'; bytes: number } | undefined
-  try {
-    for await (const parte of req.parts()) {
-      if (parte.type !== 'file' || parte.fieldname !== 'photo' || gravada !== undefined) {
-        if (parte.type === 'file') parte.file.resume()
-        throw new Recusa('o envio deve ter só a parte "photo"')
-      }
-      let inicio = Buffer.alloc(0)
-      let bytes = 0
-      // the type is known from the first bytes: a file that is not a picture stops there
-      const conferir = new Transform({
-        transform(pedaco: Buffer, _codificacao, pronto) {
-          bytes += pedaco.length
-          if (inicio.length < BYTES_TIPO) {
-            inicio = Buffer.concat([inicio, pedaco.subarray(0, BYTES_TIPO - inicio.length)])
-            if (inicio.length >= BYTES_TIPO && !tipoDaImagem(inicio))
-              return pronto(new Recusa('o arquivo não é uma imagem JPEG ou PNG'))
-          }
-          pronto(null, pedaco)
-        },
-      })
-      // opened before the stream starts, so the file is there to remove whatever happens next
-      const arquivo = await open(temporario, 'wx', 0o600)
-      await pipeline(parte.file, conferir, arquivo.createWriteStream())
-      if (parte.file.truncated) throw new Recusa(`arquivo acima de ${LIMITE_FOTO_TEXTO}`)
-      const tipo = tipoDaImagem(inicio)
-      if (bytes === 0) throw new Recusa('envio sem arquivo')
-      if (!tipo) throw new Recusa('o arquivo não é uma imagem JPEG ou PNG')
-      gravada = { tipo, bytes }
-    }
-    if (!gravada) throw new Recusa('envio sem arquivo')
-    return { caminho: temporario, ...gravada }
-  } catch (e) {
-    await unlink(temporario).catch(() => undefined)
-    if (e instanceof Recusa) throw e
-    const codigo = (e as { code?: string }).code
-    if (codigo === 'FST_REQ_FILE_TOO_LARGE') throw new Recusa(`arquivo acima de ${LIMITE_FOTO_TEXTO}`)
-    if (codigo === 'FST_PARTS_LIMIT' || codigo === 'FST_FILES_LIMIT' || codigo === 'FST_FIELDS_LIMIT')
-      throw new Recusa('o envio deve ter só a parte "photo"')
-    // a connection ended under the upload (a stall, the client gone): nobody is left to answer
-    if (req.raw.socket.destroyed) throw new Recusa('envio interrompido')
-    // a body cut short or not multipart at all is the client's fault, not ours
-    throw new ErroHttp(400, 'envio multipart malformado')
-  }
-}

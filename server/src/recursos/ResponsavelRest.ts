@@ -22,7 +22,7 @@ export const ResponsavelRest: DefinicaoOperacao[] = [
     recurso: 'ResponsavelRest',
     operacao: 'getResponsavel',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { cpf: texto, ...UNIDADE },
     tratar: ({ cpf, codCliente }, { banco }) => {
       const r = responsavelNoCliente(banco, cpf, codCliente)
@@ -34,7 +34,7 @@ export const ResponsavelRest: DefinicaoOperacao[] = [
     recurso: 'ResponsavelRest',
     operacao: 'isSenhaCorreta',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: { cpf: texto, senha: senhaDada, ...UNIDADE, codificado: booleano, tipoAcesso: perfil },
     tratar: async (p, ctx, { ip }) => {
       const { banco, segredo } = ctx

@@ -5,7 +5,7 @@ export const ServicoRest: DefinicaoOperacao[] = [
     recurso: 'ServicoRest',
     operacao: 'getServicosZelvo',
     metodo: 'GET',
-    forma: 'J',
+    forma: 'json',
     parametros: UNIDADE,
     tratar: ({ codCliente }, { banco }) => {
       return banco

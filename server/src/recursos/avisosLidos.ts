@@ -44,7 +44,7 @@ export function operacoesDeAvisos(d: DefinicaoAvisos): DefinicaoOperacao[] {
       recurso: d.recurso,
       operacao: d.listar.operacao,
       metodo: 'GET',
-      forma: 'J',
+      forma: 'json',
       parametros: { ...ALUNO, tipoAcesso: perfil },
       tratar: (p, { banco }) =>
         (
@@ -58,7 +58,7 @@ export function operacoesDeAvisos(d: DefinicaoAvisos): DefinicaoOperacao[] {
       recurso: d.recurso,
       operacao: d.marcar.operacao,
       metodo: 'POST',
-      forma: 'J',
+      forma: 'json',
       parametros,
       tratar: (p, { banco, agora }) => {
         const valores = chave.map(([nome]) => p[nome])
