@@ -94,7 +94,7 @@ export function criarInicio(app: App, versao: Versao) {
     if (!home) return
     estado.home = home
     // the colours come with the home screen's chunk, already on its way
-    void app.modulos.com('portal', (p) => p.alterarCoresApp())
+    void app.portas.portal.alterarCoresApp()
     esperarEVerificar(() => {
       app.nav.mudarParaPagina('#pgAppHome')
       estado.telaEntrada = '#pgAppHome'
@@ -115,7 +115,7 @@ export function criarInicio(app: App, versao: Versao) {
     const grupo = await app.ws.pedir(pedidos.getGrupo(String(guardado.codigo)))
     if (!grupo) return falhaInicio(TEXTOS_PARTIDA.grupo, carregarGrupoGuardado)
     estado.grupo = grupo
-    esperarEVerificar(() => void app.modulos.com('acesso', (a) => a.entrada.tratarClickZelvo()))
+    esperarEVerificar(() => void app.portas.acesso.entrar())
   }
 
   function iniciarVariaveis() {

@@ -43,7 +43,11 @@ export async function carregarChaveTrava(app: App) {
   return () => <ChaveTravaAluno t={t} />
 }
 
-export async function carregarPopTrava(app: App) {
+/**
+ * `desbloquear`: the entry asked again; `entrarComSenha`: the login instead of a lock that can no
+ * longer be passed; both from the app layer
+ */
+export async function carregarPopTrava(app: App, desbloquear: () => void, entrarComSenha: () => void) {
   const t = await app.carregarTrava()
   if (!t) throw new Error('trava indisponível')
   return function PopTrava() {
@@ -63,18 +67,13 @@ export async function carregarPopTrava(app: App) {
           class="botao"
           onClick={() => {
             t.fecharBloqueio()
-            void app.modulos.com('acesso', (a) => a.entrada.tratarClickZelvo())
+            desbloquear()
           }}
         >
           {TEXTOS_TRAVA.desbloquear}
         </button>
         <p class="explicacaoTrava">{TEXTOS_TRAVA.explicacaoSenha}</p>
-        <button
-          type="button"
-          id="btnEntrarComSenha"
-          class="botao secundario"
-          onClick={() => void app.modulos.com('acesso', (a) => a.unidade.entrarComSenha())}
-        >
+        <button type="button" id="btnEntrarComSenha" class="botao secundario" onClick={entrarComSenha}>
           {TEXTOS_TRAVA.entrarComSenha}
         </button>
       </Popup>
