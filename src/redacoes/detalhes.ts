@@ -51,31 +51,30 @@ export function criarDetalhes(app: App) {
 
   /** the essay sent: its link, then its status, which may need the booking state */
   async function carregarPropostaAluno(p: Proposta, vigente: () => boolean) {
-    const pa = await app.ws.pedir(pedidos.getPropostaAluno(p.codPropostaAluno), vigente)
-    if (!pa) {
-      if (pa === undefined && vigente()) falhou.value = true
-      return
-    }
+    const r = await app.ws.pedir(pedidos.getPropostaAluno(p.codPropostaAluno), vigente)
+    if (r.situacao === 'falhou') falhou.value = true
+    if (r.situacao !== 'resposta') return
+    const pa = r.valor
     botoes.value = [...botoes.value, { rotulo: 'Visualizar minha redação', acao: abrirLink(pa.linkRedacao) }]
     if (!pedeAgendamento(pa)) {
       status.value = statusRedacao(pa)
       return
     }
-    const ag = await app.ws.pedir(pedidos.getAgendamento(estado, p), vigente)
-    if (ag !== undefined) status.value = statusRedacao(pa, ag ?? undefined)
-    else if (vigente()) falhou.value = true
+    const ag = await app.ws.pedir(pedidos.getAgendamento(app.selecao.doAluno.value, p), vigente)
+    if (ag.situacao === 'resposta') status.value = statusRedacao(pa, ag.valor ?? undefined)
+    else if (ag.situacao === 'falhou') falhou.value = true
   }
 
   async function carregarAvaliacoes(p: Proposta, vigente: () => boolean) {
     // another essay's cursor must never stand for this one's
     estado.classeAvaliacao = undefined
     avaliacoes.value = 'aguardando'
-    const lista = await app.ws.pedir(pedidos.getAvaliacoes(p.codPropostaAluno), vigente)
-    if (lista === undefined) {
-      if (vigente()) {
-        avaliacoes.value = 'falhou'
-        falhou.value = true
-      }
+    const r = await app.ws.pedir(pedidos.getAvaliacoes(p.codPropostaAluno), vigente)
+    if (r.situacao === 'substituida') return
+    const lista = r.situacao === 'resposta' ? r.valor : undefined
+    if (r.situacao === 'falhou') {
+      avaliacoes.value = 'falhou'
+      falhou.value = true
     } else if (lista && lista.length > 0) {
       estado.classeAvaliacao = new ClassAvaliacao(lista)
       avaliacoes.value = 'pronta'
