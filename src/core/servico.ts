@@ -73,6 +73,18 @@ export interface Requisicao<T> {
   silenciosa?: string
   semIndicador?: boolean
   textoFalha?: string
+  /** a refusal (4xx, 503) whose body is plain text adds that text, the service's reason, to the report */
+  comMotivoDaRecusa?: boolean
+}
+
+/** the service's own words for a refusal: a short plain text, on one line */
+export function motivoDaRecusa(r: Resposta): string {
+  if (!(r.status >= 400 && r.status < 500) && r.status !== 503) return ''
+  if (!/^text\/plain\b/i.test(r.tipo)) return ''
+  const t = r.corpo.trim()
+  // a page or several lines are no reason to show
+  // eslint-disable-next-line no-control-regex -- a toast line carries no control characters
+  return t !== '' && t.length <= 200 && !/[<>\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(t) ? t : ''
 }
 
 // assigned in the constructor, not declared as a parameter property: at the build's target a class
@@ -185,6 +197,7 @@ export function criarServico(
     if (!op.semIndicador) ocupado.value = true
     let valor: T
     let status = 0
+    let motivo = ''
     const abortar = new AbortController()
     let cronometro: unknown
     const esgotado = new Promise<never>((_, falhar) => {
@@ -202,21 +215,23 @@ export function criarServico(
       const r = await (op.corpo ? transporte(pedido) : Promise.race([transporte(pedido), esgotado]))
       relogio.clearTimeout(cronometro)
       status = r.status
+      if (op.comMotivoDaRecusa) motivo = motivoDaRecusa(r)
       const lido = ler(op.leitura, r)
       if (!op.aceita(lido)) throw new FalhaRequisicao(status, 'forma inesperada')
       valor = lido
     } catch {
       relogio.clearTimeout(cronometro)
       if (!op.semIndicador) ocupado.value = false
-      relatar(op, status)
+      relatar(op, status, motivo)
       return undefined
     }
     if (!op.semIndicador) ocupado.value = false
     return { valor }
   }
 
-  function relatar<T>(op: Requisicao<T>, status: number) {
-    avisos.relatarFalha(op.textoFalha ?? 'Falha na função ' + op.operacao, status, op.silenciosa)
+  function relatar<T>(op: Requisicao<T>, status: number, motivo = '') {
+    const texto = (op.textoFalha ?? 'Falha na função ' + op.operacao) + (motivo ? ': ' + motivo : '')
+    avisos.relatarFalha(texto, status, op.silenciosa)
   }
 
   /**

@@ -121,6 +121,8 @@ export const pedidosRedacoes = {
       // the popup shows the upload's own progress
       semIndicador: true,
       textoFalha: TEXTOS.falhaEnvio,
+      // a photo too big or a service too busy says so, not only that the upload failed
+      comMotivoDaRecusa: true,
       corpo: envio.corpo,
       aoProgresso: envio.aoProgresso,
       aceita: eTexto,
