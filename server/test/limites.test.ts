@@ -253,7 +253,7 @@ describe('slow connections at the cap', () => {
       s.on('close', () => {
         parar()
         abertos.delete(s)
-        // a reopening already due when the case ends must not reach a closed service
+        // the hold may end, and the service close, before a re-open is due
         if (ativo && reabertas++ < 2000) setTimeout(() => ativo && abrir(origem), 5)
       })
     }
