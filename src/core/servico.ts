@@ -112,8 +112,46 @@ export const listaDe =
   <T>(aceita: (v: unknown) => v is T) =>
   (v: unknown): v is T[] =>
     Array.isArray(v) && v.every(aceita)
-/** any answer the reading gives: for requests whose answer the app never reads */
-export const eQualquer = (_v: unknown): _v is unknown => true
+export const eNumero = (v: unknown): v is number => typeof v === 'number'
+export const eTextoPreenchido = (v: unknown): v is string => typeof v === 'string' && v !== ''
+/** a value of JSON that is no record and no list */
+export type Escalar = null | boolean | number | string
+export const eEscalar = (v: unknown): v is Escalar =>
+  v === null || typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string'
+/** any value but an empty one */
+export type Presente = object | boolean | number | string
+export const ePresente = (v: unknown): v is Presente => v != null
+
+/** the check of an answer, or of one of its fields: a type predicate */
+export type Checagem<T> = (v: unknown) => v is T
+/** checks of a record's fields, each the predicate of that field's own type */
+export type Campos<T> = { [K in keyof T]?: Checagem<T[K]> }
+/**
+ * A record whose named fields pass their checks. A field left unnamed is one the app reads
+ * defensively (as text, or only when it is what it expects), so any value of it is taken.
+ */
+export const registro =
+  <T extends object>(campos: Campos<T> = {}): Checagem<T> =>
+  (v: unknown): v is T =>
+    eObjeto(v) && Object.entries(campos).every(([k, f]) => (f as Checagem<unknown>)(v[k]))
+/** a field that may be left out, or sent as null */
+export const opcional =
+  <T>(aceita: Checagem<T>): Checagem<T | null | undefined> =>
+  (v: unknown): v is T | null | undefined =>
+    v == null || aceita(v)
+/** one of the checks */
+export const umDe =
+  <A, B>(a: Checagem<A>, b: Checagem<B>): Checagem<A | B> =>
+  (v: unknown): v is A | B =>
+    a(v) || b(v)
+
+/**
+ * An answer whose form the service leaves open: the app never reads it (read reports, usage logs,
+ * a new session), or only asks whether it is true (the activation test, the token, the transfer).
+ */
+export type RespostaLivre = unknown
+/** any answer the reading gives, for the requests above */
+export const eQualquer = (_v: unknown): _v is RespostaLivre => true
 /** the answer's check, with an empty answer (nothing, for a text reading) let through */
 export const ouNulo =
   <T>(aceita: (v: unknown) => v is T) =>
