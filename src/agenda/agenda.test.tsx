@@ -2,7 +2,7 @@ import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
-import { desenhar, irPara } from '../teste/tela'
+import { desenhar, irPara, soltar } from '../teste/tela'
 import { arquivoValido, linksArquivos, linkVideoEmbutido, montarSecoes, type Agenda } from './agenda'
 import { PgAgendaDiaria } from './PgAgendaDiaria'
 
@@ -222,10 +222,7 @@ describe('the daily agenda screen', () => {
     await mostrar(t)
     await escolherDia('2026-12-18')
     // both answers come, the first one last
-    await act(async () => {
-      segura.liberar()
-      await assentar()
-    })
+    await soltar(segura)
     expect(qs('.secaoAgenda > summary').map((s) => s.textContent)).toEqual(['Dia 18'])
   })
 
@@ -237,10 +234,7 @@ describe('the daily agenda screen', () => {
     const segura = t.roteiro.segurar('getAgendaDiaria')
     await mostrar(t)
     await escolherDia('2026-12-18')
-    await act(async () => {
-      segura.liberar()
-      await assentar()
-    })
+    await soltar(segura)
     // the failure is still reported, once
     expect(t.falsa.registro.toasts).toEqual(['Erro interno. Falha na função getAgendaDiaria'])
     expect(q('.tentarNovamente')).toBeNull()

@@ -47,6 +47,21 @@ export const TOPICO: Topico = {
   linkInfo: 'https://www.exemplo.com.br/x',
 }
 
+/** an essay proposal still open, with an attachment and a video */
+export const PROPOSTA_ABERTA: Proposta = {
+  codigo: 1,
+  tema: 'Mobilidade urbana',
+  subtema: '<p>Escreva <b>sobre</b></p>',
+  dataFim: '2027-01-01',
+  prazoVencido: false,
+  temPropostaAluno: false,
+  temAnexo1: true,
+  anexo1: 'http://arquivos.teste/ftproot/7/a1.pdf',
+  temAnexo2: false,
+  temAnexo3: false,
+  linkYouTube: 'https://www.youtube.com/watch?v=abc123',
+}
+
 /** an essay proposal past its deadline, with the student's essay sent */
 export const CONCLUIDA: Proposta = {
   codigo: 3,

@@ -30,6 +30,13 @@ export function umDe(s: string, i: number) {
   return e
 }
 
+/** the answers held back come, and what they set off runs */
+export const soltar = (segura: { liberar(): void }) =>
+  act(async () => {
+    segura.liberar()
+    await assentar()
+  })
+
 /** a click, and what it sets off let run */
 export const clicar = (el: Element) =>
   act(async () => {
