@@ -1,8 +1,8 @@
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
-import { desenhar, irPara, soltar } from '../teste/tela'
+import { assentar, criarAppTeste, json } from '../teste/montagem'
+import { comAluno, desenhar, irPara, soltar } from '../teste/tela'
 import { arquivoValido, linksArquivos, linkVideoEmbutido, montarSecoes, type Agenda } from './agenda'
 import { PgAgendaDiaria } from './PgAgendaDiaria'
 
@@ -75,12 +75,9 @@ describe('files and videos', () => {
 async function montar(opcoes: { temContato?: boolean; nome?: string } = {}) {
   const t = criarAppTeste()
   const { app } = t
-  app.bd.dados = { tipoAcesso: 'RA', unidades: [] }
-  Object.assign(app.estado, {
-    grupo: GRUPO,
+  comAluno(app, 'RA', {
     cliente: CLIENTE,
     alunos: [{ codigo: 815, nome: 'Lucas Souza', descSerie: '8º ano A' }],
-    posicaoAlunoAtual: 0,
     nomePagServicos: opcoes.nome ?? 'Agenda Diária',
     temContato: opcoes.temContato ?? true,
   })

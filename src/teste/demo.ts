@@ -1,5 +1,5 @@
 // Records as the demo service answers them, for the tests that need the same person, student or item.
-import type { Cliente } from '../core/tipos'
+import type { Cliente, Home } from '../core/tipos'
 import type { Proposta } from '../redacoes/regras'
 import type { Topico } from '../topicos/topicos'
 
@@ -73,4 +73,17 @@ export const CONCLUIDA: Proposta = {
   codPropostaAluno: 33,
   temAnexo2: true,
   anexo2: 'http://arquivos.teste/ftproot/7/a2.pdf',
+}
+
+/** the group's home record: a background image, bordered menus and the student area's card */
+export const HOME: Home = {
+  codigo: 1,
+  descricao: 'Colégio Horizonte',
+  linkBanner: 'https://www.grupohorizonte.example/matriculas',
+  tipoMenu: 0,
+  temImagemFundo: true,
+  temBorda: true,
+  radiusMenu: 14,
+  zelvoHabilitado: true,
+  tituloZelvo: 'Área do Aluno',
 }
