@@ -167,18 +167,18 @@ describe("a module's own tables", () => {
       .all() as { type: string; name: string; tbl_name: string; sql: string | null }[]
   const PASSOS: PassoTabelas[] = [
     {
-      nome: 'evento',
-      sql: `CREATE TABLE evento (
+      nome: 'teste_evento',
+      sql: `CREATE TABLE teste_evento (
         codigo INTEGER PRIMARY KEY,
         cod_cliente INTEGER NOT NULL REFERENCES cliente(codigo),
         data TEXT NOT NULL,
         titulo TEXT NOT NULL
       )`,
     },
-    { nome: 'evento_dia', sql: 'CREATE INDEX evento_dia ON evento (cod_cliente, data)' },
+    { nome: 'teste_evento_dia', sql: 'CREATE INDEX teste_evento_dia ON teste_evento (cod_cliente, data)' },
   ]
-  const calendario = (tabelas: PassoTabelas[] = PASSOS) =>
-    recurso({ nome: 'CalendarioRest', operacoes: [], tabelas })
+  const modulo = (tabelas: PassoTabelas[] = PASSOS) =>
+    recurso({ nome: 'ModuloDeTeste', operacoes: [], tabelas })
   const passos = (banco: Banco) =>
     banco.prepare('SELECT recurso, passo, tabelas FROM passo_recurso ORDER BY rowid').all() as {
       recurso: string
@@ -193,21 +193,23 @@ describe("a module's own tables", () => {
   it('makes them once, step by step, recording each; a later step changes only its own table', () => {
     const banco = historico()
     try {
-      aplicarTabelasRecursos(banco, [calendario()])
+      aplicarTabelasRecursos(banco, [modulo()])
       // applied again, a step would fail on its table being there already
-      aplicarTabelasRecursos(banco, [calendario()])
+      aplicarTabelasRecursos(banco, [modulo()])
       expect(passos(banco)).toEqual([
-        { recurso: 'CalendarioRest', passo: 'evento', tabelas: '["evento"]' },
-        { recurso: 'CalendarioRest', passo: 'evento_dia', tabelas: '[]' },
+        { recurso: 'ModuloDeTeste', passo: 'teste_evento', tabelas: '["teste_evento"]' },
+        { recurso: 'ModuloDeTeste', passo: 'teste_evento_dia', tabelas: '[]' },
       ])
       aplicarTabelasRecursos(banco, [
-        calendario([
+        modulo([
           ...PASSOS,
-          { nome: 'local', sql: "ALTER TABLE evento ADD COLUMN local TEXT NOT NULL DEFAULT ''" },
+          { nome: 'local', sql: "ALTER TABLE teste_evento ADD COLUMN local TEXT NOT NULL DEFAULT ''" },
         ]),
       ])
       expect(passos(banco)).toHaveLength(3)
-      expect(banco.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('evento')).toContain('local')
+      expect(banco.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('teste_evento')).toContain(
+        'local',
+      )
     } finally {
       banco.close()
     }
@@ -229,9 +231,9 @@ describe("a module's own tables", () => {
       const aberto = abrirBanco(caminho)
       const proprias = new Set(['passo_recurso', ...tabelasDosPassos(aberto)])
       expect(esquema(aberto).filter((o) => !proprias.has(o.tbl_name))).toEqual(doHistorico)
-      aplicarTabelasRecursos(aberto, [calendario()])
+      aplicarTabelasRecursos(aberto, [modulo()])
       const novo = abrirBanco(':memory:')
-      aplicarTabelasRecursos(novo, [calendario()])
+      aplicarTabelasRecursos(novo, [modulo()])
       expect(esquema(aberto)).toEqual(esquema(novo))
       expect(aberto.prepare('SELECT COUNT(*) FROM log_servico').pluck().get()).toBe(1)
       novo.close()
@@ -254,7 +256,7 @@ describe("a module's own tables", () => {
       'CREATE TRIGGER aluno_novo AFTER INSERT ON aluno BEGIN SELECT 1; END',
       'acrescenta aluno_novo a aluno',
     ],
-    ["changes another module's table", 'ALTER TABLE evento ADD COLUMN local TEXT', 'muda evento'],
+    ["changes another module's table", 'ALTER TABLE teste_evento ADD COLUMN local TEXT', 'muda teste_evento'],
     [
       'makes its table and changes one of the history in the same step',
       'CREATE TABLE aviso_extra (codigo INTEGER PRIMARY KEY); ALTER TABLE aluno ADD COLUMN apelido TEXT',
@@ -263,10 +265,10 @@ describe("a module's own tables", () => {
   ])('a step that %s is refused and undone', (_, sql, motivo) => {
     const banco = historico()
     try {
-      aplicarTabelasRecursos(banco, [calendario()])
+      aplicarTabelasRecursos(banco, [modulo()])
       const antes = esquema(banco)
       const outro = recurso({ nome: 'OutroRest', operacoes: [], tabelas: [{ nome: 'passo', sql }] })
-      expect(() => aplicarTabelasRecursos(banco, [calendario(), outro])).toThrow(
+      expect(() => aplicarTabelasRecursos(banco, [modulo(), outro])).toThrow(
         expect.objectContaining({
           constructor: PassoForaDoRecurso,
           message: expect.stringContaining(motivo),
@@ -282,9 +284,9 @@ describe("a module's own tables", () => {
   it('two steps or two modules of one name are refused before anything is applied', () => {
     const banco = historico()
     try {
-      const repetido = calendario([PASSOS[0]!, { nome: 'evento', sql: 'CREATE TABLE outro (x INTEGER)' }])
-      expect(() => aplicarTabelasRecursos(banco, [repetido])).toThrow(/dois passos evento/)
-      expect(() => aplicarTabelasRecursos(banco, [calendario(), calendario()])).toThrow(/dois módulos/)
+      const repetido = modulo([PASSOS[0]!, { nome: 'teste_evento', sql: 'CREATE TABLE outro (x INTEGER)' }])
+      expect(() => aplicarTabelasRecursos(banco, [repetido])).toThrow(/dois passos teste_evento/)
+      expect(() => aplicarTabelasRecursos(banco, [modulo(), modulo()])).toThrow(/dois módulos/)
     } finally {
       banco.close()
     }
@@ -294,12 +296,12 @@ describe("a module's own tables", () => {
     const banco = abrirBanco(':memory:')
     try {
       const comDemonstracao = recurso({
-        ...calendario(),
+        ...modulo(),
         demonstracao: {
-          tabela: 'evento',
+          tabela: 'teste_evento',
           carregar: (b, agora) => {
             const t = new Tabelas()
-            const evento = t.tabela('evento', ['codigo', 'cod_cliente', 'data', 'titulo'])
+            const evento = t.tabela('teste_evento', ['codigo', 'cod_cliente', 'data', 'titulo'])
             evento(1, 7, agora.toISOString().slice(0, 10), 'Reunião de pais')
             carregarTabelas(b, t)
           },
@@ -309,7 +311,7 @@ describe("a module's own tables", () => {
       // the unit it names comes from the general parts, loaded first (foreign keys are on)
       semearDemonstracao(banco, new Date(2026, 11, 22), [comDemonstracao])
       semearDemonstracao(banco, new Date(2026, 11, 22), [comDemonstracao])
-      expect(banco.prepare('SELECT codigo, cod_cliente, titulo FROM evento').all()).toEqual([
+      expect(banco.prepare('SELECT codigo, cod_cliente, titulo FROM teste_evento').all()).toEqual([
         { codigo: 1, cod_cliente: 7, titulo: 'Reunião de pais' },
       ])
     } finally {
