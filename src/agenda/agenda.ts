@@ -42,7 +42,7 @@ export function montarSecoes(agendas: Agenda[], nomeServico: string): Secao[] {
   agendas.forEach((a, i) => {
     if (i === 0 || a.desDisciplina !== anterior) {
       secoes.push({
-        titulo: a.desDisciplina === '>' ? nomeServico : String(a.desDisciplina ?? ''),
+        titulo: a.desDisciplina === '>' ? nomeServico : comoTexto(a.desDisciplina),
         entradas: [],
       })
     }
@@ -156,7 +156,7 @@ export function criarAgenda(app: App) {
   function abrirPopupArquivoAgendaAD(arquivo1: unknown, arquivo2: unknown) {
     fecharPopups()
     arquivos.value = linksArquivos(
-      app.getLinkFtp() + String(estado.cliente?.codigo ?? '') + '/',
+      app.getLinkFtp() + comoTexto(estado.cliente?.codigo) + '/',
       arquivo1,
       arquivo2,
     )
