@@ -198,4 +198,27 @@ describe('access key and unit selection in the browser', () => {
     await page.locator('#pgSelecaoDeUnidade .btnVoltar').click()
     await esperarTela(page, 'pgAppHome')
   })
+  it('the login screen comes with the unit list, not with the key page, and a login that cannot come is told', async () => {
+    const { page } = await primeiroUsoGenerico()
+    const carregados = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((r) => new URL(r.name).pathname)
+          .filter((p) => /\/PgLogin-[\w-]+\.js$/.test(p)),
+      )
+    expect(await carregados()).toEqual([])
+    await registrarChave(page)
+    await expect.poll(carregados).toHaveLength(1)
+
+    // another launch whose login code cannot be fetched: the tap says so and stays on the units
+    const outra = await amb.abrir('/generico/')
+    await outra.page.route(/\/PgLogin-[\w-]+\.js$/, (r) => r.abort())
+    await esperarTela(outra.page, 'pgChaveAcesso')
+    await registrarChave(outra.page)
+    await outra.page.locator('#lstClientes .linhaCliente').first().click()
+    expect(await textoToast(outra.page)).toBe('Erro interno. Falha na função mudarParaPagina')
+    expect(await outra.page.locator('#pgSelecaoDeUnidade').isVisible()).toBe(true)
+    expect(await outra.page.locator('#pgLogin').count()).toBe(0)
+  })
 })

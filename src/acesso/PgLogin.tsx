@@ -1,7 +1,6 @@
 import { useApp } from '../ui/contexto'
 import { Popup } from '../ui/Popup'
 import { Tela } from '../ui/Tela'
-import { TEXTO_SEM_RESPONSAVEL } from './loginSenha'
 import './login.css'
 
 function AtivacaoRegistrada() {
@@ -100,7 +99,7 @@ function FormularioSenha() {
     >
       {l.semResponsavel.value && (
         <p class="caixa avisoAA" role="alert">
-          {TEXTO_SEM_RESPONSAVEL}
+          {l.textoSemResponsavel}
         </p>
       )}
       <div class="caixa camposAA">

@@ -1,4 +1,4 @@
-import type { Telas } from '../core/modulos'
+import { telaAdiada, type Telas } from '../core/modulos'
 import type { App } from '../core/tipoApp'
 import { criarChaveAcesso } from './chaveAcesso'
 import { criarSelecaoUnidade } from './unidade'
@@ -6,7 +6,6 @@ import { criarLogin } from './login'
 import { criarEntrada } from './entrada'
 import { PgChaveAcesso } from './PgChaveAcesso'
 import { PgSelecaoDeUnidade } from './PgSelecaoDeUnidade'
-import { PgLogin } from './PgLogin'
 
 export function criarAcesso(app: App) {
   // the entry's checks come first: the unit choice and the login use them, never the reverse
@@ -25,8 +24,14 @@ declare module '../core/tipoApp' {
   }
 }
 
+// The login's screen is fetched apart: the generic build opens on the key page, and a family
+// reaches the login only after the unit list, which fetches it ahead.
+const PgLogin = telaAdiada(() => import('./PgLogin').then((m) => m.PgLogin))
+
 /** Access key, unit choice, login and the check at entry. */
 export default function instalar(app: App): Telas {
   app.acesso = criarAcesso(app)
+  // a failed fetch ahead is not reported: the screen reports it if it is opened
+  app.nav.registrar('#pgSelecaoDeUnidade', { aoMostrar: () => void PgLogin.preparar() })
   return { pgChaveAcesso: PgChaveAcesso, pgSelecaoDeUnidade: PgSelecaoDeUnidade, pgLogin: PgLogin }
 }

@@ -117,6 +117,8 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
     ...senha.tela,
     ...escolha.tela,
     ...confirmacao.tela,
+    // the screen is a chunk of its own: it takes the text from here rather than importing it
+    textoSemResponsavel: TEXTO_SEM_RESPONSAVEL,
     temCredencialPendente: () => senha.credencialPendente() !== '',
     irParaAlunos,
     clickAvancarAA,

@@ -10,7 +10,7 @@ import { criarPlataformaFalsa } from '../platform/falsa'
 import { Raiz } from '../app/Raiz'
 import { PgSplash } from '../app/TelasNucleo'
 import portal from '../portal'
-import { TEXTO_FALHA_CARREGAR } from './modulos'
+import { TEXTO_FALHA_CARREGAR, telaAdiada } from './modulos'
 import { raizPorTeste } from '../teste/tela'
 
 /** a chunk whose import the test settles by hand */
@@ -122,6 +122,50 @@ describe('screens on demand', () => {
     })
     expect(ids()).toEqual(['pgBoletimEscolar'])
     expect(app.nav.historico).toEqual(['pgBoletimEscolar'])
+  })
+
+  it('a screen of its own chunk is shown once its code is here; one that cannot come is reported and tried again', async () => {
+    let chegar!: () => void
+    let falhar!: () => void
+    const carregar = vi.fn(
+      () =>
+        new Promise<() => preact.JSX.Element>((ok, erro) => {
+          chegar = () => ok(tela('pgBoletimEscolar'))
+          falhar = () => erro(new TypeError('Failed to fetch dynamically imported module'))
+        }),
+    )
+    const adiada = telaAdiada(carregar)
+    const a = chunk('financas', ['pgParcelasCobranca', 'pgBoletimEscolar'], () => ({
+      pgParcelasCobranca: tela('pgParcelasCobranca'),
+      pgBoletimEscolar: adiada,
+    }))
+    const { app, falsa } = montar([a.s])
+    render(<Raiz app={app} />, raiz())
+    void act(() => app.nav.mudarParaPagina('#pgParcelasCobranca'))
+    await act(async () => {
+      a.chegar()
+      await assentar()
+    })
+    void act(() => app.nav.mudarParaPagina('#pgBoletimEscolar'))
+    await act(async () => {
+      falhar()
+      await assentar()
+    })
+    expect(falsa.registro.toasts).toEqual(['Erro interno. ' + TEXTO_FALHA_CARREGAR])
+    expect(ids()).toEqual(['pgParcelasCobranca'])
+    void act(() => app.nav.mudarParaPagina('#pgBoletimEscolar'))
+    expect(ids()).toEqual(['pgParcelasCobranca'])
+    await act(async () => {
+      chegar()
+      await assentar()
+    })
+    expect(ids()).toEqual(['pgBoletimEscolar'])
+    expect(carregar).toHaveBeenCalledTimes(2)
+    // once here, it is shown at once
+    void act(() => app.nav.mudarParaPagina('#pgParcelasCobranca'))
+    void act(() => app.nav.mudarParaPagina('#pgBoletimEscolar'))
+    expect(ids()).toEqual(['pgBoletimEscolar'])
+    expect(carregar).toHaveBeenCalledTimes(2)
   })
 
   it("a port's operation installs its subsystem first; a chunk that cannot load is reported and tried again", async () => {

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals'
-import type { ComponentType } from 'preact'
+import { h, type ComponentType, type FunctionComponent } from 'preact'
 import type { ContextoVoltar, Navegacao } from './navegacao'
 import type { Avisos } from './avisos'
 import { somenteLeitura } from './sinais'
@@ -10,6 +10,33 @@ import { filtrarServicosEscolha, filtrarServicosRegistrados, mostraCartao } from
 
 /** the screens a subsystem brings, by screen id */
 export type Telas = Readonly<Partial<Record<IdPagina, ComponentType>>>
+
+/** a screen whose code is a chunk of its own within its subsystem's, fetched before its first showing */
+export interface TelaAdiada extends FunctionComponent {
+  /** true once its code is here; else the promise of it (false when it could not be fetched) */
+  preparar(): true | Promise<boolean>
+}
+
+export function telaAdiada(carregar: () => Promise<ComponentType>): TelaAdiada {
+  let Tela: ComponentType | undefined
+  let emCurso: Promise<boolean> | undefined
+  function preparar(): true | Promise<boolean> {
+    if (Tela) return true
+    emCurso ??= carregar().then(
+      (c) => {
+        Tela = c
+        return true
+      },
+      () => {
+        // may be tried again at the next showing
+        emCurso = undefined
+        return false
+      },
+    )
+    return emCurso
+  }
+  return Object.assign(() => (Tela ? h(Tela, null) : null), { preparar })
+}
 
 /** Sets a subsystem up in the app (its state, operations and screen hooks) and hands over its screens. */
 export type Instalador = (app: App) => Telas
@@ -150,8 +177,20 @@ export function criarModulos(
   /** true when the screen can be shown now; else the promise of its chunk */
   function prepararPagina(id: IdPagina): true | Promise<boolean> {
     const s = daPagina(id)
-    if (!s || instalados.has(s.nome)) return true
-    return carregar(s.nome)
+    if (!s) return true
+    if (!instalados.has(s.nome)) return carregar(s.nome).then((ok) => ok && prepararTela(id))
+    return prepararTela(id)
+  }
+
+  /** a screen of its own chunk is shown once its code is here; one that cannot come is reported */
+  function prepararTela(id: IdPagina): true | Promise<boolean> {
+    const t: Partial<TelaAdiada> | undefined = telas.peek()[id]
+    const pronta = t?.preparar?.() ?? true
+    if (pronta === true) return true
+    return pronta.then((ok) => {
+      if (!ok) avisos.FailureCallBack(TEXTO_FALHA_CARREGAR, 0)
+      return ok
+    })
   }
 
   /** fetches a screen's chunk ahead of its first showing, without reporting a failure yet */
