@@ -97,6 +97,8 @@ export function criarAgenda(app: App) {
   const video = signal<string | null>(null)
   const arquivos = signal<LinkArquivo[] | null>(null)
   const contatoAberto = signal(false)
+  /** the entries offer "iniciar contato": read from the services menu at each showing */
+  const temContato = signal(false)
   /** the day's request failed: the empty area offers to ask again */
   const falhou = signal(false)
 
@@ -130,6 +132,7 @@ export function criarAgenda(app: App) {
     batch(() => {
       data.value = diaBr(app.relogio.agora())
       secoes.value = null
+      temContato.value = estado.temContato
     })
     fecharPopups()
     void pegarAgendaDoDiaAD()
@@ -201,7 +204,7 @@ export function criarAgenda(app: App) {
 
   return {
     fecharContato: () => (contatoAberto.value = false),
-    ...somenteLeitura({ data, video, arquivos, contatoAberto, falhou }),
+    ...somenteLeitura({ data, video, arquivos, contatoAberto, temContato, falhou }),
     // the list bench fills it directly
     secoes,
     tentarNovamente,

@@ -29,8 +29,7 @@ export function criarAtivacao(d: {
 
   async function atualizarToken() {
     if (estado.token === '') {
-      bd.dados.token = ''
-      bd.salvaBD()
+      bd.gravarToken('')
       return
     }
     const token = estado.token
@@ -43,8 +42,7 @@ export function criarAtivacao(d: {
       }),
     )
     if (r === true) {
-      bd.dados.token = token
-      bd.salvaBD()
+      bd.gravarToken(token)
     }
   }
 

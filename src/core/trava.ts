@@ -43,11 +43,7 @@ export function criarTravaAluno(
   const sincronizar = () => (ativa.value = estaAtiva())
 
   function gravar(travaAluno: boolean, refTrava?: string) {
-    bd.dados.aparelho = travaAluno
-      ? { ...config(), travaAluno, refTrava }
-      : { ...config(), travaAluno: false }
-    if (!travaAluno) delete bd.dados.aparelho.refTrava
-    bd.salvaBD()
+    bd.gravarTrava(travaAluno, refTrava)
     sincronizar()
   }
 
