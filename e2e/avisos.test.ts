@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { executarEscola } from '../server/src/escola'
+import { executarEscola } from '../server/src/escola/escola'
 import { dataLocal, somarDias } from '../server/src/datas'
 import { esperarTela, item, usarAmbiente } from './harness'
 import { entrarNaUnidade, registrarChave } from './passos'

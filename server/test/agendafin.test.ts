@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { linhaDigitavel } from '../src/db/semente-financas.js'
+import { linhaDigitavel } from '../src/db/boleto.js'
 import { valorCorrigido } from '../src/recursos/FaturaRest.js'
 import { chamar, HOJE_TESTE, item, novoServidor } from './ajuda.js'
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { LIMITE_SESSOES } from '../src/avisos.js'
-import { executarEscola } from '../src/escola.js'
+import { executarEscola } from '../src/escola/escola.js'
 import { chamar, HOJE_TESTE, item, novoServidor, type Valores } from './ajuda.js'
 
 let app: FastifyInstance

@@ -427,7 +427,7 @@ describe('a database that is not there', () => {
     })
 
   it.each([
-    ['the school command', 'server/src/escola.ts', ['informativo', '815', 'Oi']],
+    ['the school command', 'server/src/escola/escola.ts', ['informativo', '815', 'Oi']],
     ['the service', 'server/src/main.ts', []],
   ])('%s refuses it and makes nothing', (_n, script, args) => {
     const r = rodar(script, args)

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { executarEscola } from '../src/escola.js'
+import { executarEscola } from '../src/escola/escola.js'
 import { LIMITE_FOTO_BYTES } from '../src/recursos/PlumazEnvio.js'
 import { chamar, HOJE_TESTE, item, novoServidor } from './ajuda.js'
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { criarBancoDemonstracao } from '../src/db/demonstracao.js'
 import { nomesFotos, TOPICOS_DEMO } from '../src/db/semente-topicos.js'
-import { executarEscola } from '../src/escola.js'
+import { executarEscola } from '../src/escola/escola.js'
 import { chamar, MARIA, novoServidor, type Valores } from './ajuda.js'
 
 let app: FastifyInstance

@@ -1,6 +1,6 @@
 import { dataHoraLocal, dataLocal, somarDias } from '../datas.js'
 import { Tabelas } from './carga.js'
-import { PERIODO } from './semente.js'
+import { PERIODO } from './semente-comum.js'
 
 // Essay proposals of class 801 (Lucas, unit 7), one for each state a student can see. Deadlines and
 // booking days are counted from the seed day. Codes are listed in server/README.md.

@@ -1,5 +1,5 @@
 import { dataLocal, diasEntre } from '../datas.js'
-import { formatarCentavos } from '../db/semente-financas.js'
+import { formatarCentavos } from '../db/boleto.js'
 import { ALUNO, operacao, type DefinicaoOperacao } from '../operacao.js'
 
 interface LinhaFatura {

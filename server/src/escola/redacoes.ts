@@ -1,7 +1,7 @@
 // The school's side of the essays: list the sent essays, grade one in the app or send it to be
 // graded at the school by appointment, and open times for booking.
-import type { Banco } from './db/banco.js'
-import { dataDoCliente, dataLocal } from './datas.js'
+import type { Banco } from '../db/banco.js'
+import { dataDoCliente, dataLocal } from '../datas.js'
 import type { ComandoEscola } from './escola.js'
 
 const MATRIZ: Record<number, string> = {

@@ -1,10 +1,10 @@
 // The school's side, on the same database the running service reads:
 //   npm run escola -- <command> [arguments]
 import { resolve } from 'node:path'
-import { abrirBanco, CAMINHO_BANCO_PADRAO, type Banco } from './db/banco.js'
-import { COMANDOS_AVISOS } from './escola-avisos.js'
-import { COMANDOS_REDACOES } from './escola-redacoes.js'
-import { COMANDOS_TOPICOS } from './escola-topicos.js'
+import { abrirBanco, CAMINHO_BANCO_PADRAO, type Banco } from '../db/banco.js'
+import { COMANDOS_AVISOS } from './avisos.js'
+import { COMANDOS_REDACOES } from './redacoes.js'
+import { COMANDOS_TOPICOS } from './topicos.js'
 
 export interface ComandoEscola {
   /** one line of help: the arguments and what it does */

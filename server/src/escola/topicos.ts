@@ -1,5 +1,5 @@
 // The school's switches of the portal: menus and topics enabled or disabled while the app runs.
-import type { Banco } from './db/banco.js'
+import type { Banco } from '../db/banco.js'
 import type { ComandoEscola } from './escola.js'
 
 function simNao(v: string | undefined): boolean {

@@ -2,14 +2,14 @@
 import { copyFileSync, mkdirSync, statSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { acharSessao, inserirMensagem } from './avisos.js'
-import { dataHoraLocal } from './datas.js'
-import type { Banco } from './db/banco.js'
+import { acharSessao, inserirMensagem } from '../avisos.js'
+import { dataHoraLocal } from '../datas.js'
+import type { Banco } from '../db/banco.js'
 import type { ComandoEscola } from './escola.js'
 
 /** the file host folder the service serves at /ftproot/ */
 const pastaArquivos = () =>
-  resolve(process.env.FTP_DIR ?? fileURLToPath(new URL('../ftproot', import.meta.url)))
+  resolve(process.env.FTP_DIR ?? fileURLToPath(new URL('../../ftproot', import.meta.url)))
 
 interface AlunoLinha {
   codigo: number
