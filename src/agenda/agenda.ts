@@ -133,8 +133,8 @@ export function criarAgenda(app: App) {
       data.value = diaBr(app.relogio.agora())
       secoes.value = null
       temContato.value = estado.temContato
+      fecharPopups()
     })
-    fecharPopups()
     void pegarAgendaDoDiaAD()
   }
 
@@ -158,17 +158,21 @@ export function criarAgenda(app: App) {
 
   function abrirPopupVideoAgendaAD(arquivo3: unknown) {
     if (!isLinkValido(arquivo3)) return
-    fecharPopups()
-    video.value = linkVideoEmbutido(arquivo3 as string)
+    batch(() => {
+      fecharPopups()
+      video.value = linkVideoEmbutido(arquivo3 as string)
+    })
   }
 
   function abrirPopupArquivoAgendaAD(arquivo1: unknown, arquivo2: unknown) {
-    fecharPopups()
-    arquivos.value = linksArquivos(
-      app.getLinkFtp() + String(estado.cliente?.codigo ?? '') + '/',
-      arquivo1,
-      arquivo2,
-    )
+    batch(() => {
+      fecharPopups()
+      arquivos.value = linksArquivos(
+        app.getLinkFtp() + String(estado.cliente?.codigo ?? '') + '/',
+        arquivo1,
+        arquivo2,
+      )
+    })
   }
 
   /** after each closing both media popups are empty */
@@ -196,10 +200,11 @@ export function criarAgenda(app: App) {
       onloadPgAgendaDiaria()
       app.cabecalhos.montarCabecalhoAlunoPaginas()
     },
-    aoEsconder: () => {
-      fecharPopups()
-      contatoAberto.value = false
-    },
+    aoEsconder: () =>
+      batch(() => {
+        fecharPopups()
+        contatoAberto.value = false
+      }),
   })
 
   return {
