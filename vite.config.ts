@@ -24,7 +24,7 @@ export default defineConfig(({ command }) => {
               '<div id="myProgress" role="progressbar" aria-label="Carregando" aria-valuemin="0" aria-valuemax="100" aria-valuenow="1">' +
               '<div id="myBar"></div></div></div>' +
               '<img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width="140"></section>'
-            const entrada = cfg.GRUPO_PERS === '' ? 'src/acesso/index.ts' : 'src/portal/index.ts'
+            const entrada = cfg.GRUPO_PERS === '' ? 'src/acesso/instalar.ts' : 'src/portal/instalar.ts'
             const links: string[] = []
             for (const c of Object.values(ctx.bundle ?? {}) as Array<{
               type: string
@@ -58,6 +58,20 @@ export default defineConfig(({ command }) => {
     ],
     define: { __CONFIG__: JSON.stringify(cfg) },
     // every engine the app runs in preloads modules itself; where one does not, the link is ignored
-    build: { target: 'es2020', assetsInlineLimit: 0, sourcemap: false, modulePreload: { polyfill: false } },
+    build: {
+      target: 'es2020',
+      assetsInlineLimit: 0,
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        output: {
+          // a subsystem's chunk is named after its folder (src/agenda/instalar.tsx: agenda-<hash>.js)
+          chunkFileNames: (c: { facadeModuleId: string | null }) => {
+            const m = /\/src\/(\w+)\/instalar\.tsx?$/.exec(c.facadeModuleId ?? '')
+            return m ? `assets/${m[1]}-[hash].js` : 'assets/[name]-[hash].js'
+          },
+        },
+      },
+    },
   }
 })

@@ -62,6 +62,7 @@ const app = await construirServidor({
   caminhoBanco: join(pasta, 'bench.sqlite'),
   segredo: 'segredo-do-bench',
   escritas: new LimiteEscritas(Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY),
+  aberturasSessao: new LimiteEscritas(Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY),
 })
 try {
   // warm up the statements and the engine

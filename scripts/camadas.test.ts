@@ -121,6 +121,76 @@ describe('the layers of the client', () => {
   })
 })
 
+/** the findings of the rules that keep subsystems apart, for the given code in place of a module's own */
+async function restricoes(arquivo: string, codigo: string) {
+  const [r] = await eslint.lintText(codigo + '\n', { filePath: arquivo })
+  return (r?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message)
+}
+
+describe('subsystems meet through their ports', () => {
+  const agenda = (corpo: string) =>
+    "import type { App } from '../core/tipoApp'\nexport function f(app: App) {\n" + corpo + '\n}'
+  it.each([
+    ["reading another subsystem's part of the app", 'void app.comunicados.novoContato', 'ask its port'],
+    ['loading another subsystem by hand', "void app.modulos.com('acesso', () => 0)", 'loaded by its port'],
+    [
+      "writing another subsystem's state",
+      "app.estado.objInitContato = { tipoServico: 'AGD', cod: 1, texto: '' }",
+      'written only by that subsystem',
+    ],
+    [
+      'telling the user through the platform, beside the port rules',
+      "app.plataforma.toast('x')",
+      'through app.avisos',
+    ],
+    [
+      "navigating by another subsystem's screen id",
+      "app.nav.mudarParaPagina('#pgContatoSec')",
+      'through its port',
+    ],
+    [
+      "naming another subsystem's screen",
+      "if (app.nav.paginaAtual.value === 'pgSelecaoServico') return",
+      'through its port',
+    ],
+  ])('%s fails', async (_, corpo, motivo) => {
+    const r = await restricoes('src/agenda/agenda.ts', agenda(corpo))
+    expect(r).toHaveLength(1)
+    expect(r[0]).toContain(motivo)
+  })
+
+  it('asking the port, and using its own part, state and screens, passes', async () => {
+    const corpo = [
+      'app.portas.comunicados.abrirNovoContato()',
+      "app.nav.mudarParaPagina('#pgAgendaDiaria')",
+      'void app.agenda',
+    ].join('\n')
+    expect(await restricoes('src/agenda/agenda.ts', agenda(corpo))).toEqual([])
+    expect(
+      await restricoes(
+        'src/comunicados/contato.ts',
+        'export const f = (e: { objInitContato?: number }) => void (e.objInitContato = 1)',
+      ),
+    ).toEqual([])
+  })
+
+  it('a folder of src that is not in the list of subsystems fails', async () => {
+    // a folder that does not exist is no file of the project: lint it without the type-aware rules
+    const semTipos = new ESLint({
+      cwd: process.cwd(),
+      overrideConfig: {
+        languageOptions: { parserOptions: { projectService: false } },
+        rules: {
+          '@typescript-eslint/no-floating-promises': 'off',
+          '@typescript-eslint/no-misused-promises': 'off',
+        },
+      },
+    })
+    const [r] = await semTipos.lintText('export const x = 1\n', { filePath: 'src/calendario/index.ts' })
+    expect(r?.messages.map((m) => m.message)).toEqual(['a subsystem is listed in src/app/subsistemas.ts'])
+  })
+})
+
 describe('what the user is told and the local record', () => {
   async function recusas(arquivo: string, codigo: string) {
     const [r] = await eslint.lintText(codigo + '\n', { filePath: arquivo })

@@ -8,8 +8,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const raiz = fileURLToPath(new URL('..', import.meta.url))
 
-/** sabores: [{ pasta, env }] built in order; the first empties `saida` */
-export async function construirSabores(saida, sabores, envBase = {}) {
+/** sabores: [{ pasta, env }] built in order; the first empties `saida`; `ajustesBuild` adds to Vite's build options */
+export async function construirSabores(saida, sabores, envBase = {}, ajustesBuild = {}) {
   const original = { ...process.env }
   try {
     for (const [i, s] of sabores.entries()) {
@@ -18,7 +18,7 @@ export async function construirSabores(saida, sabores, envBase = {}) {
         root: raiz,
         configFile: `${raiz}/vite.config.ts`,
         logLevel: 'warn',
-        build: { outDir: s.pasta ? `${saida}/${s.pasta}` : saida, emptyOutDir: i === 0 },
+        build: { ...ajustesBuild, outDir: s.pasta ? `${saida}/${s.pasta}` : saida, emptyOutDir: i === 0 },
       })
       process.env = { ...original }
     }

@@ -21,6 +21,9 @@ import { nomesHost } from './plugins/nomes.js'
 import { corpos, operacoes } from './plugins/operacoes.js'
 import { registro } from './plugins/registro.js'
 import { OPERACOES } from './recursos/index.js'
+import { REGRAS_CONEXAO, type RegrasConexao } from './limites/conexoes.js'
+import { REGRAS_ENVIO, VagasEnvio, type RegrasEnvio } from './limites/envios.js'
+import { limiteAberturasSessao } from './limites/sessoes.js'
 import { LimiteParalelo } from './seguranca.js'
 import { criarTentativas, REGRAS_TENTATIVAS } from './tentativas.js'
 
@@ -61,12 +64,18 @@ export interface OpcoesServidor {
   segurar?: (ms: number) => Promise<void>
   /** writes per client address */
   escritas?: LimiteEscritas
+  /** message sessions opened per client address */
+  aberturasSessao?: LimiteEscritas
   /** ms: idle connection, whole request, headers, idle keep-alive */
   tempos?: Partial<Tempos>
   /** open connections in all and per client address */
   conexoes?: Partial<LimitesConexao>
+  /** requests under way per connection, slow bodies, closing (tests shorten them) */
+  regrasConexao?: Partial<RegrasConexao>
   /** essay uploads read at once, over every client */
   enviosSimultaneos?: number
+  /** the uploads' share per address and the pace they must keep */
+  regrasEnvio?: Partial<RegrasEnvio>
   /**
    * The service's public address ("http://host:port/"), from which full links are built; its
    * host name is accepted as well. Default "http://localhost/".
@@ -83,9 +92,6 @@ export type { LimitesConexao, Tempos }
 /** an address with its trailing slash, so paths are appended to it as they are */
 export const comBarra = (endereco: string) => (endereco.endsWith('/') ? endereco : endereco + '/')
 
-/** uploads read at once across all clients; beyond them an upload is told to come back */
-const ENVIOS_SIMULTANEOS = 16
-
 /** The service: its database, and the plugins in the order a request meets them. */
 export async function construirServidor(opcoes: OpcoesServidor): Promise<FastifyInstance> {
   const agora = opcoes.agora ?? (() => new Date())
@@ -95,6 +101,11 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
   const falhas = typeof opcoes.falhas === 'string' ? lerFalhas(opcoes.falhas) : (opcoes.falhas ?? new Map())
   const enderecoPublico = comBarra(opcoes.enderecoPublico ?? 'http://localhost/')
   const tempos = { ...TEMPOS_PADRAO, ...opcoes.tempos }
+  const regrasEnvio: RegrasEnvio = {
+    ...REGRAS_ENVIO,
+    ...(opcoes.enviosSimultaneos !== undefined ? { simultaneos: opcoes.enviosSimultaneos } : {}),
+    ...opcoes.regrasEnvio,
+  }
 
   const app = Fastify({
     logger: opcoes.registro ?? false,
@@ -117,7 +128,8 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     limiteHash: new LimiteParalelo(),
     segurar: opcoes.segurar,
     enderecoPublico,
-    envios: { pasta: pastaRedacoes, simultaneos: opcoes.enviosSimultaneos ?? ENVIOS_SIMULTANEOS, emCurso: 0 },
+    envios: { pasta: pastaRedacoes, vagas: new VagasEnvio(regrasEnvio) },
+    aberturasSessao: opcoes.aberturasSessao ?? limiteAberturasSessao(),
   }
 
   await app.register(erros)
@@ -129,6 +141,8 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Fastify
     conexoes: { ...CONEXOES_PADRAO, ...opcoes.conexoes },
     escritas: opcoes.escritas ?? new LimiteEscritas(),
     agora,
+    regrasConexao: { ...REGRAS_CONEXAO, ...opcoes.regrasConexao },
+    regrasEnvio,
   })
   await app.register(cors, { origens: opcoes.corsOrigens })
   await app.register(caminhosSeguros)

@@ -9,6 +9,7 @@ import {
 } from './configuracao.js'
 import { BancoAusente } from './db/banco.js'
 import { HOME_DEMONSTRACAO } from './db/semente.js'
+import { lerFormatoLog, opcoesLog } from './log.js'
 
 const porta = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -27,13 +28,11 @@ const app = await construirServidor({
   enderecoPublico: lerEnderecoPublico(process.env.ENDERECO_PUBLICO, host, porta),
   // Unset switches go back to the demo defaults, so each start shows what the environment says.
   home: { ...HOME_DEMONSTRACAO, ...lerAjustesHome(process.env) },
-  registro: {
-    level: process.env.LOG_LEVEL ?? 'info',
-    // Never print query strings: they carry passwords, credentials and push tokens.
-    serializers: {
-      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
-    },
-  },
+  registro: opcoesLog({
+    nivel: process.env.LOG_LEVEL,
+    formato: lerFormatoLog(process.env.LOG_FORMATO, process.stdout),
+    saida: process.stdout,
+  }),
 }).catch((e: unknown) => {
   // a missing database is the person's mistake: say it in one line, no stack
   if (!(e instanceof BancoAusente)) throw e

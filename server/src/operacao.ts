@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify'
 import type { Banco } from './db/banco.js'
 import type { Declaracao, Valores } from './parametros.js'
 import type { Forma } from './respostas.js'
+import type { VagasEnvio } from './limites/envios.js'
+import type { LimiteEscritas } from './plugins/limites.js'
 import type { LimiteParalelo } from './seguranca.js'
 import type { Tentativas } from './tentativas.js'
 
@@ -19,8 +21,10 @@ export interface Contexto {
   segurar?: (ms: number) => Promise<void>
   /** the service's public address ("http://host:port/"): full links are built from it, never from the request */
   enderecoPublico: string
-  /** where uploaded essays go, and how many are read at once over every client */
-  envios: { pasta: string; simultaneos: number; emCurso: number }
+  /** where uploaded essays go, and the slots of those read at once */
+  envios: { pasta: string; vagas: VagasEnvio }
+  /** message sessions opened per client address */
+  aberturasSessao: LimiteEscritas
 }
 
 /** What an operation may know of the request beside its query. */

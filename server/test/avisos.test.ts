@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { LIMITE_SESSOES } from '../src/avisos.js'
 import { executarEscola } from '../src/escola/escola.js'
-import { chamar, HOJE_TESTE, item, novoServidor, type Valores } from './ajuda.js'
+import { LimiteEscritas } from '../src/plugins/limites.js'
+import { chamar, consulta, HOJE_TESTE, item, novoServidor, type Valores } from './ajuda.js'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -70,6 +71,7 @@ function novaSessao(o: {
   setor?: number
   inicio?: [string, number]
   texto?: string
+  origem?: string
 }) {
   const v: Valores = [
     ['codCliente', 7],
@@ -83,7 +85,11 @@ function novaSessao(o: {
   ]
   if (o.inicio) v.push(['tipoServico', o.inicio[0]], ['codServico', o.inicio[1]])
   v.push(['texto', o.texto ?? 'Gostaria de agendar uma conversa.'], ['tipoServico', ' '])
-  return chamar(app, 'ContatoRest/criarNovaSessao', v, 'POST')
+  return app.inject({
+    method: 'POST',
+    url: `/MiravelWS/Miravel/ContatoRest/criarNovaSessao?${consulta(v)}`,
+    remoteAddress: o.origem,
+  })
 }
 
 describe('newsletters and follow-ups', () => {
@@ -232,7 +238,12 @@ describe('message sessions', () => {
     ])
   })
 
-  it('answers the newest sessions only, up to the bound of the list', async () => {
+  it('keeps the sessions the school wrote in within the bound, then the newest others, newest first', async () => {
+    // a session answered and read, beside the seeded unread one (5001) and answered one (5002)
+    const lida = ((await novaSessao({ texto: 'Uma dúvida' })).json() as { codSessao: number }).codSessao
+    escola('responder', String(lida), 'Secretaria', 'Respondido.')
+    await chamar(app, 'ContatoRest/lerMensagens', [['codSessao', lida]], 'POST')
+    const antigasSemResposta = ((await novaSessao({})).json() as { codSessao: number }).codSessao
     const inserir = app.banco.prepare(
       `INSERT INTO sessao (cod_aluno, cod_cliente, periodo, cod_setor, protocolo, aberto)
        VALUES (815, 7, '2026', 72, ?, ?)`,
@@ -242,11 +253,27 @@ describe('message sessions', () => {
     })()
     const lista = await sessoes()
     expect(lista).toHaveLength(LIMITE_SESSOES)
-    expect(item(lista, 0).protocolo).toBe(`2026-9${String(LIMITE_SESSOES + 4).padStart(5, '0')}`)
     const codigos = lista.map((s) => s.codSessao as number)
     expect(codigos).toEqual([...codigos].sort((a, b) => b - a))
-    // the seeded ones are the oldest: past the bound
-    expect(codigos).not.toContain(5001)
+    expect(codigos).toEqual(expect.arrayContaining([5001, 5002, lida]))
+    expect(lista.find((s) => s.codSessao === 5001)?.temMensagemNaoLida).toBe(true)
+    // the newest others fill the rest; the oldest session without an answer is past the bound
+    expect(item(lista, 0).protocolo).toBe(`2026-9${String(LIMITE_SESSOES + 4).padStart(5, '0')}`)
+    expect(codigos.filter((c) => c > antigasSemResposta)).toHaveLength(LIMITE_SESSOES - 3)
+    expect(codigos).not.toContain(antigasSemResposta)
+  })
+
+  it('keeps a family session answered later in view after many others were opened in its name', async () => {
+    await app.close()
+    const largo = () => new LimiteEscritas(10_000, 1)
+    app = await novoServidor({ aberturasSessao: largo(), escritas: largo() })
+    const nossa = ((await novaSessao({ texto: 'A nossa' })).json() as { codSessao: number }).codSessao
+    for (let i = 0; i < LIMITE_SESSOES + 10; i++) expect((await novaSessao({})).statusCode).toBe(200)
+    expect((await sessoes()).map((s) => s.codSessao)).not.toContain(nossa)
+    escola('responder', String(nossa), 'Secretaria', 'Chegou.')
+    const lista = await sessoes()
+    expect(lista).toHaveLength(LIMITE_SESSOES)
+    expect(lista.find((s) => s.codSessao === nossa)?.temMensagemNaoLida).toBe(true)
   })
 
   it('messages come in order with day and time; reading them lowers the count', async () => {
@@ -323,6 +350,30 @@ describe('new sessions', () => {
       ['', 'Gostaria de agendar uma conversa.'],
     ])
     expect(((await novaSessao({})).json() as { protocolo: string }).protocolo).toBe('2026-000125')
+  })
+
+  it('limits the sessions opened from one address, never a family or another address', async () => {
+    await app.close()
+    let agora = HOJE_TESTE.getTime()
+    // the general write limit out of the way: this is the sessions' own
+    app = await novoServidor({ agora: () => new Date(agora), escritas: new LimiteEscritas(10_000, 1) })
+    const abrir = (origem: string) => novaSessao({ origem })
+    // a school network: a hundred sessions at once from one address
+    for (let i = 0; i < 100; i++) expect((await abrir('10.2.0.1')).statusCode).toBe(200)
+    const recusada = await abrir('10.2.0.1')
+    expect(recusada.statusCode).toBe(429)
+    expect(recusada.headers['retry-after']).toBe('30')
+    expect(recusada.body).toBe('muitas tentativas; tente mais tarde')
+    // the same family from its own address is not held up
+    expect((await abrir('10.2.0.2')).statusCode).toBe(200)
+    agora += 30_000
+    expect((await abrir('10.2.0.1')).statusCode).toBe(200)
+    expect((await abrir('10.2.0.1')).statusCode).toBe(429)
+    // a refused request opened nothing
+    const n = app.banco.prepare('SELECT COUNT(*) AS n FROM sessao WHERE cod_aluno = 815').get() as {
+      n: number
+    }
+    expect(n.n).toBe(2 + 100 + 1 + 1)
   })
 
   it('a protocol is never given twice, even after the newest session is removed', async () => {
@@ -478,6 +529,9 @@ describe('the school side', () => {
     ],
     ['an attachment that is a folder', ['informativo', '815', 'Oi', '--arquivo', tmpdir()], /não encontrado/],
     ['an unknown command, with the help', ['publicar'], /Comandos:[\s\S]*responder[\s\S]*fechar/],
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'].map(
+      (nome): [string, string[], RegExp] => [`"${nome}", with the help`, [nome], /^Uso: [\s\S]*Comandos:/],
+    ),
   ])('refuses %s, publishing nothing', (_n, argv, erro) => {
     const publicados = () => app.banco.prepare('SELECT COUNT(*) AS n FROM informativo').get()
     const antes = publicados()

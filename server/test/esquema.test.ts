@@ -47,7 +47,8 @@ describe('schema', () => {
     const caminho = join(pasta, 'antigo.sqlite')
     try {
       const antigo = new Banco(caminho)
-      aplicarMigracoes(antigo, VERSAO_ESQUEMA - 1)
+      // the schema as it was before the protocol counter
+      aplicarMigracoes(antigo, VERSAO_ESQUEMA - 2)
       antigo.pragma('foreign_keys = OFF')
       const sessao = antigo.prepare(
         'INSERT INTO sessao (cod_aluno, cod_cliente, periodo, cod_setor, protocolo, aberto) VALUES (1, 1, ?, 1, ?, 1)',

@@ -83,7 +83,7 @@ export function PgChaveAcesso() {
         id="pgChaveAcesso"
         titulo="Chave de Acesso"
         icone="img/chaveAcesso32.png"
-        voltar="#pgAppHome"
+        voltar={() => app.portas.portal.abrirHome()}
         idVoltar="voltarChaveAcesso"
         mostrarVoltar={app.acesso.chave.mostrarVoltar}
         sair

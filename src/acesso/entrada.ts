@@ -142,8 +142,8 @@ export function criarEntrada(app: App) {
     if (bd.dados.tipoAcesso === 'AL') {
       estado.posicaoAlunoAtual = 0
       estado.alunos = [unidade.objAcesso as Aluno]
-      abrirEntrada('#pgSelecaoServico')
-    } else abrirEntrada('#pgSelecaoAlunos')
+      app.portas.areaAluno.abrirServicos({ entrada: true })
+    } else app.portas.areaAluno.abrirAlunos({ entrada: true })
   }
 
   return {

@@ -1,32 +1,48 @@
-import type { Telas } from '../core/modulos'
-import type { App } from '../core/tipoApp'
-import { criarChaveAcesso } from './chaveAcesso'
-import { criarSelecaoUnidade } from './unidade'
-import { criarLogin } from './login'
-import { criarEntrada } from './entrada'
-import { PgChaveAcesso } from './PgChaveAcesso'
-import { PgSelecaoDeUnidade } from './PgSelecaoDeUnidade'
-import { PgLogin } from './PgLogin'
+import { definirSubsistema } from '../core/modulos'
 
-export function criarAcesso(app: App) {
-  // the entry's checks come first: the unit choice and the login use them, never the reverse
-  const entrada = criarEntrada(app)
-  return {
-    chave: criarChaveAcesso(app),
-    unidade: criarSelecaoUnidade(app, { entrada }),
-    login: criarLogin(app, { entrada }),
-    entrada,
+declare module '../core/paginas' {
+  interface TelasRegistradas {
+    pgChaveAcesso: 'acesso'
+    pgSelecaoDeUnidade: 'acesso'
+    pgLogin: 'acesso'
   }
 }
 
-declare module '../core/tipoApp' {
-  interface Subsistemas {
-    acesso: ReturnType<typeof criarAcesso>
+/** What the other subsystems may ask of the access. */
+export interface PortaAcesso {
+  /** the student area's entry: the key, the unit choice, or the stored unit's students or services */
+  entrar(): Promise<void>
+  abrirLogin(): void
+}
+
+declare module '../core/modulos' {
+  interface Portas {
+    acesso: PortaAcesso
   }
 }
 
 /** Access key, unit choice, login and the check at entry. */
-export default function instalar(app: App): Telas {
-  app.acesso = criarAcesso(app)
-  return { pgChaveAcesso: PgChaveAcesso, pgSelecaoDeUnidade: PgSelecaoDeUnidade, pgLogin: PgLogin }
-}
+export default definirSubsistema({
+  nome: 'acesso',
+  telas: {
+    pgChaveAcesso: {
+      trilha: { celula: 1, icone: 'img/chaveAcesso32.png', nome: 'Chave de Acesso' },
+      // the generic build has no home: the key page is the first step of the trail, so back
+      // leaves there; reached from a later screen, back walks the history like any other
+      voltar: (c, app) => {
+        if (c.personalizado) app.portas.portal.abrirHome()
+        else if (c.primeiroPasso) c.sair()
+        else c.voltarUmPasso()
+      },
+    },
+    pgSelecaoDeUnidade: { trilha: { celula: 2, icone: 'img/unidade32.png', nome: 'Unidade' } },
+    pgLogin: { trilha: { celula: 3, icone: 'img/login32.png', nome: 'Ativação de Acesso' } },
+  },
+  carregar: () => import('./instalar'),
+  porta: (app, carregar) => ({
+    async entrar() {
+      if (await carregar()) await app.acesso.entrada.tratarClickZelvo()
+    },
+    abrirLogin: () => app.nav.mudarParaPagina('#pgLogin'),
+  }),
+})

@@ -6,7 +6,6 @@ import { criarEscolhaLogin } from './loginEscolha'
 import { TEXTO_SEM_RESPONSAVEL, criarSenhaLogin, responsavelValido } from './loginSenha'
 import { pedidosAcesso as pedidos } from './pedidos'
 import { getLabelTipoAcesso } from './perfis'
-import { filtrarServicosRegistrados } from './servicosLiberados'
 import { somenteLeitura } from '../core/sinais'
 
 /**
@@ -56,7 +55,11 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
       pedidos.getServicosZelvo({ codCliente: estado.cliente?.codigo, periodo: estado.grupo?.periodoAtivo }),
       nav.vigencia('#pgLogin'),
     )
-    if (servicos) ativacaoRegistrada.value = { ...base, servicos: filtrarServicosRegistrados(tipo, servicos) }
+    if (servicos)
+      ativacaoRegistrada.value = {
+        ...base,
+        servicos: app.modulos.liberados.registrados(tipo, servicos),
+      }
   }
 
   /** a tap on the registered activation: the unit's stored credential is checked again */
@@ -70,7 +73,7 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
     if (!unidade) return
     const credencial = await d.entrada.lerCredencialGuardada(cliente.codigo)
     if (credencial === undefined) return
-    if (await d.entrada.verificarUnidadeGuardada(unidade, credencial)) nav.mudarParaPagina('#pgSelecaoAlunos')
+    if (await d.entrada.verificarUnidadeGuardada(unidade, credencial)) app.portas.areaAluno.abrirAlunos()
   }
 
   /** "Continuar": the typed password is checked, then the person choice is offered */

@@ -27,7 +27,7 @@ interface PedidoAtivacao {
 
 /** The confirmation of the login: records (or takes over) this device's activation, then stores the unit. */
 export function criarConfirmacaoLogin(app: App, d: { senha: SenhaLogin; escolha: EscolhaLogin }) {
-  const { estado, bd, nav, avisos } = app
+  const { estado, bd, avisos } = app
   /** popAlteraAtivacao: open while it holds the existing activation */
   const transferencia = signal<DadosTransferencia | null>(null)
   let pedido: PedidoAtivacao | null = null
@@ -99,7 +99,7 @@ export function criarConfirmacaoLogin(app: App, d: { senha: SenhaLogin; escolha:
     d.senha.esquecer()
     if (estado.posicaoUnidadeAtual === -1)
       estado.posicaoUnidadeAtual = bd.pegarUnidadeAtualBD(estado.cliente?.codigo)
-    nav.mudarParaPagina('#pgSelecaoAlunos')
+    app.portas.areaAluno.abrirAlunos()
   }
 
   return {

@@ -2,7 +2,6 @@ import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import type { ObjAcesso, Responsavel } from '../core/tipos'
 import { pedidosAcesso as pedidos } from './pedidos'
-import { filtrarServicosEscolha } from './servicosLiberados'
 import { somenteLeitura } from '../core/sinais'
 
 export interface EscolhaPessoa {
@@ -78,7 +77,7 @@ export function criarEscolhaLogin(app: App) {
       pedidos.getServicosZelvo({ codCliente: o.codCliente, periodo: o.periodo }),
       o.vigente,
     )
-    if (servicos) servicosEscolha.value = filtrarServicosEscolha(bd.dados.tipoAcesso, servicos)
+    if (servicos) servicosEscolha.value = app.modulos.liberados.escolha(bd.dados.tipoAcesso, servicos)
   }
 
   /** fills the choice for the key's profile; true when the released services are listed with it */

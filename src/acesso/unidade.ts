@@ -70,8 +70,7 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
       const credencial = await d.entrada.lerCredencialGuardada(cliente.codigo)
       if (credencial === undefined) return
       if (credencial !== '') {
-        if (await d.entrada.verificarUnidadeGuardada(unidade, credencial))
-          nav.mudarParaPagina('#pgSelecaoAlunos')
+        if (await d.entrada.verificarUnidadeGuardada(unidade, credencial)) app.portas.areaAluno.abrirAlunos()
         return
       }
       // without its credential the stored unit cannot be entered: log in to it again
@@ -92,7 +91,8 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
   }
 
   function voltarClick() {
-    nav.mudarParaPagina(app.cfg.GRUPO_PERS === '' ? '#pgChaveAcesso' : '#pgAppHome')
+    if (app.cfg.GRUPO_PERS === '') nav.mudarParaPagina('#pgChaveAcesso')
+    else app.portas.portal.abrirHome()
   }
 
   nav.registrar('#pgSelecaoDeUnidade', {

@@ -61,7 +61,7 @@ export function PgAgendaDiaria() {
   const video = m.video.value
   const arquivos = m.arquivos.value
   return (
-    <TelaServico id="pgAgendaDiaria" fixo="Agenda Diária" icone="img/agenda32.png" voltar="#pgSelecaoServico">
+    <TelaServico id="pgAgendaDiaria" fixo="Agenda Diária" icone="img/agenda32.png">
       <div class="caixa caixaDataAD">
         <label for="dataAD">Data</label>
         <div class="campoDataAD">

@@ -186,13 +186,13 @@ export function criarAgenda(app: App) {
   function abrirPopupInitCttAgd(codigo: unknown, texto: unknown) {
     // written as the contact screen reads it; a type import keeps the notices chunk out of this one
     const init: InitContato = { tipoServico: 'AGD', cod: Number(codigo), texto: comoTexto(texto) }
-    estado.objInitContato = init
+    app.portas.comunicados.prepararContato(init)
     contatoAberto.value = true
   }
 
   function iniciarContato() {
     contatoAberto.value = false
-    app.nav.mudarParaPagina('#pgContatoSec')
+    app.portas.comunicados.abrirNovoContato()
   }
 
   app.nav.registrar('#pgAgendaDiaria', {

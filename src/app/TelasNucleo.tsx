@@ -64,7 +64,13 @@ export function PgVersaoExpirada() {
 /** a check at the student area's entry that failed: its popup's code comes when it is needed */
 export function PopTravaAluno() {
   const app = useApp()
-  return <Adiado carregar={() => import('../ui/TravaAluno').then((m) => m.carregarPopTrava(app))} />
+  return (
+    <Adiado
+      carregar={() =>
+        import('../ui/TravaAluno').then((m) => m.carregarPopTrava(app, () => void app.portas.acesso.entrar()))
+      }
+    />
+  )
 }
 
 /** the About popup, opened by a tap: its code comes with its first opening */

@@ -62,7 +62,7 @@ export function criarInicio(app: App, versao: Versao) {
     if (!home) return true
     estado.home = home
     // the colours come with the home screen's chunk, already on its way
-    void app.modulos.com('portal', (p) => p.alterarCoresApp())
+    void app.portas.portal.alterarCoresApp()
     verificarBarraProgresso(
       () =>
         void versao.verificarVersao(() => {
@@ -90,12 +90,7 @@ export function criarInicio(app: App, versao: Versao) {
     const grupo = await app.ws.pedir(pedidos.getGrupo(String(guardado.codigo)))
     if (!grupo) return false
     estado.grupo = grupo
-    verificarBarraProgresso(
-      () =>
-        void versao.verificarVersao(
-          () => void app.modulos.com('acesso', (a) => a.entrada.tratarClickZelvo()),
-        ),
-    )
+    verificarBarraProgresso(() => void versao.verificarVersao(() => void app.portas.acesso.entrar()))
     return true
   }
 

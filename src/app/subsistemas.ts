@@ -1,14 +1,28 @@
-import type { TabelaSubsistemas } from '../core/modulos'
-import { PAGINAS_SUBSISTEMAS as P } from '../core/paginas'
+import type { NomeSubsistema } from '../core/paginas'
+import portal from '../portal'
+import topicos from '../topicos'
+import acesso from '../acesso'
+import areaAluno from '../areaAluno'
+import comunicados from '../comunicados'
+import redacoes from '../redacoes'
+import agenda from '../agenda'
+import financas from '../financas'
 
-/** Each subsystem's screens, one chunk each, fetched when one of them is first opened. */
-export const SUBSISTEMAS: TabelaSubsistemas = [
-  { nome: 'portal', paginas: P.portal, carregar: () => import('../portal') },
-  { nome: 'topicos', paginas: P.topicos, carregar: () => import('../topicos') },
-  { nome: 'acesso', paginas: P.acesso, carregar: () => import('../acesso') },
-  { nome: 'areaAluno', paginas: P.areaAluno, carregar: () => import('../areaAluno') },
-  { nome: 'comunicados', paginas: P.comunicados, carregar: () => import('../comunicados') },
-  { nome: 'redacoes', paginas: P.redacoes, carregar: () => import('../redacoes') },
-  { nome: 'agenda', paginas: P.agenda, carregar: () => import('../agenda') },
-  { nome: 'financas', paginas: P.financas, carregar: () => import('../financas') },
-]
+/**
+ * The one list of subsystems. Each brings its own registration (screens, frame options, cards,
+ * port, chunk); lint zones, the test assembly and the coverage checks are derived from this list.
+ */
+export const SUBSISTEMAS = [
+  portal,
+  topicos,
+  acesso,
+  areaAluno,
+  comunicados,
+  redacoes,
+  agenda,
+  financas,
+] as const
+
+// a subsystem whose screens are declared but which is not in the list does not compile
+type Faltando = Exclude<NomeSubsistema, (typeof SUBSISTEMAS)[number]['nome']>
+export const LISTA_COMPLETA: [Faltando] extends [never] ? true : { faltaNaLista: Faltando } = true

@@ -33,7 +33,7 @@ export function PgSelecaoAlunos() {
       id="pgSelecaoAlunos"
       titulo="Aluno"
       icone="img/aluno32.png"
-      voltar="#pgLogin"
+      voltar={() => app.portas.acesso.abrirLogin()}
       sair
       cabecalho="cliente"
       trilha={[1, 2, 3]}

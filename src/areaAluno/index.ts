@@ -1,26 +1,50 @@
-import type { Telas } from '../core/modulos'
+import { definirSubsistema } from '../core/modulos'
 import type { App } from '../core/tipoApp'
-import { criarListaAlunos } from './alunos'
-import { criarFotos } from './fotos'
-import { criarMenuServicos } from './servicos'
-import { PgSelecaoAlunos } from './PgSelecaoAlunos'
-import { PgSelecaoServico } from './PgSelecaoServico'
+import type { Pagina } from '../core/paginas'
 
-export function criarAreaAluno(app: App) {
-  return {
-    alunos: criarListaAlunos(app, criarFotos(app)),
-    servicos: criarMenuServicos(app),
+declare module '../core/paginas' {
+  interface TelasRegistradas {
+    pgSelecaoAlunos: 'areaAluno'
+    pgSelecaoServico: 'areaAluno'
   }
 }
 
-declare module '../core/tipoApp' {
-  interface Subsistemas {
-    areaAluno: ReturnType<typeof criarAreaAluno>
+interface Abertura {
+  /** the screen the student area was entered by */
+  entrada?: boolean
+}
+
+/** What the other subsystems may ask of the student area. */
+export interface PortaAreaAluno {
+  abrirAlunos(o?: Abertura): void
+  /** the services menu of the current student */
+  abrirServicos(o?: Abertura): void
+}
+
+declare module '../core/modulos' {
+  interface Portas {
+    areaAluno: PortaAreaAluno
   }
+}
+
+function abrir(app: App, pag: Pagina, o?: Abertura) {
+  if (o?.entrada) app.estado.telaEntrada = pag
+  app.nav.mudarParaPagina(pag)
 }
 
 /** The student list and the services menu. */
-export default function instalar(app: App): Telas {
-  app.areaAluno = criarAreaAluno(app)
-  return { pgSelecaoAlunos: PgSelecaoAlunos, pgSelecaoServico: PgSelecaoServico }
-}
+export default definirSubsistema({
+  nome: 'areaAluno',
+  telas: {
+    pgSelecaoAlunos: { trilha: { celula: 4, icone: 'img/aluno32.png', nome: 'Aluno' } },
+    pgSelecaoServico: {
+      menuServicos: true,
+      trilha: { celula: 5, icone: 'img/servicos32.png', nome: 'Serviços' },
+    },
+  },
+  carregar: () => import('./instalar'),
+  porta: (app) => ({
+    abrirAlunos: (o) => abrir(app, '#pgSelecaoAlunos', o),
+    abrirServicos: (o) => abrir(app, '#pgSelecaoServico', o),
+  }),
+})

@@ -6,61 +6,14 @@ import { alunoAtual } from '../core/estado'
 import { comoNumero } from '../core/util'
 import { pedidosUnidade } from '../core/pedidos'
 import { como, eListaDeObjetos } from '../core/servico'
-import type { Servico, TipoAcesso } from '../core/tipos'
+import type { Servico } from '../core/tipos'
+import type { CartaoServico } from '../core/modulos'
 import { somenteLeitura } from '../core/sinais'
 
-type CampoContagem = 'qtdInformativo' | 'qtdAcompanhamento' | 'qtdAgenda' | 'qtdContato'
-
-interface DefServico {
+/** a card of the menu: the registered card of a service the unit offers, with its name there */
+export interface Cartao extends Omit<CartaoServico, 'abre' | 'perfis' | 'naEscolha'> {
   pagina: Pagina
-  icone: string
-  /** id of the count badge holder */
-  selo?: string
-  campo?: CampoContagem
-}
-
-export const SERVICOS: Record<string, DefServico> = {
-  BTO: { pagina: '#pgParcelasCobranca', icone: 'img/parcelas48-p.png' },
-  BTM: { pagina: '#pgBoletimEscolar', icone: 'img/boletim32-p.png' },
-  AGD: { pagina: '#pgAgendaDiaria', icone: 'img/agenda32-p.png', selo: 'itemAgendaSS', campo: 'qtdAgenda' },
-  INF: {
-    pagina: '#pgInformativo',
-    icone: 'img/informativo32-p.png',
-    selo: 'itemInformativoSS',
-    campo: 'qtdInformativo',
-  },
-  PLZ: { pagina: '#pgPlumaz', icone: 'img/redacao48-p.png', selo: 'itemPlumazSS' },
-  ACP: {
-    pagina: '#pgAcompanhamento',
-    icone: 'img/acompanhamento32-p.png',
-    selo: 'itemAcompanhamentoSS',
-    campo: 'qtdAcompanhamento',
-  },
-  CTO: { pagina: '#pgContato', icone: 'img/mensagens48-p.png', selo: 'itemMensagemSS', campo: 'qtdContato' },
-}
-
-export interface Cartao extends DefServico {
-  codigo: string
   descricao: string
-}
-
-/** whether the card of a service code is shown to an access profile (first matching rule wins) */
-export function mostraCartao(codigo: unknown, perfil: TipoAcesso | null | undefined): boolean {
-  switch (codigo) {
-    case 'BTO':
-      return perfil === 'RT'
-    case 'BTM':
-    case 'AGD':
-    case 'INF':
-      return true
-    case 'PLZ':
-      return perfil === 'AL'
-    case 'ACP':
-    case 'CTO':
-      return perfil !== 'AL'
-    default:
-      return false
-  }
 }
 
 /** The services menu of the current student: cards with counts of what is new. */
@@ -77,9 +30,10 @@ export function criarMenuServicos(app: App) {
     const novos: Cartao[] = []
     for (const s of servs) {
       const codigo = s.abreviatura
-      const def = SERVICOS[codigo]
-      if (!def || !mostraCartao(codigo, perfil)) continue
-      novos.push({ ...def, codigo, descricao: String(s.descricao ?? '') })
+      const def = app.modulos.liberados.cartao(codigo, perfil)
+      if (!def) continue
+      const { icone, selo, campo } = def
+      novos.push({ codigo, pagina: def.abre, icone, selo, campo, descricao: String(s.descricao ?? '') })
     }
     // the contact start follows the unit in use: a unit without the message service offers none
     estado.temContato = novos.some((c) => c.codigo === 'CTO')
@@ -88,6 +42,8 @@ export function criarMenuServicos(app: App) {
       cartoes.value = novos
       selos.value = {}
     })
+    // a service screen reached otherwise still carries the name this menu gives its service
+    app.titulos.listarServicos(new Map(novos.map((c) => [c.codigo, c.descricao])))
   }
 
   function setNotificacoesNaoLidosSS(notificacoes: Record<string, unknown>) {

@@ -8,7 +8,7 @@ export function telaContato(m: Sessoes) {
   return function PgContato() {
     const lista = m.sessoes.value ?? []
     return (
-      <TelaServico id="pgContato" fixo="Contato" icone="img/mensagens48-p.png" voltar="#pgSelecaoServico">
+      <TelaServico id="pgContato" fixo="Contato" icone="img/mensagens48-p.png">
         <div class="linhaFiltroCtt">
           <select
             id="slcSituacaoContato"

@@ -21,7 +21,7 @@ function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props)
   const itens = m.itens.value
   const contato = m.temContato.value
   return (
-    <TelaServico id={id} fixo={fixo} icone={icone} voltar="#pgSelecaoServico">
+    <TelaServico id={id} fixo={fixo} icone={icone}>
       <div id={idConteudo} class="listaItensAviso">
         {m.falhou.value && <TentarNovamente aoTentar={() => void m.onload()} />}
         {itens?.length === 0 && <div class="caixa listaVazia">{textoListaVazia(m.nomeServico.value)}</div>}

@@ -7,7 +7,7 @@ import {
   type LinhaConversa,
   type Mensagem,
 } from './conversa'
-import { ABERTA, MENSAGENS, OUTRA, abrirConversa, montarMensagens as montar, msg } from './montagemTeste'
+import { ABERTA, MENSAGENS, OUTRA, abrirConversa, montarMensagens as montar, msg } from '../teste/comunicados'
 import type { Sessao } from './sessoes'
 
 beforeEach(() => vi.useFakeTimers())

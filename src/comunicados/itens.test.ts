@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { assentar, json } from '../teste/montagem'
 import { cabecalhoItem, textoListaVazia, textoVisivel, type ItensLidos } from './itens'
-import { montarAvisos } from './montagemTeste'
+import { montarAvisos } from '../teste/comunicados'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { assentar, json } from '../teste/montagem'
-import { montarAvisos } from './montagemTeste'
+import { montarAvisos } from '../teste/comunicados'
 import { colagemCortada, LIMITE_MENSAGEM, restantes } from './novoContato'
 import type { InitContato } from './contato'
 

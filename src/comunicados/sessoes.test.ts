@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { assentar } from '../teste/montagem'
-import { ABERTA, FECHADA, OUTRA, abrirConversa, montarMensagens as montar } from './montagemTeste'
+import { ABERTA, FECHADA, OUTRA, abrirConversa, montarMensagens as montar } from '../teste/comunicados'
 import { filtrarSessoes, type FiltroSessoes, type Sessao } from './sessoes'
 
 beforeEach(() => vi.useFakeTimers())

@@ -46,9 +46,8 @@ export function criarSessoes(app: App) {
    * service: its title is that card's name when the menu listed it, not the last service's.
    */
   function tituloMensagens() {
-    if (!app.modulos.instalado('areaAluno')) return
-    const cartao = app.areaAluno.servicos.cartoes.value.find((c) => c.codigo === 'CTO')
-    if (cartao) app.titulos.nomear('tituloPaginaContato', cartao.descricao)
+    const nome = app.titulos.nomeServico('CTO')
+    if (nome !== undefined) app.titulos.nomear('tituloPaginaContato', nome)
   }
 
   function onloadPgContato() {

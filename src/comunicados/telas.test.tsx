@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Raiz } from '../app/Raiz'
 import { assentar, json } from '../teste/montagem'
-import { montarAvisos } from './montagemTeste'
+import { montarAvisos } from '../teste/comunicados'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

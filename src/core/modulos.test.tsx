@@ -21,7 +21,7 @@ function chunk(nome: NomeSubsistema, paginas: IdPagina[], instalador: Instalador
         rejeitar = erro
       }),
   )
-  const s: Subsistema = { nome, paginas, carregar }
+  const s: Subsistema = { nome, telas: Object.fromEntries(paginas.map((id) => [id, {}])), carregar }
   return {
     s,
     carregar,

@@ -14,6 +14,17 @@ export interface Ganchos {
   aposMostrar?: () => void
   /** each time the screen is about to be hidden */
   aoEsconder?: () => void
+  /** the back button on this screen, in place of one step back in the history */
+  aoVoltar?: (c: ContextoVoltar) => void
+}
+
+/** what a screen's own back button may do */
+export interface ContextoVoltar {
+  personalizado: boolean
+  /** nothing but the splash (or this same screen, reloaded) was shown before */
+  primeiroPasso: boolean
+  sair(): void
+  voltarUmPasso(): void
 }
 
 /** All screens live in one page; this is the one way to change between them. */
@@ -118,16 +129,14 @@ export function criarNavegacao(cfg: Configuracao, estado: EstadoApp, plataforma:
       estado.telaEntrada !== undefined &&
       atual === estado.telaEntrada &&
       ehPrimeiroPasso(paginaAtual.peek())
-    if (atual === '#pgAppHome' || atual === '#pgVersaoExpirada' || entradaInicial) {
+    if (atual === '#pgVersaoExpirada' || entradaInicial) {
       clickBtnSairApp()
       return
     }
-    if (atual === '#pgChaveAcesso') {
-      // the generic build has no home: the key page is the first step of the trail, so back
-      // leaves there; reached from a later screen, back walks the history like any other
-      if (personalizado) mudarParaPagina('#pgAppHome')
-      else if (ehPrimeiroPasso(paginaAtual.peek())) clickBtnSairApp()
-      else voltarUmPasso()
+    const id = paginaAtual.peek()
+    const proprio = (ganchos.get(id) ?? []).find((g) => g.aoVoltar)?.aoVoltar
+    if (proprio) {
+      proprio({ personalizado, primeiroPasso: ehPrimeiroPasso(id), sair: clickBtnSairApp, voltarUmPasso })
       return
     }
     voltarUmPasso()

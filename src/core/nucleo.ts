@@ -36,6 +36,10 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
   const ws = criarServico(cfg, transporte, avisos, relogio)
   const nav = criarNavegacao(cfg, estado, plataforma)
   const bd = criarBanco(plataforma, cfg.GRUPO_PERS)
+  const titulos = criarTitulosServico(nav, estado)
+  const modulos = criarModulos(subsistemas ?? [], nav, avisos, (pag, q) => {
+    if (q.tituloServico) titulos.registrar(pag, q.tituloServico)
+  })
   /** a check of the student area's lock failed: the entry offers to try again */
   const travaBloqueada = signal(false)
   let trava: Promise<TravaAluno | undefined> | undefined
@@ -73,9 +77,11 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
       return !!t && (await t.liberarAreaAluno(novaEntrada))
     },
     nav,
-    modulos: criarModulos(subsistemas ?? [], nav, avisos),
+    modulos,
+    /** what each subsystem lets the others ask of it */
+    portas: modulos.portas,
     cabecalhos: criarCabecalhos(estado, () => getLinkFtp(cfg)),
-    titulos: criarTitulosServico(nav, estado),
+    titulos,
     popups: criarPopupsNucleo(),
     ativacao: criarAtivacao({ ws, estado, bd, plataforma, avisos }),
     getLinkFtp: () => getLinkFtp(cfg),

@@ -1,23 +1,14 @@
 import { signal } from '@preact/signals'
 import type { EstadoApp } from './estado'
 import type { Navegacao } from './navegacao'
-import { idDaPagina, type IdPagina, type Pagina } from './paginas'
+import type { Pagina } from './paginas'
 import { somenteLeitura } from './sinais'
-
-/** The class of each service screen's title element, which takes the name the services menu gives. */
-export const CLASSE_TITULO_SERVICO: Readonly<Partial<Record<IdPagina, string>>> = {
-  pgInformativo: 'tituloPaginaInformativo',
-  pgAcompanhamento: 'tituloPaginaAcompanhamento',
-  pgContato: 'tituloPaginaContato',
-  pgPlumaz: 'tituloPaginaPlumaz',
-  pgAgendaDiaria: 'tituloPaginaDiaria',
-  pgParcelasCobranca: 'tituloPaginaCobranca',
-  pgBoletimEscolar: 'tituloPaginaBoletim',
-}
 
 /** The service screens' titles, by the class of their title element. */
 export function criarTitulosServico(nav: Navegacao, estado: EstadoApp) {
   const porClasse = signal<Readonly<Record<string, string>>>({})
+  /** each service's name as the services menu listed it last, by service code */
+  let nomesServicos: ReadonlyMap<string, string> = new Map()
 
   function nomear(classe: string, nome: string) {
     porClasse.value = { ...porClasse.value, [classe]: nome }
@@ -25,13 +16,21 @@ export function criarTitulosServico(nav: Navegacao, estado: EstadoApp) {
 
   /**
    * Each showing of a service screen titles it with the service chosen last in the services menu.
-   * Called once per screen when its chunk is installed.
+   * Called once per screen, with the class its registration gives, before its chunk is installed.
    */
-  function registrar(pag: Pagina) {
-    const classe = CLASSE_TITULO_SERVICO[idDaPagina(pag)]
-    if (!classe) return
+  function registrar(pag: Pagina, classe: string) {
     nav.registrar(pag, { aposMostrar: () => nomear(classe, estado.nomePagServicos) })
   }
 
-  return { ...somenteLeitura({ porClasse }), nomear, registrar }
+  return {
+    ...somenteLeitura({ porClasse }),
+    nomear,
+    registrar,
+    /** the services menu lists the unit's services */
+    listarServicos(nomes: ReadonlyMap<string, string>) {
+      nomesServicos = nomes
+    },
+    /** a service's name in the last services menu, if it listed it */
+    nomeServico: (codigo: string) => nomesServicos.get(codigo),
+  }
 }

@@ -34,12 +34,7 @@ export function PgBoletimEscolar() {
   const setas = m.setas.value
   const seta = m.seta.value
   return (
-    <TelaServico
-      id="pgBoletimEscolar"
-      fixo="Boletim Escolar"
-      icone="img/boletim32.png"
-      voltar="#pgSelecaoServico"
-    >
+    <TelaServico id="pgBoletimEscolar" fixo="Boletim Escolar" icone="img/boletim32.png">
       <div id="temBoletim" hidden={bloco !== 'tem'}>
         <div class="linhaFasesBE">
           <button

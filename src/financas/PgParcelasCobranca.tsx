@@ -30,12 +30,7 @@ export function PgParcelasCobranca() {
   const destacada = m.destacada.value
   const det = m.detalhe.value
   return (
-    <TelaServico
-      id="pgParcelasCobranca"
-      fixo="Parcelas de Cobrança"
-      icone="img/parcelas48.png"
-      voltar="#pgSelecaoServico"
-    >
+    <TelaServico id="pgParcelasCobranca" fixo="Parcelas de Cobrança" icone="img/parcelas48.png">
       {m.falhou.value && <TentarNovamente aoTentar={() => void m.onloadPgParcelasCobranca()} />}
       <div id="parcMsg" hidden={!(lista && lista.length === 0)}>
         <div class="caixa vazioParcelas"> Sem parcelas.</div>

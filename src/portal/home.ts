@@ -82,7 +82,7 @@ export function criarHome(app: App) {
   function irParaTopico(objMenu: Menu) {
     app.estado.menu = objMenu
     mostrarIconeMenu(objMenu)
-    app.nav.mudarParaPagina('#pgSelecaoTopicos')
+    app.portas.topicos.abrirTopicos()
   }
 
   function addMenuH(objMenu: Menu, tipo: Coluna): CelulaMenu {
@@ -119,7 +119,7 @@ export function criarHome(app: App) {
   }
 
   function clickZelvo() {
-    void app.modulos.com('acesso', (a) => a.entrada.tratarClickZelvo())
+    void app.portas.acesso.entrar()
   }
 
   async function oncreatePgAppHome() {

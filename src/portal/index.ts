@@ -1,22 +1,47 @@
-import type { Telas } from '../core/modulos'
-import type { App } from '../core/tipoApp'
-import { criarCores } from './cores'
-import { criarHome } from './home'
-import { PgAppHome } from './PgAppHome'
+import { definirSubsistema } from '../core/modulos'
+import type { Menu } from '../core/tipos'
 
-export function criarPortal(app: App) {
-  return { ...criarCores(app), appHome: criarHome(app) }
-}
+export { RodapePortal } from './RodapePortal'
 
-declare module '../core/tipoApp' {
-  interface Subsistemas {
-    /** the group's colours (only a personalised build applies them) and the home screen's state */
-    portal: ReturnType<typeof criarPortal>
+declare module '../core/paginas' {
+  interface TelasRegistradas {
+    pgAppHome: 'portal'
   }
 }
 
-/** The portal's home screen and the group's colours; the header slots are part of the core. */
-export default function instalar(app: App): Telas {
-  app.portal = criarPortal(app)
-  return { pgAppHome: PgAppHome }
+/** What the other subsystems may ask of the portal. */
+export interface PortaPortal {
+  abrirHome(): void
+  /** the group's colours (only a personalised build applies them) */
+  alterarCoresApp(): Promise<void>
+  /** the home grid is built again with the service's current menus */
+  refazerHome(): Promise<void>
+  /** the topic screens' footer shows this menu's icon */
+  mostrarIconeMenu(menu: Menu): Promise<void>
 }
+
+declare module '../core/modulos' {
+  interface Portas {
+    portal: PortaPortal
+  }
+}
+
+/** The portal's home screen and the group's colours. */
+export default definirSubsistema({
+  nome: 'portal',
+  // the home leaves the app on back
+  telas: { pgAppHome: { inicio: true, voltar: (c) => c.sair() } },
+  carregar: () => import('./instalar'),
+  porta: (app, carregar) => ({
+    abrirHome: () => app.nav.mudarParaPagina('#pgAppHome'),
+    async alterarCoresApp() {
+      if (await carregar()) app.portal.alterarCoresApp()
+    },
+    async refazerHome() {
+      if (await carregar()) await app.portal.appHome.oncreatePgAppHome()
+    },
+    async mostrarIconeMenu(menu) {
+      if (await carregar()) app.portal.appHome.mostrarIconeMenu(menu)
+    },
+  }),
+})

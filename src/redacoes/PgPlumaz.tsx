@@ -29,7 +29,7 @@ export function PgPlumaz() {
   const pendentes = r.pendentes.value
   const concluidas = r.concluidas.value
   return (
-    <TelaServico id="pgPlumaz" fixo="Redação" icone="img/redacao48-p.png" voltar="#pgSelecaoServico">
+    <TelaServico id="pgPlumaz" fixo="Redação" icone="img/redacao48-p.png">
       <div id="spnSemSenhaAluno">{r.semSenha.value && <div class="caixa">{TEXTOS.semSenha}</div>}</div>
       {r.falhouLista.value && <TentarNovamente aoTentar={() => void r.onloadPgPlumaz()} />}
       <ul id="lstPropostasPLZ" class="listaPropostas">

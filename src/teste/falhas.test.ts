@@ -14,6 +14,7 @@ import type { BancoDados, Cliente, Home, ObjAcesso, Unidade } from '../core/tipo
 import { TEXTO_CREDENCIAL_AUSENTE } from '../acesso/entrada'
 import { Raiz } from '../app/Raiz'
 import { GRUPO, criarAppTeste, json, texto } from './montagem'
+import { listarConstrutores } from './construtores'
 
 type AppTeste = ReturnType<typeof criarAppTeste>
 
@@ -452,6 +453,10 @@ interface Linha {
   cfg?: Partial<Configuracao>
   /** the failure is only logged, with this line */
   silenciosa?: string
+  /** the failure is told in the operation's own words, not the generic report */
+  relato?: (toast: string) => boolean
+  /** an upload: it may rightly take long, so an answer that never comes is no failure yet */
+  semLimite?: boolean
   /** a usable answer may store a unit's credential */
   grava?: boolean
   preparar?: (t: AppTeste) => void
@@ -954,6 +959,30 @@ const REQUISICOES: Linha[] = [
     acionar: servico('#pgPlumazEnv', 'Redação'),
   },
   {
+    nome: 'redação: foto enviada',
+    op: 'imagem',
+    leitura: 'bruta',
+    valido: fc.constant('true'),
+    registro: ALUNO_UNIDADE,
+    relato: (m) =>
+      m === 'Erro interno. Falha na função transferir imagem' || m.startsWith('Falha ao enviar Redação'),
+    semLimite: true,
+    preparar: (t) => {
+      noAluno(t)
+      t.app.estado.proposta = { ...CONCLUIDA, prazoVencido: false, temPropostaAluno: false }
+      t.falsa.prepararFoto({
+        endereco: 'blob:http://localhost/foto-1',
+        caminho: 'blob:http://localhost/foto-1',
+      })
+    },
+    acionar: async (t) => {
+      servico('#pgPlumazEnv', 'Redação')(t)
+      await assentarTudo(300)
+      await t.app.redacoes.escolherFotoT()
+      void t.app.redacoes.btnEnviarRedacao()
+    },
+  },
+  {
     nome: 'redação: agendamento feito',
     op: 'realizarAgendamento',
     leitura: 'json',
@@ -1109,6 +1138,12 @@ const opcoes = (nome: string, numRuns = EXECUCOES) => {
 }
 
 describe('every request the client reads, answered with faults', () => {
+  it('every request builder of every subsystem has its row', async () => {
+    const linhas = new Set(REQUISICOES.map((l) => l.op))
+    const sem = (await listarConstrutores()).filter((c) => !linhas.has(c.operacao))
+    expect(sem.map((c) => `${c.objeto}.${c.nome} (${c.operacao})`)).toEqual([])
+  })
+
   it.each(REQUISICOES.map((l) => [l.nome, l] as const))(
     '%s',
     async (_n, linha) => {
@@ -1128,9 +1163,12 @@ describe('every request the client reads, answered with faults', () => {
           const texto = 'Erro interno. Falha na função ' + linha.op
           const relatos = linha.silenciosa
             ? t.falsa.registro.logs.filter((l) => l === linha.silenciosa).length
-            : t.falsa.registro.toasts.filter((m) => m === texto || m === TEXTO_MUITAS_TENTATIVAS).length
+            : t.falsa.registro.toasts.filter(
+                (m) => (linha.relato ? linha.relato(m) : m === texto) || m === TEXTO_MUITAS_TENTATIVAS,
+              ).length
           expect(relatos).toBeLessThanOrEqual(pedidos)
-          if (falhaCerta(caso.resposta, linha.leitura)) {
+          const esperando = linha.semLimite === true && caso.resposta === 'nunca'
+          if (falhaCerta(caso.resposta, linha.leitura) && !esperando) {
             expect(relatos, 'falha não relatada').toBeGreaterThanOrEqual(1)
             // a failed request changes nothing on the device
             expect(t.falsa.valores.get(chave)).toBe(antes.registro)

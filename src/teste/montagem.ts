@@ -5,29 +5,12 @@ import type { Configuracao } from '../core/config'
 import { relogioReal } from '../core/relogio'
 import type { Pedido, Resposta, Transporte } from '../core/servico'
 import { criarPlataformaFalsa, type OpcoesPlataformaFalsa } from '../platform/falsa'
-import type { Instalador } from '../core/modulos'
-import type { NomeSubsistema } from '../core/paginas'
 import { SUBSISTEMAS } from '../app/subsistemas'
-import instalarPortal from '../portal'
-import instalarTopicos from '../topicos'
-import instalarAcesso from '../acesso'
-import instalarAreaAluno from '../areaAluno'
-import instalarComunicados from '../comunicados'
-import instalarRedacoes from '../redacoes'
-import instalarAgenda from '../agenda'
-import instalarFinancas from '../financas'
 
-/** every subsystem, installed at once so that tests navigate without waiting for chunks */
-const INSTALADORES: Record<NomeSubsistema, Instalador> = {
-  portal: instalarPortal,
-  topicos: instalarTopicos,
-  acesso: instalarAcesso,
-  areaAluno: instalarAreaAluno,
-  comunicados: instalarComunicados,
-  redacoes: instalarRedacoes,
-  agenda: instalarAgenda,
-  financas: instalarFinancas,
-}
+/** every subsystem's chunk, fetched once so that tests install them all without waiting */
+const INSTALADORES = await Promise.all(
+  SUBSISTEMAS.map(async (s) => [s.nome, (await s.carregar()).default] as const),
+)
 
 export const CFG_TESTE: Configuracao = {
   GRUPO_PERS: 'HRZN',
@@ -130,7 +113,7 @@ export function criarAppTeste(op: OpcoesTeste = {}) {
     relogio,
     subsistemas: SUBSISTEMAS,
   })
-  if (!op.sobDemanda) for (const s of SUBSISTEMAS) app.modulos.instalar(s.nome, INSTALADORES[s.nome])
+  if (!op.sobDemanda) for (const [nome, instalar] of INSTALADORES) app.modulos.instalar(nome, instalar)
   return { app, falsa, roteiro, cfg }
 }
 

@@ -3,7 +3,7 @@ import { Tela, TentarNovamente } from '../ui/Tela'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { DataTopico } from './DataTopico'
 import { esconderSeFaltar } from './imagens'
-import { RodapePortal } from './RodapePortal'
+import { RodapePortal } from '../portal'
 
 /** The topics of the chosen menu, after its introduction. */
 export function PgSelecaoTopicos() {
@@ -20,7 +20,7 @@ export function PgSelecaoTopicos() {
           <span>{t.tituloLista.value || 'Topico'}</span>
         </span>
       }
-      voltar="#pgAppHome"
+      voltar={() => app.portas.portal.abrirHome()}
       sair
       cabecalho="grupo"
       rodape={<RodapePortal />}

@@ -1,28 +1,29 @@
-import type { Telas } from '../core/modulos'
-import type { App } from '../core/tipoApp'
-import { criarGaleria } from './galeria'
-import { PgItemTopico } from './PgItemTopico'
-import { PgManutencao } from './PgManutencao'
-import { PgSelecaoTopicos } from './PgSelecaoTopicos'
-import { criarReservaEnquete } from './reservaEnquete'
-import { criarTopicos } from './topicos'
-import '../ui/coresGrupo.css'
-import './topicos.css'
+import { definirSubsistema } from '../core/modulos'
 
-function criarModuloTopicos(app: App) {
-  const galeria = criarGaleria(app)
-  const reservaEnquete = criarReservaEnquete(app)
-  return { ...criarTopicos(app, galeria, reservaEnquete), galeria, reservaEnquete }
+declare module '../core/paginas' {
+  interface TelasRegistradas {
+    pgSelecaoTopicos: 'topicos'
+    pgItemTopico: 'topicos'
+    pgManutencao: 'topicos'
+  }
 }
 
-declare module '../core/tipoApp' {
-  interface Subsistemas {
-    topicos: ReturnType<typeof criarModuloTopicos>
+/** What the other subsystems may ask of the topics. */
+export interface PortaTopicos {
+  /** the topics of the menu chosen last (`estado.menu`) */
+  abrirTopicos(): void
+}
+
+declare module '../core/modulos' {
+  interface Portas {
+    topicos: PortaTopicos
   }
 }
 
 /** Topic lists, topic pages and the maintenance screen, opened from a home menu. */
-export default function instalar(app: App): Telas {
-  app.topicos = criarModuloTopicos(app)
-  return { pgSelecaoTopicos: PgSelecaoTopicos, pgItemTopico: PgItemTopico, pgManutencao: PgManutencao }
-}
+export default definirSubsistema({
+  nome: 'topicos',
+  telas: { pgSelecaoTopicos: {}, pgItemTopico: {}, pgManutencao: {} },
+  carregar: () => import('./instalar'),
+  porta: (app) => ({ abrirTopicos: () => app.nav.mudarParaPagina('#pgSelecaoTopicos') }),
+})

@@ -83,7 +83,7 @@ export function criarTopicos(
   function entrarEmManutencao(origem: Pagina, refazerHome: boolean) {
     if (!app.nav.mostrada(origem)) return
     // the home grid shows the service's current menus when the user goes back to it
-    if (refazerHome) void app.portal.appHome.oncreatePgAppHome()
+    if (refazerHome) void app.portas.portal.refazerHome()
     app.avisos.toastErro(TEXTO_MANUTENCAO)
     app.nav.mudarParaPagina('#pgManutencao')
   }
@@ -175,7 +175,7 @@ export function criarTopicos(
       link,
       imagem: pasta + 'XprinX.jpg',
     }
-    if (app.estado.menu) app.portal.appHome.mostrarIconeMenu(app.estado.menu)
+    if (app.estado.menu) void app.portas.portal.mostrarIconeMenu(app.estado.menu)
     void galeria.atualizarListaImagemIT(t, pasta)
     void reservaEnquete.tratarReservaEnquete(t)
     void isTopicoAtivoWs(vigente)

@@ -4,14 +4,6 @@ import type { IdPagina, Pagina } from '../core/paginas'
 
 export type TipoCabecalho = 'grupo' | 'cliente' | 'aluno' | 'nenhum'
 
-export const ICONES_TRILHA: ReadonlyArray<{ pag: Pagina; icone: string; nome: string }> = [
-  { pag: '#pgChaveAcesso', icone: 'img/chaveAcesso32.png', nome: 'Chave de Acesso' },
-  { pag: '#pgSelecaoDeUnidade', icone: 'img/unidade32.png', nome: 'Unidade' },
-  { pag: '#pgLogin', icone: 'img/login32.png', nome: 'Ativação de Acesso' },
-  { pag: '#pgSelecaoAlunos', icone: 'img/aluno32.png', nome: 'Aluno' },
-  { pag: '#pgSelecaoServico', icone: 'img/servicos32.png', nome: 'Serviços' },
-]
-
 interface Props {
   id: IdPagina
   titulo: ComponentChildren
@@ -45,7 +37,8 @@ function Cabecalho({ tipo }: { tipo: TipoCabecalho }) {
   const app = useApp()
   const c = app.cabecalhos
   const personalizado = app.cfg.GRUPO_PERS !== ''
-  const irHome = personalizado ? () => app.nav.mudarParaPagina('#pgAppHome') : undefined
+  const inicio = app.modulos.inicio
+  const irHome = personalizado && inicio ? () => app.nav.mudarParaPagina(inicio) : undefined
   if (tipo === 'nenhum') return null
   if (tipo === 'grupo') {
     const logo = c.logoGrupo.value
@@ -94,8 +87,8 @@ function Trilha({ celulas }: { celulas: number[] }) {
   const app = useApp()
   return (
     <nav class="trilha" aria-label="Navegação da área do aluno">
-      {ICONES_TRILHA.map((c, i) =>
-        celulas.includes(i + 1) ? (
+      {app.modulos.trilha.map((c) =>
+        celulas.includes(c.celula) ? (
           <button
             type="button"
             key={c.pag}

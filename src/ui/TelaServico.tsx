@@ -2,7 +2,6 @@ import type { IdPagina, Pagina } from '../core/paginas'
 import type { ComponentChildren } from 'preact'
 import { useApp } from './contexto'
 import { Tela } from './Tela'
-import { CLASSE_TITULO_SERVICO } from '../core/titulos'
 
 /** every cell of the student-area trail */
 export const TRILHA_SERVICOS = [1, 2, 3, 4, 5]
@@ -21,13 +20,15 @@ export interface PropsTelaServico {
   /** an empty title element that its screen fills */
   idTitulo?: string
   icone: string
-  voltar: Pagina
+  /** the header back button; else the services menu */
+  voltar?: Pagina | (() => void)
   children?: ComponentChildren
 }
 
 /** The frame of a student-area service screen: the service's name as title, the student's header, the trail. */
 export function TelaServico(p: PropsTelaServico) {
-  const classe = CLASSE_TITULO_SERVICO[p.id]
+  const { modulos } = useApp()
+  const classe = modulos.quadro(p.id)?.tituloServico
   return (
     <Tela
       id={p.id}
@@ -41,7 +42,7 @@ export function TelaServico(p: PropsTelaServico) {
         )
       }
       icone={p.icone}
-      voltar={p.voltar}
+      voltar={p.voltar ?? modulos.menuServicos}
       cabecalho="aluno"
       trilha={TRILHA_SERVICOS}
     >

@@ -43,7 +43,8 @@ export async function carregarChaveTrava(app: App) {
   return () => <ChaveTravaAluno t={t} />
 }
 
-export async function carregarPopTrava(app: App) {
+/** `desbloquear`: the entry asked again, from the app layer */
+export async function carregarPopTrava(app: App, desbloquear: () => void) {
   const t = await app.carregarTrava()
   if (!t) throw new Error('trava indisponível')
   return function PopTrava() {
@@ -63,7 +64,7 @@ export async function carregarPopTrava(app: App) {
           class="botao"
           onClick={() => {
             t.fecharBloqueio()
-            void app.modulos.com('acesso', (a) => a.entrada.tratarClickZelvo())
+            desbloquear()
           }}
         >
           {TEXTOS_TRAVA.desbloquear}

@@ -5,32 +5,64 @@ import { ALUNO_REDACOES, dadosRedacoes } from './semente-redacoes.js'
 import { dadosFinancas, type AlunoDasNotas } from './semente-financas.js'
 import { dadosTopicos, MENU_DESABILITADO_DEMO } from './semente-topicos.js'
 
+/** One part of the demo data, loaded when its table is still empty. */
+interface ParteDemonstracao {
+  /** the table whose emptiness says the part is missing */
+  tabela: string
+  carregar(banco: Banco, agora: Date): void
+}
+
+const alunosDasNotas = (banco: Banco) =>
+  banco
+    .prepare('SELECT codigo, cod_cliente AS cliente, cod_criterio AS criterio FROM aluno')
+    .all() as AlunoDasNotas[]
+
+/** the parts in the order they depend on each other; a new subsystem's seed is one more entry */
+const PARTES: ParteDemonstracao[] = [
+  { tabela: 'grupo', carregar: (banco, agora) => carregarTabelas(banco, dadosDemonstracao(agora)) },
+  {
+    tabela: 'proposta',
+    carregar: (banco, agora) => {
+      if (banco.prepare('SELECT 1 FROM aluno WHERE codigo = ?').get(ALUNO_REDACOES))
+        carregarTabelas(banco, dadosRedacoes(agora))
+    },
+  },
+  {
+    tabela: 'fatura',
+    carregar: (banco, agora) =>
+      carregarTabelas(banco, dadosFinancas(agora, alunosDasNotas(banco), { faturas: true, notas: false })),
+  },
+  {
+    tabela: 'fase_nota',
+    carregar: (banco, agora) =>
+      carregarTabelas(banco, dadosFinancas(agora, alunosDasNotas(banco), { faturas: false, notas: true })),
+  },
+  {
+    tabela: 'topico',
+    carregar: (banco, agora) => {
+      const menus = banco
+        .prepare(
+          "SELECT m.codigo FROM menu m JOIN home h ON h.codigo = m.cod_home WHERE h.cod_grupo = 'HRZN'",
+        )
+        .all() as { codigo: number }[]
+      const deles = new Set(menus.map((m) => m.codigo))
+      carregarTabelas(banco, dadosTopicos(agora, deles))
+      // the demo shows a disabled menu: a change of a row that was already there
+      if (deles.has(MENU_DESABILITADO_DEMO))
+        banco.prepare('UPDATE menu SET habilitado = 0 WHERE codigo = ?').run(MENU_DESABILITADO_DEMO)
+    },
+  },
+]
+
 /**
  * Loads each part of the demo data whose table is still empty: all of it on a new database, and
  * the parts added since into a database made before them.
  */
 export function semearDemonstracao(banco: Banco, agora: Date): void {
-  const vazia = (tabela: string) => banco.prepare(`SELECT 1 FROM ${tabela} LIMIT 1`).get() === undefined
-  if (vazia('grupo')) carregarTabelas(banco, dadosDemonstracao(agora))
-  if (vazia('proposta') && banco.prepare('SELECT 1 FROM aluno WHERE codigo = ?').get(ALUNO_REDACOES))
-    carregarTabelas(banco, dadosRedacoes(agora))
-  const partes = { faturas: vazia('fatura'), notas: vazia('fase_nota') }
-  if (partes.faturas || partes.notas) {
-    const alunos = banco
-      .prepare('SELECT codigo, cod_cliente AS cliente, cod_criterio AS criterio FROM aluno')
-      .all() as AlunoDasNotas[]
-    carregarTabelas(banco, dadosFinancas(agora, alunos, partes))
-  }
-  if (vazia('topico')) {
-    const menus = banco
-      .prepare("SELECT m.codigo FROM menu m JOIN home h ON h.codigo = m.cod_home WHERE h.cod_grupo = 'HRZN'")
-      .all() as { codigo: number }[]
-    const deles = new Set(menus.map((m) => m.codigo))
-    carregarTabelas(banco, dadosTopicos(agora, deles))
-    // the demo shows a disabled menu: a change of a row that was already there
-    if (deles.has(MENU_DESABILITADO_DEMO))
-      banco.prepare('UPDATE menu SET habilitado = 0 WHERE codigo = ?').run(MENU_DESABILITADO_DEMO)
-  }
+  for (const parte of PARTES)
+    // table names come from the list above, never from outside
+    if (banco.prepare(`SELECT 1 FROM ${parte.tabela} LIMIT 1`).get() === undefined)
+      parte.carregar(banco, agora)
 }
 
 /** A database with the demo school in it, counted from `agora`: made when it is not there. */

@@ -21,7 +21,8 @@ export const COMANDOS: Record<string, ComandoEscola> = {
 
 export function executarEscola(banco: Banco, argv: string[], agora = new Date()): string {
   const [nome, ...args] = argv
-  const c = nome ? COMANDOS[nome] : undefined
+  // an own key only: "constructor" or "__proto__" are no command
+  const c = nome !== undefined && Object.hasOwn(COMANDOS, nome) ? COMANDOS[nome] : undefined
   if (!c) {
     const linhas = Object.entries(COMANDOS).map(([n, c]) => `  ${n} ${c.ajuda}`)
     throw new Error(['Uso: npm run escola -- <comando> [argumentos]', 'Comandos:', ...linhas].join('\n'))

@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { Socket } from 'node:net'
 import { erroMuitasTentativas } from '../operacao.js'
 import { global } from './comum.js'
 import { respostaErroCliente } from './erros.js'
+import { vigiarConexoes, type RegrasConexao } from '../limites/conexoes.js'
+import { RitmoMinimo, type RegrasEnvio } from '../limites/envios.js'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -93,83 +95,45 @@ const ERRO_TEMPO = Object.assign(new Error('tempo esgotado'), { code: 'ERR_HTTP_
 
 /**
  * Ends a request whose body does not come in time: a whole-request limit, or for an upload a
- * limit on the time without any byte arriving (a slow phone may take long, a silent one may not).
+ * limit on the time without any byte arriving (a slow phone may take long, a silent one may not)
+ * and a minimum pace over each window (a drip that only holds a slot is ended as well).
  */
-function vigiarCorpo(req: FastifyRequest, reply: FastifyReply, limite: number, semProgresso: boolean) {
+function vigiarCorpo(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  limite: number,
+  ritmo?: Pick<RegrasEnvio, 'minimo' | 'janelaMs'>,
+) {
   const raw = req.raw
   const socket = raw.socket
   // a request injected by the tests has no real connection to end
   if (!(socket instanceof Socket)) return
   let lidos = socket.bytesRead
   let ultimo = Date.now()
+  const medidor = ritmo && new RitmoMinimo(ritmo, lidos, ultimo)
   const relogio = setInterval(
     () => {
       if (raw.complete || socket.destroyed) return clearInterval(relogio)
-      if (semProgresso) {
-        if (socket.bytesRead !== lidos) {
-          lidos = socket.bytesRead
-          ultimo = Date.now()
-          return
+      if (medidor) {
+        const agora = Date.now()
+        if (!medidor.lento(socket.bytesRead, agora)) {
+          if (socket.bytesRead !== lidos) {
+            lidos = socket.bytesRead
+            ultimo = agora
+            return
+          }
+          if (agora - ultimo < limite) return
         }
-        if (Date.now() - ultimo < limite) return
       }
       clearInterval(relogio)
       if (reply.raw.headersSent) socket.destroy()
       else respostaErroCliente(ERRO_TEMPO, socket)
     },
     // the upload is looked at several times per period, so a stall is seen soon after it
-    semProgresso ? Math.max(20, Math.floor(limite / 5)) : limite,
+    ritmo ? Math.max(20, Math.floor(Math.min(limite, ritmo.janelaMs) / 5)) : limite,
   )
   relogio.unref()
   raw.once('close', () => clearInterval(relogio))
-}
-
-/**
- * Open connections: at most `porEndereco` from one client address and `total` in all. At the cap
- * a new connection takes the place of the oldest one that has sent no request yet, so a crowd of
- * silent sockets cannot keep a real client out; and a connection that sends nothing at all is
- * closed after `primeiroByte` ms, long before the headers' limit.
- */
-function vigiarConexoes(app: FastifyInstance, limites: LimitesConexao, primeiroByte: number) {
-  const porEndereco = new Map<string, number>()
-  // in order of arrival: the first is the oldest
-  const calados = new Set<Socket>()
-  let abertas = 0
-  app.server.on('request', (req: { socket: Socket }) => {
-    calados.delete(req.socket)
-  })
-  app.server.on('connection', (socket: Socket) => {
-    const ip = socket.remoteAddress ?? ''
-    const n = (porEndereco.get(ip) ?? 0) + 1
-    if (n > limites.porEndereco) {
-      socket.destroy()
-      return
-    }
-    if (abertas >= limites.total) {
-      const maisAntigo = calados.values().next()
-      if (maisAntigo.done) {
-        socket.destroy()
-        return
-      }
-      calados.delete(maisAntigo.value)
-      maisAntigo.value.destroy()
-    }
-    abertas++
-    porEndereco.set(ip, n)
-    calados.add(socket)
-    const espera = setTimeout(() => {
-      // bytesRead counts what the parser took straight from the handle
-      if (socket.bytesRead === 0) socket.destroy()
-    }, primeiroByte)
-    socket.once('close', () => {
-      clearTimeout(espera)
-      calados.delete(socket)
-      abertas--
-      const resta = (porEndereco.get(ip) ?? 1) - 1
-      if (resta > 0) porEndereco.set(ip, resta)
-      else porEndereco.delete(ip)
-    })
-  })
 }
 
 export interface OpcoesLimites {
@@ -177,17 +141,26 @@ export interface OpcoesLimites {
   conexoes: LimitesConexao
   escritas: LimiteEscritas
   agora: () => Date
+  regrasConexao: RegrasConexao
+  /** the pace an upload must keep */
+  regrasEnvio: Pick<RegrasEnvio, 'minimo' | 'janelaMs'>
 }
 
 /** Connections per address and in all, bodies that must come in time, writes per address. */
-export const limites = global<OpcoesLimites>(async (app, { tempos, conexoes, escritas, agora }) => {
-  vigiarConexoes(app, conexoes, tempos.primeiroByte)
+export const limites = global<OpcoesLimites>(async (app, opcoes) => {
+  const { tempos, conexoes, escritas, agora, regrasEnvio } = opcoes
+  vigiarConexoes(app, conexoes, tempos.primeiroByte, opcoes.regrasConexao)
   app.addHook('onRequest', (req, reply, feito) => {
     // only requests that carry a body can be slow to finish
     const tamanho = req.headers['content-length']
     if ((tamanho !== undefined && tamanho !== '0') || req.headers['transfer-encoding'] !== undefined) {
       const envio = req.routeOptions.config.envio === true
-      vigiarCorpo(req, reply, envio ? tempos.semProgresso : tempos.requisicao, envio)
+      vigiarCorpo(
+        req,
+        reply,
+        envio ? tempos.semProgresso : tempos.requisicao,
+        envio ? regrasEnvio : undefined,
+      )
     }
     feito()
   })

@@ -12,6 +12,7 @@ import type { Banco } from '../db/banco.js'
 import {
   ALUNO,
   ErroHttp,
+  erroMuitasTentativas,
   inteiro,
   opcional,
   operacao,
@@ -73,6 +74,32 @@ function itemReferido(banco: Banco, tipo: string, cod: number, aluno: { codigo: 
   return linha.texto
 }
 
+/**
+ * The sessions list, bounded: the sessions the school has written in (so every one with a reply
+ * not read yet) come first, then the newest others, so that sessions opened in the student's name
+ * by anyone cannot push the family's conversations out of it. Answered newest first.
+ */
+const SQL_SESSOES = `
+  WITH respondidas AS (
+    SELECT codigo, 1 AS prioridade FROM sessao
+    WHERE cod_aluno = @codAluno AND cod_cliente = @codCliente AND periodo = @periodo AND respondida = 1
+    ORDER BY codigo DESC LIMIT @limite
+  ), novas AS (
+    SELECT codigo, 0 AS prioridade FROM sessao
+    WHERE cod_aluno = @codAluno AND cod_cliente = @codCliente AND periodo = @periodo
+    ORDER BY codigo DESC LIMIT @limite
+  ), escolhidas AS (
+    SELECT codigo FROM (
+      SELECT codigo, MAX(prioridade) AS prioridade
+      FROM (SELECT * FROM respondidas UNION ALL SELECT * FROM novas) GROUP BY codigo
+    ) ORDER BY prioridade DESC, codigo DESC LIMIT @limite
+  )
+  SELECT s.codigo, s.protocolo, st.descricao, s.aberto, s.texto_anexo, s.cod_inf, s.cod_acp, s.cod_agd,
+    EXISTS (SELECT 1 FROM mensagem m WHERE m.cod_sessao = s.codigo AND TRIM(m.nome_sup) <> '' AND m.ja_leu = 0)
+      AS nao_lida
+  FROM escolhidas e JOIN sessao s ON s.codigo = e.codigo JOIN setor st ON st.codigo = s.cod_setor
+  ORDER BY s.codigo DESC`
+
 export const ContatoRest: DefinicaoOperacao[] = [
   operacao({
     recurso: R,
@@ -81,16 +108,12 @@ export const ContatoRest: DefinicaoOperacao[] = [
     forma: 'json',
     parametros: ALUNO,
     tratar: (p, { banco }) => {
-      const linhas = banco
-        .prepare(
-          `SELECT s.codigo, s.protocolo, st.descricao, s.aberto, s.texto_anexo, s.cod_inf, s.cod_acp, s.cod_agd,
-             EXISTS (SELECT 1 FROM mensagem m WHERE m.cod_sessao = s.codigo AND TRIM(m.nome_sup) <> '' AND m.ja_leu = 0)
-               AS nao_lida
-           FROM sessao s JOIN setor st ON st.codigo = s.cod_setor
-           WHERE s.cod_aluno = ? AND s.cod_cliente = ? AND s.periodo = ?
-           ORDER BY s.codigo DESC LIMIT ?`,
-        )
-        .all(p.codAluno, p.codCliente, p.periodo, LIMITE_SESSOES) as {
+      const linhas = banco.prepare(SQL_SESSOES).all({
+        codAluno: p.codAluno,
+        codCliente: p.codCliente,
+        periodo: p.periodo,
+        limite: LIMITE_SESSOES,
+      }) as {
         codigo: number
         protocolo: string
         descricao: string
@@ -202,7 +225,7 @@ export const ContatoRest: DefinicaoOperacao[] = [
       // the code of the item the contact refers to: required only with its kind
       codServico: inteiroSe('tipoServico'),
     },
-    tratar: (p, { banco, agora }) => {
+    tratar: (p, { banco, agora, aberturasSessao }, { ip }) => {
       const { codCliente, periodo, codResponsavel, codAluno, tipoAcesso, codSetor, texto } = p
       const tipoServico = (p.tipoServico ?? '').trim()
 
@@ -224,6 +247,9 @@ export const ContatoRest: DefinicaoOperacao[] = [
         anexo = itemReferido(banco, tipoServico, cod, aluno)
         codigos[tipoServico] = cod
       }
+      // only a session that would be opened counts
+      const espera = aberturasSessao.consumir(ip, agora().getTime())
+      if (espera > 0) throw erroMuitasTentativas(espera)
       const quando = dataHoraLocal(agora())
       return banco.transaction(() => {
         const protocolo = proximoProtocolo(banco, periodo)

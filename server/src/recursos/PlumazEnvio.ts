@@ -53,16 +53,15 @@ export const envioRedacao = operacao({
       if (!req.isMultipart()) throw new Recusa('envio sem arquivo')
       if (!/;\s*boundary=/i.test(req.headers['content-type'] ?? ''))
         throw new ErroHttp(400, 'envio multipart sem delimitador')
-      if (envios.emCurso >= envios.simultaneos)
+      if (!envios.vagas.tomar(pedido.ip))
         throw new ErroHttp(503, 'envios demais ao mesmo tempo; tente de novo em instantes', {
           'Retry-After': '5',
         })
-      envios.emCurso++
       let recebida: { caminho: string; tipo: 'jpg' | 'png'; bytes: number }
       try {
         recebida = await gravarFoto(req, envios.pasta)
       } finally {
-        envios.emCurso--
+        envios.vagas.devolver(pedido.ip)
       }
       const nome = `${randomBytes(16).toString('hex')}.${recebida.tipo}`
       const caminho = join(envios.pasta, nome)

@@ -236,4 +236,17 @@ export const MIGRACOES_SEGUINTES: string[] = [
       WHERE periodo = NEW.periodo;
   END;
   `,
+  // whether the school has written in a session: the sessions list keeps those in view however
+  // many others are opened in the student's name
+  `
+  ALTER TABLE sessao ADD COLUMN respondida INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessao SET respondida = 1
+    WHERE EXISTS (SELECT 1 FROM mensagem m WHERE m.cod_sessao = sessao.codigo AND TRIM(m.nome_sup) <> '');
+  CREATE TRIGGER sessao_respondida AFTER INSERT ON mensagem
+  WHEN TRIM(NEW.nome_sup) <> ''
+  BEGIN
+    UPDATE sessao SET respondida = 1 WHERE codigo = NEW.cod_sessao AND respondida = 0;
+  END;
+  CREATE INDEX sessao_aluno_respondida ON sessao (cod_aluno, cod_cliente, periodo) WHERE respondida = 1;
+  `,
 ]

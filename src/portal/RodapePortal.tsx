@@ -21,7 +21,7 @@ export function RodapePortal({ comMenu }: { comMenu?: boolean }) {
           type="button"
           class="celulaRodape"
           aria-label="Tópicos"
-          onClick={() => app.nav.mudarParaPagina('#pgSelecaoTopicos')}
+          onClick={() => app.portas.topicos.abrirTopicos()}
         >
           {iconeMenu && <img class="iconeMenu" src={iconeMenu} alt="" />}
         </button>

@@ -6,6 +6,5 @@ import { PgAgendaDiaria } from './PgAgendaDiaria'
 /** The daily agenda. */
 export default function instalar(app: App): Telas {
   app.agenda = criarAgenda(app)
-  app.titulos.registrar('#pgAgendaDiaria')
   return { pgAgendaDiaria: PgAgendaDiaria }
 }

@@ -31,7 +31,5 @@ declare module '../core/tipoApp' {
 export default function instalar(app: App): Telas {
   app.redacoes = criarRedacoes(app)
   app.calendarioRedacao = criarCalendarioRedacao(app)
-  app.titulos.registrar('#pgPlumaz')
-  app.titulos.registrar('#pgPlumazEnv')
   return { pgPlumaz: PgPlumaz, pgPlumazEnv: PgPlumazEnv }
 }

@@ -20,7 +20,5 @@ declare module '../core/tipoApp' {
 /** Installments with payment slips, and the report card. */
 export default function instalar(app: App): Telas {
   app.financas = criarFinancas(app)
-  app.titulos.registrar('#pgParcelasCobranca')
-  app.titulos.registrar('#pgBoletimEscolar')
   return { pgParcelasCobranca: PgParcelasCobranca, pgBoletimEscolar: PgBoletimEscolar }
 }

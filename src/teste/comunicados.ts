@@ -1,8 +1,8 @@
 // A signed-in holder of unit 7 with two students, for the notices tests.
 import type { TipoAcesso } from '../core/tipos'
-import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
-import type { Mensagem } from './conversa'
-import type { Sessao } from './sessoes'
+import { GRUPO, assentar, criarAppTeste, json } from './montagem'
+import type { Mensagem } from '../comunicados/conversa'
+import type { Sessao } from '../comunicados/sessoes'
 
 export const CLIENTE = { codigo: 7, nome: 'Colégio Horizonte – Unidade Centro' }
 export const ALUNOS = [

@@ -9,8 +9,6 @@ import { telaContato } from './PgContato'
 import { telaContatoEdt } from './PgContatoEdt'
 import { telaContatoSec } from './PgContatoSec'
 
-export type { InitContato } from './contato'
-
 export function criarComunicados(app: App) {
   return {
     informativos: criarItensLidos(app, DEF_INFORMATIVOS),
@@ -31,7 +29,6 @@ declare module '../core/tipoApp' {
 export default function instalar(app: App): Telas {
   const c = criarComunicados(app)
   app.comunicados = c
-  for (const id of ['#pgInformativo', '#pgAcompanhamento', '#pgContato'] as const) app.titulos.registrar(id)
   // after the service title: the messages list keeps the messages service's name
   app.nav.registrar('#pgContato', { aposMostrar: c.sessoes.tituloMensagens })
   return {
