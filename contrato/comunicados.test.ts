@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { criarEstado, type EstadoApp } from '../src/core/estado'
+import { criarSelecao } from '../src/core/selecao'
 import { eObjeto } from '../src/core/servico'
 import { pedidosComunicados as pedidos } from '../src/comunicados/pedidos'
 import { MARIA, montarContrato } from './ajuda'
@@ -14,6 +15,9 @@ const ESTADO: EstadoApp = {
   alunos: [{ codigo: 815, nome: 'Lucas Souza Almeida' }],
   posicaoAlunoAtual: 0,
 }
+/** the typed values the requests take, as the selection derives them from that state */
+const { doAluno: DO_ALUNO } = criarSelecao(ESTADO, { dados: {} })
+const ALUNO = DO_ALUNO.value
 const SESSAO = {
   codCliente: MARIA.codCliente,
   periodo: MARIA.periodo,
@@ -21,12 +25,12 @@ const SESSAO = {
   nomeResponsavel: 'Maria Aparecida Souza',
   codAluno: 815,
   nomeAluno: 'Lucas Souza Almeida',
-  tipoAcesso: 'RT',
+  tipoAcesso: 'RT' as const,
 }
 
 describe('the notices and messages agree with the reference service', () => {
   it('newsletters: the fields the screen reads, and a read report that sticks for the profile', async () => {
-    const antes = await pedir(pedidos.getInformativos(ESTADO, 'RT'))
+    const antes = await pedir(pedidos.getInformativos(ALUNO, 'RT'))
     expect(antes.map((i) => i.codInformativo)).toEqual(expect.arrayContaining([2001, 2002, 2003, 2004]))
     for (const i of antes) {
       expect(typeof i.texto).toBe('string')
@@ -37,12 +41,12 @@ describe('the notices and messages agree with the reference service', () => {
     const lido = (l: typeof antes, cod: number) => l.find((i) => i.codInformativo === cod)?.foiLido
     expect([lido(antes, 2004), lido(antes, 2001)]).toEqual([true, false])
     await pedir(pedidos.setInformativoLido({ codInformativo: 2001, codAluno: 815, tipoAcesso: 'RT' }))
-    expect(lido(await pedir(pedidos.getInformativos(ESTADO, 'RT')), 2001)).toBe(true)
-    expect(lido(await pedir(pedidos.getInformativos(ESTADO, 'RA')), 2001)).toBe(false)
+    expect(lido(await pedir(pedidos.getInformativos(ALUNO, 'RT')), 2001)).toBe(true)
+    expect(lido(await pedir(pedidos.getInformativos(ALUNO, 'RA')), 2001)).toBe(false)
   })
 
   it('follow-up records: the fields the screen reads, and their read report', async () => {
-    const antes = await pedir(pedidos.getAcompanhamentos(ESTADO, 'RT'))
+    const antes = await pedir(pedidos.getAcompanhamentos(ALUNO, 'RT'))
     const naoLido = antes.find((a) => a.foiLido === false)
     expect(naoLido).toBeDefined()
     for (const a of antes) {
@@ -51,12 +55,12 @@ describe('the notices and messages agree with the reference service', () => {
       expect(typeof a.texto).toBe('string')
     }
     await pedir(pedidos.setAcompanhamentoLido({ codAcompanhamento: naoLido?.codigo, tipoAcesso: 'RT' }))
-    const depois = await pedir(pedidos.getAcompanhamentos(ESTADO, 'RT'))
+    const depois = await pedir(pedidos.getAcompanhamentos(ALUNO, 'RT'))
     expect(depois.find((a) => a.codigo === naoLido?.codigo)?.foiLido).toBe(true)
   })
 
   it('sessions and a conversation: rows, messages, the read report and a reply', async () => {
-    const sessoes = await pedir(pedidos.getSessao(ESTADO))
+    const sessoes = await pedir(pedidos.getSessao(ALUNO))
     const s = sessoes.find((x) => x.codSessao === 5001)
     expect(s).toMatchObject({
       protocolo: '2026-000123',
@@ -78,7 +82,7 @@ describe('the notices and messages agree with the reference service', () => {
     await pedir(pedidos.lerMensagens(5001))
     expect((await pedir(pedidos.getMensagens(5001))).every((m) => m.jaLeu === true)).toBe(true)
     expect(
-      (await pedir(pedidos.getSessao(ESTADO))).find((x) => x.codSessao === 5001)?.temMensagemNaoLida,
+      (await pedir(pedidos.getSessao(ALUNO))).find((x) => x.codSessao === 5001)?.temMensagemNaoLida,
     ).toBe(false)
     const resposta = await pedir(
       pedidos.enviarMensagem({
@@ -107,7 +111,7 @@ describe('the notices and messages agree with the reference service', () => {
       }),
     )
     const solta = await pedir(pedidos.criarNovaSessao({ ...SESSAO, codSetor: '73', texto: 'Uma dúvida' }))
-    const lista = await pedir(pedidos.getSessao(ESTADO))
+    const lista = await pedir(pedidos.getSessao(ALUNO))
     // the client does not read this answer; the sessions list shows what it made
     const achar = (r: unknown) => lista.find((s) => eObjeto(r) && s.codSessao === r.codSessao)
     expect(achar(sobre)).toMatchObject({

@@ -8,6 +8,7 @@ import { pedidosPortal } from '../src/portal/pedidos'
 import { pedidosFinancas } from '../src/financas/pedidos'
 import { pedidosAgenda } from '../src/agenda/pedidos'
 import { criarEstado, type EstadoApp } from '../src/core/estado'
+import { criarSelecao } from '../src/core/selecao'
 import { MARIA, montarContrato } from './ajuda'
 
 const { pedir } = montarContrato()
@@ -18,7 +19,7 @@ describe('the client and the reference service agree', () => {
     expect(grupo.codigo).toBe('HRZN')
     const home = await pedir(pedidosInicio.getAppHome('HRZN'))
     expect(home).not.toBeNull()
-    expect((await pedir(pedidosPortal.getTodoMenu(home?.codigo)))?.length).toBeGreaterThan(0)
+    expect((await pedir(pedidosPortal.getTodoMenu(home!.codigo)))?.length).toBeGreaterThan(0)
     await pedir(
       pedidosInicio.getVersao({ numeroVersao: '1.0.40', numDispositivo: 'contrato-1', codGrupo: 'HRZN' }),
     )
@@ -33,11 +34,21 @@ describe('the client and the reference service agree', () => {
     expect(unidades.map((u) => Number(u.codigo))).toContain(7)
     expect((await pedir(pedidosAcesso.getResponsavel(MARIA))).cpf).toBe(MARIA.cpf)
     const senha = await pedir(
-      pedidosAcesso.isSenhaCorreta({ ...MARIA, senha: 'horizonte', codificado: false, tipoAcesso: 'RT' }),
+      pedidosAcesso.isSenhaCorreta({
+        ...MARIA,
+        senha: 'horizonte',
+        codificado: false,
+        tipoAcesso: 'RT' as const,
+      }),
     )
     expect(senha.correta).toBe(true)
     const recusada = await pedir(
-      pedidosAcesso.isSenhaCorreta({ ...MARIA, senha: 'errada', codificado: false, tipoAcesso: 'RT' }),
+      pedidosAcesso.isSenhaCorreta({
+        ...MARIA,
+        senha: 'errada',
+        codificado: false,
+        tipoAcesso: 'RT' as const,
+      }),
     )
     expect(recusada.correta).toBe(false)
     // the academic responsibles are listed for the credential of that profile
@@ -45,7 +56,7 @@ describe('the client and the reference service agree', () => {
       pedidosAcesso.isSenhaCorreta({ ...MARIA, senha: 'horizonte', codificado: false, tipoAcesso: 'RA' }),
     )
     expect(
-      (await pedir(pedidosAcesso.getResponsaveisAcademico({ ...MARIA, senha: ra.senhaHash }))).length,
+      (await pedir(pedidosAcesso.getResponsaveisAcademico({ ...MARIA, senha: ra.senhaHash ?? '' }))).length,
     ).toBeGreaterThan(0)
     expect((await pedir(pedidosUnidade.getAlunosBy(MARIA))).length).toBeGreaterThan(0)
     expect((await pedir(pedidosUnidade.getServicosZelvo(MARIA))).length).toBeGreaterThan(0)
@@ -56,14 +67,18 @@ describe('the client and the reference service agree', () => {
     expect(alunos.some((a) => eObjeto(a) && Number(a.codigo) === 815)).toBe(true)
     expect(Number((await pedir(pedidosAreaAluno.getAluno({ ...MARIA, codigo: 815 }))).codigo)).toBe(815)
     const contagens = await pedir(
-      pedidosAreaAluno.getQtdInformativoAcompanhamentoAgenda({ ...MARIA, codAluno: 815, tipoAcesso: 'RT' }),
+      pedidosAreaAluno.getQtdInformativoAcompanhamentoAgenda({
+        ...MARIA,
+        codAluno: 815,
+        tipoAcesso: 'RT' as const,
+      }),
     )
     expect(Object.keys(contagens).length).toBeGreaterThan(0)
     await pedir(
       pedidosAreaAluno.salvarLogServicos({
         ...MARIA,
         codAluno: 815,
-        tipoAcesso: 'RT',
+        tipoAcesso: 'RT' as const,
         plataforma: 'teste',
         codServico: 'AGD',
       }),
@@ -73,7 +88,7 @@ describe('the client and the reference service agree', () => {
   it('agenda: a day of entries and its read mark', async () => {
     const dia = { codCliente: 7, codAluno: 815, data: '22/12/2026', periodo: '2026' }
     await pedir(pedidosAgenda.getAgendaDiaria(dia))
-    await pedir(pedidosAgenda.lerAgenda({ ...dia, tipoAcesso: 'RT' }))
+    await pedir(pedidosAgenda.lerAgenda({ ...dia, tipoAcesso: 'RT' as const }))
   })
 
   it('finance: installments and the report card of a student', async () => {
@@ -84,18 +99,30 @@ describe('the client and the reference service agree', () => {
       alunos: [{ codigo: 1203, nome: 'Aluno', codCriterio: 1 }],
       posicaoAlunoAtual: 0,
     }
-    await pedir(pedidosFinancas.getFaturas(estado))
-    const fases = await pedir(pedidosFinancas.fasesPorCriterio(estado))
+    const { doAluno, aluno, codCliente, periodo } = criarSelecao(estado, { dados: {} })
+    const criterio = {
+      codCriterio: aluno.value?.codCriterio,
+      codCliente: codCliente.value,
+      periodo: periodo.value,
+    }
+    await pedir(pedidosFinancas.getFaturas(doAluno.value))
+    const fases = await pedir(pedidosFinancas.fasesPorCriterio(criterio))
     expect(fases.map((f) => f.codFase)).toEqual([11, 12, 13])
-    expect((await pedir(pedidosFinancas.itensPorCriterio(estado, 11))).length).toBe(2)
+    expect((await pedir(pedidosFinancas.itensPorCriterio(criterio, 11))).length).toBe(2)
     expect(
-      (await pedir(pedidosFinancas.nota(estado, { indiceInicio: 1, qtdItens: 2 }))).length,
+      (await pedir(pedidosFinancas.nota(doAluno.value, { indiceInicio: 1, qtdItens: 2 }))).length,
     ).toBeGreaterThan(0)
   })
 
   it('the activation registry: record, test, token, transfer and removal', async () => {
     const dispositivo = { codGrupo: 'HRZN', numDispositivo: 'contrato-1' }
-    const ativacao = { ...dispositivo, cpf: MARIA.cpf, tipoAcesso: 'RT', codUsuario: 1001, codCliente: 7 }
+    const ativacao = {
+      ...dispositivo,
+      cpf: MARIA.cpf,
+      tipoAcesso: 'RT' as const,
+      codUsuario: 1001,
+      codCliente: 7,
+    }
     const salva = await pedir(
       pedidosAtivacao.salvarAtivacao({ ...ativacao, token: 'tok-1', plataforma: 'teste' }),
     )
@@ -122,7 +149,7 @@ describe('the client and the reference service agree', () => {
         codAtenticacao: existe.codAutenticacao,
         codToken: existe.codToken,
         cpf: MARIA.cpf,
-        tipoAcesso: 'RT',
+        tipoAcesso: 'RT' as const,
       }),
     )
     expect(movida).toBe(true)

@@ -186,7 +186,7 @@ describe('subsystems meet through their ports', () => {
         },
       },
     })
-    const [r] = await semTipos.lintText('export const x = 1\n', { filePath: 'src/calendario/index.ts' })
+    const [r] = await semTipos.lintText('export const x = 1\n', { filePath: 'src/semLista/index.ts' })
     expect(r?.messages.map((m) => m.message)).toEqual(['a subsystem is listed in src/app/subsistemas.ts'])
   })
 })

@@ -253,7 +253,8 @@ describe('slow connections at the cap', () => {
       s.on('close', () => {
         parar()
         abertos.delete(s)
-        if (ativo && reabertas++ < 2000) setTimeout(() => abrir(origem), 5)
+        // the hold may end, and the service close, before a re-open is due
+        if (ativo && reabertas++ < 2000) setTimeout(() => ativo && abrir(origem), 5)
       })
     }
     for (let i = 0; i < TOTAL; i++) abrir(`127.0.0.${2 + (i % 4)}`)

@@ -1,5 +1,6 @@
 import type { Pagina } from '../core/paginas'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SEMPRE } from '../core/servico'
 import { nomeCredencial } from '../core/banco'
 import type { Cliente, TipoAcesso, Unidade } from '../core/tipos'
 import type { Resposta } from '../core/servico'
@@ -214,12 +215,11 @@ describe('the credential check', () => {
       t.app.estado.cliente = CENTRO
       t.app.estado.posicaoUnidadeAtual = -1
       t.app.nav.mudarParaPagina('#pgLogin')
-      const dada = await t.e.verificarSenhaDigitada({
-        cpf: RESP.cpf,
-        senha: 'horizonte',
-        codCliente: 7,
-        periodo: '2026',
-      })
+      const d = await t.e.verificarSenhaDigitada(
+        { cpf: RESP.cpf, senha: 'horizonte', codCliente: 7, periodo: '2026' },
+        SEMPRE,
+      )
+      const dada = d.situacao === 'resposta' ? d.valor : undefined
       await assentar()
       expect(dada).toBe(credencial)
       expect(t.falsa.registro.toasts).toEqual(toasts)

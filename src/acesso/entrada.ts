@@ -4,18 +4,19 @@ import type { App } from '../core/tipoApp'
 import { mesmoCodigo } from '../core/banco'
 import { TEXTO_FALHA_CARREGAR } from '../core/modulos'
 import { CofreIndisponivel } from '../platform/tipos'
-import type { Aluno, Unidade } from '../core/tipos'
+import type { Aluno, CodAcesso, CodCliente, Periodo, Unidade } from '../core/tipos'
+import { FALHOU, SEMPRE, type Desfecho, type Exibicao } from '../core/servico'
 
 export const TEXTO_CREDENCIAL_AUSENTE =
   'O acesso a esta unidade precisa ser ativado de novo neste dispositivo.'
 
 /** a password check: a typed password, or a stored unit's credential (`codificado`) */
 interface Verificacao {
-  codUsuario: unknown
+  codUsuario: CodAcesso | undefined
   cpf: string
   senha: string
-  codCliente: unknown
-  periodo: unknown
+  codCliente: CodCliente | undefined
+  periodo: Periodo | undefined
   codificado: boolean
 }
 
@@ -27,7 +28,7 @@ export function criarEntrada(app: App) {
    * The unit's stored credential, or empty text when none can be read; nothing (after the failure
    * report) when the store's code could not be fetched, which says nothing of the credential.
    */
-  async function lerCredencialGuardada(codCliente: unknown): Promise<string | undefined> {
+  async function lerCredencialGuardada(codCliente: CodCliente | undefined): Promise<string | undefined> {
     try {
       return (await bd.pegarSenhaEmStorage(codCliente)) ?? ''
     } catch (e) {
@@ -40,8 +41,8 @@ export function criarEntrada(app: App) {
     }
   }
 
-  /** the credential the service gave for an accepted password; nothing otherwise */
-  async function verificar(p: Verificacao): Promise<string | undefined> {
+  /** the credential the service gave for an accepted password; a refusal is reported, as a failure is */
+  async function verificar(p: Verificacao, exibicao: Exibicao): Promise<Desfecho<string>> {
     const { codUsuario, cpf, senha, codCliente, codificado } = p
     if (senha === '') {
       // a stored unit whose credential is gone can only be logged in to again
@@ -49,9 +50,9 @@ export function criarEntrada(app: App) {
         avisos.toastErro(TEXTO_CREDENCIAL_AUSENTE)
         erroNoAcesso(codCliente)
       } else avisos.toastErro('Por favor, digite sua senha')
-      return undefined
+      return FALHOU
     }
-    const r = await app.ws.pedir(
+    const d = await app.ws.pedir(
       pedidos.isSenhaCorreta({
         cpf,
         senha,
@@ -60,48 +61,64 @@ export function criarEntrada(app: App) {
         codificado,
         tipoAcesso: bd.dados.tipoAcesso,
       }),
+      exibicao,
     )
-    if (!r) return undefined
+    if (d.situacao !== 'resposta') return d
+    const r = d.valor
     if (r.correta) {
-      if (estado.posicaoUnidadeAtual > -1 && !(await ativacaoValida(codUsuario, cpf, codCliente)))
-        return undefined
+      if (estado.posicaoUnidadeAtual > -1) {
+        const ativa = await ativacaoValida(codUsuario, cpf, codCliente, exibicao)
+        if (ativa.situacao !== 'resposta') return ativa
+      }
       // an accepted password always comes with its credential (the answer's check)
-      return r.senhaHash ?? ''
+      return { situacao: 'resposta', valor: r.senhaHash ?? '' }
     }
     avisos.toastErro('Senha incorreta')
     // Judged now, when the answer has arrived: a password typed on the login screen removes
     // nothing, while a stored credential the service refused takes its unit away.
-    if (nav.mostrada('#pgLogin')) return undefined
+    if (nav.mostrada('#pgLogin')) return FALHOU
     if (await app.ativacao.excluirAtivoes()) erroNoAcesso(codCliente)
-    return undefined
+    return FALHOU
   }
 
   /** the password typed on the login screen; the credential to keep once accepted */
-  function verificarSenhaDigitada(p: { cpf: string; senha: string; codCliente: unknown; periodo: unknown }) {
-    return verificar({ ...p, codUsuario: '', codificado: false })
+  function verificarSenhaDigitada(
+    p: { cpf: string; senha: string; codCliente: CodCliente; periodo: Periodo | undefined },
+    exibicao: Exibicao,
+  ) {
+    return verificar({ ...p, codUsuario: '', codificado: false }, exibicao)
   }
 
   /** a stored unit's check, its stored person and credential for the current holder; true when it may be entered */
   async function verificarUnidadeGuardada(unidade: Unidade, credencial: string): Promise<boolean> {
-    const aceita = await verificar({
-      codUsuario: unidade.objAcesso?.codigo,
-      cpf: String(estado.responsavel?.cpf ?? ''),
-      senha: credencial,
-      codCliente: unidade.cliente?.codigo,
-      periodo: estado.grupo?.periodoAtivo,
-      codificado: true,
-    })
-    return aceita !== undefined
+    // the entry's check is made for no showing: what it finds holds wherever the user went
+    const aceita = await verificar(
+      {
+        codUsuario: unidade.objAcesso?.codigo,
+        cpf: String(estado.responsavel?.cpf ?? ''),
+        senha: credencial,
+        codCliente: unidade.cliente?.codigo,
+        periodo: app.selecao.periodo.value,
+        codificado: true,
+      },
+      SEMPRE,
+    )
+    return aceita.situacao === 'resposta'
   }
 
-  /** whether the device still holds the activation; a failed request counts as no */
-  async function ativacaoValida(codUsuario: unknown, cpf: string, codCliente: unknown) {
-    const ativo = await app.ativacao.seDispositivoEhAtivo({ cpf, codUsuario, codCliente })
-    if (ativo === undefined) return false
-    if (ativo === true) return true
+  /** whether the device still holds the activation; anything but true takes the unit away */
+  async function ativacaoValida(
+    codUsuario: CodAcesso | undefined,
+    cpf: string,
+    codCliente: CodCliente | undefined,
+    exibicao: Exibicao,
+  ): Promise<Desfecho<true>> {
+    const ativo = await app.ativacao.seDispositivoEhAtivo({ cpf, codUsuario, codCliente }, exibicao)
+    if (ativo.situacao !== 'resposta') return ativo
+    if (ativo.valor === true) return { situacao: 'resposta', valor: true }
     avisos.toastErro('Ativação inválida.')
     erroNoAcesso(codCliente)
-    return false
+    return FALHOU
   }
 
   /**
@@ -109,7 +126,7 @@ export function criarEntrada(app: App) {
    * one whose check failed: its position is looked up again, since the list may have changed
    * while the answers were on their way.
    */
-  function erroNoAcesso(codCliente: unknown = estado.cliente?.codigo) {
+  function erroNoAcesso(codCliente: CodCliente | undefined = app.selecao.codCliente.value) {
     if (estado.posicaoUnidadeAtual > -1) {
       const naPosicao = bd.dados.unidades?.[estado.posicaoUnidadeAtual]
       const pos = mesmoCodigo(naPosicao?.cliente?.codigo, codCliente)

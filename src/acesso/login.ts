@@ -51,15 +51,13 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
       servicos: null,
     }
     ativacaoRegistrada.value = base
-    const servicos = await app.ws.pedir(
-      pedidos.getServicosZelvo({ codCliente: estado.cliente?.codigo, periodo: estado.grupo?.periodoAtivo }),
+    const { codCliente, periodo } = app.selecao
+    const r = await app.ws.pedir(
+      pedidos.getServicosZelvo({ codCliente: codCliente.value, periodo: periodo.value }),
       nav.vigencia('#pgLogin'),
     )
-    if (servicos)
-      ativacaoRegistrada.value = {
-        ...base,
-        servicos: app.modulos.liberados.registrados(tipo, servicos),
-      }
+    if (r.situacao === 'resposta')
+      ativacaoRegistrada.value = { ...base, servicos: app.modulos.liberados.registrados(tipo, r.valor) }
   }
 
   /** a tap on the registered activation: the unit's stored credential is checked again */
@@ -85,23 +83,22 @@ export function criarLogin(app: App, d: { entrada: Entrada }) {
     const responsavel = responsavelValido(estado)
     const cliente = estado.cliente
     if (!responsavel || !cliente) return avisos.toastErro(TEXTO_SEM_RESPONSAVEL)
-    const vigente = nav.vigencia('#pgLogin')
-    const periodo = estado.grupo?.periodoAtivo
-    const credencial = await d.entrada.verificarSenhaDigitada({
-      cpf: responsavel.cpf,
-      senha: texto,
-      codCliente: cliente.codigo,
-      periodo,
-    })
+    const exibicao = nav.vigencia('#pgLogin')
+    const periodo = app.selecao.periodo.value
+    const r = await d.entrada.verificarSenhaDigitada(
+      { cpf: responsavel.cpf, senha: texto, codCliente: cliente.codigo, periodo },
+      exibicao,
+    )
     // an answer for a showing replaced meanwhile (another unit's login) offers nothing
-    if (credencial === undefined || !vigente()) return
+    if (r.situacao !== 'resposta') return
+    const credencial = r.valor
     senha.guardarCredencial(credencial)
     const comServicos = escolha.oferecer({
       responsavel,
       codCliente: cliente.codigo,
       periodo,
       credencial,
-      vigente,
+      exibicao,
     })
     passo.value = { nome: 'escolha', comServicos }
   }

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import type { Cliente, ObjAcesso, Responsavel } from '../core/tipos'
 import { formatarData } from '../core/util'
+import type { CodigoAtivacao } from '../core/pedidos'
 import type { EscolhaLogin } from './loginEscolha'
 import { TEXTO_SEM_RESPONSAVEL, responsavelValido, type SenhaLogin } from './loginSenha'
 import { somenteLeitura } from '../core/sinais'
@@ -13,8 +14,8 @@ export interface DadosTransferencia {
   plataforma: string
   dataCriacao: string
   dataAcesso: string
-  codAutenticacao: unknown
-  codToken: unknown
+  codAutenticacao: CodigoAtivacao | undefined
+  codToken: CodigoAtivacao | undefined
 }
 
 /** An activation sent to the service: what is stored once the service has recorded it. */

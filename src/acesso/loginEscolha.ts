@@ -1,7 +1,9 @@
 import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
-import type { ObjAcesso, Responsavel } from '../core/tipos'
-import { pedidosAcesso as pedidos } from './pedidos'
+import type { CodCliente, ObjAcesso, Periodo, Responsavel } from '../core/tipos'
+import type { Exibicao } from '../core/servico'
+import { eObjAcesso } from '../core/pedidos'
+import { pedidosAcesso as pedidos, type EntradaVazia } from './pedidos'
 import { somenteLeitura } from '../core/sinais'
 
 export interface EscolhaPessoa {
@@ -12,12 +14,12 @@ export interface EscolhaPessoa {
 /** what the person choice is offered for: the holder and unit whose password was accepted */
 export interface OfertaEscolha {
   responsavel: Responsavel
-  codCliente: unknown
-  periodo: unknown
+  codCliente: CodCliente
+  periodo: Periodo | undefined
   /** the credential the accepted password earned; the academic responsibles are listed for it */
   credencial: string
   /** the login showing the choice belongs to */
-  vigente: () => boolean
+  exibicao: Exibicao
 }
 
 /** The person choice of the login: whom this device's activation is for, and the services released to them. */
@@ -36,9 +38,9 @@ export function criarEscolhaLogin(app: App) {
     })
   }
 
-  function montarNomeChaveAA(objAcessos: ObjAcesso[], lblLegenda: string) {
+  function montarNomeChaveAA(objAcessos: Array<ObjAcesso | EntradaVazia>, lblLegenda: string) {
     // records that are not objects cannot be activated for
-    const pessoas = objAcessos.filter((p) => p != null && typeof p === 'object')
+    const pessoas = objAcessos.filter(eObjAcesso)
     batch(() => {
       escolha.value = { legenda: lblLegenda, pessoas }
       selecionada.value = 0
@@ -46,16 +48,17 @@ export function criarEscolhaLogin(app: App) {
   }
 
   async function pegarRespAcadAA(o: OfertaEscolha) {
-    const lista = await app.ws.pedir(
+    const r = await app.ws.pedir(
       pedidos.getResponsaveisAcademico({
         cpf: o.responsavel.cpf,
         codCliente: o.codCliente,
         periodo: o.periodo,
         senha: o.credencial,
       }),
-      o.vigente,
+      o.exibicao,
     )
-    if (!lista) return
+    if (r.situacao !== 'resposta') return
+    const lista = r.valor
     if (lista.length === 0) {
       avisos.toastErro('Responsável Acadêmico não identificado. Por favor, verificar na sua instituição')
       nav.mudarParaPagina('#pgChaveAcesso')
@@ -65,19 +68,20 @@ export function criarEscolhaLogin(app: App) {
   }
 
   async function pegarAlunoAA(o: OfertaEscolha) {
-    const lista = await app.ws.pedir(
+    const r = await app.ws.pedir(
       pedidos.getAlunosBy({ cpf: o.responsavel.cpf, codCliente: o.codCliente, periodo: o.periodo }),
-      o.vigente,
+      o.exibicao,
     )
-    if (lista) montarNomeChaveAA(lista, 'Selecione um Aluno ou Aluna')
+    if (r.situacao === 'resposta') montarNomeChaveAA(r.valor, 'Selecione um Aluno ou Aluna')
   }
 
   async function pegarServicosAA(o: OfertaEscolha) {
-    const servicos = await app.ws.pedir(
+    const r = await app.ws.pedir(
       pedidos.getServicosZelvo({ codCliente: o.codCliente, periodo: o.periodo }),
-      o.vigente,
+      o.exibicao,
     )
-    if (servicos) servicosEscolha.value = app.modulos.liberados.escolha(bd.dados.tipoAcesso, servicos)
+    if (r.situacao === 'resposta')
+      servicosEscolha.value = app.modulos.liberados.escolha(bd.dados.tipoAcesso, r.valor)
   }
 
   /** fills the choice for the key's profile; true when the released services are listed with it */

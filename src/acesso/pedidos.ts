@@ -1,6 +1,15 @@
-import { pedidosUnidade } from '../core/pedidos'
-import { como, eLista, eListaDeObjetos, eObjeto, ouNulo, type Requisicao } from '../core/servico'
-import type { Cliente, Grupo, ObjAcesso, Responsavel } from '../core/tipos'
+import { eObjAcesso, pedidosUnidade, type NaUnidade } from '../core/pedidos'
+import { eObjeto, listaDe, ouNulo, type Requisicao } from '../core/servico'
+import {
+  eCodigo,
+  eGrupoDaChave,
+  type Cliente,
+  type CodGrupo,
+  type Grupo,
+  type ObjAcesso,
+  type Responsavel,
+  type TipoAcesso,
+} from '../core/tipos'
 
 /** Answer of isSenhaCorreta. */
 export interface RespostaSenha {
@@ -15,13 +24,21 @@ const respostaSenhaValida = (v: unknown): v is RespostaSenha => {
   return !v.correta || (typeof v.senhaHash === 'string' && v.senhaHash !== '')
 }
 
-const eGrupo = (v: unknown): v is Grupo => eObjeto(v) && v.codigo != null
+const eCliente = (v: unknown): v is Cliente => eObjeto(v) && eCodigo(v.codigo)
+const eResponsavel = (v: unknown): v is Responsavel => eObjeto(v)
+
+/** an entry of a person list that is no record: it names nobody and is left out of the choice */
+export type EntradaVazia = null | boolean | number | string
+const ePessoaOuVazia = (v: unknown): v is ObjAcesso | EntradaVazia =>
+  eObjAcesso(v) || v === null || ['boolean', 'number', 'string'].includes(typeof v)
+
+/** any entry but an empty one */
+export type Presente = object | string | number | boolean
+const ePresente = (v: unknown): v is Presente => v != null
 
 /** who asks, in the order the person requests send it */
-interface Pessoa {
-  cpf: unknown
-  codCliente: unknown
-  periodo: unknown
+interface Pessoa extends NaUnidade {
+  cpf: string | null | undefined
 }
 
 const getResponsavel = (p: Pessoa) =>
@@ -34,15 +51,12 @@ const getResponsavel = (p: Pessoa) =>
       ['periodo', p.periodo],
     ],
     leitura: 'json',
-    aceita: como<Responsavel>(eObjeto),
+    aceita: eResponsavel,
   }) satisfies Requisicao<Responsavel>
-
-/** the released services are read by their code and name: an empty entry is no service */
-const eListaDeServicos = (v: unknown): v is unknown[] => eLista(v) && v.every((s) => s != null)
 
 /** The requests of the access key, unit choice, login and check at entry. */
 export const pedidosAcesso = {
-  getClienteAtivo: (p: { codGrupo: string; cpf: string }) =>
+  getClienteAtivo: (p: { codGrupo: CodGrupo; cpf: string }) =>
     ({
       recurso: 'GrupoRest',
       operacao: 'getClienteAtivo',
@@ -51,10 +65,10 @@ export const pedidosAcesso = {
         ['cpf', p.cpf],
       ],
       leitura: 'texto',
-      aceita: ouNulo(eGrupo),
+      aceita: ouNulo(eGrupoDaChave),
     }) satisfies Requisicao<Grupo | null>,
 
-  getClientes: (p: { cpf: unknown; grupo: unknown }) =>
+  getClientes: (p: { cpf: string | null | undefined; grupo: CodGrupo | undefined }) =>
     ({
       recurso: 'ClienteRest',
       operacao: 'getClientes',
@@ -63,7 +77,7 @@ export const pedidosAcesso = {
         ['grupo', p.grupo],
       ],
       leitura: 'json',
-      aceita: como<Cliente[]>(eListaDeObjetos),
+      aceita: listaDe(eCliente),
     }) satisfies Requisicao<Cliente[]>,
 
   getResponsavel,
@@ -74,7 +88,9 @@ export const pedidosAcesso = {
     return { ...r, aceita: ouNulo(r.aceita) } satisfies Requisicao<Responsavel | null>
   },
 
-  isSenhaCorreta: (p: Pessoa & { senha: string; codificado: boolean; tipoAcesso: unknown }) =>
+  isSenhaCorreta: (
+    p: Pessoa & { senha: string; codificado: boolean; tipoAcesso: TipoAcesso | null | undefined },
+  ) =>
     ({
       recurso: 'ResponsavelRest',
       operacao: 'isSenhaCorreta',
@@ -90,7 +106,7 @@ export const pedidosAcesso = {
       aceita: respostaSenhaValida,
     }) satisfies Requisicao<RespostaSenha>,
 
-  getResponsaveisAcademico: (p: Pessoa & { senha: unknown }) =>
+  getResponsaveisAcademico: (p: Pessoa & { senha: string }) =>
     ({
       recurso: 'AlunoRest',
       operacao: 'getResponsaveisAcademico',
@@ -101,16 +117,16 @@ export const pedidosAcesso = {
         ['senha', p.senha],
       ],
       leitura: 'json',
-      aceita: como<ObjAcesso[]>(eLista),
-    }) satisfies Requisicao<ObjAcesso[]>,
+      aceita: listaDe(ePessoaOuVazia),
+    }) satisfies Requisicao<Array<ObjAcesso | EntradaVazia>>,
 
   /** the students a student's key may be activated for */
   getAlunosBy: (p: Pessoa) =>
-    ({ ...pedidosUnidade.getAlunosBy(p), aceita: como<ObjAcesso[]>(eLista) }) satisfies Requisicao<
-      ObjAcesso[]
+    ({ ...pedidosUnidade.getAlunosBy(p), aceita: listaDe(ePessoaOuVazia) }) satisfies Requisicao<
+      Array<ObjAcesso | EntradaVazia>
     >,
 
-  /** the unit's services, as the login lists the released ones */
-  getServicosZelvo: (p: { codCliente: unknown; periodo: unknown }) =>
-    ({ ...pedidosUnidade.getServicosZelvo(p), aceita: eListaDeServicos }) satisfies Requisicao<unknown[]>,
+  /** the unit's services, as the login lists the released ones: an entry that is no record is no service */
+  getServicosZelvo: (p: NaUnidade) =>
+    ({ ...pedidosUnidade.getServicosZelvo(p), aceita: listaDe(ePresente) }) satisfies Requisicao<Presente[]>,
 }

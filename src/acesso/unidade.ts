@@ -21,11 +21,11 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
   const listaMostrada = signal(false)
 
   async function onloadPgSelecaoUnidade(): Promise<void> {
-    const lista = await app.ws.pedir(
-      pedidos.getClientes({ cpf: bd.dados.cpf, grupo: estado.grupo?.codigo }),
+    const r = await app.ws.pedir(
+      pedidos.getClientes({ cpf: bd.dados.cpf, grupo: app.selecao.codGrupo.value }),
       nav.vigencia('#pgSelecaoDeUnidade'),
     )
-    if (lista) criarListaClientesSU(lista)
+    if (r.situacao === 'resposta') criarListaClientesSU(r.valor)
   }
 
   function criarListaClientesSU(lstClientes: Cliente[]) {
@@ -55,6 +55,7 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
   }
 
   async function pageSelecaoUnidadeTOLogin(cliente: Cliente): Promise<void> {
+    const exibicao = nav.vigencia('#pgSelecaoDeUnidade')
     // the unit list is also reached from the access key page, past the entry's check
     const guardada = (bd.dados.unidades ?? []).length > 1 && bd.pegarUnidadeAtualBD(cliente.codigo) > -1
     if (guardada && !(await app.liberarAreaAluno(false))) return
@@ -78,15 +79,16 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
       bd.removerUnidade(posicao)
       estado.posicaoUnidadeAtual = -1
     }
-    const responsavel = await app.ws.pedir(
+    const r = await app.ws.pedir(
       pedidos.getResponsavelDaUnidade({
         cpf: bd.dados.cpf,
         codCliente: cliente.codigo,
-        periodo: estado.grupo?.periodoAtivo,
+        periodo: app.selecao.periodo.value,
       }),
+      exibicao,
     )
-    if (responsavel === undefined) return
-    estado.responsavel = responsavel ?? undefined
+    if (r.situacao !== 'resposta') return
+    estado.responsavel = r.valor ?? undefined
     nav.mudarParaPagina('#pgLogin')
   }
 

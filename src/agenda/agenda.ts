@@ -1,6 +1,5 @@
 import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
-import { alunoAtual } from '../core/estado'
 import { pedidosAgenda as pedidos } from './pedidos'
 import { comoTexto, isLinkValido, segmentoArquivo } from '../core/util'
 import type { InitContato } from '../comunicados'
@@ -113,18 +112,13 @@ export function criarAgenda(app: App) {
     // only the day asked for last fills the list
     const vigente = app.nav.vigencia('#pgAgendaDiaria', 'dia')
     falhou.value = false
-    const dia = {
-      codCliente: estado.cliente?.codigo,
-      codAluno: alunoAtual(estado)?.codigo,
-      data: data.peek(),
-      periodo: estado.grupo?.periodoAtivo,
-    }
+    const dia = { ...app.selecao.doAluno.value, data: data.peek() }
     const agendas = app.ws.pedir(pedidos.getAgendaDiaria(dia), vigente)
     // the day shown is reported as read, whatever its entries' answer
-    const lida = app.ws.pedir(pedidos.lerAgenda({ ...dia, tipoAcesso: app.bd.dados.tipoAcesso }))
-    const lista = await agendas
-    if (lista) montarAgendasAD(lista)
-    else if (vigente()) falhou.value = true
+    const lida = app.ws.pedir(pedidos.lerAgenda({ ...dia, tipoAcesso: app.bd.dados.tipoAcesso }), vigente)
+    const r = await agendas
+    if (r.situacao === 'resposta') montarAgendasAD(r.valor)
+    else if (r.situacao === 'falhou') falhou.value = true
     await lida
   }
 

@@ -1,13 +1,15 @@
-import { como, eListaDeObjetos, eQualquer, type Parametros, type Requisicao } from '../core/servico'
+import type { DoAluno } from '../core/selecao'
+import { eObjeto, eQualquer, listaDe, type Parametros, type Requisicao } from '../core/servico'
+import type { TipoAcesso } from '../core/tipos'
 import type { Agenda } from './agenda'
 
 /** the unit, student, day and period both agenda requests name, in this order */
-export interface DiaAgenda {
-  codCliente: unknown
-  codAluno: unknown
+export interface DiaAgenda extends DoAluno {
+  /** "dd/MM/yyyy" */
   data: string
-  periodo: unknown
 }
+
+const eAgenda = (v: unknown): v is Agenda => eObjeto(v)
 
 const paramsDia = (p: DiaAgenda): Parametros => [
   ['codCliente', p.codCliente],
@@ -24,10 +26,10 @@ export const pedidosAgenda = {
       operacao: 'getAgendaDiaria',
       params: paramsDia(p),
       leitura: 'json',
-      aceita: como<Agenda[]>(eListaDeObjetos),
+      aceita: listaDe(eAgenda),
     }) satisfies Requisicao<Agenda[]>,
 
-  lerAgenda: (p: DiaAgenda & { tipoAcesso: unknown }) =>
+  lerAgenda: (p: DiaAgenda & { tipoAcesso: TipoAcesso | null | undefined }) =>
     ({
       recurso: 'AgendaDiariaRest',
       operacao: 'lerAgenda',

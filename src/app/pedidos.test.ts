@@ -8,6 +8,7 @@ import { pedidosPortal } from '../portal/pedidos'
 import { pedidosFinancas } from '../financas/pedidos'
 import { pedidosAgenda } from '../agenda/pedidos'
 import { criarEstado, type EstadoApp } from '../core/estado'
+import { criarSelecao } from '../core/selecao'
 
 const CPF = '123.456.789-09'
 const PESSOA = { cpf: CPF, codCliente: 7, periodo: '2026' }
@@ -17,6 +18,14 @@ const ESTADO: EstadoApp = {
   cliente: { codigo: 12, nome: 'Unidade' },
   alunos: [{ codigo: 901, nome: 'Pedro', codCriterio: 4 }],
   posicaoAlunoAtual: 0,
+}
+/** the typed values the requests take, as the selection derives them from that state */
+const SELECAO = criarSelecao(ESTADO, { dados: {} })
+const ALUNO = SELECAO.doAluno.value
+const CRITERIO = {
+  codCriterio: SELECAO.aluno.value?.codCriterio,
+  codCliente: SELECAO.codCliente.value,
+  periodo: SELECAO.periodo.value,
 }
 const DISP = { codGrupo: 'HRZN', numDispositivo: 'disp 9' }
 
@@ -112,17 +121,17 @@ describe('the declared requests', () => {
       pedidosAgenda.getAgendaDiaria({ codCliente: 7, codAluno: 815, data: '22/12/2026', periodo: '2026' }),
       'AgendaDiariaRest/getAgendaDiaria?codCliente=7&codAluno=815&data=22%2F12%2F2026&periodo=2026',
     ],
-    [pedidosFinancas.getFaturas(ESTADO), 'FaturaRest/getFaturas?codAluno=901&codCliente=12&periodo=2026'],
+    [pedidosFinancas.getFaturas(ALUNO), 'FaturaRest/getFaturas?codAluno=901&codCliente=12&periodo=2026'],
     [
-      pedidosFinancas.fasesPorCriterio(ESTADO),
+      pedidosFinancas.fasesPorCriterio(CRITERIO),
       'FaseNotaRest/fasesPorCriterio?codCriterio=4&codCliente=12&periodo=2026',
     ],
     [
-      pedidosFinancas.itensPorCriterio(ESTADO, 41),
+      pedidosFinancas.itensPorCriterio(CRITERIO, 41),
       'ItemNotaRest/itensPorCriterio?codCriterio=4&codCliente=12&periodo=2026&codFase=41',
     ],
     [
-      pedidosFinancas.nota(ESTADO, { indiceInicio: 5, qtdItens: 4 }),
+      pedidosFinancas.nota(ALUNO, { indiceInicio: 5, qtdItens: 4 }),
       'NotaRest/nota?codAluno=901&codCliente=12&periodo=2026&indiceInicio=5&qtdItens=4',
     ],
   ])('%#: %j', (r, esperado) => {

@@ -1,35 +1,42 @@
-import { como, eObjeto, ouNulo, type Requisicao } from '../core/servico'
-import type { Grupo, Home } from '../core/tipos'
+import { eObjeto, ouNulo, type Requisicao } from '../core/servico'
+import { eCodigo, eGrupo, type CodGrupo, type Grupo, type Home } from '../core/tipos'
 
 /** Answer of getVersao; an empty answer means there is nothing to say about this version. */
 export interface RespostaVersao {
   resetarChaveAntiga?: boolean
   numero?: string
   qtdDias?: number
+  /** the date's form is the service's: it is only formatted for display */
   dataExpiracao?: unknown
 }
 
+const eRespostaVersao = (v: unknown): v is RespostaVersao => eObjeto(v)
+
+/** the home record names its menus by its code, when it has one */
+const eHome = (v: unknown): v is Home => eObjeto(v) && (v.codigo == null || eCodigo(v.codigo))
+
 /** The start-up's requests: the group, its home record, and the version check. */
 export const pedidosInicio = {
-  getGrupo: (codGrupo: string) =>
+  getGrupo: (codGrupo: CodGrupo) =>
     ({
       recurso: 'GrupoRest',
       operacao: 'getGrupo',
       params: [['codGrupo', codGrupo]],
       leitura: 'json',
-      aceita: como<Grupo>(eObjeto),
+      aceita: eGrupo,
     }) satisfies Requisicao<Grupo>,
 
-  getAppHome: (codGrupo: string) =>
+  getAppHome: (codGrupo: CodGrupo) =>
     ({
       recurso: 'AppMovelHomeRest',
       operacao: 'getAppHome',
       params: [['codGrupo', codGrupo]],
       leitura: 'texto',
-      aceita: ouNulo(como<Home>(eObjeto)),
+      aceita: ouNulo(eHome),
     }) satisfies Requisicao<Home | null>,
 
-  getVersao: (p: { numeroVersao: string; numDispositivo: string; codGrupo: unknown }) =>
+  /** without a group yet the group's code is sent as one blank */
+  getVersao: (p: { numeroVersao: string; numDispositivo: string; codGrupo: CodGrupo }) =>
     ({
       recurso: 'AppMovelVersaoRest',
       operacao: 'getVersao',
@@ -39,7 +46,7 @@ export const pedidosInicio = {
         ['codGrupo', p.codGrupo],
       ],
       leitura: 'texto',
-      aceita: ouNulo(como<RespostaVersao>(eObjeto)),
+      aceita: ouNulo(eRespostaVersao),
       silenciosa: 'Falha ao verificar versão',
     }) satisfies Requisicao<RespostaVersao | null>,
 }

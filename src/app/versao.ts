@@ -14,7 +14,7 @@ export function criarVersao(app: App) {
       pedidos.getVersao({
         numeroVersao: cfg.NUMERO_VERSAO,
         numDispositivo: estado.numDispositivo,
-        codGrupo: estado.grupo ? estado.grupo.codigo : ' ',
+        codGrupo: app.selecao.codGrupo.value ?? ' ',
       }),
     )
     if (versao === undefined) return false

@@ -1,7 +1,6 @@
 import { batch, signal } from '@preact/signals'
 import { pedidosAreaAluno as pedidos } from './pedidos'
 import { pedidosUnidade } from '../core/pedidos'
-import { como, eListaDeObjetos } from '../core/servico'
 import type { App } from '../core/tipoApp'
 import type { Aluno } from '../core/tipos'
 import type { Fotos } from './fotos'
@@ -62,37 +61,27 @@ export function criarListaAlunos(app: App, fotos: Fotos) {
   async function onloadPgSelecaoAlunos() {
     // only this showing's answer may rebuild the list
     const vigente = app.nav.vigencia(PAGINA)
-    // a failure of this showing offers to try again
-    const seFalhou = () => {
-      if (vigente()) falhou.value = true
-    }
     falhou.value = false
-    const codCliente = estado.cliente?.codigo
-    const periodo = estado.grupo?.periodoAtivo
+    const { codCliente, periodo, objAcesso: acesso, responsavel } = app.selecao
+    const naUnidade = { codCliente: codCliente.value, periodo: periodo.value }
+    let r
     if (app.bd.dados.tipoAcesso === 'AL') {
-      const unidade = app.bd.dados.unidades?.[estado.posicaoUnidadeAtual]
-      if (!unidade?.objAcesso) {
+      const objAcesso = acesso.value
+      if (!objAcesso) {
         app.plataforma.log('Aluno da unidade atual não encontrado')
         return
       }
-      const aluno = await app.ws.pedir(
-        pedidos.getAluno({ codigo: unidade.objAcesso.codigo, codCliente, periodo }),
+      const d = await app.ws.pedir(pedidos.getAluno({ ...naUnidade, codigo: objAcesso.codigo }), vigente)
+      r = d.situacao === 'resposta' ? { ...d, valor: [d.valor] } : d
+    } else {
+      r = await app.ws.pedir(
+        pedidosUnidade.getAlunosBy({ ...naUnidade, cpf: responsavel.value?.cpf }),
         vigente,
       )
-      if (aluno) receberLista([aluno])
-      else seFalhou()
-      return
     }
-    const lista = await app.ws.pedir(
-      // the list reads each student's fields: a list of records
-      {
-        ...pedidosUnidade.getAlunosBy({ cpf: estado.responsavel?.cpf, codCliente, periodo }),
-        aceita: como<Aluno[]>(eListaDeObjetos),
-      },
-      vigente,
-    )
-    if (lista) receberLista(lista)
-    else seFalhou()
+    if (r.situacao === 'resposta') receberLista(r.valor)
+    // a failure of this showing offers to try again
+    else if (r.situacao === 'falhou') falhou.value = true
   }
 
   function clickLinhaAlunosSA(pos: number) {

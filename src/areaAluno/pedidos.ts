@@ -1,15 +1,21 @@
-import { como, eObjeto, eQualquer, type Requisicao } from '../core/servico'
-import type { Aluno } from '../core/tipos'
+import { eAluno, type NaUnidade } from '../core/pedidos'
+import { eObjeto, eQualquer, type Requisicao } from '../core/servico'
+import type { DoAluno } from '../core/selecao'
+import type { Aluno, CodAcesso, TipoAcesso } from '../core/tipos'
 
-/** the unit and period every student-area request names */
-interface Unidade {
-  codCliente: unknown
-  periodo: unknown
-}
+export type CampoContagem = 'qtdInformativo' | 'qtdAcompanhamento' | 'qtdAgenda' | 'qtdContato'
+/** Answer of the menu's counts: how much is new in each service; a count may come as its text */
+export type Contagens = Partial<Record<CampoContagem, number | string | null>>
+const CAMPOS: CampoContagem[] = ['qtdInformativo', 'qtdAcompanhamento', 'qtdAgenda', 'qtdContato']
+const eContagens = (v: unknown): v is Contagens =>
+  eObjeto(v) && CAMPOS.every((c) => v[c] == null || typeof v[c] === 'number' || typeof v[c] === 'string')
+
+type Perfil = TipoAcesso | null | undefined
 
 /** The requests of the student list and the services menu. */
 export const pedidosAreaAluno = {
-  getAluno: (p: Unidade & { codigo: unknown }) =>
+  /** a student's own access lists the one student the key is for */
+  getAluno: (p: NaUnidade & { codigo: CodAcesso }) =>
     ({
       recurso: 'AlunoRest',
       operacao: 'getAluno',
@@ -19,10 +25,10 @@ export const pedidosAreaAluno = {
         ['periodo', p.periodo],
       ],
       leitura: 'json',
-      aceita: como<Aluno>(eObjeto),
+      aceita: eAluno,
     }) satisfies Requisicao<Aluno>,
 
-  getQtdInformativoAcompanhamentoAgenda: (p: Unidade & { codAluno: unknown; tipoAcesso: unknown }) =>
+  getQtdInformativoAcompanhamentoAgenda: (p: DoAluno & { tipoAcesso: Perfil }) =>
     ({
       recurso: 'AlunoRest',
       operacao: 'getQtdInformativoAcompanhamentoAgenda',
@@ -33,19 +39,13 @@ export const pedidosAreaAluno = {
         ['tipoAcesso', p.tipoAcesso],
       ],
       leitura: 'json',
-      aceita: eObjeto,
-    }) satisfies Requisicao<Record<string, unknown>>,
+      aceita: eContagens,
+    }) satisfies Requisicao<Contagens>,
 
   /** a usage log: sent in the background, its outcome only logged */
-  salvarLogServicos: (p: {
-    codAluno: unknown
-    cpf: unknown
-    periodo: unknown
-    tipoAcesso: unknown
-    plataforma: string
-    codServico: string
-    codCliente: unknown
-  }) =>
+  salvarLogServicos: (
+    p: DoAluno & { cpf: string | undefined; tipoAcesso: Perfil; plataforma: string; codServico: string },
+  ) =>
     ({
       recurso: 'LogRest',
       operacao: 'salvarLogServicos',

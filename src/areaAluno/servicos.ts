@@ -1,11 +1,10 @@
 import type { Pagina } from '../core/paginas'
-import { pedidosAreaAluno as pedidos } from './pedidos'
+import { pedidosAreaAluno as pedidos, type Contagens } from './pedidos'
 import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
-import { alunoAtual } from '../core/estado'
 import { comoNumero } from '../core/util'
 import { pedidosUnidade } from '../core/pedidos'
-import { como, eListaDeObjetos } from '../core/servico'
+import type { Exibicao } from '../core/servico'
 import type { Servico } from '../core/tipos'
 import type { CartaoServico } from '../core/modulos'
 import { somenteLeitura } from '../core/sinais'
@@ -46,7 +45,7 @@ export function criarMenuServicos(app: App) {
     app.titulos.listarServicos(new Map(novos.map((c) => [c.codigo, c.descricao])))
   }
 
-  function setNotificacoesNaoLidosSS(notificacoes: Record<string, unknown>) {
+  function setNotificacoesNaoLidosSS(notificacoes: Contagens) {
     const novos: Record<string, number> = {}
     for (const c of cartoes.value) {
       if (!c.campo || !c.selo) continue
@@ -56,60 +55,49 @@ export function criarMenuServicos(app: App) {
     selos.value = novos
   }
 
-  async function pedirContagens(vigente: () => boolean) {
-    const aluno = alunoAtual(estado)
-    if (!aluno) {
+  async function pedirContagens(exibicao: Exibicao) {
+    const { aluno, doAluno } = app.selecao
+    if (!aluno.value) {
       app.plataforma.log('Sem aluno atual para as contagens')
       return
     }
-    const contagens = await app.ws.pedir(
+    const r = await app.ws.pedir(
       pedidos.getQtdInformativoAcompanhamentoAgenda({
-        codAluno: aluno.codigo,
-        codCliente: estado.cliente?.codigo,
-        periodo: estado.grupo?.periodoAtivo,
+        ...doAluno.value,
         tipoAcesso: app.bd.dados.tipoAcesso,
       }),
-      vigente,
+      exibicao,
     )
-    if (contagens) setNotificacoesNaoLidosSS(contagens)
+    if (r.situacao === 'resposta') setNotificacoesNaoLidosSS(r.valor)
   }
 
   async function onloadPgSelecaoServicos() {
     // only this showing's answers fill the grid (another student may have been chosen since)
     const vigente = app.nav.vigencia('#pgSelecaoServico')
     falhou.value = false
-    const servs = await app.ws.pedir(
-      {
-        ...pedidosUnidade.getServicosZelvo({
-          codCliente: estado.cliente?.codigo,
-          periodo: estado.grupo?.periodoAtivo,
-        }),
-        // the menu reads each entry's fields: a list of records, not just any list
-        aceita: como<Servico[]>(eListaDeObjetos),
-      },
+    const { codCliente, periodo } = app.selecao
+    const r = await app.ws.pedir(
+      pedidosUnidade.getServicosZelvo({ codCliente: codCliente.value, periodo: periodo.value }),
       vigente,
     )
-    if (!servs) {
-      // a failure of this showing offers to try again
-      if (vigente()) falhou.value = true
-      return
-    }
-    montarListaServiçosSS(servs)
+    // a failure of this showing offers to try again
+    if (r.situacao === 'falhou') falhou.value = true
+    if (r.situacao !== 'resposta') return
+    montarListaServiçosSS(r.valor)
     await pedirContagens(vigente)
   }
 
   function tituloServicos(codServico: string, nomePagina: string) {
     estado.nomePagServicos = nomePagina
     // a usage log: sent in the background, its outcome only logged
+    const { doAluno, responsavel } = app.selecao
     void app.ws.pedir(
       pedidos.salvarLogServicos({
-        codAluno: alunoAtual(estado)?.codigo,
-        cpf: estado.responsavel?.cpf,
-        periodo: estado.grupo?.periodoAtivo,
+        ...doAluno.value,
+        cpf: responsavel.value?.cpf,
         tipoAcesso: app.bd.dados.tipoAcesso,
         plataforma: estado.plataforma,
         codServico,
-        codCliente: estado.cliente?.codigo,
       }),
     )
   }

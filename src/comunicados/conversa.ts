@@ -2,7 +2,7 @@ import { batch, computed, signal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import { comoTexto as texto } from '../core/util'
-import { objAcessoAtual, textoReferencia } from './contato'
+import { textoReferencia } from './contato'
 import { colagemCortada, TEXTO_CORTADO } from './novoContato'
 import { pedidosComunicados as pedidos } from './pedidos'
 import type { Sessao } from './sessoes'
@@ -113,16 +113,14 @@ export function criarConversa(app: App) {
       resposta.value = rascunhos.get(chaveSessao(s)) ?? ''
     })
     if (!s) return
-    const msgs = await app.ws.pedir(pedidos.getMensagens(s.codSessao), daCarga)
-    if (!msgs) {
-      if (daCarga()) falhouConversa.value = true
-      return
-    }
-    linhas.value = montarLinhas(msgs)
+    const r = await app.ws.pedir(pedidos.getMensagens(s.codSessao), daCarga)
+    if (r.situacao === 'falhou') falhouConversa.value = true
+    if (r.situacao !== 'resposta') return
+    linhas.value = montarLinhas(r.valor)
     timerRolagem = app.relogio.setTimeout(() => {
       if (daCarga()) rolarFim.value++
     }, 400)
-    void app.ws.pedir(pedidos.lerMensagens(s.codSessao))
+    void app.ws.pedir(pedidos.lerMensagens(s.codSessao), daCarga)
   }
 
   function digitarResposta(v: string) {
@@ -149,7 +147,7 @@ export function criarConversa(app: App) {
     const m = await app.ws.pedir(
       pedidos.enviarMensagem({
         codSessao: s.codSessao,
-        nomeResponsavel: objAcessoAtual(app)?.nome,
+        nomeResponsavel: app.selecao.objAcesso.value?.nome,
         texto: txt,
       }),
     )

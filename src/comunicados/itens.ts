@@ -1,7 +1,8 @@
 import type { Pagina } from '../core/paginas'
 import { batch, signal } from '@preact/signals'
-import { alunoAtual, type EstadoApp } from '../core/estado'
-import type { Requisicao } from '../core/servico'
+import type { DoAluno } from '../core/selecao'
+import type { Exibicao, Requisicao } from '../core/servico'
+import type { Codigo, TipoAcesso } from '../core/tipos'
 import type { App } from '../core/tipoApp'
 import { formatarData, quebrarTextoComRet } from '../core/util'
 import { definirInitContato, type TipoServicoContato } from './contato'
@@ -12,6 +13,10 @@ import { somenteLeitura } from '../core/sinais'
 export interface RegistroAviso {
   foiLido?: unknown
   texto?: unknown
+  /** a newsletter's code */
+  codInformativo?: Codigo
+  /** a follow-up record's code */
+  codigo?: Codigo
   [campo: string]: unknown
 }
 
@@ -30,9 +35,9 @@ export interface DefItens {
   /** newsletters carry an attached file; a follow-up record has none, whatever fields it has */
   comArquivo: boolean
   /** the current student's records */
-  lista(estado: EstadoApp, tipoAcesso: unknown): Requisicao<RegistroAviso[]>
+  lista(p: DoAluno, tipoAcesso: TipoAcesso | null | undefined): Requisicao<RegistroAviso[]>
   /** the read report of one record, by the current student and profile */
-  lido(r: RegistroAviso, estado: EstadoApp, tipoAcesso: unknown): Requisicao<unknown>
+  lido(r: RegistroAviso, p: DoAluno, tipoAcesso: TipoAcesso | null | undefined): Requisicao<unknown>
 }
 
 export const DEF_INFORMATIVOS: DefItens = {
@@ -42,12 +47,8 @@ export const DEF_INFORMATIVOS: DefItens = {
   campoData: 'dataInicio',
   comArquivo: true,
   lista: pedidos.getInformativos,
-  lido: (r, estado, tipoAcesso) =>
-    pedidos.setInformativoLido({
-      codInformativo: r.codInformativo,
-      codAluno: alunoAtual(estado)?.codigo,
-      tipoAcesso,
-    }),
+  lido: (r, p, tipoAcesso) =>
+    pedidos.setInformativoLido({ codInformativo: r.codInformativo, codAluno: p.codAluno, tipoAcesso }),
 }
 
 export const DEF_ACOMPANHAMENTOS: DefItens = {
@@ -57,8 +58,7 @@ export const DEF_ACOMPANHAMENTOS: DefItens = {
   campoData: 'dataAcompanhamento',
   comArquivo: false,
   lista: pedidos.getAcompanhamentos,
-  lido: (r, _estado, tipoAcesso) =>
-    pedidos.setAcompanhamentoLido({ codAcompanhamento: r.codigo, tipoAcesso }),
+  lido: (r, _p, tipoAcesso) => pedidos.setAcompanhamentoLido({ codAcompanhamento: r.codigo, tipoAcesso }),
 }
 
 /** the text a person sees of formatted service text: no markup, blanks collapsed */
@@ -103,14 +103,19 @@ export function criarItensLidos(app: App, def: DefItens) {
       temContato.value = estado.temContato
       nomeServico.value = estado.nomePagServicos
     })
-    const lista = await app.ws.pedir(def.lista(estado, app.bd.dados.tipoAcesso), vigente)
+    const r = await app.ws.pedir(def.lista(app.selecao.doAluno.value, app.bd.dados.tipoAcesso), vigente)
     // a record that came read carries the mark from the start
-    if (lista) itens.value = lista.map((registro) => ({ registro, lido: registro.foiLido === true }))
-    else if (vigente()) falhou.value = true
+    if (r.situacao === 'resposta') {
+      itens.value = r.valor.map((registro) => ({ registro, lido: registro.foiLido === true }))
+      exibicao = vigente
+    } else if (r.situacao === 'falhou') falhou.value = true
   }
 
+  /** the showing whose list is on screen: the read reports are made for it */
+  let exibicao: Exibicao = () => false
+
   function setLidoServidor(registro: RegistroAviso) {
-    void app.ws.pedir(def.lido(registro, estado, app.bd.dados.tipoAcesso))
+    void app.ws.pedir(def.lido(registro, app.selecao.doAluno.value, app.bd.dados.tipoAcesso), exibicao)
   }
 
   /** an item was expanded: an unmarked one is reported and marked at once, without waiting */

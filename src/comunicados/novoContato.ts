@@ -1,7 +1,8 @@
 import { batch, computed, signal } from '@preact/signals'
-import { alunoAtual, isEmpty } from '../core/estado'
+import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
-import { lerInitContato, objAcessoAtual, textoReferencia } from './contato'
+import type { CodSetor } from '../core/tipos'
+import { lerInitContato, textoReferencia } from './contato'
 import { pedidosComunicados as pedidos } from './pedidos'
 import { somenteLeitura } from '../core/sinais'
 
@@ -13,7 +14,7 @@ import { somenteLeitura } from '../core/sinais'
 export const LIMITE_MENSAGEM = 500
 
 export interface Setor {
-  codigo: unknown
+  codigo: CodSetor
   descricao?: unknown
   [campo: string]: unknown
 }
@@ -64,11 +65,13 @@ export function criarNovoContato(app: App) {
     })
     const inicio = lerInitContato(estado)
     if (inicio) referencia.value = textoReferencia(inicio.texto)
-    const lista = await app.ws.pedir(
-      pedidos.getSetores({ codCliente: estado.cliente?.codigo, periodo: estado.grupo?.periodoAtivo }),
+    const { codCliente, periodo } = app.selecao
+    const r = await app.ws.pedir(
+      pedidos.getSetores({ codCliente: codCliente.value, periodo: periodo.value }),
       vigente,
     )
-    if (!lista) return
+    if (r.situacao !== 'resposta') return
+    const lista = r.valor
     setores.value = lista
     const [primeiro] = lista
     setor.value = primeiro ? String(primeiro.codigo) : ''
@@ -79,13 +82,14 @@ export function criarNovoContato(app: App) {
     if (!podeEnviar.value) return
     // the form of this showing is the one sent
     const vigente = app.nav.vigencia('#pgContatoSec')
-    const aluno = alunoAtual(estado)
-    const acesso = objAcessoAtual(app)
+    const { aluno: alunoAtual, objAcesso: acessoAtual, codCliente, periodo } = app.selecao
+    const aluno = alunoAtual.value
+    const acesso = acessoAtual.value
     enviando.value = true
     const r = await app.ws.pedir(
       pedidos.criarNovaSessao({
-        codCliente: estado.cliente?.codigo,
-        periodo: estado.grupo?.periodoAtivo,
+        codCliente: codCliente.value,
+        periodo: periodo.value,
         codResponsavel: acesso?.codigo,
         nomeResponsavel: acesso?.nome,
         codAluno: aluno?.codigo,
@@ -98,10 +102,10 @@ export function criarNovoContato(app: App) {
       vigente,
     )
     // sent from an earlier showing: this showing's form is not the one that was sent
-    if (!vigente()) return
+    if (r.situacao === 'substituida') return
     batch(() => {
       enviando.value = false
-      if (r !== undefined) popupSucesso.value = true
+      if (r.situacao === 'resposta') popupSucesso.value = true
     })
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { montarQuery, type Requisicao } from '../core/servico'
 import { criarEstado, type EstadoApp } from '../core/estado'
+import { criarSelecao } from '../core/selecao'
 import { pedidosComunicados as p, type NovaSessao } from './pedidos'
 
 const ESTADO: EstadoApp = {
@@ -13,6 +14,9 @@ const ESTADO: EstadoApp = {
   ],
   posicaoAlunoAtual: 1,
 }
+/** the typed values the requests take, as the selection derives them from that state */
+const { doAluno: DO_ALUNO } = criarSelecao(ESTADO, { dados: {} })
+const ALUNO = DO_ALUNO.value
 const SESSAO: NovaSessao = {
   codCliente: 7,
   periodo: '2026',
@@ -34,11 +38,11 @@ const pedido = (r: Requisicao<unknown>) =>
 describe('the requests of the notices and messages', () => {
   it.each<[Requisicao<unknown>, string]>([
     [
-      p.getInformativos(ESTADO, 'RT'),
+      p.getInformativos(ALUNO, 'RT'),
       'GET InformativoAlunoRest/getInformativos?codAluno=816&codCliente=7&periodo=2026&tipoAcesso=RT',
     ],
     [
-      p.getAcompanhamentos(ESTADO, 'AL'),
+      p.getAcompanhamentos(ALUNO, 'AL'),
       'GET AcompanhamentoDisciplinarRest/getAcompanhamentos?codAluno=816&codCliente=7&periodo=2026&tipoAcesso=AL',
     ],
     [
@@ -49,7 +53,7 @@ describe('the requests of the notices and messages', () => {
       p.setAcompanhamentoLido({ codAcompanhamento: 4001, tipoAcesso: 'RT' }),
       'POST AcompanhamentoDisciplinarRest/setAcompanhamentoLido?codAcompanhamento=4001&tipoAcesso=RT',
     ],
-    [p.getSessao(ESTADO), 'GET ContatoRest/getSessao?codAluno=816&codCliente=7&periodo=2026'],
+    [p.getSessao(ALUNO), 'GET ContatoRest/getSessao?codAluno=816&codCliente=7&periodo=2026'],
     [p.getMensagens(5001), 'GET ContatoRest/getMensagens?codSessao=5001'],
     [p.lerMensagens(5001), 'POST ContatoRest/lerMensagens?codSessao=5001'],
     [
@@ -73,11 +77,11 @@ describe('the requests of the notices and messages', () => {
   it.each<[string, Requisicao<unknown>, unknown[], unknown[]]>([
     [
       'the newsletters are records',
-      p.getInformativos(ESTADO, 'RT'),
+      p.getInformativos(ALUNO, 'RT'),
       [[], [{ codInformativo: 1 }]],
       [null, {}, [1]],
     ],
-    ['the sessions are records', p.getSessao(ESTADO), [[], [{ codSessao: 1 }]], [null, 'x', [[]]]],
+    ['the sessions are records', p.getSessao(ALUNO), [[], [{ codSessao: 1 }]], [null, 'x', [[]]]],
     ['the messages are records', p.getMensagens(1), [[{ texto: 'a' }]], [null, {}, ['a']]],
     [
       'a sent reply is the message',

@@ -1,31 +1,54 @@
-import { paramsAlunoAtual, type EstadoApp } from '../core/estado'
-import { como, eListaDeObjetos, eObjeto, eQualquer, type Requisicao } from '../core/servico'
+import type { NaUnidade } from '../core/pedidos'
+import type { DoAluno } from '../core/selecao'
+import { eObjeto, eQualquer, listaDe, type Requisicao } from '../core/servico'
+import {
+  eCodigo,
+  type CodAcesso,
+  type CodAluno,
+  type Codigo,
+  type CodSessao,
+  type CodSetor,
+  type TipoAcesso,
+} from '../core/tipos'
 import type { TipoServicoContato } from './contato'
 import type { RegistroAviso } from './itens'
 import type { Setor } from './novoContato'
 import type { Sessao } from './sessoes'
 import type { Mensagem } from './conversa'
 
+type Perfil = TipoAcesso | null | undefined
+
+/** a code field a record may carry: absent, or a code */
+const codigoOuNada = (v: unknown) => v == null || eCodigo(v)
+const eRegistroAviso = (v: unknown): v is RegistroAviso =>
+  eObjeto(v) && codigoOuNada(v.codigo) && codigoOuNada(v.codInformativo)
+const eSessao = (v: unknown): v is Sessao => eObjeto(v) && eCodigo(v.codSessao)
+const eSetor = (v: unknown): v is Setor => eObjeto(v) && eCodigo(v.codigo)
+const eMensagem = (v: unknown): v is Mensagem => eObjeto(v)
+
 /** the current student's records of one resource, for the profile logged in */
-const listaDoAluno = (recurso: string, operacao: string) => (estado: EstadoApp, tipoAcesso: unknown) =>
+const listaDoAluno = (recurso: string, operacao: string) => (p: DoAluno, tipoAcesso: Perfil) =>
   ({
     recurso,
     operacao,
-    params: [...paramsAlunoAtual(estado), ['tipoAcesso', tipoAcesso]],
+    params: [
+      ['codAluno', p.codAluno],
+      ['codCliente', p.codCliente],
+      ['periodo', p.periodo],
+      ['tipoAcesso', tipoAcesso],
+    ],
     leitura: 'json',
-    aceita: como<RegistroAviso[]>(eListaDeObjetos),
+    aceita: listaDe(eRegistroAviso),
   }) satisfies Requisicao<RegistroAviso[]>
 
 /** who opens a new session, about which student, to which sector, with what text */
-export interface NovaSessao {
-  codCliente: unknown
-  periodo: unknown
-  codResponsavel: unknown
-  nomeResponsavel: unknown
-  codAluno: unknown
-  nomeAluno: unknown
-  tipoAcesso: unknown
-  codSetor: string
+export interface NovaSessao extends NaUnidade {
+  codResponsavel: CodAcesso | undefined
+  nomeResponsavel: string | undefined
+  codAluno: CodAluno | undefined
+  nomeAluno: string | undefined
+  tipoAcesso: Perfil
+  codSetor: CodSetor
   texto: string
   /** the item of another service the session is about, when started from one */
   inicio?: { tipoServico: TipoServicoContato; cod: number }
@@ -36,7 +59,11 @@ export const pedidosComunicados = {
   getInformativos: listaDoAluno('InformativoAlunoRest', 'getInformativos'),
   getAcompanhamentos: listaDoAluno('AcompanhamentoDisciplinarRest', 'getAcompanhamentos'),
 
-  setInformativoLido: (p: { codInformativo: unknown; codAluno: unknown; tipoAcesso: unknown }) =>
+  setInformativoLido: (p: {
+    codInformativo: Codigo | undefined
+    codAluno: CodAluno | undefined
+    tipoAcesso: Perfil
+  }) =>
     ({
       recurso: 'InformativoAlunoRest',
       operacao: 'setInformativoLido',
@@ -51,7 +78,7 @@ export const pedidosComunicados = {
     }) satisfies Requisicao<unknown>,
 
   // the follow-up's read report names only the record and the profile
-  setAcompanhamentoLido: (p: { codAcompanhamento: unknown; tipoAcesso: unknown }) =>
+  setAcompanhamentoLido: (p: { codAcompanhamento: Codigo | undefined; tipoAcesso: Perfil }) =>
     ({
       recurso: 'AcompanhamentoDisciplinarRest',
       operacao: 'setAcompanhamentoLido',
@@ -64,25 +91,29 @@ export const pedidosComunicados = {
       aceita: eQualquer,
     }) satisfies Requisicao<unknown>,
 
-  getSessao: (estado: EstadoApp) =>
+  getSessao: (p: DoAluno) =>
     ({
       recurso: 'ContatoRest',
       operacao: 'getSessao',
-      params: [...paramsAlunoAtual(estado)],
+      params: [
+        ['codAluno', p.codAluno],
+        ['codCliente', p.codCliente],
+        ['periodo', p.periodo],
+      ],
       leitura: 'json',
-      aceita: como<Sessao[]>(eListaDeObjetos),
+      aceita: listaDe(eSessao),
     }) satisfies Requisicao<Sessao[]>,
 
-  getMensagens: (codSessao: unknown) =>
+  getMensagens: (codSessao: CodSessao) =>
     ({
       recurso: 'ContatoRest',
       operacao: 'getMensagens',
       params: [['codSessao', codSessao]],
       leitura: 'json',
-      aceita: como<Mensagem[]>(eListaDeObjetos),
+      aceita: listaDe(eMensagem),
     }) satisfies Requisicao<Mensagem[]>,
 
-  lerMensagens: (codSessao: unknown) =>
+  lerMensagens: (codSessao: CodSessao) =>
     ({
       recurso: 'ContatoRest',
       operacao: 'lerMensagens',
@@ -92,7 +123,7 @@ export const pedidosComunicados = {
       aceita: eQualquer,
     }) satisfies Requisicao<unknown>,
 
-  enviarMensagem: (p: { codSessao: unknown; nomeResponsavel: unknown; texto: string }) =>
+  enviarMensagem: (p: { codSessao: CodSessao; nomeResponsavel: string | undefined; texto: string }) =>
     ({
       recurso: 'ContatoRest',
       operacao: 'enviarMensagem',
@@ -103,10 +134,10 @@ export const pedidosComunicados = {
         ['texto', p.texto],
       ],
       leitura: 'json',
-      aceita: como<Mensagem>(eObjeto),
+      aceita: eMensagem,
     }) satisfies Requisicao<Mensagem>,
 
-  getSetores: (p: { codCliente: unknown; periodo: unknown }) =>
+  getSetores: (p: NaUnidade) =>
     ({
       recurso: 'ContatoRest',
       operacao: 'getSetores',
@@ -115,7 +146,7 @@ export const pedidosComunicados = {
         ['periodo', p.periodo],
       ],
       leitura: 'json',
-      aceita: como<Setor[]>(eListaDeObjetos),
+      aceita: listaDe(eSetor),
     }) satisfies Requisicao<Setor[]>,
 
   // the kind and code only with a contact start; a blank kind always last

@@ -1,11 +1,12 @@
 import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
+import type { CodSessao } from '../core/tipos'
 import { pedidosComunicados as pedidos } from './pedidos'
 import { somenteLeitura } from '../core/sinais'
 
 /** a message session, as received */
 export interface Sessao {
-  codSessao: unknown
+  codSessao: CodSessao
   protocolo?: unknown
   descSetor?: unknown
   aberto?: unknown
@@ -64,10 +65,10 @@ export function criarSessoes(app: App) {
     // only the last list asked for fills the screen (another filter may be chosen since)
     const vigente = app.nav.vigencia('#pgContato', 'lista')
     falhouSessoes.value = false
-    const lista = await app.ws.pedir(pedidos.getSessao(estado), vigente)
+    const r = await app.ws.pedir(pedidos.getSessao(app.selecao.doAluno.value), vigente)
     // the filter is read when the answer arrives
-    if (lista) sessoes.value = filtrarSessoes(lista, filtro.value)
-    else if (vigente()) falhouSessoes.value = true
+    if (r.situacao === 'resposta') sessoes.value = filtrarSessoes(r.valor, filtro.value)
+    else if (r.situacao === 'falhou') falhouSessoes.value = true
   }
 
   async function mudarFiltro(valor: FiltroSessoes) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GRUPO, assentar, criarAppTeste, json, texto } from '../teste/montagem'
+import { SEMPRE } from './servico'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -137,8 +138,8 @@ describe('the activation test', () => {
     roteiro.responder('seDispositivoEhAtivo', json(false))
     const cont = vi.fn()
     void app.ativacao
-      .seDispositivoEhAtivo({ cpf: HOLDER.cpf, codUsuario: 88, codCliente: 7 })
-      .then((v) => v !== undefined && cont(v))
+      .seDispositivoEhAtivo({ cpf: HOLDER.cpf, codUsuario: 88, codCliente: 7 }, SEMPRE)
+      .then((d) => d.situacao === 'resposta' && cont(d.valor))
     await assentar()
     const p = roteiro.ultimo('seDispositivoEhAtivo')!
     expect(p.caminho).toBe('NotificacaoRest/seDispositivoEhAtivo')
@@ -153,8 +154,8 @@ describe('the activation test', () => {
     roteiro.responder('seDispositivoEhAtivo', texto('', 503))
     const cont = vi.fn()
     void app.ativacao
-      .seDispositivoEhAtivo({ cpf: HOLDER.cpf, codUsuario: 88, codCliente: 7 })
-      .then((v) => v !== undefined && cont(v))
+      .seDispositivoEhAtivo({ cpf: HOLDER.cpf, codUsuario: 88, codCliente: 7 }, SEMPRE)
+      .then((d) => d.situacao === 'resposta' && cont(d.valor))
     await assentar()
     expect(cont).not.toHaveBeenCalled()
     expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função seDispositivoEhAtivo'])

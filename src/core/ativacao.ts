@@ -2,8 +2,9 @@ import type { Avisos } from './avisos'
 import type { Banco } from './banco'
 import type { EstadoApp } from './estado'
 import type { Plataforma } from '../platform/tipos'
-import type { ServicoCliente } from './servico'
-import { pedidosAtivacao as pedidos, type RespostaAtivacao } from './pedidos'
+import type { Desfecho, Exibicao, ServicoCliente } from './servico'
+import type { CodAcesso, CodCliente, TipoAcesso } from './tipos'
+import { pedidosAtivacao as pedidos, type CodigoAtivacao, type RespostaAtivacao } from './pedidos'
 
 /** what an activation request came to; nothing when the request failed or sent nothing */
 export type DesfechoAtivacao =
@@ -60,10 +61,10 @@ export function criarAtivacao(d: {
 
   /** records this device's activation; without a push token nothing is sent at all */
   async function salvarAtivacao(p: {
-    codCliente: unknown
+    codCliente: CodCliente | undefined
     cpf: string
-    codUsuario: unknown
-    tipoAcesso: unknown
+    codUsuario: CodAcesso | undefined
+    tipoAcesso: TipoAcesso | null | undefined
   }): Promise<DesfechoAtivacao | undefined> {
     if (!estado.token) return undefined
     const r = await ws.pedir(
@@ -78,20 +79,27 @@ export function criarAtivacao(d: {
 
   /**
    * Asks whether this device still holds a valid activation for the person, profile and unit.
-   * The answer is handed over as received (nothing after a failure); the caller decides what follows.
+   * The answer is handed over as received, for the showing that asked; the caller decides what
+   * follows.
    */
-  function seDispositivoEhAtivo(p: {
-    cpf: string
-    codUsuario: unknown
-    codCliente: unknown
-    tipoAcesso?: unknown
-  }): Promise<unknown> {
+  function seDispositivoEhAtivo(
+    p: {
+      cpf: string
+      codUsuario: CodAcesso | undefined
+      codCliente: CodCliente | undefined
+      tipoAcesso?: TipoAcesso | null
+    },
+    exibicao: Exibicao,
+  ): Promise<Desfecho<unknown>> {
     const tipoAcesso = p.tipoAcesso === undefined ? bd.dados.tipoAcesso : p.tipoAcesso
-    return ws.pedir(pedidos.seDispositivoEhAtivo({ ...p, ...dispositivo(), tipoAcesso }))
+    return ws.pedir(pedidos.seDispositivoEhAtivo({ ...p, ...dispositivo(), tipoAcesso }), exibicao)
   }
 
   /** moves an activation held by another device to this one (the request carries no token); true when done */
-  async function transferirAtivacao(codAtenticacao: unknown, codToken: unknown): Promise<boolean> {
+  async function transferirAtivacao(
+    codAtenticacao: CodigoAtivacao | undefined,
+    codToken: CodigoAtivacao | undefined,
+  ): Promise<boolean> {
     const r = await ws.pedir(
       pedidos.transferirAtivacao({
         ...dispositivo(),

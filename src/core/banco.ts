@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals'
 import type { Plataforma } from '../platform/tipos'
 import type { BancoDados, Cliente, Grupo, ObjAcesso, Responsavel, TipoAcesso } from './tipos'
 import { eObjeto } from './servico'
@@ -54,8 +55,18 @@ export function criarBanco(plataforma: Plataforma, grupoPers: string) {
     return r
   }
 
+  // the record and each save of it are signals, so what is derived from the record follows it
+  const registro = signal<BancoDados>({})
+  const revisao = signal(0)
+
   const bd = {
-    dados: {} as BancoDados,
+    get dados(): BancoDados {
+      void revisao.value
+      return registro.value
+    },
+    set dados(d: BancoDados) {
+      registro.value = d
+    },
 
     lerBD() {
       plataforma.log('Lendo Banco Dados...')
@@ -89,7 +100,8 @@ export function criarBanco(plataforma: Plataforma, grupoPers: string) {
 
     salvaBD() {
       plataforma.log('Salvando Banco Dados...')
-      plataforma.armazenamento.gravar(chave, JSON.stringify(bd.dados))
+      plataforma.armazenamento.gravar(chave, JSON.stringify(registro.peek()))
+      revisao.value = revisao.peek() + 1
     },
 
     inserirGrupoEmStorage(cpf: string, grupo: Grupo, _periodo: unknown, tipoAcesso: TipoAcesso) {

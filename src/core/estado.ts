@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals'
 import type { Aluno, Cliente, Grupo, Home, Menu, Responsavel } from './tipos'
 import type { Pagina } from './paginas'
 
@@ -25,16 +26,36 @@ export interface EstadoApp {
   telaEntrada?: Pagina
 }
 
+/** the choices the selection is derived from: each one is held in a signal, read and written as a field */
+const REATIVOS = [
+  'grupo',
+  'cliente',
+  'responsavel',
+  'alunos',
+  'posicaoAlunoAtual',
+  'posicaoUnidadeAtual',
+] as const
+
 export function criarEstado(): EstadoApp {
-  return {
-    posicaoAlunoAtual: -1,
-    posicaoUnidadeAtual: -1,
+  const estado = {
     nomePagServicos: '',
     temContato: false,
     token: '',
     numDispositivo: '',
     plataforma: '',
+  } as EstadoApp
+  const iniciais: Partial<EstadoApp> = { posicaoAlunoAtual: -1, posicaoUnidadeAtual: -1 }
+  for (const campo of REATIVOS) {
+    const s = signal<unknown>(iniciais[campo])
+    Object.defineProperty(estado, campo, {
+      enumerable: true,
+      get: () => s.value,
+      set: (v: unknown) => {
+        s.value = v
+      },
+    })
   }
+  return estado
 }
 
 /** true when the text has no characters or only white space (also for nothing) */
@@ -45,13 +66,4 @@ export function isEmpty(texto: string | null | undefined): boolean {
 /** the current student, alunos[posicaoAlunoAtual] */
 export function alunoAtual(e: EstadoApp): Aluno | undefined {
   return e.alunos?.[e.posicaoAlunoAtual]
-}
-
-/** the current student's code, unit and period, in the order the student requests send them */
-export function paramsAlunoAtual(e: EstadoApp) {
-  return [
-    ['codAluno', alunoAtual(e)?.codigo],
-    ['codCliente', e.cliente?.codigo],
-    ['periodo', e.grupo?.periodoAtivo],
-  ] as const
 }

@@ -56,14 +56,12 @@ describe('the validity of a showing', () => {
     const vigente = t.app.nav.vigencia('#pgSelecaoAlunos')
     const resposta = t.app.ws.pedir(pedidosInicio.getGrupo('HRZN'), vigente)
     t.app.nav.mudarParaPagina('#pgSelecaoAlunos')
-    expect(await resposta).toBeUndefined()
+    expect(await resposta).toEqual({ situacao: 'substituida' })
     // (the screen's own requests go unanswered here; only getGrupo is under test)
     expect(t.falsa.registro.toasts.filter((m) => m.includes('getGrupo'))).toEqual([])
     expect(
       await t.app.ws.pedir(pedidosInicio.getGrupo('HRZN'), t.app.nav.vigencia('#pgSelecaoAlunos')),
-    ).toEqual({
-      codigo: 'HRZN',
-    })
+    ).toEqual({ situacao: 'resposta', valor: { codigo: 'HRZN' } })
   })
 })
 

@@ -14,6 +14,7 @@ import { TEXTO_FALHA_CARREGAR, criarModulos, type TabelaSubsistemas } from './mo
 import { criarTitulosServico } from './titulos'
 import { criarPopupsNucleo } from './popups'
 import { criarAtivacao } from './ativacao'
+import { criarSelecao } from './selecao'
 import { isLinkValido, ehEnderecoWeb, getLinkFtp, tirarCacheImagem } from './util'
 
 export interface Dependencias {
@@ -61,6 +62,8 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
     plataforma,
     relogio,
     estado,
+    /** who and what is current, derived from the state */
+    selecao: criarSelecao(estado, bd),
     avisos,
     ws,
     bd,

@@ -1,27 +1,59 @@
-import { como, eBooleano, eLista, eObjeto, eQualquer, type Requisicao } from './servico'
+import { eBooleano, eObjeto, eQualquer, listaDe, type Requisicao } from './servico'
+import {
+  eCodigo,
+  type Aluno,
+  type CodAcesso,
+  type CodCliente,
+  type CodGrupo,
+  type Codigo,
+  type ObjAcesso,
+  type Periodo,
+  type Servico,
+  type TipoAcesso,
+} from './tipos'
+
+/** the codes a status-0 answer hands over to move the activation to this device */
+export type CodigoAtivacao = Codigo
 
 /** Answer of salvarAtivacao; the other fields come only with status 0. */
 export interface RespostaAtivacao {
-  status: number
+  /** 1 recorded, 0 held by another device, -1 refused; anything else is none of them */
+  status?: number | string
   plataforma?: string
+  /** the dates' form is the service's: they are only formatted for display */
   dataCriacao?: unknown
   dataUltimoAcesso?: unknown
-  codAutenticacao?: unknown
-  codToken?: unknown
-  [campo: string]: unknown
+  codAutenticacao?: CodigoAtivacao
+  codToken?: CodigoAtivacao
 }
+
+const eRespostaAtivacao = (v: unknown): v is RespostaAtivacao =>
+  eObjeto(v) &&
+  (v.status == null || typeof v.status === 'number' || typeof v.status === 'string') &&
+  (v.codAutenticacao == null || eCodigo(v.codAutenticacao)) &&
+  (v.codToken == null || eCodigo(v.codToken))
 
 /** who asks: the group and this device, as every activation request names them */
 export interface Dispositivo {
-  codGrupo: unknown
+  codGrupo: CodGrupo | undefined
   numDispositivo: string
 }
 
+type Perfil = TipoAcesso | null | undefined
+
 const recurso = 'NotificacaoRest'
 
-/** The requests of the device's activation registry. */
+/**
+ * The requests of the device's activation registry. The token update, the activation test and the
+ * transfer are judged by whether they answer true: any other answer is a no, never a failure.
+ */
 export const pedidosAtivacao = {
-  atualizarNumToken: (p: { token: string; codGrupo: unknown; numDispositivo: string; plataforma: string }) =>
+  atualizarNumToken: (p: {
+    token: string
+    codGrupo: CodGrupo | undefined
+    numDispositivo: string
+    plataforma: string
+  }) =>
     ({
       recurso,
       operacao: 'atualizarNumToken',
@@ -52,10 +84,10 @@ export const pedidosAtivacao = {
     p: Dispositivo & {
       token: string
       cpf: string
-      tipoAcesso: unknown
+      tipoAcesso: Perfil
       plataforma: string
-      codUsuario: unknown
-      codCliente: unknown
+      codUsuario: CodAcesso | undefined
+      codCliente: CodCliente | undefined
     },
   ) =>
     ({
@@ -72,11 +104,16 @@ export const pedidosAtivacao = {
         ['codCliente', p.codCliente],
       ],
       leitura: 'json',
-      aceita: como<RespostaAtivacao>(eObjeto),
+      aceita: eRespostaAtivacao,
     }) satisfies Requisicao<RespostaAtivacao>,
 
   seDispositivoEhAtivo: (
-    p: Dispositivo & { cpf: string; tipoAcesso: unknown; codUsuario: unknown; codCliente: unknown },
+    p: Dispositivo & {
+      cpf: string
+      tipoAcesso: Perfil
+      codUsuario: CodAcesso | undefined
+      codCliente: CodCliente | undefined
+    },
   ) =>
     ({
       recurso,
@@ -94,7 +131,12 @@ export const pedidosAtivacao = {
     }) satisfies Requisicao<unknown>,
 
   transferirAtivacao: (
-    p: Dispositivo & { codAtenticacao: unknown; codToken: unknown; cpf: unknown; tipoAcesso: unknown },
+    p: Dispositivo & {
+      codAtenticacao: CodigoAtivacao | undefined
+      codToken: CodigoAtivacao | undefined
+      cpf: string | undefined
+      tipoAcesso: Perfil
+    },
   ) =>
     ({
       recurso,
@@ -112,9 +154,23 @@ export const pedidosAtivacao = {
     }) satisfies Requisicao<unknown>,
 }
 
+/** the unit and the period in force, in the order the unit's requests name them */
+export interface NaUnidade {
+  codCliente: CodCliente | undefined
+  periodo: Periodo | undefined
+}
+
+/** a service of the unit is read by its code and name */
+export const eServico = (v: unknown): v is Servico =>
+  eObjeto(v) && typeof v.abreviatura === 'string' && (v.descricao == null || typeof v.descricao === 'string')
+
+/** a person an access may be for: a student, an academic responsible */
+export const eObjAcesso = (v: unknown): v is ObjAcesso => eObjeto(v) && eCodigo(v.codigo)
+export const eAluno = (v: unknown): v is Aluno => eObjeto(v) && eCodigo(v.codigo)
+
 /** What the login and the student area both ask of the current unit: its services, a person's students. */
 export const pedidosUnidade = {
-  getServicosZelvo: (p: { codCliente: unknown; periodo: unknown }) =>
+  getServicosZelvo: (p: NaUnidade) =>
     ({
       recurso: 'ServicoRest',
       operacao: 'getServicosZelvo',
@@ -123,10 +179,10 @@ export const pedidosUnidade = {
         ['periodo', p.periodo],
       ],
       leitura: 'json',
-      aceita: eLista,
-    }) satisfies Requisicao<unknown[]>,
+      aceita: listaDe(eServico),
+    }) satisfies Requisicao<Servico[]>,
 
-  getAlunosBy: (p: { cpf: unknown; codCliente: unknown; periodo: unknown }) =>
+  getAlunosBy: (p: NaUnidade & { cpf: string | null | undefined }) =>
     ({
       recurso: 'AlunoRest',
       operacao: 'getAlunosBy',
@@ -136,6 +192,6 @@ export const pedidosUnidade = {
         ['periodo', p.periodo],
       ],
       leitura: 'json',
-      aceita: eLista,
-    }) satisfies Requisicao<unknown[]>,
+      aceita: listaDe(eAluno),
+    }) satisfies Requisicao<Aluno[]>,
 }

@@ -57,6 +57,26 @@ describe('service client', () => {
     expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função getClientes'])
   })
 
+  it.each([
+    ['the answer, for a showing still current', json([1]), true, { situacao: 'resposta', valor: [1] }, 0],
+    ['a failure of a showing still current, reported once', texto('', 500), true, { situacao: 'falhou' }, 1],
+    ['an answer for a showing replaced meanwhile', json([1]), false, { situacao: 'substituida' }, 0],
+    // the report was due when the request failed, whatever is shown by then
+    ['a failure for a showing replaced meanwhile', texto('', 500), false, { situacao: 'substituida' }, 1],
+    ['an answer of the wrong shape counts as a failure', json({}), true, { situacao: 'falhou' }, 1],
+  ])(
+    'made for a showing, a request says what came of it: %s',
+    async (_, resposta, vale, desfecho, toasts) => {
+      const { app, roteiro, falsa } = criarAppTeste()
+      roteiro.responder('getClientes', resposta)
+      let vigente = true
+      const r = app.ws.pedir(req('getClientes', { aceita: eLista }), () => vigente)
+      vigente = vale
+      expect(await r).toEqual(desfecho)
+      expect(falsa.registro.toasts).toHaveLength(toasts)
+    },
+  )
+
   it('a 429 answer asks the user to wait instead of the failure report; a silent request only logs', async () => {
     const { app, roteiro, falsa } = criarAppTeste()
     roteiro.responder('isSenhaCorreta', texto('muitas tentativas', 429))

@@ -30,6 +30,23 @@ export const transporteFetch: Transporte = async (p) => {
   return { status: r.status, tipo: r.headers.get('content-type') ?? '', corpo: await r.text() }
 }
 
+/** the validity of the showing a request was made for: true until that showing is replaced */
+export type Exibicao = () => boolean
+
+/** What a request made for a showing came to. */
+export type Desfecho<T> =
+  | { readonly situacao: 'resposta'; readonly valor: T }
+  /** the showing was replaced by another: its answer fills nothing */
+  | { readonly situacao: 'substituida' }
+  /** the request failed; the failure was already reported, once */
+  | { readonly situacao: 'falhou' }
+
+export const SUBSTITUIDA = { situacao: 'substituida' } as const
+/** a failure already reported */
+export const FALHOU = { situacao: 'falhou' } as const
+/** the validity of work done for no showing: it is never replaced */
+export const SEMPRE: Exibicao = () => true
+
 export type Leitura = 'json' | 'texto' | 'tipo' | 'bruta'
 export type Parametros = ReadonlyArray<readonly [string, unknown]>
 
@@ -77,19 +94,19 @@ export const eObjeto = (v: unknown): v is Record<string, unknown> =>
 export const eBooleano = (v: unknown): v is boolean => typeof v === 'boolean'
 export const eListaDeObjetos = (v: unknown): v is Array<Record<string, unknown>> =>
   Array.isArray(v) && v.every(eObjeto)
-/** any answer the reading gives: the caller makes no assumption about its shape */
+export const eTexto = (v: unknown): v is string => typeof v === 'string'
+/** a list whose every element passes the element's check */
+export const listaDe =
+  <T>(aceita: (v: unknown) => v is T) =>
+  (v: unknown): v is T[] =>
+    Array.isArray(v) && v.every(aceita)
+/** any answer the reading gives: for requests whose answer the app never reads */
 export const eQualquer = (_v: unknown): _v is unknown => true
 /** the answer's check, with an empty answer (nothing, for a text reading) let through */
 export const ouNulo =
   <T>(aceita: (v: unknown) => v is T) =>
   (v: unknown): v is T | null =>
     v === null || aceita(v)
-/** the same check, telling the caller the record type it relies on */
-export const como =
-  <T>(aceita: (v: unknown) => boolean) =>
-  (v: unknown): v is T =>
-    aceita(v)
-
 export function montarQuery(params: Parametros): string {
   return params
     .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v == null ? '' : String(v)))
@@ -125,10 +142,10 @@ export function criarServico(
   }
 
   /** sends one request; a failure is reported here, once, and gives nothing */
-  async function executar(op: Requisicao<unknown>): Promise<{ valor: unknown } | undefined> {
+  async function executar<T>(op: Requisicao<T>): Promise<{ valor: T } | undefined> {
     const url = endereco(op.recurso, op.operacao, op.params)
     if (!op.semIndicador) ocupado.value = true
-    let valor: unknown
+    let valor: T
     let status = 0
     const abortar = new AbortController()
     let cronometro: unknown
@@ -147,8 +164,9 @@ export function criarServico(
       const r = await (op.corpo ? transporte(pedido) : Promise.race([transporte(pedido), esgotado]))
       relogio.clearTimeout(cronometro)
       status = r.status
-      valor = ler(op.leitura, r)
-      if (!op.aceita(valor)) throw new FalhaRequisicao(status, 'forma inesperada')
+      const lido = ler(op.leitura, r)
+      if (!op.aceita(lido)) throw new FalhaRequisicao(status, 'forma inesperada')
+      valor = lido
     } catch {
       relogio.clearTimeout(cronometro)
       if (!op.semIndicador) ocupado.value = false
@@ -159,18 +177,22 @@ export function criarServico(
     return { valor }
   }
 
-  function relatar(op: Requisicao<unknown>, status: number) {
+  function relatar<T>(op: Requisicao<T>, status: number) {
     avisos.relatarFalha(op.textoFalha ?? 'Falha na função ' + op.operacao, status, op.silenciosa)
   }
 
   /**
-   * Sends a declared request and gives its checked answer; after a failure, reported here once,
-   * or when the showing that asked is over, it gives nothing.
+   * Sends a declared request. Without a showing it gives the checked answer, or nothing after a
+   * failure (reported here, once). Made for a showing, it says which of three things happened.
    */
-  async function pedir<T>(req: Requisicao<T>, vigente?: () => boolean): Promise<T | undefined> {
+  function pedir<T>(req: Requisicao<T>): Promise<T | undefined>
+  function pedir<T>(req: Requisicao<T>, exibicao: Exibicao): Promise<Desfecho<T>>
+  async function pedir<T>(req: Requisicao<T>, exibicao?: Exibicao): Promise<T | undefined | Desfecho<T>> {
     const r = await executar(req)
-    if (!r || (vigente && !vigente())) return undefined
-    return r.valor as T
+    if (!exibicao) return r?.valor
+    // a failure is reported even so; what the replaced showing asked for is no one's business now
+    if (!exibicao()) return SUBSTITUIDA
+    return r ? { situacao: 'resposta', valor: r.valor } : FALHOU
   }
 
   return {

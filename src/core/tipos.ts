@@ -1,14 +1,52 @@
 // Records of the service, used as received: field names are the service's.
 
+/**
+ * A code the service gives a record. It is sent back exactly as received: the reference service
+ * numbers its records, a group is named by its four letters.
+ */
+export type Codigo = number | string
+export type CodGrupo = string
+export type CodCliente = Codigo
+export type CodAluno = Codigo
+export type CodResponsavel = Codigo
+/** the code of the person an access is for: a holder, an academic responsible or the student */
+export type CodAcesso = Codigo
+export type CodSetor = Codigo
+export type CodSessao = Codigo
+export type CodTurma = Codigo
+export type CodCriterio = Codigo
+export type CodHome = Codigo
+export type CodMenu = Codigo
+export type CodTopico = Codigo
+/**
+ * The school period in force. The service gives its form; the app only passes it back in the
+ * requests and shows it.
+ */
+export type Periodo = Codigo
+
+export const eCodigo = (v: unknown): v is Codigo => typeof v === 'number' || typeof v === 'string'
+
+const eRegistro = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** a group record, whose code, when it has one, is its four letters */
+export const eGrupo = (v: unknown): v is Grupo =>
+  eRegistro(v) &&
+  (v.codigo == null || typeof v.codigo === 'string') &&
+  (v.periodoAtivo == null || eCodigo(v.periodoAtivo))
+/** the group of an access key: it must name the group the key belongs to */
+export const eGrupoDaChave = (v: unknown): v is Grupo & { codigo: CodGrupo } => eGrupo(v) && v.codigo != null
+
 export interface Grupo {
-  codigo: string
+  /** the code the group was asked for by; a record without one gets its requests sent blank */
+  codigo?: CodGrupo
   descricao: string
-  periodoAtivo: unknown
+  periodoAtivo?: Periodo
   [campo: string]: unknown
 }
 
 export interface Home {
-  codigo: unknown
+  codigo?: CodHome
   descricao: string
   linkBanner: string
   tipoMenu: number
@@ -29,14 +67,14 @@ export interface Home {
 }
 
 export interface Menu {
-  codigo: unknown
+  codigo: CodMenu
   descricao: string
   texto?: string
   [campo: string]: unknown
 }
 
 export interface Cliente {
-  codigo: unknown
+  codigo: CodCliente
   nome: string
   temTamisol?: boolean
   [campo: string]: unknown
@@ -44,7 +82,7 @@ export interface Cliente {
 
 export interface Responsavel {
   cpf: string
-  codigo: unknown
+  codigo: CodResponsavel
   nome: string
   email?: string
   telefone?: string
@@ -53,23 +91,27 @@ export interface Responsavel {
 
 /** the person the device is activated for: a holder, an academic responsible or a student */
 export interface ObjAcesso {
-  codigo: unknown
+  codigo: CodAcesso
   nome: string
   [campo: string]: unknown
 }
 
 export interface Aluno {
-  codigo: unknown
+  codigo: CodAluno
   nome: string
   descSerie?: string
-  codTurma?: unknown
-  codCriterio?: unknown
+  codTurma?: CodTurma
+  codCriterio?: CodCriterio
   [campo: string]: unknown
 }
 
+/** the codes of the services the app knows; a unit may offer others, which get no card */
+export type CodServico = 'BTO' | 'BTM' | 'AGD' | 'INF' | 'PLZ' | 'ACP' | 'CTO'
+
 export interface Servico {
+  /** one of the codes above, or a service the app does not know */
   abreviatura: string
-  descricao: string
+  descricao?: string
   [campo: string]: unknown
 }
 

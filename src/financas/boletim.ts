@@ -1,13 +1,15 @@
 import { batch, computed, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
-import { pedidosFinancas as pedidos } from './pedidos'
+import type { Codigo } from '../core/tipos'
+import { pedidosFinancas as pedidos, type CriterioDoAluno } from './pedidos'
 import { comoTexto as celula } from '../core/util'
 import { criarSetaBoletim } from './setaBoletim'
 import { somenteLeitura } from '../core/sinais'
 
 export interface FaseNota {
   descricao: unknown
-  codFase: unknown
+  codFase?: Codigo
+  /** how many items the phase has; the service gives its form */
   qtdItens: unknown
   [campo: string]: unknown
 }
@@ -92,8 +94,9 @@ export function criarBoletim(app: App) {
 
   /** each showing, and each phase chosen in it, asks anew: answers for an earlier one are dropped */
   const novaVigencia = () => app.nav.vigencia(PAGINA, 'fase')
-  const seFalhou = (vigente: () => boolean) => {
-    if (vigente()) falhou.value = true
+  const criterio = (): CriterioDoAluno => {
+    const { aluno, codCliente, periodo } = app.selecao
+    return { codCriterio: aluno.value?.codCriterio, codCliente: codCliente.value, periodo: periodo.value }
   }
 
   function preencherCabecalho(lista: ItemNota[]) {
@@ -118,15 +121,16 @@ export function criarBoletim(app: App) {
     const vigente = novaVigencia()
     falhou.value = false
     dica.parar()
-    const lista = await app.ws.pedir(pedidos.itensPorCriterio(estado, o.fase.codFase), vigente)
-    if (!lista) return seFalhou(vigente)
-    preencherCabecalho(lista)
+    const lista = await app.ws.pedir(pedidos.itensPorCriterio(criterio(), o.fase.codFase), vigente)
+    if (lista.situacao === 'falhou') falhou.value = true
+    if (lista.situacao !== 'resposta') return
+    preencherCabecalho(lista.valor)
     const notas = await app.ws.pedir(
-      pedidos.nota(estado, { indiceInicio: o.indiceInicio, qtdItens: o.fase.qtdItens }),
+      pedidos.nota(app.selecao.doAluno.value, { indiceInicio: o.indiceInicio, qtdItens: o.fase.qtdItens }),
       vigente,
     )
-    if (notas) preencherNotas(notas)
-    else seFalhou(vigente)
+    if (notas.situacao === 'resposta') preencherNotas(notas.valor)
+    else if (notas.situacao === 'falhou') falhou.value = true
   }
 
   /** the select's choice changed */
@@ -147,8 +151,10 @@ export function criarBoletim(app: App) {
       linhas.value = []
     })
     dica.parar()
-    const fases = await app.ws.pedir(pedidos.fasesPorCriterio(estado), vigente)
-    if (!fases) return seFalhou(vigente)
+    const r = await app.ws.pedir(pedidos.fasesPorCriterio(criterio()), vigente)
+    if (r.situacao === 'falhou') falhou.value = true
+    if (r.situacao !== 'resposta') return
+    const fases = r.valor
     if (fases.length === 0) {
       batch(() => {
         textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'

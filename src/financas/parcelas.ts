@@ -134,10 +134,10 @@ export function criarParcelas(app: App, boleto: GanchoBoleto) {
       falhou.value = false
     })
     fecharDetalhe()
-    const lista = await app.ws.pedir(pedidos.getFaturas(estado), vigente)
-    if (lista) montarTabelaParcelas(lista)
+    const r = await app.ws.pedir(pedidos.getFaturas(app.selecao.doAluno.value), vigente)
+    if (r.situacao === 'resposta') montarTabelaParcelas(r.valor)
     // a failure of this showing offers to ask again
-    else if (vigente()) falhou.value = true
+    else if (r.situacao === 'falhou') falhou.value = true
   }
 
   function abrirPopDetalhe(indice: number) {

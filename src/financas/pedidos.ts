@@ -1,51 +1,71 @@
-import { alunoAtual, paramsAlunoAtual, type EstadoApp } from '../core/estado'
-import { como, eListaDeObjetos, type Requisicao } from '../core/servico'
+import type { DoAluno } from '../core/selecao'
+import { eObjeto, listaDe, type Requisicao } from '../core/servico'
+import { eCodigo, type CodCliente, type CodCriterio, type Codigo, type Periodo } from '../core/tipos'
 import type { Parcela } from './parcelas'
 import type { FaseNota, ItemNota, NotaDisciplina } from './boletim'
 
 /** the current student's grading criterion, unit and period, in the order the report card sends them */
-const paramsCriterio = (estado: EstadoApp) =>
+export interface CriterioDoAluno {
+  codCriterio: CodCriterio | undefined
+  codCliente: CodCliente | undefined
+  periodo: Periodo | undefined
+}
+
+const paramsCriterio = (c: CriterioDoAluno) =>
   [
-    ['codCriterio', alunoAtual(estado)?.codCriterio],
-    ['codCliente', estado.cliente?.codigo],
-    ['periodo', estado.grupo?.periodoAtivo],
+    ['codCriterio', c.codCriterio],
+    ['codCliente', c.codCliente],
+    ['periodo', c.periodo],
   ] as const
+
+const paramsAluno = (a: DoAluno) =>
+  [
+    ['codAluno', a.codAluno],
+    ['codCliente', a.codCliente],
+    ['periodo', a.periodo],
+  ] as const
+
+const eParcela = (v: unknown): v is Parcela => eObjeto(v)
+const eFase = (v: unknown): v is FaseNota => eObjeto(v) && (v.codFase == null || eCodigo(v.codFase))
+const eItem = (v: unknown): v is ItemNota => eObjeto(v)
+const eNota = (v: unknown): v is NotaDisciplina => eObjeto(v)
 
 /** The requests of the installments and the report card, for the current student. */
 export const pedidosFinancas = {
-  getFaturas: (estado: EstadoApp) =>
+  getFaturas: (a: DoAluno) =>
     ({
       recurso: 'FaturaRest',
       operacao: 'getFaturas',
-      params: [...paramsAlunoAtual(estado)],
+      params: paramsAluno(a),
       leitura: 'json',
-      aceita: como<Parcela[]>(eListaDeObjetos),
+      aceita: listaDe(eParcela),
     }) satisfies Requisicao<Parcela[]>,
 
-  fasesPorCriterio: (estado: EstadoApp) =>
+  fasesPorCriterio: (c: CriterioDoAluno) =>
     ({
       recurso: 'FaseNotaRest',
       operacao: 'fasesPorCriterio',
-      params: paramsCriterio(estado),
+      params: paramsCriterio(c),
       leitura: 'json',
-      aceita: como<FaseNota[]>(eListaDeObjetos),
+      aceita: listaDe(eFase),
     }) satisfies Requisicao<FaseNota[]>,
 
-  itensPorCriterio: (estado: EstadoApp, codFase: unknown) =>
+  itensPorCriterio: (c: CriterioDoAluno, codFase: Codigo | undefined) =>
     ({
       recurso: 'ItemNotaRest',
       operacao: 'itensPorCriterio',
-      params: [...paramsCriterio(estado), ['codFase', codFase]],
+      params: [...paramsCriterio(c), ['codFase', codFase]],
       leitura: 'json',
-      aceita: como<ItemNota[]>(eListaDeObjetos),
+      aceita: listaDe(eItem),
     }) satisfies Requisicao<ItemNota[]>,
 
-  nota: (estado: EstadoApp, p: { indiceInicio: number; qtdItens: unknown }) =>
+  /** the phase's grades: its items from `indiceInicio` on, as many as the phase has */
+  nota: (a: DoAluno, p: { indiceInicio: number; qtdItens: FaseNota['qtdItens'] }) =>
     ({
       recurso: 'NotaRest',
       operacao: 'nota',
-      params: [...paramsAlunoAtual(estado), ['indiceInicio', p.indiceInicio], ['qtdItens', p.qtdItens]],
+      params: [...paramsAluno(a), ['indiceInicio', p.indiceInicio], ['qtdItens', p.qtdItens]],
       leitura: 'json',
-      aceita: como<NotaDisciplina[]>(eListaDeObjetos),
+      aceita: listaDe(eNota),
     }) satisfies Requisicao<NotaDisciplina[]>,
 }

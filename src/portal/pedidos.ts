@@ -1,14 +1,17 @@
-import { como, eListaDeObjetos, ouNulo, type Requisicao } from '../core/servico'
-import type { Menu } from '../core/tipos'
+import { eObjeto, listaDe, ouNulo, type Requisicao } from '../core/servico'
+import { eCodigo, type CodHome, type Menu } from '../core/tipos'
+
+/** a menu is opened by its code */
+const eMenu = (v: unknown): v is Menu => eObjeto(v) && eCodigo(v.codigo)
 
 /** The portal's request: the home screen's menus. */
 export const pedidosPortal = {
-  getTodoMenu: (codHome: unknown) =>
+  getTodoMenu: (codHome: CodHome | undefined) =>
     ({
       recurso: 'AppMovelMenuRest',
       operacao: 'getTodoMenu',
       params: [['codHome', codHome]],
       leitura: 'texto',
-      aceita: ouNulo(como<Menu[]>(eListaDeObjetos)),
+      aceita: ouNulo(listaDe(eMenu)),
     }) satisfies Requisicao<Menu[] | null>,
 }

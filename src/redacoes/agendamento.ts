@@ -81,7 +81,11 @@ export function criarAgendamento(app: App) {
     agendando = true
     try {
       const feito = await app.ws.pedir(
-        pedidos.realizarAgendamento(estado, p, { data: dia.data, hora: hora.hora, minuto }),
+        pedidos.realizarAgendamento(app.selecao.doAluno.value, p, {
+          data: dia.data,
+          hora: hora.hora,
+          minuto,
+        }),
       )
       if (feito === undefined) return
       if (!feito) {

@@ -48,24 +48,27 @@ export function criarDetalhes(app: App) {
 
   /** the essay sent: its link, then its status, which may need the booking state */
   async function carregarPropostaAluno(p: Proposta, vigente: () => boolean) {
-    const pa = await app.ws.pedir(pedidos.getPropostaAluno(p.codPropostaAluno), vigente)
-    if (!pa) return
+    const r = await app.ws.pedir(pedidos.getPropostaAluno(p.codPropostaAluno), vigente)
+    if (r.situacao !== 'resposta') return
+    const pa = r.valor
     botoes.value = [...botoes.value, { rotulo: 'Visualizar minha redação', acao: abrirLink(pa.linkRedacao) }]
     if (!pedeAgendamento(pa)) {
       status.value = statusRedacao(pa)
       return
     }
-    const ag = await app.ws.pedir(pedidos.getAgendamento(estado, p), vigente)
-    if (ag !== undefined) status.value = statusRedacao(pa, ag ?? undefined)
+    const ag = await app.ws.pedir(pedidos.getAgendamento(app.selecao.doAluno.value, p), vigente)
+    if (ag.situacao === 'resposta') status.value = statusRedacao(pa, ag.valor ?? undefined)
   }
 
   async function carregarAvaliacoes(p: Proposta, vigente: () => boolean) {
     // another essay's cursor must never stand for this one's
     estado.classeAvaliacao = undefined
     avaliacoes.value = 'aguardando'
-    const lista = await app.ws.pedir(pedidos.getAvaliacoes(p.codPropostaAluno), vigente)
-    if (lista === undefined) {
-      if (vigente()) avaliacoes.value = 'falhou'
+    const r = await app.ws.pedir(pedidos.getAvaliacoes(p.codPropostaAluno), vigente)
+    if (r.situacao === 'substituida') return
+    const lista = r.situacao === 'resposta' ? r.valor : undefined
+    if (r.situacao === 'falhou') {
+      avaliacoes.value = 'falhou'
     } else if (lista && lista.length > 0) {
       estado.classeAvaliacao = new ClassAvaliacao(lista)
       avaliacoes.value = 'pronta'

@@ -93,7 +93,7 @@ export function criarEnvioFoto(app: App) {
         new File([dados], nomeArquivoEnvio(foto.endereco), { type: 'multipart/form-data' }),
       )
       const resposta = await app.ws.pedir(
-        pedidos.imagem(estado, p, {
+        pedidos.imagem(app.selecao.doAluno.value, p, {
           corpo,
           aoProgresso: (enviado, total) => {
             progresso.value = total ? Math.min(1, enviado / total) : null

@@ -22,18 +22,20 @@ export function criarListaPropostas(app: App) {
       falhouLista.value = false
       propostas.value = []
     })
-    const tem = await app.ws.pedir(pedidos.temSenhaCadastradaAluno(estado), vigente)
-    if (tem === undefined) {
-      if (vigente()) falhouLista.value = true
-      return
-    }
-    if (!tem) {
+    const { aluno, doAluno } = app.selecao
+    const tem = await app.ws.pedir(pedidos.temSenhaCadastradaAluno(doAluno.value), vigente)
+    if (tem.situacao === 'falhou') falhouLista.value = true
+    if (tem.situacao !== 'resposta') return
+    if (!tem.valor) {
       semSenha.value = true
       return
     }
-    const lista = await app.ws.pedir(pedidos.getPropostas(estado), vigente)
-    if (lista) propostas.value = lista
-    else if (vigente()) falhouLista.value = true
+    const r = await app.ws.pedir(
+      pedidos.getPropostas({ ...doAluno.value, codTurma: aluno.value?.codTurma }),
+      vigente,
+    )
+    if (r.situacao === 'resposta') propostas.value = r.valor
+    else if (r.situacao === 'falhou') falhouLista.value = true
   }
 
   function enviarProposta(p: Proposta) {

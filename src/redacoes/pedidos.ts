@@ -1,18 +1,25 @@
-import { alunoAtual, paramsAlunoAtual, type EstadoApp } from '../core/estado'
-import { como, eBooleano, eListaDeObjetos, eObjeto, ouNulo, type Requisicao } from '../core/servico'
+import type { DoAluno } from '../core/selecao'
+import { eBooleano, eObjeto, eTexto, listaDe, ouNulo, type Requisicao } from '../core/servico'
+import { eCodigo, type Codigo, type CodTurma } from '../core/tipos'
 import type { Avaliacao, EstadoAgendamento, Proposta, PropostaAluno } from './regras'
 import { TEXTOS } from './textos'
 
 const R = 'PlumazRest'
 
 /** the student, the proposal, the unit and the period, in the order the proposal requests send them */
-const paramsProposta = (estado: EstadoApp, p: Proposta) =>
+const paramsProposta = (a: DoAluno, p: Proposta) =>
   [
-    ['codAluno', alunoAtual(estado)?.codigo],
+    ['codAluno', a.codAluno],
     ['codProposta', p.codigo],
-    ['codCliente', estado.cliente?.codigo],
-    ['periodo', estado.grupo?.periodoAtivo],
+    ['codCliente', a.codCliente],
+    ['periodo', a.periodo],
   ] as const
+
+const eProposta = (v: unknown): v is Proposta =>
+  eObjeto(v) && eCodigo(v.codigo) && (v.codPropostaAluno == null || eCodigo(v.codPropostaAluno))
+const ePropostaAluno = (v: unknown): v is PropostaAluno => eObjeto(v)
+const eAvaliacao = (v: unknown): v is Avaliacao => eObjeto(v)
+const eEstadoAgendamento = (v: unknown): v is EstadoAgendamento => eObjeto(v)
 
 /** the time picked in the booking popup, as the selects show it */
 export interface Horario {
@@ -28,66 +35,66 @@ export interface CorpoEnvio {
   aoProgresso: (enviado: number, total?: number) => void
 }
 
-const eTexto = (v: unknown): v is string => typeof v === 'string'
-
 /** The essay requests of the current student: proposals, the essay sent, its booking and the upload. */
 export const pedidosRedacoes = {
   // an empty answer reads as "no password", as it always did
-  temSenhaCadastradaAluno: (estado: EstadoApp) =>
+  temSenhaCadastradaAluno: (a: DoAluno) =>
     ({
       recurso: R,
       operacao: 'temSenhaCadastradaAluno',
-      params: [...paramsAlunoAtual(estado)],
+      params: [
+        ['codAluno', a.codAluno],
+        ['codCliente', a.codCliente],
+        ['periodo', a.periodo],
+      ],
       leitura: 'json',
       aceita: ouNulo(eBooleano),
     }) satisfies Requisicao<boolean | null>,
 
-  getPropostas: (estado: EstadoApp) => {
-    const aluno = alunoAtual(estado)
-    return {
+  getPropostas: (a: DoAluno & { codTurma: CodTurma | undefined }) =>
+    ({
       recurso: R,
       operacao: 'getPropostas',
       params: [
-        ['codAluno', aluno?.codigo],
-        ['codTurma', aluno?.codTurma],
-        ['codCliente', estado.cliente?.codigo],
-        ['periodo', estado.grupo?.periodoAtivo],
+        ['codAluno', a.codAluno],
+        ['codTurma', a.codTurma],
+        ['codCliente', a.codCliente],
+        ['periodo', a.periodo],
       ],
       leitura: 'json',
-      aceita: como<Proposta[]>(eListaDeObjetos),
-    } satisfies Requisicao<Proposta[]>
-  },
+      aceita: listaDe(eProposta),
+    }) satisfies Requisicao<Proposta[]>,
 
-  getPropostaAluno: (codPropostaAluno: unknown) =>
+  getPropostaAluno: (codPropostaAluno: Codigo | undefined) =>
     ({
       recurso: R,
       operacao: 'getPropostaAluno',
       params: [['codPropostaAluno', codPropostaAluno]],
       leitura: 'json',
-      aceita: como<PropostaAluno>(eObjeto),
+      aceita: ePropostaAluno,
     }) satisfies Requisicao<PropostaAluno>,
 
   // nothing yet is no evaluation, not a failure
-  getAvaliacoes: (codPropostaAluno: unknown) =>
+  getAvaliacoes: (codPropostaAluno: Codigo | undefined) =>
     ({
       recurso: R,
       operacao: 'getAvaliacoes',
       params: [['codPropostaAluno', codPropostaAluno]],
       leitura: 'json',
-      aceita: ouNulo(como<Avaliacao[]>(eListaDeObjetos)),
+      aceita: ouNulo(listaDe(eAvaliacao)),
     }) satisfies Requisicao<Avaliacao[] | null>,
 
-  getAgendamento: (estado: EstadoApp, p: Proposta) =>
+  getAgendamento: (a: DoAluno, p: Proposta) =>
     ({
       recurso: R,
       operacao: 'getAgendamento',
-      params: paramsProposta(estado, p),
+      params: paramsProposta(a, p),
       leitura: 'json',
-      aceita: ouNulo(como<EstadoAgendamento>(eObjeto)),
+      aceita: ouNulo(eEstadoAgendamento),
     }) satisfies Requisicao<EstadoAgendamento | null>,
 
   // anything but true is a time taken meanwhile
-  realizarAgendamento: (estado: EstadoApp, p: Proposta, h: Horario) =>
+  realizarAgendamento: (a: DoAluno, p: Proposta, h: Horario) =>
     ({
       recurso: R,
       operacao: 'realizarAgendamento',
@@ -96,21 +103,21 @@ export const pedidosRedacoes = {
         ['dataAtendimento', h.data],
         ['horaSelecionada', h.hora],
         ['minutoSelecionado', h.minuto],
-        ['periodo', estado.grupo?.periodoAtivo],
+        ['periodo', a.periodo],
         // this request names the proposal and the period twice, the second time among the usual four
-        ...paramsProposta(estado, p),
+        ...paramsProposta(a, p),
       ],
       leitura: 'json',
       aceita: ouNulo(eBooleano),
     }) satisfies Requisicao<boolean | null>,
 
   /** the photo upload: "true", or the service's reason for refusing it */
-  imagem: (estado: EstadoApp, p: Proposta, envio: CorpoEnvio) =>
+  imagem: (a: DoAluno, p: Proposta, envio: CorpoEnvio) =>
     ({
       recurso: R,
       operacao: 'imagem',
       metodo: 'POST',
-      params: paramsProposta(estado, p),
+      params: paramsProposta(a, p),
       leitura: 'bruta',
       // the popup shows the upload's own progress
       semIndicador: true,

@@ -1,15 +1,16 @@
 // The essay service's rules that need no screen: the state of a sent essay, the free times
 // grouped by hour, the evaluations cursor and the video identifier.
 import { formatarData } from '../core/util'
+import type { Codigo } from '../core/tipos'
 
 export interface Proposta {
-  codigo: unknown
+  codigo: Codigo
   tema?: string
   subtema?: string
   dataFim?: unknown
   prazoVencido?: boolean
   temPropostaAluno?: boolean
-  codPropostaAluno?: unknown
+  codPropostaAluno?: Codigo
   temAnexo1?: boolean
   temAnexo2?: boolean
   temAnexo3?: boolean

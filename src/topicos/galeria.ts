@@ -101,14 +101,15 @@ export function criarGaleria(app: App) {
       pagina.value = 1
       lim.value = 1
     })
-    const lista = await app.ws.pedir(pedidos.getNomesImagensBy(topico.codigo), vigente)
-    if (lista !== undefined) {
-      const nomes = (lista ?? []).filter((n): n is string => typeof n === 'string' && n !== '')
+    const r = await app.ws.pedir(pedidos.getNomesImagensBy(topico.codigo), vigente)
+    if (r.situacao === 'substituida') return
+    if (r.situacao === 'resposta') {
+      const nomes = (r.valor ?? []).filter((n): n is string => typeof n === 'string' && n !== '')
       // the list was emptied when this showing began
       if (nomes.length > 0) montarListaImagensIT(nomes, pasta)
     }
     // the main image does not depend on the list: it is enlargeable also when the list failed
-    if (vigente()) principalAmpliavel.value = true
+    principalAmpliavel.value = true
   }
 
   function mudarPagina(nova: number) {

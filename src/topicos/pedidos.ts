@@ -1,49 +1,74 @@
+import { eBooleano, eObjeto, eQualquer, listaDe, ouNulo, type Requisicao } from '../core/servico'
 import {
-  como,
-  eBooleano,
-  eLista,
-  eListaDeObjetos,
-  eObjeto,
-  eQualquer,
-  ouNulo,
-  type Requisicao,
-} from '../core/servico'
+  eCodigo,
+  type CodGrupo,
+  type CodMenu,
+  type CodTopico,
+  type Codigo,
+  type TipoAcesso,
+} from '../core/tipos'
 import type { Enquete, Reserva } from './reservaEnquete'
 import type { Topico } from './topicos'
 
-/** the visit log's values, in the order it sends them */
+/** the visit log's values, in the order it sends them; cpf and profile are blank for nobody logged in */
 export interface VisitaTopico {
-  codTopico: unknown
-  descTopico: unknown
-  cpf: unknown
-  codGrupo: unknown
-  tipoAcesso: unknown
-  plataforma: unknown
-  numDispositivo: unknown
+  codTopico: CodTopico
+  descTopico: string
+  cpf: string
+  codGrupo: CodGrupo | undefined
+  tipoAcesso: TipoAcesso | ''
+  plataforma: string
+  numDispositivo: string
 }
 
 /** the sign-up's values, in the order it sends them */
 export interface Inscricao {
-  codReserva: unknown
+  codReserva: Codigo
   nome: string
   telefone: string
   email: string
-  numDispositivo: unknown
+  numDispositivo: string
   cpf: string
 }
 
-/** what a topic offers besides its text: either part may be missing */
+/** what a topic offers besides its text: either part may be missing, and what is no record is none */
 export interface ReservaEnqueteTopico {
-  reserva?: Reserva | null
-  enquete?: Enquete | null
+  reserva?: Reserva | Ausente
+  enquete?: Enquete | Ausente
 }
+/** a part the topic does not offer */
+type Ausente = null | boolean | number | string
+
+/** a record that is sent back by its code */
+const comCodigo = (v: unknown): v is { codigo: Codigo } => eObjeto(v) && eCodigo(v.codigo)
+const eTopico = (v: unknown): v is Topico => comCodigo(v)
+const ouAusente =
+  <T>(aceita: (v: unknown) => v is T) =>
+  (v: unknown): v is T | Ausente | undefined =>
+    v == null || typeof v !== 'object' || aceita(v)
+const eReservaEnquete = (v: unknown): v is ReservaEnqueteTopico =>
+  eObjeto(v) &&
+  ouAusente((r): r is Reserva => comCodigo(r))(v.reserva) &&
+  ouAusente((e): e is Enquete => comCodigo(e))(v.enquete)
+
+/** Answer of contarVotosEnquete: each option's share in per cent, as a number or its text */
+export interface VotosEnquete {
+  pctOpcao1?: number | string | null
+  pctOpcao2?: number | string | null
+  pctOpcao3?: number | string | null
+}
+const eVotos = (v: unknown): v is VotosEnquete =>
+  eObjeto(v) &&
+  [v.pctOpcao1, v.pctOpcao2, v.pctOpcao3].every(
+    (p) => p == null || typeof p === 'number' || typeof p === 'string',
+  )
 
 /**
  * The requests of the topic lists and pages. The enabled checks and the lists may answer nothing
  * (null): that is an answer, not a failure.
  */
 export const pedidosTopicos = {
-  getEhHabilitado: (codMenu: unknown) =>
+  getEhHabilitado: (codMenu: CodMenu) =>
     ({
       recurso: 'AppMovelMenuRest',
       operacao: 'getEhHabilitado',
@@ -52,7 +77,7 @@ export const pedidosTopicos = {
       aceita: ouNulo(eBooleano),
     }) satisfies Requisicao<boolean | null>,
 
-  topicoEhAtivo: (codTopico: unknown) =>
+  topicoEhAtivo: (codTopico: CodTopico | undefined) =>
     ({
       recurso: 'AppMovelTopicoRest',
       operacao: 'topicoEhAtivo',
@@ -61,13 +86,13 @@ export const pedidosTopicos = {
       aceita: ouNulo(eBooleano),
     }) satisfies Requisicao<boolean | null>,
 
-  getTodoTopico: (codMenu: unknown) =>
+  getTodoTopico: (codMenu: CodMenu) =>
     ({
       recurso: 'AppMovelTopicoRest',
       operacao: 'getTodoTopico',
       params: [['codMenu', codMenu]],
       leitura: 'texto',
-      aceita: ouNulo(como<Topico[]>(eListaDeObjetos)),
+      aceita: ouNulo(listaDe(eTopico)),
     }) satisfies Requisicao<Topico[] | null>,
 
   salvarLogTopicos: (v: VisitaTopico) =>
@@ -90,16 +115,17 @@ export const pedidosTopicos = {
       semIndicador: true,
     }) satisfies Requisicao<unknown>,
 
-  getNomesImagensBy: (codTopico: unknown) =>
+  getNomesImagensBy: (codTopico: CodTopico) =>
     ({
       recurso: 'AppMovelImagemRest',
       operacao: 'getNomesImagensBy',
       params: [['codTopico', codTopico]],
       leitura: 'texto',
-      aceita: ouNulo(eLista),
+      // names that are no text are passed over, not refused with the list
+      aceita: ouNulo(listaDe(eQualquer)),
     }) satisfies Requisicao<unknown[] | null>,
 
-  getReservaEnqueteByTopico: (p: { codTopico: unknown; numDispositivo: unknown; cpf: string }) =>
+  getReservaEnqueteByTopico: (p: { codTopico: CodTopico; numDispositivo: string; cpf: string }) =>
     ({
       recurso: 'AppMovelReservaRest',
       operacao: 'getReservaEnqueteByTopico',
@@ -109,7 +135,7 @@ export const pedidosTopicos = {
         ['cpf', p.cpf],
       ],
       leitura: 'texto',
-      aceita: ouNulo(como<ReservaEnqueteTopico>(eObjeto)),
+      aceita: ouNulo(eReservaEnquete),
     }) satisfies Requisicao<ReservaEnqueteTopico | null>,
 
   reservar: (i: Inscricao) =>
@@ -129,7 +155,7 @@ export const pedidosTopicos = {
       aceita: eQualquer,
     }) satisfies Requisicao<unknown>,
 
-  votarEnquete: (p: { codEnquete: unknown; opcao: string; numDispositivo: unknown }) =>
+  votarEnquete: (p: { codEnquete: Codigo; opcao: string; numDispositivo: string }) =>
     ({
       recurso: 'AppMovelEnqueteRest',
       operacao: 'votarEnquete',
@@ -143,12 +169,12 @@ export const pedidosTopicos = {
       aceita: eQualquer,
     }) satisfies Requisicao<unknown>,
 
-  contarVotosEnquete: (codEnquete: unknown) =>
+  contarVotosEnquete: (codEnquete: Codigo) =>
     ({
       recurso: 'AppMovelEnqueteRest',
       operacao: 'contarVotosEnquete',
       params: [['codEnquete', codEnquete]],
       leitura: 'json',
-      aceita: eObjeto,
-    }) satisfies Requisicao<Record<string, unknown>>,
+      aceita: eVotos,
+    }) satisfies Requisicao<VotosEnquete>,
 }

@@ -2,12 +2,13 @@ import { batch, signal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import { comoTexto } from '../core/util'
-import { pedidosTopicos as pedidos } from './pedidos'
+import type { Codigo } from '../core/tipos'
+import { pedidosTopicos as pedidos, type VotosEnquete } from './pedidos'
 import type { Topico } from './topicos'
 import { somenteLeitura } from '../core/sinais'
 
 export interface Reserva {
-  codigo: unknown
+  codigo: Codigo
   tituloBotao?: string
   tituloConfirmacao?: string
   soComChaveAcesso?: boolean
@@ -16,7 +17,7 @@ export interface Reserva {
 }
 
 export interface Enquete {
-  codigo: unknown
+  codigo: Codigo
   descricao?: string
   opcao1?: string
   opcao2?: string
@@ -44,13 +45,17 @@ export type AreaEnquete =
 /** the third option counts only when it is not blank */
 export const temTerceiraOpcao = (e: Enquete) => !isEmpty(typeof e.opcao3 === 'string' ? e.opcao3 : null)
 
-export function verificarReserva(reserva: Reserva | null | undefined): AreaReserva {
+export function verificarReserva(
+  reserva: Reserva | boolean | number | string | null | undefined,
+): AreaReserva {
   if (!reserva || typeof reserva !== 'object') return { tipo: 'oculta' }
   if (reserva.jaReservou === true) return { tipo: 'confirmacao', texto: comoTexto(reserva.tituloConfirmacao) }
   return { tipo: 'botao', reserva }
 }
 
-export function verificarEnquete(enquete: Enquete | null | undefined): AreaEnquete {
+export function verificarEnquete(
+  enquete: Enquete | boolean | number | string | null | undefined,
+): AreaEnquete {
   if (!enquete || typeof enquete !== 'object') return { tipo: 'oculta' }
   if (enquete.jaVotou === true) return { tipo: 'andamento', enquete }
   const opcoes: { letra: Letra; texto: string }[] = [
@@ -68,7 +73,7 @@ export interface LinhaProgresso {
   figura: string
 }
 
-export function linhasProgresso(e: Enquete, votos: Record<string, unknown>): LinhaProgresso[] {
+export function linhasProgresso(e: Enquete, votos: VotosEnquete): LinhaProgresso[] {
   const linha = (texto: unknown, pct: unknown): LinhaProgresso => {
     const n = typeof pct === 'number' ? pct : Number(pct)
     return {
@@ -128,10 +133,11 @@ export function criarReservaEnquete(app: App) {
       }),
       vigente,
     )
-    if (!r) return
+    if (r.situacao !== 'resposta' || !r.valor) return
+    const { reserva, enquete } = r.valor
     batch(() => {
-      areaReserva.value = verificarReserva(r.reserva)
-      areaEnquete.value = verificarEnquete(r.enquete)
+      areaReserva.value = verificarReserva(reserva)
+      areaEnquete.value = verificarEnquete(enquete)
     })
   }
 
@@ -179,7 +185,7 @@ export function criarReservaEnquete(app: App) {
         }),
         vigente,
       )
-      if (feita !== undefined)
+      if (feita.situacao === 'resposta')
         areaReserva.value = { tipo: 'confirmacao', texto: comoTexto(reserva.tituloConfirmacao) }
     } finally {
       enviandoReserva.value = false
@@ -203,15 +209,16 @@ export function criarReservaEnquete(app: App) {
         }),
         vigente,
       )
-      if (votado !== undefined) areaEnquete.value = { tipo: 'andamento', enquete }
+      if (votado.situacao === 'resposta') areaEnquete.value = { tipo: 'andamento', enquete }
     } finally {
       enviandoVoto.value = false
     }
   }
 
   async function andamentoEnquete(enquete: Enquete) {
-    const votos = await app.ws.pedir(pedidos.contarVotosEnquete(enquete.codigo), exibicao())
-    if (!votos) return
+    const r = await app.ws.pedir(pedidos.contarVotosEnquete(enquete.codigo), exibicao())
+    if (r.situacao !== 'resposta') return
+    const votos = r.valor
     batch(() => {
       progresso.value = { pergunta: comoTexto(enquete.descricao), linhas: linhasProgresso(enquete, votos) }
       popProgressoAberto.value = true

@@ -2,6 +2,7 @@ import { batch, signal } from '@preact/signals'
 import { isEmpty } from '../core/estado'
 import type { App } from '../core/tipoApp'
 import type { Pagina } from '../core/paginas'
+import type { CodMenu, CodTopico } from '../core/tipos'
 import { formatarData, comoTexto } from '../core/util'
 import type { criarGaleria } from './galeria'
 import { pedidosTopicos as pedidos } from './pedidos'
@@ -10,7 +11,7 @@ import { somenteLeitura } from '../core/sinais'
 
 /** one element of the topic list, used as received */
 export interface Topico {
-  codigo: unknown
+  codigo: CodTopico
   descricao: string
   data?: unknown
   texto?: string | null
@@ -89,15 +90,15 @@ export function criarTopicos(
   }
 
   /** `vigente`: the showing that asked; its answer counts while that showing is not replaced */
-  async function isMenuAtivoWs(codMenu: unknown, vigente: () => boolean, origem: Pagina) {
-    const ativo = await app.ws.pedir(pedidos.getEhHabilitado(codMenu), vigente)
-    if (ativo === false) entrarEmManutencao(origem, true)
+  async function isMenuAtivoWs(codMenu: CodMenu, vigente: () => boolean, origem: Pagina) {
+    const r = await app.ws.pedir(pedidos.getEhHabilitado(codMenu), vigente)
+    if (r.situacao === 'resposta' && r.valor === false) entrarEmManutencao(origem, true)
   }
 
   async function isTopicoAtivoWs(vigente: () => boolean) {
-    const ativo = await app.ws.pedir(pedidos.topicoEhAtivo(topicoAtual()?.codigo), vigente)
-    if (ativo === undefined) return
-    if (ativo === false) entrarEmManutencao('#pgItemTopico', false)
+    const r = await app.ws.pedir(pedidos.topicoEhAtivo(topicoAtual()?.codigo), vigente)
+    if (r.situacao !== 'resposta') return
+    if (r.valor === false) entrarEmManutencao('#pgItemTopico', false)
     else if (app.estado.menu) await isMenuAtivoWs(app.estado.menu.codigo, vigente, '#pgItemTopico')
   }
 
@@ -129,9 +130,10 @@ export function criarTopicos(
       iconeLista.value = pastaMenu(menu.codigo) + '/icone.png'
       tituloLista.value = comoTexto(menu.descricao)
     })
-    const lista = await app.ws.pedir(pedidos.getTodoTopico(menu.codigo), vigente)
-    if (lista) montarListaTopicos(lista)
-    else if (lista === undefined && vigente()) falhouLista.value = true
+    const r = await app.ws.pedir(pedidos.getTodoTopico(menu.codigo), vigente)
+    if (r.situacao === 'resposta') {
+      if (r.valor) montarListaTopicos(r.valor)
+    } else if (r.situacao === 'falhou') falhouLista.value = true
   }
 
   function salvarLogTopicos(t: Topico) {

@@ -77,12 +77,15 @@ export function erroDeRoteamento(_erro: Error, _req: FastifyRequest, resposta: u
   void reply.code(400).headers(CABECALHOS_SEGURANCA).type(TIPO_TEXTO).send(textoStatus(400))
 }
 
+/** Sends the catalogue's answer for `erro`; an internal error is logged, never told. */
+export function responderErro(reply: FastifyReply, erro: unknown) {
+  const r = mapearErro(erro)
+  if (r.status >= 500 && !(erro instanceof ErroHttp))
+    reply.request.log.error({ err: erro, caminho: semConsulta(reply.request.url) }, 'erro interno')
+  return reply.code(r.status).headers(r.cabecalhos).type(TIPO_TEXTO).send(r.texto)
+}
+
 export const erros = global(async (app) => {
   app.setNotFoundHandler((_req, reply) => reply.code(404).type(TIPO_TEXTO).send(textoStatus(404)))
-  app.setErrorHandler((erro, req, reply) => {
-    const r = mapearErro(erro)
-    if (r.status >= 500 && !(erro instanceof ErroHttp))
-      req.log.error({ err: erro, caminho: semConsulta(req.url) }, 'erro interno')
-    return reply.code(r.status).headers(r.cabecalhos).type(TIPO_TEXTO).send(r.texto)
-  })
+  app.setErrorHandler((erro, _req, reply) => responderErro(reply, erro))
 })

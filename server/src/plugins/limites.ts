@@ -1,8 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify'
 import { Socket } from 'node:net'
 import { erroMuitasTentativas } from '../operacao.js'
 import { global } from './comum.js'
-import { respostaErroCliente } from './erros.js'
+import { respostaErroCliente, responderErro } from './erros.js'
 import { vigiarConexoes, type RegrasConexao } from '../limites/conexoes.js'
 import { RitmoMinimo, type RegrasEnvio } from '../limites/envios.js'
 
@@ -164,9 +164,15 @@ export const limites = global<OpcoesLimites>(async (app, opcoes) => {
     }
     feito()
   })
-  app.addHook('preHandler', (req, _reply, feito) => {
-    if (req.routeOptions.config.escreve !== true) return feito()
+  // only the routes that write pay for the check: it is added to them as they are declared
+  const conferirEscrita: preHandlerHookHandler = (req, reply, feito) => {
     const espera = escritas.consumir(req.ip, agora().getTime())
-    feito(espera > 0 ? erroMuitasTentativas(espera) : undefined)
+    if (espera > 0) void responderErro(reply, erroMuitasTentativas(espera))
+    else feito()
+  }
+  app.addHook('onRoute', (rota) => {
+    if (rota.config?.escreve !== true) return
+    const antes = rota.preHandler === undefined ? [] : [rota.preHandler].flat()
+    rota.preHandler = [conferirEscrita, ...antes]
   })
 })

@@ -6,6 +6,7 @@ import { lerParametros, type Consulta } from '../parametros.js'
 import { corpoDaResposta } from '../respostas.js'
 import { ErroHttp } from '../erro.js'
 import { global, TIPO_JSON, TIPO_TEXTO } from './comum.js'
+import { responderErro } from './erros.js'
 
 /**
  * A class and not an object literal with a getter: under load the literal's per-request getter
@@ -37,13 +38,16 @@ function registrar(app: FastifyInstance, def: DefinicaoOperacao, ctx: Contexto, 
         return reply.code(falha.status).type(TIPO_TEXTO).send(`Falha simulada em ${def.operacao}`)
       if (falha?.corpo === 'invalido') return reply.type(tipo).send('{"falha simulada": ')
 
-      let resultado = def.tratar(
-        lerParametros(def.parametros, req.query as Consulta),
-        ctx,
-        new PedidoHttp(req),
-      )
-      // most operations answer at once: only those that do not are waited for
-      if (resultado instanceof Promise) resultado = await resultado
+      let resultado: unknown
+      try {
+        resultado = def.tratar(lerParametros(def.parametros, req.query as Consulta), ctx, new PedidoHttp(req))
+        // most operations answer at once: only those that do not are waited for
+        if (resultado instanceof Promise) resultado = await resultado
+      } catch (e) {
+        // a refusal is answered here, without the framework's longer way round; the rest goes there
+        if (e instanceof ErroHttp) return responderErro(reply, e)
+        throw e
+      }
       const corpo = corpoDaResposta(def.forma, resultado)
       if (corpo === undefined) throw new Error(`${def.operacao} sem resposta`)
       return reply.send(corpo)
