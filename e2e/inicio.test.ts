@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { definirPoliticaVersao } from '../server/src/db/banco'
 import { esperarTela, textoToast, usarAmbiente } from './harness'
+import { registrarChave } from './passos'
 
 const amb = usarAmbiente()
 
@@ -69,6 +70,62 @@ describe('start-up and navigation in the browser', () => {
       amb.servidor.falhas.delete('getGrupo')
     }
   })
+
+  // a failed step of start-up is told on the splash and tried again from there, in both builds
+  const PARTIDAS: Array<[string, string, string, string | null, string]> = [
+    ['/', 'getVersao', 'Não foi possível verificar a versão do aplicativo.', null, 'pgAppHome'],
+    ['/', 'getGrupo', 'Não foi possível carregar os dados da escola.', 'getGrupo', 'pgAppHome'],
+    ['/generico/', 'getVersao', 'Não foi possível verificar a versão do aplicativo.', null, 'pgChaveAcesso'],
+    ['/generico/', 'getGrupo', 'Não foi possível carregar os dados da escola.', 'getGrupo', 'pgChaveAcesso'],
+  ]
+  it.each(PARTIDAS)(
+    '%s with %s failing: the splash says what failed and "Tentar novamente" goes on',
+    async (caminho, operacao, texto, toast, entrada) => {
+      await amb.reiniciar()
+      const { page, contexto } = await amb.abrir(caminho)
+      if (caminho === '/generico/' && operacao === 'getGrupo') {
+        // a stored key: the next launch loads its group
+        await registrarChave(page, '123.456.789-09', 'Responsável Titular')
+      }
+      amb.servidor.falhas.set(operacao, { status: 500 })
+      const pedidos: string[] = []
+      page.on('request', (r) => {
+        if (r.url().includes('/MiravelWS/')) pedidos.push(new URL(r.url()).pathname.split('/').pop()!)
+      })
+      await page.reload()
+      const falha = page.locator('#pgSplash #falhaPartida')
+      await expect.poll(() => falha.locator('p').textContent(), { timeout: 15_000 }).toBe(texto)
+      if (toast) expect(await textoToast(page)).toBe('Erro interno. Falha na função ' + toast)
+      expect(await page.locator('#myBar').getAttribute('class')).toBe(toast ? 'vermelha' : '')
+      const nome = `inicio-falha-${caminho === '/' ? 'pers' : 'gen'}-${operacao}`
+      await amb.foto(page, nome)
+      // the same at 200 % text
+      const cdp = await contexto.newCDPSession(page)
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
+      await amb.foto(page, nome + '-texto200')
+      const b = (await falha.getByRole('button', { name: 'Tentar novamente' }).boundingBox())!
+      expect(b.y + b.height).toBeLessThanOrEqual((await page.locator('.splashLogo').boundingBox())!.y)
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } })
+      await page.waitForTimeout(500)
+      expect(await page.locator('#pgSplash').isVisible()).toBe(true)
+
+      amb.servidor.falhas.delete(operacao)
+      const antes = pedidos.length
+      await falha.getByRole('button', { name: 'Tentar novamente' }).click()
+      await esperarTela(page, entrada)
+      const seguintes = pedidos
+        .slice(antes)
+        .filter((p) => ['getGrupo', 'getAppHome', 'getVersao'].includes(p))
+      expect(seguintes).toEqual(
+        operacao === 'getVersao'
+          ? ['getVersao']
+          : caminho === '/'
+            ? ['getGrupo', 'getAppHome', 'getVersao']
+            : ['getGrupo', 'getVersao'],
+      )
+      expect(await falha.count()).toBe(0)
+    },
+  )
 
   it('an expired version opens the expired screen, a version with days left shows the notice', async () => {
     definirPoliticaVersao(amb.servidor.banco, '1.0.40', { qtdDias: 0 })

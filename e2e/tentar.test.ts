@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { esperarTela, usarAmbiente } from './harness'
-import { entrarNaUnidade, registrarChave } from './passos'
+import { entrarNaUnidade, registrarChave, registrarChavePersonalizada } from './passos'
 
 const amb = usarAmbiente()
 
@@ -162,5 +162,96 @@ describe('a list whose request failed is tried again in place', () => {
     await tentar(page, 'pgSelecaoTopicos').click()
     await page.locator('#listaTopicosSE .linhaTopico').first().waitFor()
     expect(await tentar(page, 'pgSelecaoTopicos').count()).toBe(0)
+  })
+
+  it("the topic page's gallery, offline then online", async () => {
+    const { page, contexto } = await amb.abrir('/')
+    await esperarTela(page, 'pgAppHome')
+    await page.locator('#divMainHome .menuStyle', { hasText: 'Institucional' }).click()
+    await page.locator('#listaTopicosSE .linhaTopico', { hasText: 'Nossa história' }).waitFor()
+    // the topic page's code comes before the network goes
+    await page.locator('#listaTopicosSE .linhaTopico', { hasText: 'Nossa história' }).click()
+    await page.locator('#glrFotosTopico .fotoGaleria').first().waitFor()
+    await page.locator('#pgItemTopico .btnVoltar').click()
+    await esperarTela(page, 'pgSelecaoTopicos')
+    await page.locator('#listaTopicosSE .linhaTopico', { hasText: 'Nossa história' }).waitFor()
+    amb.servidor.falhas.set('getNomesImagensBy', { status: 500 })
+    await page.locator('#listaTopicosSE .linhaTopico', { hasText: 'Nossa história' }).click()
+    await esperarTela(page, 'pgItemTopico')
+    await tentar(page, 'pgItemTopico').waitFor()
+    expect(await page.locator('#glrFotosTopico .fotoGaleria').count()).toBe(0)
+    await tentar(page, 'pgItemTopico').scrollIntoViewIfNeeded()
+    await amb.foto(page, 'tentar-galeria')
+    amb.servidor.falhas.delete('getNomesImagensBy')
+    await contexto.setOffline(true)
+    await tentar(page, 'pgItemTopico').click()
+    await expect
+      .poll(() => ultimoToast(page))
+      .toBe('Sem rede. Por favor, conecte a internet para usar este aplicativo.')
+    await tentar(page, 'pgItemTopico').waitFor()
+    await contexto.setOffline(false)
+    await tentar(page, 'pgItemTopico').click()
+    await expect.poll(() => page.locator('#glrFotosTopico .fotoGaleria').count()).toBe(9)
+    expect(await tentar(page, 'pgItemTopico').count()).toBe(0)
+  })
+
+  it.each(['/', '/generico/'])('%s: the new-contact sector list', async (caminho) => {
+    const { page } = await amb.abrir(caminho)
+    if (caminho === '/') {
+      await esperarTela(page, 'pgAppHome')
+      await page.locator('#divMainHome .menuStyle', { hasText: 'Área do Aluno' }).click()
+      await registrarChavePersonalizada(page, '123.456.789-09', 'Responsável Titular')
+    } else await registrarChave(page, '123.456.789-09', 'Responsável Titular')
+    await entrarNaUnidade(page, 'Unidade Centro', 'horizonte')
+    await page.locator('#listaAlunosSA li.linhaAluno .dadosAluno').first().click()
+    await aoMenu(page)
+    await page.locator('#tblServicos .cartaoServico', { hasText: 'Mensagens' }).click()
+    await page.locator('#contTblSessaoC tr').first().waitFor()
+    amb.servidor.falhas.set('getSetores', { status: 500 })
+    await page.getByRole('button', { name: 'Novo Contato' }).click()
+    await esperarTela(page, 'pgContatoSec')
+    await tentar(page, 'pgContatoSec').waitFor()
+    await page.locator('#txtMensagem').fill('Bom dia')
+    await amb.foto(page, 'tentar-setores-' + (caminho === '/' ? 'pers' : 'gen'))
+    amb.servidor.falhas.delete('getSetores')
+    await tentar(page, 'pgContatoSec').click()
+    await expect.poll(() => page.locator('#slcSetorCS option').count()).toBeGreaterThan(1)
+    expect(await page.locator('#slcSetorCS').inputValue()).not.toBe('')
+    // what was typed stays, and the message can be sent
+    expect(await page.locator('#txtMensagem').inputValue()).toBe('Bom dia')
+    expect(await tentar(page, 'pgContatoSec').count()).toBe(0)
+  })
+
+  it.each(['/', '/generico/'])("%s: the essay details of a student's own access", async (caminho) => {
+    const { page } = await amb.abrir(caminho)
+    if (caminho === '/') {
+      await esperarTela(page, 'pgAppHome')
+      await page.locator('#divMainHome .menuStyle', { hasText: 'Área do Aluno' }).click()
+      await registrarChavePersonalizada(page, '123.456.789-09', 'Aluno ou Aluna')
+    } else await registrarChave(page, '123.456.789-09', 'Aluno ou Aluna')
+    await entrarNaUnidade(page, 'Unidade Centro', 'lucas815', 'Lucas Souza Almeida')
+    await page.locator('#listaAlunosSA li.linhaAluno .dadosAluno').first().click()
+    await aoMenu(page)
+    await page.locator('#tblServicos .cartaoServico', { hasText: 'Redação' }).click()
+    const propostas = page.locator('#lstPropostasPLZ .linhaProposta')
+    await propostas.first().waitFor()
+    const tema = 'Caminhos para a preservação da Amazônia'
+    for (const op of ['getPropostaAluno', 'getAvaliacoes']) {
+      amb.servidor.falhas.set(op, { status: 500 })
+      await propostas.filter({ hasText: tema }).click()
+      await esperarTela(page, 'pgPlumazEnv')
+      await tentar(page, 'pgPlumazEnv').waitFor()
+      if (op === 'getPropostaAluno')
+        expect(await page.getByRole('button', { name: 'Visualizar minha redação' }).count()).toBe(0)
+      if (op === 'getPropostaAluno')
+        await amb.foto(page, 'tentar-redacao-' + (caminho === '/' ? 'pers' : 'gen'))
+      amb.servidor.falhas.delete(op)
+      await tentar(page, 'pgPlumazEnv').click()
+      await page.getByRole('button', { name: 'Ver datalhes da nota' }).waitFor()
+      await page.getByRole('button', { name: 'Visualizar minha redação' }).waitFor()
+      expect(await tentar(page, 'pgPlumazEnv').count()).toBe(0)
+      await page.locator('#pgPlumazEnv .btnVoltar').click()
+      await esperarTela(page, 'pgPlumaz')
+    }
   })
 })

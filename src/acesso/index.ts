@@ -12,6 +12,8 @@ declare module '../core/paginas' {
 export interface PortaAcesso {
   /** the student area's entry: the key, the unit choice, or the stored unit's students or services */
   entrar(): Promise<void>
+  /** a lock that can no longer be passed: it and the stored credentials go, the login opens */
+  entrarComSenha(): Promise<void>
   abrirLogin(): void
 }
 
@@ -42,6 +44,9 @@ export default definirSubsistema({
   porta: (app, carregar) => ({
     async entrar() {
       if (await carregar()) await app.acesso.entrada.tratarClickZelvo()
+    },
+    async entrarComSenha() {
+      if (await carregar()) await app.acesso.unidade.entrarComSenha()
     },
     abrirLogin: () => app.nav.mudarParaPagina('#pgLogin'),
   }),

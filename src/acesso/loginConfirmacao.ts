@@ -67,8 +67,8 @@ export function criarConfirmacaoLogin(app: App, d: { senha: SenhaLogin; escolha:
         plataforma: String(r.plataforma ?? '').toUpperCase(),
         dataCriacao: formatarData(r.dataCriacao),
         dataAcesso: formatarData(r.dataUltimoAcesso),
-        codAutenticacao: r.codAutenticacao,
-        codToken: r.codToken,
+        codAutenticacao: r.codAutenticacao ?? undefined,
+        codToken: r.codToken ?? undefined,
       }
     } else if (desfecho?.situacao === 'recusada') avisos.toastErro('Erro ao tentar ativar este acesso')
   }

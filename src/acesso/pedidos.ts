@@ -1,5 +1,17 @@
 import { eObjAcesso, pedidosUnidade, type NaUnidade } from '../core/pedidos'
-import { eObjeto, listaDe, ouNulo, type Requisicao } from '../core/servico'
+import {
+  eEscalar,
+  ePresente,
+  eTextoPreenchido,
+  listaDe,
+  ouNulo,
+  registro,
+  umDe,
+  type Escalar,
+  type Presente,
+  type Requisicao,
+} from '../core/servico'
+export type { Presente }
 import {
   eCodigo,
   eGrupoDaChave,
@@ -17,24 +29,19 @@ export interface RespostaSenha {
   senhaHash?: string
 }
 
+const eSenhaRecusada = registro<RespostaSenha>({ correta: (c): c is false => c === false })
 /** an accepted password must come with the credential the device is to keep */
-const respostaSenhaValida = (v: unknown): v is RespostaSenha => {
-  if (!eObjeto(v)) return false
-  if (typeof v.correta !== 'boolean') return false
-  return !v.correta || (typeof v.senhaHash === 'string' && v.senhaHash !== '')
-}
+const respostaSenhaValida = umDe(
+  eSenhaRecusada,
+  registro<RespostaSenha>({ correta: (c): c is true => c === true, senhaHash: eTextoPreenchido }),
+)
 
-const eCliente = (v: unknown): v is Cliente => eObjeto(v) && eCodigo(v.codigo)
-const eResponsavel = (v: unknown): v is Responsavel => eObjeto(v)
+const eCliente = registro<Cliente>({ codigo: eCodigo })
+const eResponsavel = registro<Responsavel>()
 
 /** an entry of a person list that is no record: it names nobody and is left out of the choice */
-export type EntradaVazia = null | boolean | number | string
-const ePessoaOuVazia = (v: unknown): v is ObjAcesso | EntradaVazia =>
-  eObjAcesso(v) || v === null || ['boolean', 'number', 'string'].includes(typeof v)
-
-/** any entry but an empty one */
-export type Presente = object | string | number | boolean
-const ePresente = (v: unknown): v is Presente => v != null
+export type EntradaVazia = Escalar
+const ePessoaOuVazia = umDe(eObjAcesso, eEscalar)
 
 /** who asks, in the order the person requests send it */
 interface Pessoa extends NaUnidade {

@@ -40,9 +40,9 @@ async function montar(aparelho?: object, unidades: Unidade[] = [U7], semTrava = 
 const LIGADA = { travaAluno: true, refTrava: 'ref-falsa' }
 
 describe('the switch in "Sobre"', () => {
-  it("is off by default, and turning it on keeps the lock's reference in the local record only", async () => {
+  it("is off by default, and turning it on keeps the lock's reference on the device only", async () => {
     const t = await montar()
-    t.trava.sincronizar()
+    await t.trava.sincronizar()
     expect(t.trava.ativa.value).toBe(false)
     await t.trava.alternarTravaAluno()
     expect(t.trava.ativa.value).toBe(true)
@@ -149,5 +149,125 @@ describe('entering the student area with the lock on', () => {
     expect(u.falsa.registro.verificacoes).toEqual([TEXTOS_TRAVA.motivoEntrar])
     expect(u.roteiro.pedidos).toEqual([])
     expect(u.gravado().unidades).toHaveLength(2)
+  })
+})
+
+describe('the lock is kept beside the credentials, not in the editable record', () => {
+  const NOME_TRAVA = 'travaAluno:'
+  /** the lock turned on in "Sobre", then the local record as someone edited it */
+  async function ligadaEEditada(editar: (registro: Record<string, unknown>) => void) {
+    const t = await montar()
+    await t.trava.alternarTravaAluno()
+    expect(t.trava.ativa.value).toBe(true)
+    const registro = t.gravado()
+    editar(registro)
+    t.falsa.valores.set('BancoDados', JSON.stringify(registro))
+    t.app.bd.lerBD()
+    t.falsa.respostas.verificar = false
+    return t
+  }
+
+  it.each<[string, (r: Record<string, unknown>) => void]>([
+    ['the switch set to false', (r) => (r.aparelho = { travaAluno: false })],
+    ['the setting removed', (r) => delete r.aparelho],
+    ['the reference changed', (r) => (r.aparelho = { travaAluno: true, refTrava: 'outra' })],
+    ['the setting made unreadable', (r) => (r.aparelho = 'x')],
+  ])('%s: the entry still asks for the lock and sends nothing', async (_n, editar) => {
+    const t = await ligadaEEditada(editar)
+    await t.app.acesso.entrada.tratarClickZelvo()
+    await assentar()
+    expect(t.falsa.registro.verificacoes.at(-1)).toBe(TEXTOS_TRAVA.motivoEntrar)
+    expect(t.roteiro.pedidos).toEqual([])
+    expect(t.trava.bloqueada.value).toBe(true)
+    // the switch in "Sobre" shows the lock as it is
+    await t.trava.sincronizar()
+    expect(t.trava.ativa.value).toBe(true)
+    // and the lock's own reference is the one asked for: passing it opens the area
+    t.falsa.respostas.verificar = true
+    await t.app.acesso.entrada.tratarClickZelvo()
+    await assentar()
+    expect(t.app.nav.getIdPaginaAtual()).toBe('#pgSelecaoAlunos')
+  })
+
+  it.each([
+    ['unreadable', 'não é json'],
+    ['without its reference', '{}'],
+  ])('a mark that is %s keeps the area locked, with nothing that passes it', async (_n, marca) => {
+    const t = await montar()
+    t.falsa.cofre.set(NOME_TRAVA, marca)
+    await t.app.acesso.entrada.tratarClickZelvo()
+    await assentar()
+    expect(t.roteiro.pedidos).toEqual([])
+    expect(t.trava.bloqueada.value).toBe(true)
+  })
+
+  it('a mark whose bytes no longer decrypt (read as nothing, its entry still there) keeps the area locked', async () => {
+    const t = await montar()
+    t.falsa.cofre.set(NOME_TRAVA, JSON.stringify({ refTrava: 'ref-falsa' }))
+    const ler = t.falsa.plataforma.cofre.ler
+    t.falsa.plataforma.cofre.ler = async (n) => (n === NOME_TRAVA ? null : ler(n))
+    await t.app.acesso.entrada.tratarClickZelvo()
+    await assentar()
+    expect(t.roteiro.pedidos).toEqual([])
+    expect(t.trava.bloqueada.value).toBe(true)
+  })
+
+  it('a record written before the mark existed, with the lock on, stays locked and is sealed', async () => {
+    const t = await montar(LIGADA)
+    t.falsa.respostas.verificar = false
+    expect(t.falsa.cofre.has(NOME_TRAVA)).toBe(false)
+    await t.app.acesso.entrada.tratarClickZelvo()
+    await assentar()
+    expect(t.trava.bloqueada.value).toBe(true)
+    expect(JSON.parse(t.falsa.cofre.get(NOME_TRAVA) ?? '{}')).toEqual({ refTrava: 'ref-falsa' })
+  })
+
+  it('turned off after its check, the mark leaves with the setting', async () => {
+    const t = await montar()
+    await t.trava.alternarTravaAluno()
+    expect(t.falsa.cofre.has(NOME_TRAVA)).toBe(true)
+    await t.trava.alternarTravaAluno()
+    expect(t.falsa.cofre.has(NOME_TRAVA)).toBe(false)
+    expect(t.gravado().aparelho).toEqual({ travaAluno: false })
+  })
+})
+
+describe('a lock that can no longer be passed: entering again with the password', () => {
+  it.each([
+    ['one unit: its login opens', [U7], '#pgLogin'],
+    ['several units: the unit list opens', [U7, U12], '#pgSelecaoDeUnidade'],
+  ])('%s, with the lock and the stored credentials gone', async (_n, unidades, tela) => {
+    const t = await montar(LIGADA, unidades)
+    t.roteiro.responder('getResponsavel', json(RESP))
+    t.falsa.respostas.verificar = false
+    await t.app.acesso.entrada.tratarClickZelvo()
+    await assentar()
+    expect(t.trava.bloqueada.value).toBe(true)
+    await t.app.acesso.unidade.entrarComSenha()
+    await assentar()
+    expect(t.app.nav.getIdPaginaAtual()).toBe(tela)
+    expect(t.trava.bloqueada.value).toBe(false)
+    expect(t.trava.ativa.value).toBe(false)
+    expect([...t.falsa.cofre.keys()]).toEqual([])
+    expect(t.gravado().aparelho).toEqual({ travaAluno: false })
+    // no stored credential was sent on the way
+    expect(t.roteiro.ops().filter((o) => o === 'isSenhaCorreta')).toEqual([])
+    // one unit: its login asks for the password, as for a unit not stored yet
+    if (unidades.length === 1) {
+      expect(t.app.estado.cliente).toEqual(U7.cliente)
+      expect(t.app.estado.posicaoUnidadeAtual).toBe(-1)
+      expect(t.app.acesso.login.passo.value).toEqual({ nome: 'senha' })
+    } else expect(t.gravado().unidades).toHaveLength(2)
+  })
+
+  it('an address that cannot hold a passkey says so when the lock is turned on', async () => {
+    const t = await montar()
+    t.falsa.respostas.preparar = { ok: false, semTrava: false, enderecoSemChave: true }
+    await t.trava.alternarTravaAluno()
+    expect([t.trava.ativa.value, t.trava.aviso.value, t.falsa.registro.toasts]).toEqual([
+      false,
+      TEXTOS_TRAVA.enderecoSemChave,
+      [],
+    ])
   })
 })

@@ -92,6 +92,25 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
     nav.mudarParaPagina('#pgLogin')
   }
 
+  /**
+   * The way out of a lock that can no longer be passed (a new screen lock, a restored phone): the
+   * lock and the credentials it guarded go, then the login opens: the unit's, or with several
+   * units the unit list, where each unit asks for its password.
+   */
+  async function entrarComSenha(): Promise<void> {
+    const t = await app.carregarTrava()
+    if (!t) return
+    await t.desligarParaEntrarComSenha()
+    await bd.removerCredenciais()
+    const unidades = bd.dados.unidades ?? []
+    const [unidade] = unidades
+    if (unidades.length !== 1 || !unidade)
+      return nav.mudarParaPagina(unidades.length > 1 ? '#pgSelecaoDeUnidade' : '#pgChaveAcesso')
+    // as the unit list does with a unit whose credential is gone: its login starts anew
+    bd.removerUnidade(0)
+    await pageSelecaoUnidadeTOLogin(unidade.cliente)
+  }
+
   function voltarClick() {
     if (app.cfg.GRUPO_PERS === '') nav.mudarParaPagina('#pgChaveAcesso')
     else app.portas.portal.abrirHome()
@@ -105,6 +124,7 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
     ...somenteLeitura({ linhas, listaMostrada }),
     onloadPgSelecaoUnidade,
     pageSelecaoUnidadeTOLogin,
+    entrarComSenha,
     voltarClick,
   }
 }

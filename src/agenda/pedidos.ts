@@ -1,5 +1,12 @@
 import type { DoAluno } from '../core/selecao'
-import { eObjeto, eQualquer, listaDe, type Parametros, type Requisicao } from '../core/servico'
+import {
+  eQualquer,
+  listaDe,
+  registro,
+  type Parametros,
+  type RespostaLivre,
+  type Requisicao,
+} from '../core/servico'
 import type { TipoAcesso } from '../core/tipos'
 import type { Agenda } from './agenda'
 
@@ -9,7 +16,7 @@ export interface DiaAgenda extends DoAluno {
   data: string
 }
 
-const eAgenda = (v: unknown): v is Agenda => eObjeto(v)
+const eAgenda = registro<Agenda>()
 
 const paramsDia = (p: DiaAgenda): Parametros => [
   ['codCliente', p.codCliente],
@@ -37,5 +44,5 @@ export const pedidosAgenda = {
       params: [...paramsDia(p), ['tipoAcesso', p.tipoAcesso]],
       leitura: 'json',
       aceita: eQualquer,
-    }) satisfies Requisicao<unknown>,
+    }) satisfies Requisicao<RespostaLivre>,
 }

@@ -12,6 +12,7 @@ type Inicio = ReturnType<typeof criarInicio>
 export function PgSplash({ inicio }: { inicio: Inicio }) {
   const app = useApp()
   const { larguraBarra, barraVermelha } = inicio
+  const falha = inicio.falhaPartida.value
   const ativa = app.nav.paginaAtual.value === 'pgSplash'
   const trilha = useRef<HTMLDivElement>(null)
   const barra = useRef<HTMLDivElement>(null)
@@ -41,6 +42,14 @@ export function PgSplash({ inicio }: { inicio: Inicio }) {
         >
           <div id="myBar" ref={barra} class={barraVermelha.value ? 'vermelha' : ''} />
         </div>
+        {falha && (
+          <div id="falhaPartida" class="falhaPartida" role="alert">
+            <p>{falha.texto}</p>
+            <button type="button" class="botao" onClick={falha.tentar}>
+              Tentar novamente
+            </button>
+          </div>
+        )}
       </div>
       <img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width={140} />
     </section>
@@ -67,7 +76,13 @@ export function PopTravaAluno() {
   return (
     <Adiado
       carregar={() =>
-        import('../ui/TravaAluno').then((m) => m.carregarPopTrava(app, () => void app.portas.acesso.entrar()))
+        import('../ui/TravaAluno').then((m) =>
+          m.carregarPopTrava(
+            app,
+            () => void app.portas.acesso.entrar(),
+            () => void app.portas.acesso.entrarComSenha(),
+          ),
+        )
       }
     />
   )

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GRUPO, assentar, criarAppTeste, json, texto } from '../teste/montagem'
-import { TOKEN_SEM_PUSH } from './inicio'
+import { TEXTOS_PARTIDA, TOKEN_SEM_PUSH } from './inicio'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -115,6 +115,84 @@ describe('start-up', () => {
     expect(app.inicio.barraVermelha.value).toBe(vermelha)
     expect(app.nav.getIdPaginaAtual()).toBe('#pgSplash')
     expect(app.inicio.larguraBarra.value).toBeLessThanOrEqual(98)
+  })
+
+  it.each([
+    [
+      'personalised, getGrupo',
+      {},
+      'getGrupo',
+      TEXTOS_PARTIDA.grupo,
+      true,
+      ['getGrupo', 'getAppHome', 'getVersao'],
+    ],
+    ['personalised, getAppHome', {}, 'getAppHome', TEXTOS_PARTIDA.home, true, ['getAppHome', 'getVersao']],
+    ['personalised, getVersao', {}, 'getVersao', TEXTOS_PARTIDA.versao, false, ['getVersao']],
+    [
+      'generic with a stored group, getGrupo',
+      { generico: true, guardado: { grupo: GRUPO } },
+      'getGrupo',
+      TEXTOS_PARTIDA.grupo,
+      true,
+      ['getGrupo', 'getVersao'],
+    ],
+    [
+      'generic first launch, getVersao',
+      { generico: true },
+      'getVersao',
+      TEXTOS_PARTIDA.versao,
+      false,
+      ['getVersao'],
+    ],
+  ] as const)(
+    '%s fails: the splash says so, and "Tentar novamente" runs that step and the rest of start-up',
+    async (_, opTabela, falha, textoFalha, vermelha, depois) => {
+      const op: { generico?: boolean; guardado?: object } = opTabela
+      const { app, roteiro, falsa } = montar({ ...op, aleatorios: Array(400).fill(0.5) })
+      const entrada = vi.spyOn(app.acesso.entrada, 'tratarClickZelvo').mockResolvedValue(undefined)
+      roteiro.responder(falha, texto('', 500))
+      app.inicio.arrancar()
+      await vi.advanceTimersByTimeAsync(10_000)
+      await assentar()
+      expect(app.nav.getIdPaginaAtual()).toBe('#pgSplash')
+      expect(app.inicio.falhaPartida.value?.texto).toBe(textoFalha)
+      expect(app.inicio.barraVermelha.value).toBe(vermelha)
+      // the failure reports of before stay: a toast for the group and home, none for the version
+      expect(falsa.registro.toasts).toEqual(
+        falha === 'getVersao' ? [] : ['Erro interno. Falha na função ' + falha],
+      )
+
+      const antes = roteiro.ops().length
+      roteiro.responder(falha, falha === 'getVersao' ? texto(JSON.stringify({ qtdDias: 90 })) : json(GRUPO))
+      if (falha === 'getAppHome') roteiro.responder('getAppHome', texto(JSON.stringify(HOME)))
+      app.inicio.falhaPartida.value!.tentar()
+      expect(app.inicio.falhaPartida.value).toBeNull()
+      expect(app.inicio.barraVermelha.value).toBe(false)
+      await vi.advanceTimersByTimeAsync(1000)
+      await assentar()
+      expect(
+        roteiro
+          .ops()
+          .slice(antes)
+          .filter((o) => ['getGrupo', 'getAppHome', 'getVersao'].includes(o)),
+      ).toEqual(depois)
+      if (op.generico && 'guardado' in op) expect(entrada).toHaveBeenCalledTimes(1)
+      else expect(app.nav.getIdPaginaAtual()).toBe(op.generico ? '#pgChaveAcesso' : '#pgAppHome')
+      expect(app.inicio.falhaPartida.value).toBeNull()
+    },
+  )
+
+  it('a try that fails again keeps the offer', async () => {
+    const { app, roteiro } = montar()
+    roteiro.responder('getVersao', texto('', 503))
+    app.inicio.arrancar()
+    await vi.advanceTimersByTimeAsync(10_000)
+    await assentar()
+    app.inicio.falhaPartida.value!.tentar()
+    await assentar()
+    expect(app.inicio.falhaPartida.value?.texto).toBe(TEXTOS_PARTIDA.versao)
+    expect(roteiro.ops().filter((o) => o === 'getVersao')).toHaveLength(2)
+    expect(app.nav.getIdPaginaAtual()).toBe('#pgSplash')
   })
 
   it('generic first launch: no request before the version check, then the access key page', async () => {

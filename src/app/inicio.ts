@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals'
+import { somenteLeitura } from '../core/sinais'
 import type { App } from '../core/tipoApp'
 import type { criarVersao } from './versao'
 import { pedidosInicio as pedidos } from './pedidos'
@@ -8,6 +9,13 @@ type Versao = ReturnType<typeof criarVersao>
 export const LOGO_PRODUTO = 'img/zelvoLogo.png'
 /** placeholder push token of a device without push notifications */
 export const TOKEN_SEM_PUSH = 'semP'
+
+/** what the splash says when a start-up step failed */
+export const TEXTOS_PARTIDA = {
+  grupo: 'Não foi possível carregar os dados da escola.',
+  home: 'Não foi possível carregar a página inicial.',
+  versao: 'Não foi possível verificar a versão do aplicativo.',
+}
 
 export function criarInicio(app: App, versao: Versao) {
   /** width of the splash bar in per cent; undefined until first set */
@@ -47,60 +55,76 @@ export function criarInicio(app: App, versao: Versao) {
     }, 118)
   }
 
-  function falhaInicio() {
-    barraVermelha.value = true
+  /** what failed at start-up, with the step that runs it again and the rest of start-up after it */
+  const falhaPartida = signal<{ texto: string; tentar: () => void } | null>(null)
+
+  function falhaInicio(texto: string, passo: () => Promise<void>, vermelha = true) {
+    barraVermelha.value = vermelha
+    falhaPartida.value = {
+      texto,
+      tentar: () => {
+        falhaPartida.value = null
+        barraVermelha.value = false
+        void passo()
+      },
+    }
   }
 
+  /** the version check, then the entry screen; a failed check is offered again from the splash */
+  async function verificarEEntrar(entrar: () => void) {
+    if (!(await versao.verificarVersao(entrar)))
+      falhaInicio(TEXTOS_PARTIDA.versao, () => verificarEEntrar(entrar), false)
+  }
+
+  const esperarEVerificar = (entrar: () => void) =>
+    verificarBarraProgresso(() => void verificarEEntrar(entrar))
+
   /** the group's record; the home screen's record too in a personalised build */
-  async function carregarGrupoPersonalizado(): Promise<boolean> {
+  async function carregarGrupoPersonalizado() {
+    const grupo = await app.ws.pedir(pedidos.getGrupo(app.cfg.GRUPO_PERS))
+    if (!grupo) return falhaInicio(TEXTOS_PARTIDA.grupo, carregarGrupoPersonalizado)
+    app.estado.grupo = grupo
+    await carregarHome()
+  }
+
+  async function carregarHome() {
     const { cfg, estado } = app
-    const grupo = await app.ws.pedir(pedidos.getGrupo(cfg.GRUPO_PERS))
-    if (!grupo) return false
-    estado.grupo = grupo
     const home = await app.ws.pedir(pedidos.getAppHome(cfg.GRUPO_PERS))
-    if (home === undefined) return false
-    if (!home) return true
+    if (home === undefined) return falhaInicio(TEXTOS_PARTIDA.home, carregarHome)
+    if (!home) return
     estado.home = home
     // the colours come with the home screen's chunk, already on its way
     void app.portas.portal.alterarCoresApp()
-    verificarBarraProgresso(
-      () =>
-        void versao.verificarVersao(() => {
-          app.nav.mudarParaPagina('#pgAppHome')
-          estado.telaEntrada = '#pgAppHome'
-        }),
-    )
-    return true
+    esperarEVerificar(() => {
+      app.nav.mudarParaPagina('#pgAppHome')
+      estado.telaEntrada = '#pgAppHome'
+    })
   }
 
   /** the generic build enters with the stored key's group, loaded fresh, or else asks for a key */
-  async function carregarGrupoGuardado(): Promise<boolean> {
+  async function carregarGrupoGuardado() {
     const { estado, bd } = app
     const guardado = bd.dados.grupo
     if (!guardado || guardado.codigo == null) {
-      verificarBarraProgresso(
-        () =>
-          void versao.verificarVersao(() => {
-            app.nav.mudarParaPagina('#pgChaveAcesso')
-            estado.telaEntrada = '#pgChaveAcesso'
-          }),
-      )
-      return true
+      esperarEVerificar(() => {
+        app.nav.mudarParaPagina('#pgChaveAcesso')
+        estado.telaEntrada = '#pgChaveAcesso'
+      })
+      return
     }
     const grupo = await app.ws.pedir(pedidos.getGrupo(String(guardado.codigo)))
-    if (!grupo) return false
+    if (!grupo) return falhaInicio(TEXTOS_PARTIDA.grupo, carregarGrupoGuardado)
     estado.grupo = grupo
-    verificarBarraProgresso(() => void versao.verificarVersao(() => void app.portas.acesso.entrar()))
-    return true
+    esperarEVerificar(() => void app.portas.acesso.entrar())
   }
 
   function iniciarVariaveis() {
     const { cfg, estado } = app
     if (isPersonalizado()) {
-      void carregarGrupoPersonalizado().then((ok) => ok || falhaInicio())
+      void carregarGrupoPersonalizado()
     } else {
       app.cabecalhos.mostrarLogoProduto(LOGO_PRODUTO)
-      void carregarGrupoGuardado().then((ok) => ok || falhaInicio())
+      void carregarGrupoGuardado()
     }
     if (!app.plataforma.temCamadaDispositivo) {
       estado.plataforma = 'teste'
@@ -150,6 +174,7 @@ export function criarInicio(app: App, versao: Versao) {
   return {
     larguraBarra,
     barraVermelha,
+    ...somenteLeitura({ falhaPartida }),
     isPersonalizado,
     moveBarraProgresso,
     verificarBarraProgresso,

@@ -1,4 +1,4 @@
-import { eObjeto, ouNulo, type Requisicao } from '../core/servico'
+import { opcional, ouNulo, registro, type Requisicao } from '../core/servico'
 import { eCodigo, eGrupo, type CodGrupo, type Grupo, type Home } from '../core/tipos'
 
 /** Answer of getVersao; an empty answer means there is nothing to say about this version. */
@@ -10,10 +10,10 @@ export interface RespostaVersao {
   dataExpiracao?: unknown
 }
 
-const eRespostaVersao = (v: unknown): v is RespostaVersao => eObjeto(v)
+const eRespostaVersao = registro<RespostaVersao>()
 
 /** the home record names its menus by its code, when it has one */
-const eHome = (v: unknown): v is Home => eObjeto(v) && (v.codigo == null || eCodigo(v.codigo))
+const eHome = registro<Home>({ codigo: opcional(eCodigo) })
 
 /** The start-up's requests: the group, its home record, and the version check. */
 export const pedidosInicio = {

@@ -1,14 +1,27 @@
 import { eAluno, type NaUnidade } from '../core/pedidos'
-import { eObjeto, eQualquer, type Requisicao } from '../core/servico'
+import {
+  eNumero,
+  eQualquer,
+  eTexto,
+  opcional,
+  registro,
+  umDe,
+  type RespostaLivre,
+  type Requisicao,
+} from '../core/servico'
 import type { DoAluno } from '../core/selecao'
 import type { Aluno, CodAcesso, TipoAcesso } from '../core/tipos'
 
 export type CampoContagem = 'qtdInformativo' | 'qtdAcompanhamento' | 'qtdAgenda' | 'qtdContato'
 /** Answer of the menu's counts: how much is new in each service; a count may come as its text */
 export type Contagens = Partial<Record<CampoContagem, number | string | null>>
-const CAMPOS: CampoContagem[] = ['qtdInformativo', 'qtdAcompanhamento', 'qtdAgenda', 'qtdContato']
-const eContagens = (v: unknown): v is Contagens =>
-  eObjeto(v) && CAMPOS.every((c) => v[c] == null || typeof v[c] === 'number' || typeof v[c] === 'string')
+const contagem = opcional(umDe(eNumero, eTexto))
+const eContagens = registro<Contagens>({
+  qtdInformativo: contagem,
+  qtdAcompanhamento: contagem,
+  qtdAgenda: contagem,
+  qtdContato: contagem,
+})
 
 type Perfil = TipoAcesso | null | undefined
 
@@ -63,5 +76,5 @@ export const pedidosAreaAluno = {
       aceita: eQualquer,
       silenciosa: 'Falha ao salvar o log de serviços',
       semIndicador: true,
-    }) satisfies Requisicao<unknown>,
+    }) satisfies Requisicao<RespostaLivre>,
 }

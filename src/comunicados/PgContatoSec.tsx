@@ -1,3 +1,4 @@
+import { TentarNovamente } from '../ui/Tela'
 import { Popup } from '../ui/Popup'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { TelaServico } from '../ui/TelaServico'
@@ -34,6 +35,7 @@ export function telaContatoSec(m: NovoContato) {
               <option value="">Selecione</option>
             )}
           </select>
+          {m.falhouSetores.value && <TentarNovamente aoTentar={m.tentarSetores} />}
           <label for="txtMensagem">Texto</label>
           <textarea
             id="txtMensagem"

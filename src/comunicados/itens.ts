@@ -14,9 +14,9 @@ export interface RegistroAviso {
   foiLido?: unknown
   texto?: unknown
   /** a newsletter's code */
-  codInformativo?: Codigo
+  codInformativo?: Codigo | null
   /** a follow-up record's code */
-  codigo?: Codigo
+  codigo?: Codigo | null
   [campo: string]: unknown
 }
 

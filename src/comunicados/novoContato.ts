@@ -53,6 +53,8 @@ export function criarNovoContato(app: App) {
     if (colagemCortada(atual, inicio, fim, colado)) app.avisos.toastAlerta(TEXTO_CORTADO)
   }
 
+  const falhouSetores = signal(false)
+
   async function onloadPgContatoSec() {
     const vigente = app.nav.vigencia('#pgContatoSec')
     batch(() => {
@@ -65,11 +67,18 @@ export function criarNovoContato(app: App) {
     })
     const inicio = lerInitContato(estado)
     if (inicio) referencia.value = textoReferencia(inicio.texto)
+    await carregarSetores(vigente)
+  }
+
+  /** the sector list; a failed one is offered again in place, keeping what was typed */
+  async function carregarSetores(vigente = app.nav.vigencia('#pgContatoSec')) {
+    falhouSetores.value = false
     const { codCliente, periodo } = app.selecao
     const r = await app.ws.pedir(
       pedidos.getSetores({ codCliente: codCliente.value, periodo: periodo.value }),
       vigente,
     )
+    if (r.situacao === 'falhou') falhouSetores.value = true
     if (r.situacao !== 'resposta') return
     const lista = r.valor
     setores.value = lista
@@ -120,7 +129,8 @@ export function criarNovoContato(app: App) {
   })
 
   return {
-    ...somenteLeitura({ setores, setor, texto, referencia, popupSucesso }),
+    ...somenteLeitura({ setores, setor, texto, referencia, popupSucesso, falhouSetores }),
+    tentarSetores: () => void carregarSetores(),
     contador,
     podeEnviar,
     testBotaoEnviaCtS,

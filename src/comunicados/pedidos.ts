@@ -1,6 +1,6 @@
 import type { NaUnidade } from '../core/pedidos'
 import type { DoAluno } from '../core/selecao'
-import { eObjeto, eQualquer, listaDe, type Requisicao } from '../core/servico'
+import { eQualquer, listaDe, opcional, registro, type RespostaLivre, type Requisicao } from '../core/servico'
 import {
   eCodigo,
   type CodAcesso,
@@ -18,13 +18,13 @@ import type { Mensagem } from './conversa'
 
 type Perfil = TipoAcesso | null | undefined
 
-/** a code field a record may carry: absent, or a code */
-const codigoOuNada = (v: unknown) => v == null || eCodigo(v)
-const eRegistroAviso = (v: unknown): v is RegistroAviso =>
-  eObjeto(v) && codigoOuNada(v.codigo) && codigoOuNada(v.codInformativo)
-const eSessao = (v: unknown): v is Sessao => eObjeto(v) && eCodigo(v.codSessao)
-const eSetor = (v: unknown): v is Setor => eObjeto(v) && eCodigo(v.codigo)
-const eMensagem = (v: unknown): v is Mensagem => eObjeto(v)
+const eRegistroAviso = registro<RegistroAviso>({
+  codigo: opcional(eCodigo),
+  codInformativo: opcional(eCodigo),
+})
+const eSessao = registro<Sessao>({ codSessao: eCodigo })
+const eSetor = registro<Setor>({ codigo: eCodigo })
+const eMensagem = registro<Mensagem>()
 
 /** the current student's records of one resource, for the profile logged in */
 const listaDoAluno = (recurso: string, operacao: string) => (p: DoAluno, tipoAcesso: Perfil) =>
@@ -60,7 +60,7 @@ export const pedidosComunicados = {
   getAcompanhamentos: listaDoAluno('AcompanhamentoDisciplinarRest', 'getAcompanhamentos'),
 
   setInformativoLido: (p: {
-    codInformativo: Codigo | undefined
+    codInformativo: Codigo | null | undefined
     codAluno: CodAluno | undefined
     tipoAcesso: Perfil
   }) =>
@@ -75,10 +75,10 @@ export const pedidosComunicados = {
       ],
       leitura: 'json',
       aceita: eQualquer,
-    }) satisfies Requisicao<unknown>,
+    }) satisfies Requisicao<RespostaLivre>,
 
   // the follow-up's read report names only the record and the profile
-  setAcompanhamentoLido: (p: { codAcompanhamento: Codigo | undefined; tipoAcesso: Perfil }) =>
+  setAcompanhamentoLido: (p: { codAcompanhamento: Codigo | null | undefined; tipoAcesso: Perfil }) =>
     ({
       recurso: 'AcompanhamentoDisciplinarRest',
       operacao: 'setAcompanhamentoLido',
@@ -89,7 +89,7 @@ export const pedidosComunicados = {
       ],
       leitura: 'json',
       aceita: eQualquer,
-    }) satisfies Requisicao<unknown>,
+    }) satisfies Requisicao<RespostaLivre>,
 
   getSessao: (p: DoAluno) =>
     ({
@@ -121,7 +121,7 @@ export const pedidosComunicados = {
       params: [['codSessao', codSessao]],
       leitura: 'json',
       aceita: eQualquer,
-    }) satisfies Requisicao<unknown>,
+    }) satisfies Requisicao<RespostaLivre>,
 
   enviarMensagem: (p: { codSessao: CodSessao; nomeResponsavel: string | undefined; texto: string }) =>
     ({
@@ -175,5 +175,5 @@ export const pedidosComunicados = {
       ],
       leitura: 'json',
       aceita: eQualquer,
-    }) satisfies Requisicao<unknown>,
+    }) satisfies Requisicao<RespostaLivre>,
 }

@@ -45,8 +45,25 @@ export function normalizarRegistro(lido: unknown): BancoDados {
  * The local record and the units' credentials. The record is read and written synchronously;
  * protected-store work is queued in order, so a read always sees the writes made before it.
  */
+/** the lock of the student area as the protected store says; `refTrava` absent when unreadable */
+export interface TravaSelada {
+  ligada: boolean
+  refTrava?: string
+}
+
+function lerMarcaTrava(marca: string): string | undefined {
+  try {
+    const m: unknown = JSON.parse(marca)
+    return eObjeto(m) && typeof m.refTrava === 'string' && m.refTrava !== '' ? m.refTrava : undefined
+  } catch {
+    return undefined
+  }
+}
+
 export function criarBanco(plataforma: Plataforma, grupoPers: string) {
   const chave = 'BancoDados' + grupoPers
+  // not a credential: deleting the access key leaves the lock as it was
+  const nomeTrava = 'travaAluno:' + encodeURIComponent(grupoPers)
   const cofre = plataforma.cofre
   let fila: Promise<unknown> = Promise.resolve()
   const enfileirar = <T>(trabalho: () => Promise<T>): Promise<T> => {
@@ -182,6 +199,49 @@ export function criarBanco(plataforma: Plataforma, grupoPers: string) {
       void removerTodasCredenciais()
       bd.salvaBD()
     },
+
+    /**
+     * The student area's lock as the protected store keeps it, beside the credentials it guards:
+     * the local record can be edited, the store cannot. On while the store holds its mark, even one
+     * that no longer reads (then with nothing to pass it by), or while the record says so (a record
+     * from before the mark: it is sealed now). A store that cannot be read at all holds no usable
+     * credential either: the record decides.
+     */
+    lerTravaSelada(): Promise<TravaSelada> {
+      return enfileirar(async () => {
+        const a = bd.dados.aparelho
+        const doRegistro = a?.travaAluno === true ? a.refTrava : undefined
+        let marca: string | null = null
+        let existe: boolean | undefined
+        try {
+          existe = (await cofre.nomes()).includes(nomeTrava)
+        } catch {
+          existe = undefined
+        }
+        try {
+          if (existe !== false) marca = await cofre.ler(nomeTrava)
+        } catch {
+          if (existe === true) return { ligada: true }
+          return doRegistro === undefined ? { ligada: false } : { ligada: true, refTrava: doRegistro }
+        }
+        if (marca !== null) return { ligada: true, refTrava: lerMarcaTrava(marca) }
+        // a mark whose bytes were changed reads as nothing, yet its entry is still there
+        if (existe === true) return { ligada: true }
+        if (doRegistro === undefined) return { ligada: false }
+        await cofre.gravar(nomeTrava, JSON.stringify({ refTrava: doRegistro })).catch(() => undefined)
+        return { ligada: true, refTrava: doRegistro }
+      })
+    },
+
+    /** writes the lock's mark (`refTrava`) or takes it away (null) */
+    selarTrava(refTrava: string | null): Promise<void> {
+      return enfileirar(() =>
+        refTrava === null ? cofre.remover(nomeTrava) : cofre.gravar(nomeTrava, JSON.stringify({ refTrava })),
+      )
+    },
+
+    /** every unit's credential leaves the protected store; the units stay listed */
+    removerCredenciais: () => removerTodasCredenciais(),
 
     /** resolves once every queued protected-store change has been made */
     aguardarCofre: () => enfileirar(async () => undefined),

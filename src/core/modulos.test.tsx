@@ -9,6 +9,8 @@ import { CFG_TESTE, assentar, criarTransporteRoteirizado } from '../teste/montag
 import { criarPlataformaFalsa } from '../platform/falsa'
 import { Raiz } from '../app/Raiz'
 import { PgSplash } from '../app/TelasNucleo'
+import portal from '../portal'
+import { TEXTO_FALHA_CARREGAR } from './modulos'
 
 /** a chunk whose import the test settles by hand */
 function chunk(nome: NomeSubsistema, paginas: IdPagina[], instalador: Instalador) {
@@ -127,6 +129,32 @@ describe('screens on demand', () => {
     })
     expect(ids()).toEqual(['pgBoletimEscolar'])
     expect(app.nav.historico).toEqual(['pgBoletimEscolar'])
+  })
+
+  it("a port's operation installs its subsystem first; a chunk that cannot load is reported and tried again", async () => {
+    const cores = vi.fn()
+    const a = chunk('portal', ['pgAppHome'], (app) => {
+      app.portal = { alterarCoresApp: cores } as unknown as typeof app.portal
+      return { pgAppHome: tela('pgAppHome') }
+    })
+    const { app, falsa } = montar([{ ...portal, carregar: a.carregar }])
+    const primeira = app.portas.portal.alterarCoresApp()
+    await act(async () => {
+      a.falhar()
+      await primeira
+    })
+    expect(cores).not.toHaveBeenCalled()
+    expect(falsa.registro.toasts).toEqual(['Erro interno. ' + TEXTO_FALHA_CARREGAR])
+    const segunda = app.portas.portal.alterarCoresApp()
+    await act(async () => {
+      a.chegar()
+      await segunda
+    })
+    expect(cores).toHaveBeenCalledTimes(1)
+    expect(app.modulos.instalado('portal')).toBe(true)
+    // opening a screen through the port needs no chunk first: navigation fetches it
+    void act(() => app.portas.portal.abrirHome())
+    expect(app.nav.paginaAtual.value).toBe('pgAppHome')
   })
 
   it('the open popups are the only other things in the page', async () => {

@@ -113,13 +113,12 @@ export function criarModulos(
   const porNome = (nome: NomeSubsistema) => tabela.find((s) => s.nome === nome)
   const daPagina = (id: IdPagina) => tabela.find((s) => id in s.telas)
   const quadros = tabela.flatMap((s) =>
-    Object.entries(s.telas).map(([id, q]) => ({ pag: `#${id}` as Pagina, q: q as Quadro })),
+    Object.entries(s.telas).map(([id, q]) => ({ nome: s.nome, pag: `#${id}` as Pagina, q: q as Quadro })),
   )
 
   function instalar(nome: NomeSubsistema, instalador: Instalador) {
     if (instalados.has(nome) || !app) return
-    for (const { pag, q } of quadros)
-      if (daPagina(pag.slice(1) as IdPagina)?.nome === nome) antesDeInstalar(pag, q)
+    for (const x of quadros) if (x.nome === nome) antesDeInstalar(x.pag, x.q)
     const novas = instalador(app)
     instalados.add(nome)
     telas.value = { ...telas.value, ...novas }

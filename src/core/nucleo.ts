@@ -75,7 +75,8 @@ export function criarNucleo({ cfg, plataforma, transporte, relogio, subsistemas 
      * fetched.
      */
     liberarAreaAluno: async (novaEntrada: boolean) => {
-      if (!trava && bd.dados.aparelho?.travaAluno !== true) return true
+      // the protected store's mark decides, not the record the device lets anyone edit
+      if (!trava && !(await bd.lerTravaSelada().catch(() => ({ ligada: true }))).ligada) return true
       const t = await carregarTrava()
       return !!t && (await t.liberarAreaAluno(novaEntrada))
     },

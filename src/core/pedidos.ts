@@ -1,4 +1,15 @@
-import { eBooleano, eObjeto, eQualquer, listaDe, type Requisicao } from './servico'
+import {
+  eBooleano,
+  eNumero,
+  eQualquer,
+  eTexto,
+  listaDe,
+  opcional,
+  registro,
+  umDe,
+  type RespostaLivre,
+  type Requisicao,
+} from './servico'
 import {
   eCodigo,
   type Aluno,
@@ -18,20 +29,20 @@ export type CodigoAtivacao = Codigo
 /** Answer of salvarAtivacao; the other fields come only with status 0. */
 export interface RespostaAtivacao {
   /** 1 recorded, 0 held by another device, -1 refused; anything else is none of them */
-  status?: number | string
+  status?: number | string | null
   plataforma?: string
   /** the dates' form is the service's: they are only formatted for display */
   dataCriacao?: unknown
   dataUltimoAcesso?: unknown
-  codAutenticacao?: CodigoAtivacao
-  codToken?: CodigoAtivacao
+  codAutenticacao?: CodigoAtivacao | null
+  codToken?: CodigoAtivacao | null
 }
 
-const eRespostaAtivacao = (v: unknown): v is RespostaAtivacao =>
-  eObjeto(v) &&
-  (v.status == null || typeof v.status === 'number' || typeof v.status === 'string') &&
-  (v.codAutenticacao == null || eCodigo(v.codAutenticacao)) &&
-  (v.codToken == null || eCodigo(v.codToken))
+const eRespostaAtivacao = registro<RespostaAtivacao>({
+  status: opcional(umDe(eNumero, eTexto)),
+  codAutenticacao: opcional(eCodigo),
+  codToken: opcional(eCodigo),
+})
 
 /** who asks: the group and this device, as every activation request names them */
 export interface Dispositivo {
@@ -66,7 +77,7 @@ export const pedidosAtivacao = {
       leitura: 'tipo',
       aceita: eQualquer,
       silenciosa: 'Falha ao atualizar token',
-    }) satisfies Requisicao<unknown>,
+    }) satisfies Requisicao<RespostaLivre>,
 
   excluirAtivacao: (p: Dispositivo) =>
     ({
@@ -128,12 +139,12 @@ export const pedidosAtivacao = {
       ],
       leitura: 'json',
       aceita: eQualquer,
-    }) satisfies Requisicao<unknown>,
+    }) satisfies Requisicao<RespostaLivre>,
 
   transferirAtivacao: (
     p: Dispositivo & {
-      codAtenticacao: CodigoAtivacao | undefined
-      codToken: CodigoAtivacao | undefined
+      codAtenticacao: CodigoAtivacao | null | undefined
+      codToken: CodigoAtivacao | null | undefined
       cpf: string | undefined
       tipoAcesso: Perfil
     },
@@ -151,7 +162,7 @@ export const pedidosAtivacao = {
       ],
       leitura: 'json',
       aceita: eQualquer,
-    }) satisfies Requisicao<unknown>,
+    }) satisfies Requisicao<RespostaLivre>,
 }
 
 /** the unit and the period in force, in the order the unit's requests name them */
@@ -161,12 +172,11 @@ export interface NaUnidade {
 }
 
 /** a service of the unit is read by its code and name */
-export const eServico = (v: unknown): v is Servico =>
-  eObjeto(v) && typeof v.abreviatura === 'string' && (v.descricao == null || typeof v.descricao === 'string')
+export const eServico = registro<Servico>({ abreviatura: eTexto, descricao: opcional(eTexto) })
 
 /** a person an access may be for: a student, an academic responsible */
-export const eObjAcesso = (v: unknown): v is ObjAcesso => eObjeto(v) && eCodigo(v.codigo)
-export const eAluno = (v: unknown): v is Aluno => eObjeto(v) && eCodigo(v.codigo)
+export const eObjAcesso = registro<ObjAcesso>({ codigo: eCodigo })
+export const eAluno = registro<Aluno>({ codigo: eCodigo })
 
 /** What the login and the student area both ask of the current unit: its services, a person's students. */
 export const pedidosUnidade = {

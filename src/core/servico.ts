@@ -73,6 +73,18 @@ export interface Requisicao<T> {
   silenciosa?: string
   semIndicador?: boolean
   textoFalha?: string
+  /** a refusal (4xx, 503) whose body is plain text adds that text, the service's reason, to the report */
+  comMotivoDaRecusa?: boolean
+}
+
+/** the service's own words for a refusal: a short plain text, on one line */
+export function motivoDaRecusa(r: Resposta): string {
+  if (!(r.status >= 400 && r.status < 500) && r.status !== 503) return ''
+  if (!/^text\/plain\b/i.test(r.tipo)) return ''
+  const t = r.corpo.trim()
+  // a page or several lines are no reason to show
+  // eslint-disable-next-line no-control-regex -- a toast line carries no control characters
+  return t !== '' && t.length <= 200 && !/[<>\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(t) ? t : ''
 }
 
 // assigned in the constructor, not declared as a parameter property: at the build's target a class
@@ -100,8 +112,46 @@ export const listaDe =
   <T>(aceita: (v: unknown) => v is T) =>
   (v: unknown): v is T[] =>
     Array.isArray(v) && v.every(aceita)
-/** any answer the reading gives: for requests whose answer the app never reads */
-export const eQualquer = (_v: unknown): _v is unknown => true
+export const eNumero = (v: unknown): v is number => typeof v === 'number'
+export const eTextoPreenchido = (v: unknown): v is string => typeof v === 'string' && v !== ''
+/** a value of JSON that is no record and no list */
+export type Escalar = null | boolean | number | string
+export const eEscalar = (v: unknown): v is Escalar =>
+  v === null || typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string'
+/** any value but an empty one */
+export type Presente = object | boolean | number | string
+export const ePresente = (v: unknown): v is Presente => v != null
+
+/** the check of an answer, or of one of its fields: a type predicate */
+export type Checagem<T> = (v: unknown) => v is T
+/** checks of a record's fields, each the predicate of that field's own type */
+export type Campos<T> = { [K in keyof T]?: Checagem<T[K]> }
+/**
+ * A record whose named fields pass their checks. A field left unnamed is one the app reads
+ * defensively (as text, or only when it is what it expects), so any value of it is taken.
+ */
+export const registro =
+  <T extends object>(campos: Campos<T> = {}): Checagem<T> =>
+  (v: unknown): v is T =>
+    eObjeto(v) && Object.entries(campos).every(([k, f]) => (f as Checagem<unknown>)(v[k]))
+/** a field that may be left out, or sent as null */
+export const opcional =
+  <T>(aceita: Checagem<T>): Checagem<T | null | undefined> =>
+  (v: unknown): v is T | null | undefined =>
+    v == null || aceita(v)
+/** one of the checks */
+export const umDe =
+  <A, B>(a: Checagem<A>, b: Checagem<B>): Checagem<A | B> =>
+  (v: unknown): v is A | B =>
+    a(v) || b(v)
+
+/**
+ * An answer whose form the service leaves open: the app never reads it (read reports, usage logs,
+ * a new session), or only asks whether it is true (the activation test, the token, the transfer).
+ */
+export type RespostaLivre = unknown
+/** any answer the reading gives, for the requests above */
+export const eQualquer = (_v: unknown): _v is RespostaLivre => true
 /** the answer's check, with an empty answer (nothing, for a text reading) let through */
 export const ouNulo =
   <T>(aceita: (v: unknown) => v is T) =>
@@ -147,6 +197,7 @@ export function criarServico(
     if (!op.semIndicador) ocupado.value = true
     let valor: T
     let status = 0
+    let motivo = ''
     const abortar = new AbortController()
     let cronometro: unknown
     const esgotado = new Promise<never>((_, falhar) => {
@@ -164,21 +215,23 @@ export function criarServico(
       const r = await (op.corpo ? transporte(pedido) : Promise.race([transporte(pedido), esgotado]))
       relogio.clearTimeout(cronometro)
       status = r.status
+      if (op.comMotivoDaRecusa) motivo = motivoDaRecusa(r)
       const lido = ler(op.leitura, r)
       if (!op.aceita(lido)) throw new FalhaRequisicao(status, 'forma inesperada')
       valor = lido
     } catch {
       relogio.clearTimeout(cronometro)
       if (!op.semIndicador) ocupado.value = false
-      relatar(op, status)
+      relatar(op, status, motivo)
       return undefined
     }
     if (!op.semIndicador) ocupado.value = false
     return { valor }
   }
 
-  function relatar<T>(op: Requisicao<T>, status: number) {
-    avisos.relatarFalha(op.textoFalha ?? 'Falha na função ' + op.operacao, status, op.silenciosa)
+  function relatar<T>(op: Requisicao<T>, status: number, motivo = '') {
+    const texto = (op.textoFalha ?? 'Falha na função ' + op.operacao) + (motivo ? ': ' + motivo : '')
+    avisos.relatarFalha(texto, status, op.silenciosa)
   }
 
   /**

@@ -46,7 +46,7 @@ export interface Grupo {
 }
 
 export interface Home {
-  codigo?: CodHome
+  codigo?: CodHome | null
   descricao: string
   linkBanner: string
   tipoMenu: number
@@ -111,7 +111,7 @@ export type CodServico = 'BTO' | 'BTM' | 'AGD' | 'INF' | 'PLZ' | 'ACP' | 'CTO'
 export interface Servico {
   /** one of the codes above, or a service the app does not know */
   abreviatura: string
-  descricao?: string
+  descricao?: string | null
   [campo: string]: unknown
 }
 

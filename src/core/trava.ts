@@ -17,6 +17,11 @@ export const TEXTOS_TRAVA = {
   naoConfirmado: 'Desbloqueio não confirmado.',
   bloqueada: 'A área do aluno está protegida pelo bloqueio deste celular.',
   desbloquear: 'Desbloquear',
+  entrarComSenha: 'Entrar com a senha',
+  explicacaoSenha:
+    'Se o bloqueio deste celular mudou, entre de novo com a senha da unidade. O bloqueio do app fica desligado até você ligá-lo outra vez.',
+  enderecoSemChave:
+    'O bloqueio do celular não funciona quando o app é aberto por um número IP, como 127.0.0.1. Abra-o por um nome, como localhost.',
 }
 
 /**
@@ -38,13 +43,16 @@ export function criarTravaAluno(
   let liberada = false
 
   const config = () => bd.dados.aparelho ?? {}
-  const estaAtiva = () => config().travaAluno === true
-  /** the record is read after the app is built: the switch's signal follows it here */
-  const sincronizar = () => (ativa.value = estaAtiva())
+  /** the switch follows the protected store's mark, which the local record cannot turn off */
+  const sincronizar = async () => {
+    ativa.value = config().travaAluno === true
+    ativa.value = (await bd.lerTravaSelada().catch(() => ({ ligada: true }))).ligada
+  }
 
-  function gravar(travaAluno: boolean, refTrava?: string) {
+  async function gravar(travaAluno: boolean, refTrava?: string) {
     bd.gravarTrava(travaAluno, refTrava)
-    sincronizar()
+    await bd.selarTrava(travaAluno && refTrava ? refTrava : null).catch(() => undefined)
+    await sincronizar()
   }
 
   async function alternarTravaAluno() {
@@ -53,23 +61,25 @@ export function criarTravaAluno(
     const trava = plataforma.trava
     ocupada.value = true
     try {
-      if (estaAtiva()) {
+      const selada = await bd.lerTravaSelada()
+      if (selada.ligada) {
         // turning it off is itself behind the lock
-        if (trava && (await trava.verificar(config().refTrava ?? '', TEXTOS_TRAVA.motivoDesativar)))
-          gravar(false)
+        if (trava && (await trava.verificar(selada.refTrava ?? '', TEXTOS_TRAVA.motivoDesativar)))
+          await gravar(false)
         else avisos.toastErro(TEXTOS_TRAVA.naoConfirmado)
         return
       }
       if (!trava) return void (aviso.value = TEXTOS_TRAVA.semRecurso)
       const r = await trava
         .preparar(TEXTOS_TRAVA.motivoAtivar)
-        .catch(() => ({ ok: false, semTrava: false }) as const)
-      if (r.ok) return gravar(true, r.referencia)
+        .catch(() => ({ ok: false, semTrava: false, enderecoSemChave: false }) as const)
+      if (r.ok) return await gravar(true, r.referencia)
       if (r.semTrava) aviso.value = TEXTOS_TRAVA.semTrava
+      else if (r.enderecoSemChave) aviso.value = TEXTOS_TRAVA.enderecoSemChave
       else avisos.toastErro(TEXTOS_TRAVA.naoConfirmado)
     } finally {
       ocupada.value = false
-      sincronizar()
+      await sincronizar()
     }
   }
 
@@ -79,15 +89,27 @@ export function criarTravaAluno(
    */
   async function liberarAreaAluno(novaEntrada: boolean): Promise<boolean> {
     if (novaEntrada) liberada = false
-    if (!estaAtiva() || liberada) return true
+    const selada = await bd.lerTravaSelada()
+    if (!selada.ligada || liberada) return true
     const trava = plataforma.trava
     const ok =
       !!trava &&
-      (await trava.verificar(config().refTrava ?? '', TEXTOS_TRAVA.motivoEntrar).catch(() => false))
+      selada.refTrava !== undefined &&
+      (await trava.verificar(selada.refTrava, TEXTOS_TRAVA.motivoEntrar).catch(() => false))
     liberada = ok
     bloqueada.value = !ok
     if (!ok) avisos.toastErro(TEXTOS_TRAVA.naoConfirmado)
     return ok
+  }
+
+  /**
+   * The lock can no longer be passed (a new screen lock, a restored phone): the way out is the
+   * password. The lock goes; the caller drops the stored credentials it guarded.
+   */
+  async function desligarParaEntrarComSenha() {
+    liberada = false
+    bloqueada.value = false
+    await gravar(false)
   }
 
   return {
@@ -95,6 +117,7 @@ export function criarTravaAluno(
     sincronizar,
     alternarTravaAluno,
     liberarAreaAluno,
+    desligarParaEntrarComSenha,
     fecharBloqueio: () => (bloqueada.value = false),
   }
 }

@@ -8,7 +8,7 @@ import { somenteLeitura } from '../core/sinais'
 
 export interface FaseNota {
   descricao: unknown
-  codFase?: Codigo
+  codFase?: Codigo | null
   /** how many items the phase has; the service gives its form */
   qtdItens: unknown
   [campo: string]: unknown

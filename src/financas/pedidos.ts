@@ -1,5 +1,5 @@
 import type { DoAluno } from '../core/selecao'
-import { eObjeto, listaDe, type Requisicao } from '../core/servico'
+import { listaDe, opcional, registro, type Requisicao } from '../core/servico'
 import { eCodigo, type CodCliente, type CodCriterio, type Codigo, type Periodo } from '../core/tipos'
 import type { Parcela } from './parcelas'
 import type { FaseNota, ItemNota, NotaDisciplina } from './boletim'
@@ -25,10 +25,10 @@ const paramsAluno = (a: DoAluno) =>
     ['periodo', a.periodo],
   ] as const
 
-const eParcela = (v: unknown): v is Parcela => eObjeto(v)
-const eFase = (v: unknown): v is FaseNota => eObjeto(v) && (v.codFase == null || eCodigo(v.codFase))
-const eItem = (v: unknown): v is ItemNota => eObjeto(v)
-const eNota = (v: unknown): v is NotaDisciplina => eObjeto(v)
+const eParcela = registro<Parcela>()
+const eFase = registro<FaseNota>({ codFase: opcional(eCodigo) })
+const eItem = registro<ItemNota>()
+const eNota = registro<NotaDisciplina>()
 
 /** The requests of the installments and the report card, for the current student. */
 export const pedidosFinancas = {
@@ -50,7 +50,7 @@ export const pedidosFinancas = {
       aceita: listaDe(eFase),
     }) satisfies Requisicao<FaseNota[]>,
 
-  itensPorCriterio: (c: CriterioDoAluno, codFase: Codigo | undefined) =>
+  itensPorCriterio: (c: CriterioDoAluno, codFase: Codigo | null | undefined) =>
     ({
       recurso: 'ItemNotaRest',
       operacao: 'itensPorCriterio',

@@ -8,6 +8,7 @@ import type {
   OpcoesPush,
   EventosPush,
   Plataforma,
+  TravaAparelho,
 } from './tipos'
 import { ErroArquivo } from './tipos'
 
@@ -47,8 +48,7 @@ export function criarPlataformaFalsa(op: OpcoesPlataformaFalsa = {}) {
   const respostas = {
     compartilhar: 'compartilhado' as ResultadoCompartilhar | Error,
     entregar: undefined as Error | undefined,
-    preparar: { ok: true, referencia: 'ref-falsa' } as
-      { ok: true; referencia: string } | { ok: false; semTrava: boolean },
+    preparar: { ok: true, referencia: 'ref-falsa' } as Awaited<ReturnType<TravaAparelho['preparar']>>,
     verificar: true as boolean,
   }
   let prontoCb: (() => void) | undefined

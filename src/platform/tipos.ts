@@ -96,7 +96,11 @@ export interface TravaAparelho {
    * sets the lock up for this app, asking for it once: what to keep to ask for it later, or why
    * not (`semTrava`: the phone has no lock at all; otherwise the person cancelled or failed)
    */
-  preparar(motivo: string): Promise<{ ok: true; referencia: string } | { ok: false; semTrava: boolean }>
+  preparar(motivo: string): Promise<
+    | { ok: true; referencia: string }
+    /** `enderecoSemChave`: the app's address (an IP address) cannot hold the browser's passkey */
+    | { ok: false; semTrava: boolean; enderecoSemChave?: boolean }
+  >
   /** true when the person passed the check; false when it failed or was cancelled */
   verificar(referencia: string, motivo: string): Promise<boolean>
 }

@@ -17,12 +17,17 @@ const verificouUsuario = (dados: ArrayBuffer) => ((new Uint8Array(dados)[32] ?? 
 
 const ESPERA_MS = 60_000
 
+/** a passkey belongs to a domain name: a page reached by an IP address cannot create one */
+export const ehEnderecoIp = (host: string) => /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.startsWith('[')
+
 export function criarTravaWeb(
   credenciais: CredentialsContainer | undefined = navigator.credentials,
   pkc: typeof PublicKeyCredential | undefined = globalThis.PublicKeyCredential,
+  host: string = globalThis.location?.hostname ?? '',
 ): TravaAparelho {
   return {
     async preparar() {
+      if (ehEnderecoIp(host)) return { ok: false, semTrava: false, enderecoSemChave: true }
       const tem =
         !!credenciais &&
         !!pkc &&
@@ -50,7 +55,10 @@ export function criarTravaWeb(
         const r = c?.response as AuthenticatorAttestationResponse | undefined
         if (!c || !r || !verificouUsuario(r.getAuthenticatorData())) return { ok: false, semTrava: false }
         return { ok: true, referencia: paraBase64Url(c.rawId) }
-      } catch {
+      } catch (e) {
+        // the browser's word for an address that cannot hold a passkey
+        if (e instanceof DOMException && e.name === 'SecurityError')
+          return { ok: false, semTrava: false, enderecoSemChave: true }
         return { ok: false, semTrava: false }
       }
     },

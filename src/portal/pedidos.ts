@@ -1,12 +1,12 @@
-import { eObjeto, listaDe, ouNulo, type Requisicao } from '../core/servico'
+import { listaDe, ouNulo, registro, type Requisicao } from '../core/servico'
 import { eCodigo, type CodHome, type Menu } from '../core/tipos'
 
 /** a menu is opened by its code */
-const eMenu = (v: unknown): v is Menu => eObjeto(v) && eCodigo(v.codigo)
+const eMenu = registro<Menu>({ codigo: eCodigo })
 
 /** The portal's request: the home screen's menus. */
 export const pedidosPortal = {
-  getTodoMenu: (codHome: CodHome | undefined) =>
+  getTodoMenu: (codHome: CodHome | null | undefined) =>
     ({
       recurso: 'AppMovelMenuRest',
       operacao: 'getTodoMenu',

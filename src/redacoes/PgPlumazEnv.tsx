@@ -1,3 +1,4 @@
+import { TentarNovamente } from '../ui/Tela'
 import { useApp } from '../ui/contexto'
 import { PopupVideo } from '../ui/PopupVideo'
 import { TextoFormatado } from '../ui/TextoFormatado'
@@ -81,6 +82,7 @@ export function PgPlumazEnv() {
           <Status s={r.status.value} />
         </div>
         <Calendario s={r.status.value} />
+        {r.falhouDetalhe.value && <TentarNovamente aoTentar={r.tentarDetalhe} />}
         <div id="materialPLZE">
           {r.botoes.value.map((b) => (
             <button type="button" key={b.rotulo} class="botao secundario" onClick={b.acao}>

@@ -98,6 +98,22 @@ describe('the calendar file', () => {
     expect(escaparTexto(texto)).toBe(esperado)
   })
 
+  it('control characters and Unicode line separators leave no line of their own', () => {
+    const tema = 'a\u000bb\u000cc\u001bd\u007fe\u001ff\tg\u0085ATTACH:http://x/nel\u2028h\u2029i\u0000j'
+    const unidade = 'Unidade\u0085Centro\u009b'
+    const ics = desdobrar(montarEventoIcs({ ...base, tema, unidade }))
+    // every break a reader could split on, Python's str.splitlines among them
+    // eslint-disable-next-line no-control-regex -- the characters looked for
+    const quebras = /[\n\r\u000b\u000c\u001c-\u001e\u0085\u2028\u2029]/
+    const linhas = ics.split('\r\n')
+    expect(linhas.filter((l) => quebras.test(l))).toEqual([])
+    // eslint-disable-next-line no-control-regex -- the characters looked for
+    expect(linhas.filter((l) => /[\u0000-\u001f\u007f-\u009f]/.test(l))).toEqual([])
+    expect(linhas).toContain('SUMMARY:Correção da redação: a b c d e f g\\nATTACH:http://x/nel\\nh\\ni j')
+    expect(linhas).toContain('LOCATION:Unidade\\nCentro ')
+    expect(linhas.filter((l) => l.startsWith('ATTACH'))).toEqual([])
+  })
+
   it('a theme with separators cannot add a property or end the event', () => {
     const tema = 'X\nEND:VEVENT\nBEGIN:VEVENT;SUMMARY:falso,'
     const ics = desdobrar(montarEventoIcs({ ...base, tema }))

@@ -38,13 +38,20 @@ export function lerHorarioAtendimento(texto: unknown): Horario | null {
   return h
 }
 
-/** text values: backslash, semicolon, comma and line breaks escaped */
+/**
+ * text values: backslash, semicolon, comma and line breaks escaped; any other control character
+ * becomes a space, so no reader that splits on Unicode line breaks finds a line of its own
+ */
 export function escaparTexto(t: string): string {
-  return t
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n')
+  return (
+    t
+      .replace(/\\/g, '\\\\')
+      .replace(/;/g, '\\;')
+      .replace(/,/g, '\\,')
+      .replace(/\r\n|[\r\n\u0085\u2028\u2029]/g, '\\n')
+      // eslint-disable-next-line no-control-regex -- these are the characters removed
+      .replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ')
+  )
 }
 
 /** lines longer than 75 octets continue on the next line after a space, never inside a character */

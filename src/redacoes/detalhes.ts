@@ -44,11 +44,15 @@ export function criarDetalhes(app: App) {
   /** the one player of the popup; closing removes it, so the video stops */
   const video = signal<VideoProposta | null>(null)
 
+  /** a request of the essay's details failed: the screen offers to load them again */
+  const falhou = signal(false)
+
   const abrirLink = (link: unknown) => () => app.abrirLinkExternamente(link)
 
   /** the essay sent: its link, then its status, which may need the booking state */
   async function carregarPropostaAluno(p: Proposta, vigente: () => boolean) {
     const r = await app.ws.pedir(pedidos.getPropostaAluno(p.codPropostaAluno), vigente)
+    if (r.situacao === 'falhou') falhou.value = true
     if (r.situacao !== 'resposta') return
     const pa = r.valor
     botoes.value = [...botoes.value, { rotulo: 'Visualizar minha redação', acao: abrirLink(pa.linkRedacao) }]
@@ -58,6 +62,7 @@ export function criarDetalhes(app: App) {
     }
     const ag = await app.ws.pedir(pedidos.getAgendamento(app.selecao.doAluno.value, p), vigente)
     if (ag.situacao === 'resposta') status.value = statusRedacao(pa, ag.valor ?? undefined)
+    else if (ag.situacao === 'falhou') falhou.value = true
   }
 
   async function carregarAvaliacoes(p: Proposta, vigente: () => boolean) {
@@ -69,6 +74,7 @@ export function criarDetalhes(app: App) {
     const lista = r.situacao === 'resposta' ? r.valor : undefined
     if (r.situacao === 'falhou') {
       avaliacoes.value = 'falhou'
+      falhou.value = true
     } else if (lista && lista.length > 0) {
       estado.classeAvaliacao = new ClassAvaliacao(lista)
       avaliacoes.value = 'pronta'
@@ -85,6 +91,7 @@ export function criarDetalhes(app: App) {
       mostrarEnviar.value = false
       status.value = null
       avaliacoes.value = 'nenhuma'
+      falhou.value = false
       tema.value = p?.tema ?? ''
       subtema.value = p?.subtema ?? ''
       botoes.value = []
@@ -149,6 +156,8 @@ export function criarDetalhes(app: App) {
 
   return {
     ...somenteLeitura({ tema, subtema, botoes, mostrarEnviar, status, notaAberto, avaliacao, video }),
+    ...somenteLeitura({ falhouDetalhe: falhou }),
+    tentarDetalhe: () => void onloadPgPlumazEnv(),
     // evaluations
     abrirPopUpAvaliacoes,
     btnProximoPT,

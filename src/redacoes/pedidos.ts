@@ -1,5 +1,5 @@
 import type { DoAluno } from '../core/selecao'
-import { eBooleano, eObjeto, eTexto, listaDe, ouNulo, type Requisicao } from '../core/servico'
+import { eBooleano, eTexto, listaDe, opcional, ouNulo, registro, type Requisicao } from '../core/servico'
 import { eCodigo, type Codigo, type CodTurma } from '../core/tipos'
 import type { Avaliacao, EstadoAgendamento, Proposta, PropostaAluno } from './regras'
 import { TEXTOS } from './textos'
@@ -15,11 +15,10 @@ const paramsProposta = (a: DoAluno, p: Proposta) =>
     ['periodo', a.periodo],
   ] as const
 
-const eProposta = (v: unknown): v is Proposta =>
-  eObjeto(v) && eCodigo(v.codigo) && (v.codPropostaAluno == null || eCodigo(v.codPropostaAluno))
-const ePropostaAluno = (v: unknown): v is PropostaAluno => eObjeto(v)
-const eAvaliacao = (v: unknown): v is Avaliacao => eObjeto(v)
-const eEstadoAgendamento = (v: unknown): v is EstadoAgendamento => eObjeto(v)
+const eProposta = registro<Proposta>({ codigo: eCodigo, codPropostaAluno: opcional(eCodigo) })
+const ePropostaAluno = registro<PropostaAluno>()
+const eAvaliacao = registro<Avaliacao>()
+const eEstadoAgendamento = registro<EstadoAgendamento>()
 
 /** the time picked in the booking popup, as the selects show it */
 export interface Horario {
@@ -65,7 +64,7 @@ export const pedidosRedacoes = {
       aceita: listaDe(eProposta),
     }) satisfies Requisicao<Proposta[]>,
 
-  getPropostaAluno: (codPropostaAluno: Codigo | undefined) =>
+  getPropostaAluno: (codPropostaAluno: Codigo | null | undefined) =>
     ({
       recurso: R,
       operacao: 'getPropostaAluno',
@@ -75,7 +74,7 @@ export const pedidosRedacoes = {
     }) satisfies Requisicao<PropostaAluno>,
 
   // nothing yet is no evaluation, not a failure
-  getAvaliacoes: (codPropostaAluno: Codigo | undefined) =>
+  getAvaliacoes: (codPropostaAluno: Codigo | null | undefined) =>
     ({
       recurso: R,
       operacao: 'getAvaliacoes',
@@ -122,6 +121,8 @@ export const pedidosRedacoes = {
       // the popup shows the upload's own progress
       semIndicador: true,
       textoFalha: TEXTOS.falhaEnvio,
+      // a photo too big or a service too busy says so, not only that the upload failed
+      comMotivoDaRecusa: true,
       corpo: envio.corpo,
       aoProgresso: envio.aoProgresso,
       aceita: eTexto,

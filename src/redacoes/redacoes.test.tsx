@@ -445,6 +445,27 @@ describe('photo and upload', () => {
     ['a very long text', texto('x'.repeat(201)), 'Falha ao enviar Redação'],
     ['an empty answer', texto(''), 'Falha ao enviar Redação'],
     ['an HTTP error', texto('Erro interno', 500), 'Erro interno. Falha na função transferir imagem'],
+    // a refusal in plain text adds the service's reason to the failure report
+    [
+      'a refusal: too big',
+      texto('arquivo acima de 10 MB', 413),
+      'Erro interno. Falha na função transferir imagem: arquivo acima de 10 MB',
+    ],
+    [
+      'a refusal: the service busy',
+      texto('envios demais ao mesmo tempo; tente de novo em instantes', 503),
+      'Erro interno. Falha na função transferir imagem: envios demais ao mesmo tempo; tente de novo em instantes',
+    ],
+    [
+      'a refusal with a page for a body',
+      { status: 413, tipo: 'text/html', corpo: '<html>413</html>' },
+      'Erro interno. Falha na função transferir imagem',
+    ],
+    [
+      'a refusal of several lines',
+      texto('linha 1\nlinha 2', 400),
+      'Erro interno. Falha na função transferir imagem',
+    ],
     ['no connection', 'rede' as const, 'Erro interno. Falha na função transferir imagem'],
   ])('an answer of %s keeps the photo and the popup for another try', async (_caso, resposta, toast) => {
     const t = montar()

@@ -10,7 +10,7 @@ export interface Proposta {
   dataFim?: unknown
   prazoVencido?: boolean
   temPropostaAluno?: boolean
-  codPropostaAluno?: Codigo
+  codPropostaAluno?: Codigo | null
   temAnexo1?: boolean
   temAnexo2?: boolean
   temAnexo3?: boolean

@@ -1,4 +1,5 @@
 import { useApp } from '../ui/contexto'
+import { TentarNovamente } from '../ui/Tela'
 import { faixaDaPagina, montarPaginacaoIT, POR_LINHA } from './galeria'
 import { esconderSeFaltar } from './imagens'
 
@@ -38,6 +39,7 @@ export function GaleriaTopico() {
           </div>
         ))}
       </div>
+      {g.falhou.value && <TentarNovamente aoTentar={g.tentarNovamente} />}
       <div id="tblSetasIT" class="barraPaginas" hidden={!g.barraVisivel.value}>
         <button
           type="button"

@@ -92,9 +92,14 @@ export function criarGaleria(app: App) {
     }, ATRASO_AMPLIAR_MS)
   }
 
+  /** the list's request failed: the gallery's place offers to ask again, for the same topic */
+  const falhou = signal(false)
+  let ultimo: { topico: Topico; pasta: string } | null = null
+
   async function atualizarListaImagemIT(topico: Topico, pasta: string) {
     desmontar()
     montada = true
+    ultimo = { topico, pasta }
     const vigente = app.nav.vigencia('#pgItemTopico')
     // each showing starts as the screen was defined: page 1, the page bar hidden (no images)
     batch(() => {
@@ -103,6 +108,7 @@ export function criarGaleria(app: App) {
     })
     const r = await app.ws.pedir(pedidos.getNomesImagensBy(topico.codigo), vigente)
     if (r.situacao === 'substituida') return
+    if (r.situacao === 'falhou') falhou.value = true
     if (r.situacao === 'resposta') {
       const nomes = (r.valor ?? []).filter((n): n is string => typeof n === 'string' && n !== '')
       // the list was emptied when this showing began
@@ -213,6 +219,7 @@ export function criarGaleria(app: App) {
   /** the topic page was left: no thumbnails and no enlargement of this topic remain */
   function desmontar() {
     montada = false
+    falhou.value = false
     if (temporizador !== null) app.relogio.clearTimeout(temporizador)
     temporizador = null
     batch(() => {
@@ -229,9 +236,12 @@ export function criarGaleria(app: App) {
   app.nav.antesDeVoltar.push(fecharLightbox)
 
   return {
-    ...somenteLeitura({ imagens, pagina, lim, ampliavel, principalAmpliavel }),
+    ...somenteLeitura({ imagens, pagina, lim, ampliavel, principalAmpliavel, falhou }),
     barraVisivel,
     atualizarListaImagemIT,
+    tentarNovamente: () => {
+      if (ultimo) void atualizarListaImagemIT(ultimo.topico, ultimo.pasta)
+    },
     btnMudaAntPagIT,
     btnMudaProxPagIT,
     ampliarImagem,

@@ -1,4 +1,18 @@
-import { eBooleano, eObjeto, eQualquer, listaDe, ouNulo, type Requisicao } from '../core/servico'
+import {
+  eBooleano,
+  eEscalar,
+  eNumero,
+  eQualquer,
+  eTexto,
+  listaDe,
+  opcional,
+  ouNulo,
+  registro,
+  umDe,
+  type Escalar,
+  type RespostaLivre,
+  type Requisicao,
+} from '../core/servico'
 import {
   eCodigo,
   type CodGrupo,
@@ -37,19 +51,13 @@ export interface ReservaEnqueteTopico {
   enquete?: Enquete | Ausente
 }
 /** a part the topic does not offer */
-type Ausente = null | boolean | number | string
+type Ausente = Escalar
 
-/** a record that is sent back by its code */
-const comCodigo = (v: unknown): v is { codigo: Codigo } => eObjeto(v) && eCodigo(v.codigo)
-const eTopico = (v: unknown): v is Topico => comCodigo(v)
-const ouAusente =
-  <T>(aceita: (v: unknown) => v is T) =>
-  (v: unknown): v is T | Ausente | undefined =>
-    v == null || typeof v !== 'object' || aceita(v)
-const eReservaEnquete = (v: unknown): v is ReservaEnqueteTopico =>
-  eObjeto(v) &&
-  ouAusente((r): r is Reserva => comCodigo(r))(v.reserva) &&
-  ouAusente((e): e is Enquete => comCodigo(e))(v.enquete)
+const eTopico = registro<Topico>({ codigo: eCodigo })
+const eReservaEnquete = registro<ReservaEnqueteTopico>({
+  reserva: opcional(umDe(registro<Reserva>({ codigo: eCodigo }), eEscalar)),
+  enquete: opcional(umDe(registro<Enquete>({ codigo: eCodigo }), eEscalar)),
+})
 
 /** Answer of contarVotosEnquete: each option's share in per cent, as a number or its text */
 export interface VotosEnquete {
@@ -57,11 +65,8 @@ export interface VotosEnquete {
   pctOpcao2?: number | string | null
   pctOpcao3?: number | string | null
 }
-const eVotos = (v: unknown): v is VotosEnquete =>
-  eObjeto(v) &&
-  [v.pctOpcao1, v.pctOpcao2, v.pctOpcao3].every(
-    (p) => p == null || typeof p === 'number' || typeof p === 'string',
-  )
+const percentual = opcional(umDe(eNumero, eTexto))
+const eVotos = registro<VotosEnquete>({ pctOpcao1: percentual, pctOpcao2: percentual, pctOpcao3: percentual })
 
 /**
  * The requests of the topic lists and pages. The enabled checks and the lists may answer nothing
@@ -113,7 +118,7 @@ export const pedidosTopicos = {
       aceita: eQualquer,
       silenciosa: 'Falha ao salvar o log de tópicos',
       semIndicador: true,
-    }) satisfies Requisicao<unknown>,
+    }) satisfies Requisicao<RespostaLivre>,
 
   getNomesImagensBy: (codTopico: CodTopico) =>
     ({
@@ -123,7 +128,7 @@ export const pedidosTopicos = {
       leitura: 'texto',
       // names that are no text are passed over, not refused with the list
       aceita: ouNulo(listaDe(eQualquer)),
-    }) satisfies Requisicao<unknown[] | null>,
+    }) satisfies Requisicao<RespostaLivre[] | null>,
 
   getReservaEnqueteByTopico: (p: { codTopico: CodTopico; numDispositivo: string; cpf: string }) =>
     ({
@@ -153,7 +158,7 @@ export const pedidosTopicos = {
       ],
       leitura: 'tipo',
       aceita: eQualquer,
-    }) satisfies Requisicao<unknown>,
+    }) satisfies Requisicao<RespostaLivre>,
 
   votarEnquete: (p: { codEnquete: Codigo; opcao: string; numDispositivo: string }) =>
     ({
@@ -167,7 +172,7 @@ export const pedidosTopicos = {
       ],
       leitura: 'tipo',
       aceita: eQualquer,
-    }) satisfies Requisicao<unknown>,
+    }) satisfies Requisicao<RespostaLivre>,
 
   contarVotosEnquete: (codEnquete: Codigo) =>
     ({

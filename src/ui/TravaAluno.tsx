@@ -39,12 +39,15 @@ export async function carregarChaveTrava(app: App) {
   // the failure is reported by the core; the switch stays away until its code comes
   if (!t) throw new Error('trava indisponível')
   // the record may have been read again since the last showing
-  t.sincronizar()
+  await t.sincronizar()
   return () => <ChaveTravaAluno t={t} />
 }
 
-/** `desbloquear`: the entry asked again, from the app layer */
-export async function carregarPopTrava(app: App, desbloquear: () => void) {
+/**
+ * `desbloquear`: the entry asked again; `entrarComSenha`: the login instead of a lock that can no
+ * longer be passed; both from the app layer
+ */
+export async function carregarPopTrava(app: App, desbloquear: () => void, entrarComSenha: () => void) {
   const t = await app.carregarTrava()
   if (!t) throw new Error('trava indisponível')
   return function PopTrava() {
@@ -68,6 +71,10 @@ export async function carregarPopTrava(app: App, desbloquear: () => void) {
           }}
         >
           {TEXTOS_TRAVA.desbloquear}
+        </button>
+        <p class="explicacaoTrava">{TEXTOS_TRAVA.explicacaoSenha}</p>
+        <button type="button" id="btnEntrarComSenha" class="botao secundario" onClick={entrarComSenha}>
+          {TEXTOS_TRAVA.entrarComSenha}
         </button>
       </Popup>
     )
