@@ -166,6 +166,44 @@ describe('the declared requests', () => {
       [true, false],
       ['true', null],
     ],
+    [
+      'a code is a number or its text, and a unit has one',
+      pedidosAcesso.getClientes({ cpf: CPF, grupo: 'X' }),
+      [[{ codigo: '7' }]],
+      [[{ codigo: { n: 7 } }], [{ nome: 'sem código' }]],
+    ],
+    [
+      'the services menu reads each service by its code',
+      pedidosUnidade.getServicosZelvo({ codCliente: 7, periodo: '2026' }),
+      [[{ abreviatura: 'AGD', descricao: 'Agenda' }], [{ abreviatura: 'AGD', descricao: null }]],
+      [[{ descricao: 'sem código' }], [{ abreviatura: 7 }], [{ abreviatura: 'AGD', descricao: 3 }], {}],
+    ],
+    [
+      'the counts are numbers or their text',
+      pedidosAreaAluno.getQtdInformativoAcompanhamentoAgenda({ ...PESSOA, codAluno: 815, tipoAcesso: 'RT' }),
+      [{}, { qtdAgenda: 2, qtdContato: '1', qtdInformativo: null }],
+      [{ qtdAgenda: {} }, []],
+    ],
+    [
+      'an activation held elsewhere hands over its codes',
+      pedidosAtivacao.salvarAtivacao({
+        ...DISP,
+        token: 't',
+        cpf: CPF,
+        tipoAcesso: 'RT',
+        plataforma: 'teste',
+        codUsuario: 1,
+        codCliente: 7,
+      }),
+      [{ status: 0, codAutenticacao: 5, codToken: 'x' }, { status: 1 }],
+      [{ status: 0, codAutenticacao: {} }, { status: [] }, []],
+    ],
+    [
+      'a menu is opened by its code',
+      pedidosPortal.getTodoMenu(3),
+      [null, [{ codigo: 3 }]],
+      [[{}], [{ codigo: null }], {}],
+    ],
   ])('%s', (_, r, aceitos, recusados) => {
     for (const v of aceitos) expect(r.aceita(v), JSON.stringify(v)).toBe(true)
     for (const v of recusados) expect(r.aceita(v), JSON.stringify(v)).toBe(false)

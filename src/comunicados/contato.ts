@@ -1,6 +1,4 @@
 import type { EstadoApp } from '../core/estado'
-import type { App } from '../core/tipoApp'
-import type { ObjAcesso } from '../core/tipos'
 
 /** the kind of item a message is about: a newsletter, a disciplinary follow-up, an agenda entry */
 export type TipoServicoContato = 'INF' | 'ACP' | 'AGD'
@@ -35,8 +33,3 @@ export function definirInitContato(estado: EstadoApp, c: InitContato) {
 
 /** the reference box's text: "► [" + the item's text + "]" */
 export const textoReferencia = (texto: string) => '► [' + texto + ']'
-
-/** the person logged in at the current unit */
-export function objAcessoAtual(app: App): ObjAcesso | undefined {
-  return app.bd.dados.unidades?.[app.estado.posicaoUnidadeAtual]?.objAcesso
-}

@@ -1,8 +1,6 @@
 import { definirSubsistema } from '../core/modulos'
 import type { Menu } from '../core/tipos'
 
-export { RodapePortal } from './RodapePortal'
-
 declare module '../core/paginas' {
   interface TelasRegistradas {
     pgAppHome: 'portal'
@@ -18,6 +16,8 @@ export interface PortaPortal {
   refazerHome(): Promise<void>
   /** the topic screens' footer shows this menu's icon */
   mostrarIconeMenu(menu: Menu): Promise<void>
+  /** the icons of the topic screens' footer (read while rendering), once the portal is installed */
+  iconesRodape(): { home: string; menu: string | null } | undefined
 }
 
 declare module '../core/modulos' {
@@ -42,6 +42,11 @@ export default definirSubsistema({
     },
     async mostrarIconeMenu(menu) {
       if (await carregar()) app.portal.appHome.mostrarIconeMenu(menu)
+    },
+    iconesRodape: () => {
+      if (!app.modulos.instalado('portal')) return undefined
+      const h = app.portal.appHome
+      return { home: h.iconeHome.value, menu: h.iconeMenu.value }
     },
   }),
 })

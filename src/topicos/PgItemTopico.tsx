@@ -8,7 +8,7 @@ import { GaleriaTopico } from './GaleriaTopico'
 import { esconderSeFaltar } from './imagens'
 import { PopProgresso } from './PopProgresso'
 import { PopReserva } from './PopReserva'
-import { RodapePortal } from '../portal'
+import { RodapePortal } from './RodapePortal'
 import { TEXTO_LINK_INFO } from './topicos'
 
 /** One topic: its main image, text and link, reservation, gallery and poll. */

@@ -3,7 +3,7 @@ import { Tela, TentarNovamente } from '../ui/Tela'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { DataTopico } from './DataTopico'
 import { esconderSeFaltar } from './imagens'
-import { RodapePortal } from '../portal'
+import { RodapePortal } from './RodapePortal'
 
 /** The topics of the chosen menu, after its introduction. */
 export function PgSelecaoTopicos() {

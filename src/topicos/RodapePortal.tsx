@@ -4,24 +4,24 @@ import { CelulaSobre } from '../ui/Tela'
 /** The portal screens' footer: the home icon, the menu icon where asked, empty cells, About. */
 export function RodapePortal({ comMenu }: { comMenu?: boolean }) {
   const app = useApp()
-  const h = app.portal.appHome
-  const iconeMenu = h.iconeMenu.value
+  const icones = app.portas.portal.iconesRodape()
+  const iconeMenu = icones?.menu
   return (
     <nav class="trilha trilhaPortal" aria-label="Navegação do portal">
       <button
         type="button"
         class="celulaRodape"
         aria-label="Home"
-        onClick={() => app.nav.mudarParaPagina('#pgAppHome')}
+        onClick={() => app.portas.portal.abrirHome()}
       >
-        <img class="iconeHome" src={h.iconeHome.value} alt="" />
+        <img class="iconeHome" src={icones?.home} alt="" />
       </button>
       {comMenu ? (
         <button
           type="button"
           class="celulaRodape"
           aria-label="Tópicos"
-          onClick={() => app.portas.topicos.abrirTopicos()}
+          onClick={() => app.nav.mudarParaPagina('#pgSelecaoTopicos')}
         >
           {iconeMenu && <img class="iconeMenu" src={iconeMenu} alt="" />}
         </button>
