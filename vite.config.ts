@@ -20,10 +20,10 @@ export default defineConfig(({ command }) => {
           handler(html: string, ctx: { bundle?: Record<string, unknown> }) {
             const splash =
               '<section id="pgSplash" class="pagina" data-role="page"><div class="splashCentro">' +
-              `<img id="splash" src="img/splash${cfg.GRUPO_PERS}.png" alt="" width="200">` +
+              `<img id="splash" src="img/splash${cfg.GRUPO_PERS}.png" alt="" width="200" height="200">` +
               '<div id="myProgress" role="progressbar" aria-label="Carregando" aria-valuemin="0" aria-valuemax="100" aria-valuenow="1">' +
-              '<div id="myBar"></div></div></div>' +
-              '<img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width="140"></section>'
+              '<div id="myBar" class=""></div></div></div>' +
+              '<img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width="140" height="45"></section>'
             const entrada = cfg.GRUPO_PERS === '' ? 'src/acesso/instalar.ts' : 'src/portal/instalar.ts'
             const links: string[] = []
             for (const c of Object.values(ctx.bundle ?? {}) as Array<{

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { esperarTela, usarAmbiente } from './harness'
+import { esperarTela, novoContexto, usarAmbiente } from './harness'
 import { abrirLogin, entrarNaUnidade, registrarChave } from './passos'
 
 const amb = usarAmbiente()
@@ -69,7 +69,7 @@ describe('the service under abuse, in the browser', () => {
         [`http://127.0.0.2:${portaOutra}`, '/', 'pgAppHome'],
         [`http://127.0.0.2:${portaOutra}`, '/generico/', 'pgChaveAcesso'],
       ] as const) {
-        const contexto = await amb.browser.newContext({ viewport: { width: 360, height: 740 } })
+        const contexto = await novoContexto(amb.browser, { viewport: { width: 360, height: 740 } })
         try {
           const page = await contexto.newPage()
           const outros: string[] = []

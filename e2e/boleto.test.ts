@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ALTURA, LARGURA, esperarTela, item, textoToast, usarAmbiente } from './harness'
+import { ALTURA, FUSO, LARGURA, esperarTela, item, novoContexto, textoToast, usarAmbiente } from './harness'
 import { lerItf } from './itf'
 import { entrarNaUnidade, registrarChave } from './passos'
 
@@ -14,11 +14,11 @@ const MARIA = '123.456.789-09'
 
 /** a phone's screen: CSS pixels of 360 x 740 at `escala` device pixels each */
 async function abrirCelular(escala: number, antes?: string) {
-  const contexto = await amb.browser.newContext({
+  const contexto = await novoContexto(amb.browser, {
     viewport: { width: LARGURA, height: ALTURA },
     deviceScaleFactor: escala,
     locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    timezoneId: FUSO,
   })
   await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: amb.base })
   if (antes) await contexto.addInitScript(antes)

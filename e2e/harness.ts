@@ -3,13 +3,24 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
 import type { FastifyInstance } from 'fastify'
 import { construirServidor, type OpcoesServidor } from '../server/src/app'
 
 /** the host name that stands for this machine's address on the network in the journeys */
 export const NOME_CELULAR = 'celular.teste'
+
+/** the browser contexts' time zone; the service reads its today in this process's zone */
+export const FUSO = 'America/Sao_Paulo'
+// the same calendar day for the service and the browser at any hour (Node honours a TZ set at run time)
+process.env.TZ = FUSO
 
 export const LARGURA = 360
 export const ALTURA = 740
@@ -38,6 +49,43 @@ export interface Ambiente {
   fechar(): Promise<void>
 }
 
+// A run under libfaketime (the whole suite with the clock moved) moves this process's clock, and
+// so the service's; Chromium under it runs a hundred times slower, so it starts on the real clock
+// and each of its contexts gets this process's clock through Playwright.
+const RELOGIO_FALSO = /libfaketime/.test(process.env.LD_PRELOAD ?? '')
+
+function ambienteChromium(): Record<string, string | undefined> | undefined {
+  if (!RELOGIO_FALSO) return undefined
+  const env = { ...process.env }
+  for (const nome of Object.keys(env))
+    if (nome === 'LD_PRELOAD' || nome.startsWith('FAKETIME') || nome.startsWith('DONT_FAKE')) delete env[nome]
+  return env
+}
+
+/** Chromium for the journeys; `args` adds switches of a journey's own */
+export function lancarChromium(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: configuracao().chromiumPath,
+    env: ambienteChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...args,
+    ],
+  })
+}
+
+/** a browser context (a separate device) whose clock is the service's */
+export async function novoContexto(browser: Browser, opcoes: BrowserContextOptions = {}) {
+  const contexto = await browser.newContext(opcoes)
+  if (RELOGIO_FALSO) await contexto.clock.install({ time: Date.now() })
+  return contexto
+}
+
 function configuracao() {
   const porta = Number(process.env.E2E_PORTA)
   const dist = process.env.E2E_DIST
@@ -47,7 +95,7 @@ function configuracao() {
 }
 
 export async function iniciarAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambiente> {
-  const { porta, dist, chromiumPath } = configuracao()
+  const { porta, dist } = configuracao()
   mkdirSync(PASTA_TELAS, { recursive: true })
   const subir = async (op: OpcoesAmbiente) => {
     const s = await construirServidor({
@@ -63,28 +111,18 @@ export async function iniciarAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambi
     await s.listen({ port: porta, host: '127.0.0.1' })
     return s
   }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await lancarChromium()
   const contextos: BrowserContext[] = []
   const amb: Ambiente = {
     servidor: await subir(opcoes),
     browser,
     base: `http://127.0.0.1:${porta}`,
     async abrir(caminho = '/', op = {}) {
-      const contexto = await browser.newContext({
+      const contexto = await novoContexto(browser, {
         viewport: { width: op.largura ?? LARGURA, height: op.altura ?? ALTURA },
         deviceScaleFactor: 1,
         locale: 'pt-BR',
-        timezoneId: 'America/Sao_Paulo',
+        timezoneId: FUSO,
       })
       contextos.push(contexto)
       const page = await contexto.newPage()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { definirPoliticaVersao } from '../server/src/db/banco'
-import { esperarTela, textoToast, usarAmbiente } from './harness'
+import { esperarTela, novoContexto, textoToast, usarAmbiente } from './harness'
 import { registrarChave } from './passos'
 
 const amb = usarAmbiente()
@@ -21,7 +21,7 @@ describe('start-up and navigation in the browser', () => {
     ['personalised', '/', 'pgAppHome'],
     ['generic', '/generico/', 'pgChaveAcesso'],
   ])('%s start fetches each stylesheet once: its preload is the one used', async (_b, caminho, tela) => {
-    const contexto = await amb.browser.newContext({ viewport: { width: 360, height: 740 } })
+    const contexto = await novoContexto(amb.browser, { viewport: { width: 360, height: 740 } })
     try {
       const page = await contexto.newPage()
       const css: string[] = []

@@ -1,5 +1,6 @@
 // Every screen and popup at 200 % text, at 320 px width and held sideways: screenshots with axe,
-// no horizontal scrolling (but the report card's table) and no band fixed over the content.
+// no horizontal scrolling (but the report card's table) and no band fixed over the content; at
+// 200 % no text cut, no word broken across lines and no text over another.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { definirPoliticaVersao } from '../server/src/db/banco'
@@ -66,7 +67,106 @@ async function conferir(page: Page, modo: Modo, nome: string, rolagemPermitida =
   if (!rolagemPermitida) expect(r.largura, `${nome}: rolagem lateral`).toBeLessThanOrEqual(r.janela)
   expect(r.fixos, `${nome}: faixa fixa sobre o conteúdo`).toEqual([])
   expect(r.popups, `${nome}: rolagem lateral no popup`).toEqual([])
+  if (modo.texto > 100) {
+    const t = await page.evaluate(lerTextos)
+    expect.soft(t.cortados, `${nome}: texto cortado`).toEqual([])
+    expect.soft(t.partidas, `${nome}: palavra partida entre linhas`).toEqual([])
+    expect.soft(t.sobrepostos, `${nome}: textos sobrepostos`).toEqual([])
+  }
   fotos.push(await amb.foto(page, `${modo.nome}-${nome}`))
+}
+
+/**
+ * What the reader sees of the texts on screen: a text cut by its box (an ellipsis, a clipped box, a
+ * select too narrow for its choice), a word broken across two lines, two texts drawn over each other.
+ * Runs in the page.
+ */
+function lerTextos() {
+  // text kept for the reader only (clipped to nothing) is not on screen
+  const recortado = (e: Element) => {
+    for (let a: Element | null = e; a; a = a.parentElement) {
+      const cs = getComputedStyle(a)
+      if (cs.clipPath !== 'none' || (cs.clip !== 'auto' && cs.clip !== '')) return true
+    }
+    return false
+  }
+  const visivel = (e: Element) => {
+    const r = e.getBoundingClientRect()
+    return r.width > 1 && r.height > 1 && getComputedStyle(e).visibility !== 'hidden' && !recortado(e)
+  }
+  // cut on purpose: a topic row's heading keeps one line and ends in an ellipsis, its text shows
+  // as far as the row's fixed height lets it
+  const cortePrevisto = (e: Element) => e.closest('.tituloLinhaTopico, .linhaTopico p') !== null
+  const nomeDe = (e: Element) => (e.id ? '#' + e.id : e.tagName.toLowerCase() + '.' + e.className)
+  // what a scrolling box shows is not cut: it scrolls
+  const rola = (e: Element) => /auto|scroll/.test(getComputedStyle(e).overflowX)
+  const cortados: string[] = []
+  const raiz =
+    document.querySelector('dialog[open]') ?? document.querySelector('section.pagina:not([hidden])')
+  if (!raiz) return { cortados, partidas: [], sobrepostos: [] }
+  for (const e of raiz.querySelectorAll<HTMLElement>('*')) {
+    if (!visivel(e) || rola(e) || cortePrevisto(e)) continue
+    const texto = [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+    if (!texto) continue
+    if (e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible')
+      cortados.push(nomeDe(e) + ': ' + e.textContent!.trim().slice(0, 40))
+  }
+  const canvas = document.createElement('canvas').getContext('2d')!
+  for (const s of raiz.querySelectorAll('select')) {
+    if (!visivel(s)) continue
+    const cs = getComputedStyle(s)
+    canvas.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`
+    const escolha = s.selectedOptions[0]?.textContent ?? ''
+    // the select's own arrow takes its room at the right
+    const lugar = s.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) - 20
+    if (canvas.measureText(escolha).width > lugar) cortados.push(nomeDe(s) + ': ' + escolha)
+  }
+  const partidas: string[] = []
+  const palavras: Array<{ r: DOMRect; no: Node; p: string }> = []
+  const andar = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT)
+  for (let no = andar.nextNode(); no; no = andar.nextNode()) {
+    const pai = no.parentElement
+    if (!pai || !visivel(pai) || pai.closest('script,style,option,select,svg')) continue
+    const texto = no.textContent ?? ''
+    // a word may break where a hyphen or a slash lets it, never between two letters or digits
+    for (const m of texto.matchAll(/[\p{L}\p{N}]+/gu)) {
+      const faixa = document.createRange()
+      faixa.setStart(no, m.index)
+      faixa.setEnd(no, m.index + m[0].length)
+      const linhas = [...faixa.getClientRects()].filter((q) => q.width > 0)
+      const tops = new Set(linhas.map((q) => Math.round(q.top)))
+      if (tops.size > 1) partidas.push(m[0])
+      const q = faixa.getBoundingClientRect()
+      if (q.width === 0) continue
+      // only what is on top: the page under a popup is covered, not overlapped
+      const acima = document.elementFromPoint(q.left + q.width / 2, q.top + q.height / 2)
+      if (acima && (acima === pai || pai.contains(acima) || acima.contains(pai)))
+        palavras.push({ r: q, no, p: m[0] })
+    }
+  }
+  const sobrepostos: string[] = []
+  for (let i = 0; i < palavras.length; i++)
+    for (let j = i + 1; j < palavras.length; j++) {
+      const a = palavras[i]!
+      const b = palavras[j]!
+      if (a.no === b.no) continue
+      const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
+      const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
+      // glyph boxes of neighbouring lines touch: a real overlap covers a good part of a letter
+      if (x > 2 && y > Math.min(a.r.height, b.r.height) / 3) sobrepostos.push(a.p + ' / ' + b.p)
+    }
+  return { cortados, partidas, sobrepostos }
+}
+
+/** a video popup: wholly inside the window and centred in it */
+function dentroECentrado(page: Page, id: string) {
+  return page.locator(id).evaluate((e) => {
+    const r = e.getBoundingClientRect()
+    const dentro = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight
+    const centrado =
+      Math.abs(r.left - (innerWidth - r.right)) <= 2 && Math.abs(r.top - (innerHeight - r.bottom)) <= 2
+    return { dentro, centrado }
+  })
 }
 
 async function fecharPopup(page: Page) {
@@ -163,6 +263,15 @@ describe.each(MODOS)('reading: $nome', (modo) => {
     const sessoes = page.locator('#contTblSessaoC tr')
     await sessoes.first().waitFor({ state: 'visible' })
     await conferir(page, modo, 'sessoes')
+    // each session's arrow is a whole 44 px target
+    const setas = await page.locator('#contTblSessaoC .btnSeta').evaluateAll((bs) =>
+      bs.map((b) => {
+        const r = b.getBoundingClientRect()
+        return [Math.round(r.width), Math.round(r.height)]
+      }),
+    )
+    expect(setas.length).toBeGreaterThan(0)
+    for (const c of setas) expect(c).toEqual([44, 44])
     await sessoes.first().click()
     await esperarTela(page, 'pgContatoEdt')
     await page.locator('#lstContatoMsg li').first().waitFor({ state: 'visible' })
@@ -195,6 +304,7 @@ describe.each(MODOS)('reading: $nome', (modo) => {
     await page.locator('.entradaAgenda').nth(1).getByRole('button', { name: 'Vídeo' }).click()
     await page.locator('#popupVideo iframe').waitFor({ state: 'visible' })
     await conferir(page, modo, 'agenda-video')
+    expect(await dentroECentrado(page, '#popupVideo')).toEqual({ dentro: true, centrado: true })
     await page.locator('#popupVideo').getByRole('button', { name: 'Fechar' }).click()
     await expect.poll(() => page.locator('dialog[open]').count()).toBe(0)
     await page.locator('.entradaAgenda').first().getByRole('button', { name: 'Arquivo' }).click()
@@ -219,8 +329,14 @@ describe.each(MODOS)('reading: $nome', (modo) => {
 
     await servico(page, 'Boletim Escolar', 'pgBoletimEscolar')
     await page.locator('#tblBoletim tbody tr').first().waitFor({ state: 'visible' })
-    // the report card's table scrolls sideways inside its own box
+    // the report card's table scrolls sideways inside its own box, which keeps to the content area
     await conferir(page, modo, 'boletim')
+    const caixa = await page.locator('#wrapTblBoletim').evaluate((w) => {
+      const c = w.closest('.conteudo')!
+      const limite = c.getBoundingClientRect().right - parseFloat(getComputedStyle(c).paddingRight)
+      return { dentro: w.getBoundingClientRect().right <= limite + 1, rola: getComputedStyle(w).overflowX }
+    })
+    expect(caixa).toEqual({ dentro: true, rola: 'auto' })
   })
 
   it('the start: splash, the version notice and the expired version', async () => {
@@ -327,6 +443,7 @@ describe.each(MODOS)('reading: $nome', (modo) => {
     await page.getByRole('button', { name: 'Visualizar vídeo' }).click()
     await page.locator('#popupVideoPLZ iframe').waitFor({ state: 'visible' })
     await conferir(page, modo, 'redacao-video')
+    expect(await dentroECentrado(page, '#popupVideoPLZ')).toEqual({ dentro: true, centrado: true })
     await fecharPopup(page)
     await page.getByRole('button', { name: 'Enviar minha redação' }).click()
     await page.locator('#popAcaoFotoT').waitFor({ state: 'visible' })
@@ -347,6 +464,14 @@ describe.each(MODOS)('reading: $nome', (modo) => {
     await page.getByRole('button', { name: 'Ver datalhes da nota' }).click()
     await page.locator('#popDetalheNotaT').waitFor({ state: 'visible' })
     await conferir(page, modo, 'redacao-nota')
+    // "Anterior" on the left and "Próximo" on the right, on one row, each a 44 px target at least
+    const [ant, prox] = [
+      (await page.locator('#btnAnteriorPT').boundingBox())!,
+      (await page.locator('#btnProximoPT').boundingBox())!,
+    ]
+    expect(Math.abs(ant.y - prox.y)).toBeLessThanOrEqual(1)
+    expect(ant.x + ant.width).toBeLessThanOrEqual(prox.x)
+    for (const b of [ant, prox]) expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(44)
   })
 })
 

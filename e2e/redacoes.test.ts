@@ -304,7 +304,10 @@ describe('essays in the browser', () => {
     )
     inserir.run()
     await page.locator('#btnEnviarRedacaoPLZ').click()
-    expect(await textoToast(page)).toBe('Falha ao enviar Redação: a redação desta proposta já foi enviada')
+    // the toast of the refused file may still be on screen until the service's answer replaces it
+    await expect
+      .poll(() => textoToast(page))
+      .toBe('Falha ao enviar Redação: a redação desta proposta já foi enviada')
     expect(await page.locator('#popAcaoEnviaFotoT').isVisible()).toBe(true)
     // over the open popup, not behind it in the page
     expect(

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { ALTURA, esperarTela, LARGURA, NOME_CELULAR, usarAmbiente } from './harness'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import {
+  ALTURA,
+  esperarTela,
+  FUSO,
+  lancarChromium,
+  LARGURA,
+  NOME_CELULAR,
+  novoContexto,
+  usarAmbiente,
+} from './harness'
 import { entrarNaUnidade, registrarChave, registrarChavePersonalizada } from './passos'
 
 // A phone on the same Wi-Fi opens the service by the machine's network address over plain http:
@@ -11,10 +20,7 @@ const amb = usarAmbiente()
 let browser: Browser
 
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--no-first-run', `--host-resolver-rules=MAP ${HOST} 127.0.0.1`],
-  })
+  browser = await lancarChromium([`--host-resolver-rules=MAP ${HOST} 127.0.0.1`])
 })
 afterAll(() => browser?.close())
 
@@ -26,10 +32,10 @@ describe('a phone on the network, over plain http', () => {
     ['personalised', '/', registrarChavePersonalizada],
   ] as const)('%s build: logs in and stays logged in across relaunches', async (_b, caminho, registrar) => {
     const endereco = `http://${HOST}:${new URL(amb.base).port}${caminho}`
-    const contexto: BrowserContext = await browser.newContext({
+    const contexto: BrowserContext = await novoContexto(browser, {
       viewport: { width: LARGURA, height: ALTURA },
       locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
+      timezoneId: FUSO,
     })
     try {
       const consola: string[] = []

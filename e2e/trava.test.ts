@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { ALTURA, LARGURA, esperarTela, textoToast, usarAmbiente } from './harness'
+import { ALTURA, FUSO, LARGURA, esperarTela, novoContexto, textoToast, usarAmbiente } from './harness'
 import { continuarComSenha, entrarNaUnidade, registrarChave, registrarChavePersonalizada } from './passos'
 
 const amb = usarAmbiente()
@@ -17,11 +17,11 @@ const AVISO_SEM_TRAVA =
  * wants a host name, so the page is opened as localhost (the same loopback service).
  */
 async function abrirAparelho(comTrava: boolean, caminho = '/generico/', host = 'localhost') {
-  const contexto = await amb.browser.newContext({
+  const contexto = await novoContexto(amb.browser, {
     viewport: { width: LARGURA, height: ALTURA },
     deviceScaleFactor: 1,
     locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    timezoneId: FUSO,
   })
   const page = await contexto.newPage()
   const cdp = await contexto.newCDPSession(page)

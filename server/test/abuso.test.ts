@@ -135,6 +135,7 @@ describe('typed-password limits', () => {
       expect(esperas).toEqual([3_000, 3_000])
     })
 
+    // over seventy checks, each a scrypt: seconds of CPU, more on a busy machine
     it('contains a spray: tried pairs are refused, each fresh one costs a turn, a burst is cut', async () => {
       for (let i = 0; i < 20; i++)
         expect((await checar(app, senha('chute', cpfFalso(i)), '10.1.1.1')).statusCode).toBe(200)
@@ -165,7 +166,7 @@ describe('typed-password limits', () => {
       esperas = []
       expect((await checar(app, senha('horizonte'), '10.1.1.2')).json().correta).toBe(true)
       expect(esperas).toEqual([])
-    })
+    }, 30_000)
 
     it('lets the address run freely again once its window is over', async () => {
       for (let i = 0; i < 20; i++) await checar(app, senha('chute', cpfFalso(i)), '10.1.1.1')

@@ -31,7 +31,7 @@ export function PgSplash({ inicio }: { inicio: Inicio }) {
   return (
     <section id="pgSplash" class="pagina" hidden={!ativa} data-role="page">
       <div class="splashCentro">
-        <img id="splash" src={'img/splash' + app.cfg.GRUPO_PERS + '.png'} alt="" width={200} />
+        <img id="splash" src={'img/splash' + app.cfg.GRUPO_PERS + '.png'} alt="" width={200} height={200} />
         <div
           id="myProgress"
           role="progressbar"
@@ -51,7 +51,7 @@ export function PgSplash({ inicio }: { inicio: Inicio }) {
           </div>
         )}
       </div>
-      <img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width={140} />
+      <img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width={140} height={45} />
     </section>
   )
 }

@@ -1,4 +1,4 @@
-import { render } from 'preact'
+import { hydrate } from 'preact'
 import { criarApp } from './app'
 import { configuracaoDaBuild } from '../core/config'
 import { relogioReal } from '../core/relogio'
@@ -18,9 +18,8 @@ async function iniciar() {
     subsistemas: SUBSISTEMAS,
   })
   const raiz = document.getElementById('app')!
-  // the page's own copy of the splash gives way to the app's
-  raiz.textContent = ''
-  render(<Raiz app={app} />, raiz)
+  // the page already holds the splash: the app takes its nodes over instead of building them again
+  hydrate(<Raiz app={app} />, raiz)
   app.inicio.arrancar()
 }
 

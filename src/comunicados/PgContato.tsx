@@ -1,4 +1,6 @@
+import { useRef } from 'preact/hooks'
 import { TentarNovamente } from '../ui/Tela'
+import { useCaber } from '../ui/caberTexto'
 import { TelaServico } from '../ui/TelaServico'
 import type { FiltroSessoes, Sessoes } from './sessoes'
 import './avisos.css'
@@ -7,10 +9,13 @@ import './avisos.css'
 export function telaContato(m: Sessoes) {
   return function PgContato() {
     const lista = m.sessoes.value ?? []
+    const refFiltro = useRef<HTMLSelectElement>(null)
+    useCaber(refFiltro, m.filtro.value)
     return (
       <TelaServico id="pgContato" fixo="Contato" icone="img/mensagens48-p.png">
         <div class="linhaFiltroCtt">
           <select
+            ref={refFiltro}
             id="slcSituacaoContato"
             aria-label="Situação"
             value={String(m.filtro.value)}

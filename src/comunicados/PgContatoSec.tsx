@@ -1,4 +1,6 @@
+import { useRef } from 'preact/hooks'
 import { TentarNovamente } from '../ui/Tela'
+import { useCaber } from '../ui/caberTexto'
 import { Popup } from '../ui/Popup'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { TelaServico } from '../ui/TelaServico'
@@ -9,6 +11,8 @@ import './avisos.css'
 export function telaContatoSec(m: NovoContato) {
   return function PgContatoSec() {
     const setores = m.setores.value
+    const refSetor = useRef<HTMLSelectElement>(null)
+    useCaber(refSetor, m.setor.value + (setores?.length ?? 0))
     const ref = m.referencia.value
     return (
       <TelaServico id="pgContatoSec" fixo="Novo Contato" icone="img/mensagens48-p.png" voltar="#pgContato">
@@ -21,6 +25,7 @@ export function telaContatoSec(m: NovoContato) {
         >
           <label for="slcSetorCS">Setor</label>
           <select
+            ref={refSetor}
             id="slcSetorCS"
             value={m.setor.value}
             onChange={(e) => m.escolherSetor((e.currentTarget as HTMLSelectElement).value)}

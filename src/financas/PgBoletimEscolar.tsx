@@ -1,6 +1,7 @@
 import { TentarNovamente } from '../ui/Tela'
 import { useEffect, useRef } from 'preact/hooks'
 import { useApp } from '../ui/contexto'
+import { useCaber } from '../ui/caberTexto'
 import { TelaServico } from '../ui/TelaServico'
 import './financas.css'
 
@@ -25,6 +26,8 @@ export function PgBoletimEscolar() {
     return () => m.definirMedidas(() => null)
   }, [])
   const itens = m.itens.value
+  const refFase = useRef<HTMLSelectElement>(null)
+  useCaber(refFase, m.selecionada.value)
   // a new phase is shown from its first column
   useEffect(() => {
     if (wrap.current) wrap.current.scrollLeft = 0
@@ -48,6 +51,7 @@ export function PgBoletimEscolar() {
             <span aria-hidden="true">‹</span>
           </button>
           <select
+            ref={refFase}
             id="sltFaseNota"
             aria-label="Fase"
             value={String(m.selecionada.value)}

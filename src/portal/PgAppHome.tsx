@@ -1,9 +1,22 @@
+import { useRef } from 'preact/hooks'
 import { useApp } from '../ui/contexto'
+import { useCaber } from '../ui/caberTexto'
 import { Tela, TentarNovamente } from '../ui/Tela'
 import type { CelulaMenu, GradeMenu } from './home'
 import '../ui/coresGrupo.css'
 
 const esconderSeFaltar = (e: Event) => ((e.currentTarget as HTMLImageElement).style.visibility = 'hidden')
+
+/** a menu's caption: at large text it sets itself smaller rather than break a word */
+function Legenda({ texto }: { texto: string }) {
+  const ref = useRef<HTMLSpanElement>(null)
+  useCaber(ref, texto)
+  return (
+    <span class="legendaMenu" ref={ref}>
+      {texto}
+    </span>
+  )
+}
 
 function ItemMenu({ celula, grade }: { celula: CelulaMenu; grade: GradeMenu }) {
   const app = useApp()
@@ -15,14 +28,14 @@ function ItemMenu({ celula, grade }: { celula: CelulaMenu; grade: GradeMenu }) {
     return (
       <button type="button" class={classe} style={estilo} onClick={() => h.irParaTopico(m)}>
         <img src={celula.icone} alt="" height={40} onError={esconderSeFaltar} />
-        <span class="legendaMenu">{typeof m.descricao === 'string' ? m.descricao : ''}</span>
+        <Legenda texto={typeof m.descricao === 'string' ? m.descricao : ''} />
       </button>
     )
   }
   return (
     <button type="button" class={classe + ' itemZelvo'} style={estilo} onClick={() => h.clickZelvo()}>
       <img src={celula.zelvo.icone} alt="" height={40} onError={esconderSeFaltar} />
-      <span class="legendaMenu">{celula.zelvo.titulo}</span>
+      <Legenda texto={celula.zelvo.titulo} />
     </button>
   )
 }

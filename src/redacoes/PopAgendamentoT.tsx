@@ -1,4 +1,6 @@
+import { useRef } from 'preact/hooks'
 import { useApp } from '../ui/contexto'
+import { useCaber } from '../ui/caberTexto'
 import { Popup } from '../ui/Popup'
 
 /** a scheduling select: the lists are kept with the chosen position, and a change tells the new one */
@@ -12,8 +14,11 @@ function ComboIndice<T>(p: {
   aoMudar: (indice: number) => void
 }) {
   const atual = p.itens[p.sel]
+  const ref = useRef<HTMLSelectElement>(null)
+  useCaber(ref, atual === undefined ? '' : p.texto(atual))
   return (
     <select
+      ref={ref}
       id={p.id}
       class="campoSelecao"
       aria-label={p.rotulo}

@@ -23,11 +23,23 @@ export function PopDetalheNotaT() {
       <p id="textoMatrizPT">{a?.textoMatriz}</p>
       <TextoFormatado id="parecerProfessorPT" class="parecerProfessor" html={a?.parecerProfessor} />
       <div class="setasNota">
-        <button type="button" id="btnAnteriorPT" class="botao secundario" onClick={r.btnAnteriorPT}>
-          <span aria-hidden="true">←</span> Anterior
+        <button
+          type="button"
+          id="btnAnteriorPT"
+          class="botao secundario"
+          aria-label="Anterior"
+          onClick={r.btnAnteriorPT}
+        >
+          <span aria-hidden="true">←</span> <span class="palavraSeta">Anterior</span>
         </button>
-        <button type="button" id="btnProximoPT" class="botao secundario" onClick={r.btnProximoPT}>
-          Próximo <span aria-hidden="true">→</span>
+        <button
+          type="button"
+          id="btnProximoPT"
+          class="botao secundario"
+          aria-label="Próximo"
+          onClick={r.btnProximoPT}
+        >
+          <span class="palavraSeta">Próximo</span> <span aria-hidden="true">→</span>
         </button>
       </div>
     </Popup>

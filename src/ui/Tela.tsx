@@ -1,5 +1,7 @@
 import type { ComponentChildren } from 'preact'
+import { useRef } from 'preact/hooks'
 import { useApp } from './contexto'
+import { useCaber } from './caberTexto'
 import type { IdPagina, Pagina } from '../core/paginas'
 
 export type TipoCabecalho = 'grupo' | 'cliente' | 'aluno' | 'nenhum'
@@ -107,6 +109,17 @@ function Trilha({ celulas }: { celulas: number[] }) {
   )
 }
 
+/** the screen's title: at large text it sets itself smaller rather than break a word */
+function TextoTitulo({ children }: { children: ComponentChildren }) {
+  const ref = useRef<HTMLSpanElement>(null)
+  useCaber(ref, children)
+  return (
+    <span class="textoTitulo" ref={ref}>
+      {children}
+    </span>
+  )
+}
+
 /** The frame every screen shares: title bar, logo header, content area and footer. */
 export function Tela(p: Props) {
   const app = useApp()
@@ -137,7 +150,7 @@ export function Tela(p: Props) {
         )}
         <h1 class="titulo">
           {p.icone && <img class={'iconeTitulo ' + (p.classeIcone ?? '')} src={p.icone} alt="" />}
-          <span class="textoTitulo">{p.titulo}</span>
+          <TextoTitulo>{p.titulo}</TextoTitulo>
         </h1>
         {p.sair && app.nav.mostrarSair.value ? (
           <button
