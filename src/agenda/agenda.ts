@@ -42,7 +42,7 @@ export function montarSecoes(agendas: Agenda[], nomeServico: string): Secao[] {
   agendas.forEach((a, i) => {
     if (i === 0 || a.desDisciplina !== anterior) {
       secoes.push({
-        titulo: a.desDisciplina === '>' ? nomeServico : String(a.desDisciplina ?? ''),
+        titulo: a.desDisciplina === '>' ? nomeServico : comoTexto(a.desDisciplina),
         entradas: [],
       })
     }
