@@ -1,6 +1,8 @@
-// Browser journeys: the reference service runs in this process on a fresh database, on the
-// port the client builds were made for (scripts/e2e.mjs), and Chromium drives the builds.
+// Browser journeys: each file runs in a worker of its own with the reference service in that
+// process, on a fresh database and a free port, and a Chromium of its own driving the builds
+// (scripts/e2e.mjs builds them once: they call the origin that served the page, whatever its port).
 import { mkdirSync } from 'node:fs'
+import { createServer, type AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import {
@@ -44,7 +46,7 @@ export interface Ambiente {
   abrir(caminho?: string, opcoes?: { largura?: number; altura?: number }): Promise<PaginaAberta>
   /** a screenshot kept under e2e/telas/, after the state has passed the accessibility rules */
   foto(page: Page, nome: string): Promise<string>
-  /** a fresh database and fault table, same port */
+  /** a fresh database and fault table, on the same port while no other process has taken it */
   reiniciar(opcoes?: OpcoesAmbiente): Promise<void>
   fechar(): Promise<void>
 }
@@ -87,36 +89,70 @@ export async function novoContexto(browser: Browser, opcoes: BrowserContextOptio
 }
 
 function configuracao() {
-  const porta = Number(process.env.E2E_PORTA)
   const dist = process.env.E2E_DIST
   const chromiumPath = process.env.CHROMIUM_PATH
-  if (!porta || !dist || !chromiumPath) throw new Error('run the journeys with: npm run test:e2e')
-  return { porta, dist, chromiumPath }
+  if (!dist || !chromiumPath) throw new Error('run the journeys with: npm run test:e2e')
+  return { dist, chromiumPath }
+}
+
+/** a TCP port free on 127.0.0.1 at the time of asking */
+function portaLivre(): Promise<number> {
+  return new Promise((ok, erro) => {
+    const s = createServer()
+    s.once('error', erro)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as AddressInfo
+      s.close(() => ok(port))
+    })
+  })
+}
+
+/** The reference service of one journey file: a fresh seeded database in memory, on `porta`. */
+async function subirServico(porta: number, dist: string, op: OpcoesAmbiente): Promise<FastifyInstance> {
+  const s = await construirServidor({
+    caminhoBanco: ':memory:',
+    pastaCliente: resolve(dist),
+    // links the service answers point where the journeys reach it
+    enderecoPublico: `http://127.0.0.1:${porta}/`,
+    // a journey may stand for a phone on the network by a made-up name that Chromium maps to
+    // 127.0.0.1 (--host-resolver-rules): the service must answer to it
+    nomesHost: [NOME_CELULAR],
+    ...op,
+  })
+  try {
+    await s.listen({ port: porta, host: '127.0.0.1' })
+  } catch (e) {
+    await s.close()
+    throw e
+  }
+  return s
 }
 
 export async function iniciarAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambiente> {
-  const { porta, dist } = configuracao()
+  const { dist } = configuracao()
   mkdirSync(PASTA_TELAS, { recursive: true })
+  // Files run side by side, each with a service on a port of its own; a restart keeps the port.
+  // Between asking for a free port and listening on it another process may take it: then ask again.
+  let porta = await portaLivre()
   const subir = async (op: OpcoesAmbiente) => {
-    const s = await construirServidor({
-      caminhoBanco: ':memory:',
-      pastaCliente: resolve(dist),
-      // links the service answers point where the journeys reach it
-      enderecoPublico: `http://127.0.0.1:${porta}/`,
-      // a journey may stand for a phone on the network by a made-up name that Chromium maps to
-      // 127.0.0.1 (--host-resolver-rules): the service must answer to it
-      nomesHost: [NOME_CELULAR],
-      ...op,
-    })
-    await s.listen({ port: porta, host: '127.0.0.1' })
-    return s
+    for (let tentativa = 1; ; tentativa++) {
+      try {
+        return await subirServico(porta, dist, op)
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || tentativa === 5) throw e
+        porta = await portaLivre()
+      }
+    }
   }
+  const servidor = await subir(opcoes)
   const browser = await lancarChromium()
   const contextos: BrowserContext[] = []
   const amb: Ambiente = {
-    servidor: await subir(opcoes),
+    servidor,
     browser,
-    base: `http://127.0.0.1:${porta}`,
+    get base() {
+      return `http://127.0.0.1:${porta}`
+    },
     async abrir(caminho = '/', op = {}) {
       const contexto = await novoContexto(browser, {
         viewport: { width: op.largura ?? LARGURA, height: op.altura ?? ALTURA },
@@ -161,6 +197,7 @@ export function usarAmbiente(opcoes: OpcoesAmbiente = {}): Ambiente {
     Object.assign(amb, interno)
     // reiniciar() puts a new service in place: hand out the current one, not the closed first
     Object.defineProperty(amb, 'servidor', { get: () => interno.servidor, configurable: true })
+    Object.defineProperty(amb, 'base', { get: () => interno.base, configurable: true })
   })
   afterEach(async (ctx) => {
     if (ctx.task.result?.state !== 'fail') return

@@ -1,6 +1,5 @@
-// Browser journeys: builds the flavours against a free local port, then runs the journeys
-// in Chromium against the reference service on that port.
-import { portaLivre } from './porta.mjs'
+// Browser journeys: builds the flavours once, then runs the journey files side by side, each
+// with its own reference service on a free local port and its own Chromium (e2e/harness.ts).
 import { spawnSync } from 'node:child_process'
 import { acharChromium } from './chromium.mjs'
 import { construirSabores, ENDERECOS_SERVIDOS } from './construir.mjs'
@@ -13,8 +12,6 @@ if (!chromium) {
   )
   process.exit(1)
 }
-
-const porta = await portaLivre()
 
 // a separate folder lets two runs share a checkout
 const saida = process.env.E2E_SAIDA ?? 'dist-e2e'
@@ -37,7 +34,7 @@ const r = spawnSync(
   ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
   {
     stdio: 'inherit',
-    env: { ...process.env, E2E_PORTA: String(porta), E2E_DIST: saida, CHROMIUM_PATH: chromium },
+    env: { ...process.env, E2E_DIST: saida, CHROMIUM_PATH: chromium },
   },
 )
 process.exit(r.status ?? 1)

@@ -7,6 +7,8 @@ import {
   ouNulo,
   registro,
   umDe,
+  campos,
+  requisicao,
   type Escalar,
   type Presente,
   type Requisicao,
@@ -17,7 +19,6 @@ import {
   eGrupoDaChave,
   type Cliente,
   type CodGrupo,
-  type Grupo,
   type ObjAcesso,
   type Responsavel,
   type TipoAcesso,
@@ -49,43 +50,17 @@ interface Pessoa extends NaUnidade {
 }
 
 const getResponsavel = (p: Pessoa) =>
-  ({
-    recurso: 'ResponsavelRest',
-    operacao: 'getResponsavel',
-    params: [
-      ['cpf', p.cpf],
-      ['codCliente', p.codCliente],
-      ['periodo', p.periodo],
-    ],
-    leitura: 'json',
-    aceita: eResponsavel,
-  }) satisfies Requisicao<Responsavel>
+  requisicao('ResponsavelRest', 'getResponsavel', campos(p, 'cpf', 'codCliente', 'periodo'), eResponsavel)
 
 /** The requests of the access key, unit choice, login and check at entry. */
 export const pedidosAcesso = {
   getClienteAtivo: (p: { codGrupo: CodGrupo; cpf: string }) =>
-    ({
-      recurso: 'GrupoRest',
-      operacao: 'getClienteAtivo',
-      params: [
-        ['codGrupo', p.codGrupo],
-        ['cpf', p.cpf],
-      ],
+    requisicao('GrupoRest', 'getClienteAtivo', campos(p, 'codGrupo', 'cpf'), ouNulo(eGrupoDaChave), {
       leitura: 'texto',
-      aceita: ouNulo(eGrupoDaChave),
-    }) satisfies Requisicao<Grupo | null>,
+    }),
 
   getClientes: (p: { cpf: string | null | undefined; grupo: CodGrupo | undefined }) =>
-    ({
-      recurso: 'ClienteRest',
-      operacao: 'getClientes',
-      params: [
-        ['cpf', p.cpf],
-        ['grupo', p.grupo],
-      ],
-      leitura: 'json',
-      aceita: listaDe(eCliente),
-    }) satisfies Requisicao<Cliente[]>,
+    requisicao('ClienteRest', 'getClientes', campos(p, 'cpf', 'grupo'), listaDe(eCliente)),
 
   getResponsavel,
 
@@ -98,34 +73,20 @@ export const pedidosAcesso = {
   isSenhaCorreta: (
     p: Pessoa & { senha: string; codificado: boolean; tipoAcesso: TipoAcesso | null | undefined },
   ) =>
-    ({
-      recurso: 'ResponsavelRest',
-      operacao: 'isSenhaCorreta',
-      params: [
-        ['cpf', p.cpf],
-        ['senha', p.senha],
-        ['codCliente', p.codCliente],
-        ['periodo', p.periodo],
-        ['codificado', p.codificado],
-        ['tipoAcesso', p.tipoAcesso],
-      ],
-      leitura: 'json',
-      aceita: respostaSenhaValida,
-    }) satisfies Requisicao<RespostaSenha>,
+    requisicao(
+      'ResponsavelRest',
+      'isSenhaCorreta',
+      campos(p, 'cpf', 'senha', 'codCliente', 'periodo', 'codificado', 'tipoAcesso'),
+      respostaSenhaValida,
+    ),
 
   getResponsaveisAcademico: (p: Pessoa & { senha: string }) =>
-    ({
-      recurso: 'AlunoRest',
-      operacao: 'getResponsaveisAcademico',
-      params: [
-        ['cpf', p.cpf],
-        ['codCliente', p.codCliente],
-        ['periodo', p.periodo],
-        ['senha', p.senha],
-      ],
-      leitura: 'json',
-      aceita: listaDe(ePessoaOuVazia),
-    }) satisfies Requisicao<Array<ObjAcesso | EntradaVazia>>,
+    requisicao(
+      'AlunoRest',
+      'getResponsaveisAcademico',
+      campos(p, 'cpf', 'codCliente', 'periodo', 'senha'),
+      listaDe(ePessoaOuVazia),
+    ),
 
   /** the students a student's key may be activated for */
   getAlunosBy: (p: Pessoa) =>

@@ -1,12 +1,5 @@
 import type { DoAluno } from '../core/selecao'
-import {
-  eQualquer,
-  listaDe,
-  registro,
-  type Parametros,
-  type RespostaLivre,
-  type Requisicao,
-} from '../core/servico'
+import { campos, eQualquer, listaDe, POST, registro, requisicao, type Parametros } from '../core/servico'
 import type { TipoAcesso } from '../core/tipos'
 import type { Agenda } from './agenda'
 
@@ -18,31 +11,19 @@ export interface DiaAgenda extends DoAluno {
 
 const eAgenda = registro<Agenda>()
 
-const paramsDia = (p: DiaAgenda): Parametros => [
-  ['codCliente', p.codCliente],
-  ['codAluno', p.codAluno],
-  ['data', p.data],
-  ['periodo', p.periodo],
-]
+const paramsDia = (p: DiaAgenda): Parametros => campos(p, 'codCliente', 'codAluno', 'data', 'periodo')
 
 /** The agenda's requests: a day's entries, and the mark that they were read. */
 export const pedidosAgenda = {
   getAgendaDiaria: (p: DiaAgenda) =>
-    ({
-      recurso: 'AgendaDiariaRest',
-      operacao: 'getAgendaDiaria',
-      params: paramsDia(p),
-      leitura: 'json',
-      aceita: listaDe(eAgenda),
-    }) satisfies Requisicao<Agenda[]>,
+    requisicao('AgendaDiariaRest', 'getAgendaDiaria', paramsDia(p), listaDe(eAgenda)),
 
   lerAgenda: (p: DiaAgenda & { tipoAcesso: TipoAcesso | null | undefined }) =>
-    ({
-      recurso: 'AgendaDiariaRest',
-      operacao: 'lerAgenda',
-      metodo: 'POST',
-      params: [...paramsDia(p), ['tipoAcesso', p.tipoAcesso]],
-      leitura: 'json',
-      aceita: eQualquer,
-    }) satisfies Requisicao<RespostaLivre>,
+    requisicao(
+      'AgendaDiariaRest',
+      'lerAgenda',
+      [...paramsDia(p), ['tipoAcesso', p.tipoAcesso]],
+      eQualquer,
+      POST,
+    ),
 }

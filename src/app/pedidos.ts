@@ -1,5 +1,5 @@
-import { opcional, ouNulo, registro, type Requisicao } from '../core/servico'
-import { eCodigo, eGrupo, type CodGrupo, type Grupo, type Home } from '../core/tipos'
+import { campos, opcional, ouNulo, registro, requisicao } from '../core/servico'
+import { eCodigo, eGrupo, type CodGrupo, type Home } from '../core/tipos'
 
 /** Answer of getVersao; an empty answer means there is nothing to say about this version. */
 export interface RespostaVersao {
@@ -17,36 +17,20 @@ const eHome = registro<Home>({ codigo: opcional(eCodigo) })
 
 /** The start-up's requests: the group, its home record, and the version check. */
 export const pedidosInicio = {
-  getGrupo: (codGrupo: CodGrupo) =>
-    ({
-      recurso: 'GrupoRest',
-      operacao: 'getGrupo',
-      params: [['codGrupo', codGrupo]],
-      leitura: 'json',
-      aceita: eGrupo,
-    }) satisfies Requisicao<Grupo>,
+  getGrupo: (codGrupo: CodGrupo) => requisicao('GrupoRest', 'getGrupo', [['codGrupo', codGrupo]], eGrupo),
 
   getAppHome: (codGrupo: CodGrupo) =>
-    ({
-      recurso: 'AppMovelHomeRest',
-      operacao: 'getAppHome',
-      params: [['codGrupo', codGrupo]],
+    requisicao('AppMovelHomeRest', 'getAppHome', [['codGrupo', codGrupo]], ouNulo(eHome), {
       leitura: 'texto',
-      aceita: ouNulo(eHome),
-    }) satisfies Requisicao<Home | null>,
+    }),
 
   /** without a group yet the group's code is sent as one blank */
   getVersao: (p: { numeroVersao: string; numDispositivo: string; codGrupo: CodGrupo }) =>
-    ({
-      recurso: 'AppMovelVersaoRest',
-      operacao: 'getVersao',
-      params: [
-        ['numeroVersao', p.numeroVersao],
-        ['numDispositivo', p.numDispositivo],
-        ['codGrupo', p.codGrupo],
-      ],
-      leitura: 'texto',
-      aceita: ouNulo(eRespostaVersao),
-      silenciosa: 'Falha ao verificar versão',
-    }) satisfies Requisicao<RespostaVersao | null>,
+    requisicao(
+      'AppMovelVersaoRest',
+      'getVersao',
+      campos(p, 'numeroVersao', 'numDispositivo', 'codGrupo'),
+      ouNulo(eRespostaVersao),
+      { leitura: 'texto', silenciosa: 'Falha ao verificar versão' },
+    ),
 }

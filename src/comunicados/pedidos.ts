@@ -1,6 +1,6 @@
 import type { NaUnidade } from '../core/pedidos'
 import type { DoAluno } from '../core/selecao'
-import { eQualquer, listaDe, opcional, registro, type RespostaLivre, type Requisicao } from '../core/servico'
+import { campos, eQualquer, listaDe, opcional, POST, registro, requisicao } from '../core/servico'
 import {
   eCodigo,
   type CodAcesso,
@@ -18,6 +18,8 @@ import type { Mensagem } from './conversa'
 
 type Perfil = TipoAcesso | null | undefined
 
+const C = 'ContatoRest'
+
 const eRegistroAviso = registro<RegistroAviso>({
   codigo: opcional(eCodigo),
   codInformativo: opcional(eCodigo),
@@ -28,18 +30,12 @@ const eMensagem = registro<Mensagem>()
 
 /** the current student's records of one resource, for the profile logged in */
 const listaDoAluno = (recurso: string, operacao: string) => (p: DoAluno, tipoAcesso: Perfil) =>
-  ({
+  requisicao(
     recurso,
     operacao,
-    params: [
-      ['codAluno', p.codAluno],
-      ['codCliente', p.codCliente],
-      ['periodo', p.periodo],
-      ['tipoAcesso', tipoAcesso],
-    ],
-    leitura: 'json',
-    aceita: listaDe(eRegistroAviso),
-  }) satisfies Requisicao<RegistroAviso[]>
+    [...campos(p, 'codAluno', 'codCliente', 'periodo'), ['tipoAcesso', tipoAcesso]],
+    listaDe(eRegistroAviso),
+  )
 
 /** who opens a new session, about which student, to which sector, with what text */
 export interface NovaSessao extends NaUnidade {
@@ -64,106 +60,56 @@ export const pedidosComunicados = {
     codAluno: CodAluno | undefined
     tipoAcesso: Perfil
   }) =>
-    ({
-      recurso: 'InformativoAlunoRest',
-      operacao: 'setInformativoLido',
-      metodo: 'POST',
-      params: [
-        ['codInformativo', p.codInformativo],
-        ['codAluno', p.codAluno],
-        ['tipoAcesso', p.tipoAcesso],
-      ],
-      leitura: 'json',
-      aceita: eQualquer,
-    }) satisfies Requisicao<RespostaLivre>,
+    requisicao(
+      'InformativoAlunoRest',
+      'setInformativoLido',
+      campos(p, 'codInformativo', 'codAluno', 'tipoAcesso'),
+      eQualquer,
+      POST,
+    ),
 
   // the follow-up's read report names only the record and the profile
   setAcompanhamentoLido: (p: { codAcompanhamento: Codigo | null | undefined; tipoAcesso: Perfil }) =>
-    ({
-      recurso: 'AcompanhamentoDisciplinarRest',
-      operacao: 'setAcompanhamentoLido',
-      metodo: 'POST',
-      params: [
-        ['codAcompanhamento', p.codAcompanhamento],
-        ['tipoAcesso', p.tipoAcesso],
-      ],
-      leitura: 'json',
-      aceita: eQualquer,
-    }) satisfies Requisicao<RespostaLivre>,
+    requisicao(
+      'AcompanhamentoDisciplinarRest',
+      'setAcompanhamentoLido',
+      campos(p, 'codAcompanhamento', 'tipoAcesso'),
+      eQualquer,
+      POST,
+    ),
 
   getSessao: (p: DoAluno) =>
-    ({
-      recurso: 'ContatoRest',
-      operacao: 'getSessao',
-      params: [
-        ['codAluno', p.codAluno],
-        ['codCliente', p.codCliente],
-        ['periodo', p.periodo],
-      ],
-      leitura: 'json',
-      aceita: listaDe(eSessao),
-    }) satisfies Requisicao<Sessao[]>,
+    requisicao(C, 'getSessao', campos(p, 'codAluno', 'codCliente', 'periodo'), listaDe(eSessao)),
 
   getMensagens: (codSessao: CodSessao) =>
-    ({
-      recurso: 'ContatoRest',
-      operacao: 'getMensagens',
-      params: [['codSessao', codSessao]],
-      leitura: 'json',
-      aceita: listaDe(eMensagem),
-    }) satisfies Requisicao<Mensagem[]>,
+    requisicao(C, 'getMensagens', [['codSessao', codSessao]], listaDe(eMensagem)),
 
   lerMensagens: (codSessao: CodSessao) =>
-    ({
-      recurso: 'ContatoRest',
-      operacao: 'lerMensagens',
-      metodo: 'POST',
-      params: [['codSessao', codSessao]],
-      leitura: 'json',
-      aceita: eQualquer,
-    }) satisfies Requisicao<RespostaLivre>,
+    requisicao(C, 'lerMensagens', [['codSessao', codSessao]], eQualquer, POST),
 
   enviarMensagem: (p: { codSessao: CodSessao; nomeResponsavel: string | undefined; texto: string }) =>
-    ({
-      recurso: 'ContatoRest',
-      operacao: 'enviarMensagem',
-      metodo: 'POST',
-      params: [
-        ['codSessao', p.codSessao],
-        ['nomeResponsavel', p.nomeResponsavel],
-        ['texto', p.texto],
-      ],
-      leitura: 'json',
-      aceita: eMensagem,
-    }) satisfies Requisicao<Mensagem>,
+    requisicao(C, 'enviarMensagem', campos(p, 'codSessao', 'nomeResponsavel', 'texto'), eMensagem, POST),
 
   getSetores: (p: NaUnidade) =>
-    ({
-      recurso: 'ContatoRest',
-      operacao: 'getSetores',
-      params: [
-        ['codCliente', p.codCliente],
-        ['periodo', p.periodo],
-      ],
-      leitura: 'json',
-      aceita: listaDe(eSetor),
-    }) satisfies Requisicao<Setor[]>,
+    requisicao(C, 'getSetores', campos(p, 'codCliente', 'periodo'), listaDe(eSetor)),
 
   // the kind and code only with a contact start; a blank kind always last
   criarNovaSessao: (p: NovaSessao) =>
-    ({
-      recurso: 'ContatoRest',
-      operacao: 'criarNovaSessao',
-      metodo: 'POST',
-      params: [
-        ['codCliente', p.codCliente],
-        ['periodo', p.periodo],
-        ['codResponsavel', p.codResponsavel],
-        ['nomeResponsavel', p.nomeResponsavel],
-        ['codAluno', p.codAluno],
-        ['nomeAluno', p.nomeAluno],
-        ['tipoAcesso', p.tipoAcesso],
-        ['codSetor', p.codSetor],
+    requisicao(
+      C,
+      'criarNovaSessao',
+      [
+        ...campos(
+          p,
+          'codCliente',
+          'periodo',
+          'codResponsavel',
+          'nomeResponsavel',
+          'codAluno',
+          'nomeAluno',
+          'tipoAcesso',
+          'codSetor',
+        ),
         ...(p.inicio
           ? ([
               ['tipoServico', p.inicio.tipoServico],
@@ -173,7 +119,7 @@ export const pedidosComunicados = {
         ['texto', p.texto],
         ['tipoServico', ' '],
       ],
-      leitura: 'json',
-      aceita: eQualquer,
-    }) satisfies Requisicao<RespostaLivre>,
+      eQualquer,
+      POST,
+    ),
 }

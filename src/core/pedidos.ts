@@ -7,8 +7,8 @@ import {
   opcional,
   registro,
   umDe,
-  type RespostaLivre,
-  type Requisicao,
+  campos,
+  requisicao,
 } from './servico'
 import {
   eCodigo,
@@ -59,37 +59,20 @@ const recurso = 'NotificacaoRest'
  * transfer are judged by whether they answer true: any other answer is a no, never a failure.
  */
 export const pedidosAtivacao = {
-  atualizarNumToken: (p: {
-    token: string
-    codGrupo: CodGrupo | undefined
-    numDispositivo: string
-    plataforma: string
-  }) =>
-    ({
+  atualizarNumToken: (p: Dispositivo & { token: string; plataforma: string }) =>
+    requisicao(
       recurso,
-      operacao: 'atualizarNumToken',
-      params: [
-        ['token', p.token],
-        ['codGrupo', p.codGrupo],
-        ['numDispositivo', p.numDispositivo],
-        ['plataforma', p.plataforma],
-      ],
-      leitura: 'tipo',
-      aceita: eQualquer,
-      silenciosa: 'Falha ao atualizar token',
-    }) satisfies Requisicao<RespostaLivre>,
+      'atualizarNumToken',
+      campos(p, 'token', 'codGrupo', 'numDispositivo', 'plataforma'),
+      eQualquer,
+      {
+        leitura: 'tipo',
+        silenciosa: 'Falha ao atualizar token',
+      },
+    ),
 
   excluirAtivacao: (p: Dispositivo) =>
-    ({
-      recurso,
-      operacao: 'excluirAtivacao',
-      params: [
-        ['codGrupo', p.codGrupo],
-        ['numDispositivo', p.numDispositivo],
-      ],
-      leitura: 'json',
-      aceita: eBooleano,
-    }) satisfies Requisicao<boolean>,
+    requisicao(recurso, 'excluirAtivacao', campos(p, 'codGrupo', 'numDispositivo'), eBooleano),
 
   salvarAtivacao: (
     p: Dispositivo & {
@@ -101,22 +84,22 @@ export const pedidosAtivacao = {
       codCliente: CodCliente | undefined
     },
   ) =>
-    ({
+    requisicao(
       recurso,
-      operacao: 'salvarAtivacao',
-      params: [
-        ['token', p.token],
-        ['cpf', p.cpf],
-        ['codGrupo', p.codGrupo],
-        ['numDispositivo', p.numDispositivo],
-        ['tipoAcesso', p.tipoAcesso],
-        ['plataforma', p.plataforma],
-        ['codUsuario', p.codUsuario],
-        ['codCliente', p.codCliente],
-      ],
-      leitura: 'json',
-      aceita: eRespostaAtivacao,
-    }) satisfies Requisicao<RespostaAtivacao>,
+      'salvarAtivacao',
+      campos(
+        p,
+        'token',
+        'cpf',
+        'codGrupo',
+        'numDispositivo',
+        'tipoAcesso',
+        'plataforma',
+        'codUsuario',
+        'codCliente',
+      ),
+      eRespostaAtivacao,
+    ),
 
   seDispositivoEhAtivo: (
     p: Dispositivo & {
@@ -126,20 +109,12 @@ export const pedidosAtivacao = {
       codCliente: CodCliente | undefined
     },
   ) =>
-    ({
+    requisicao(
       recurso,
-      operacao: 'seDispositivoEhAtivo',
-      params: [
-        ['cpf', p.cpf],
-        ['codGrupo', p.codGrupo],
-        ['numDispositivo', p.numDispositivo],
-        ['tipoAcesso', p.tipoAcesso],
-        ['codUsuario', p.codUsuario],
-        ['codCliente', p.codCliente],
-      ],
-      leitura: 'json',
-      aceita: eQualquer,
-    }) satisfies Requisicao<RespostaLivre>,
+      'seDispositivoEhAtivo',
+      campos(p, 'cpf', 'codGrupo', 'numDispositivo', 'tipoAcesso', 'codUsuario', 'codCliente'),
+      eQualquer,
+    ),
 
   transferirAtivacao: (
     p: Dispositivo & {
@@ -149,20 +124,12 @@ export const pedidosAtivacao = {
       tipoAcesso: Perfil
     },
   ) =>
-    ({
+    requisicao(
       recurso,
-      operacao: 'transferirAtivacao',
-      params: [
-        ['codAtenticacao', p.codAtenticacao],
-        ['codToken', p.codToken],
-        ['numDispositivo', p.numDispositivo],
-        ['codGrupo', p.codGrupo],
-        ['cpf', p.cpf],
-        ['tipoAcesso', p.tipoAcesso],
-      ],
-      leitura: 'json',
-      aceita: eQualquer,
-    }) satisfies Requisicao<RespostaLivre>,
+      'transferirAtivacao',
+      campos(p, 'codAtenticacao', 'codToken', 'numDispositivo', 'codGrupo', 'cpf', 'tipoAcesso'),
+      eQualquer,
+    ),
 }
 
 /** the unit and the period in force, in the order the unit's requests name them */
@@ -181,27 +148,8 @@ export const eAluno = registro<Aluno>({ codigo: eCodigo })
 /** What the login and the student area both ask of the current unit: its services, a person's students. */
 export const pedidosUnidade = {
   getServicosZelvo: (p: NaUnidade) =>
-    ({
-      recurso: 'ServicoRest',
-      operacao: 'getServicosZelvo',
-      params: [
-        ['codCliente', p.codCliente],
-        ['periodo', p.periodo],
-      ],
-      leitura: 'json',
-      aceita: listaDe(eServico),
-    }) satisfies Requisicao<Servico[]>,
+    requisicao('ServicoRest', 'getServicosZelvo', campos(p, 'codCliente', 'periodo'), listaDe(eServico)),
 
   getAlunosBy: (p: NaUnidade & { cpf: string | null | undefined }) =>
-    ({
-      recurso: 'AlunoRest',
-      operacao: 'getAlunosBy',
-      params: [
-        ['cpf', p.cpf],
-        ['codCliente', p.codCliente],
-        ['periodo', p.periodo],
-      ],
-      leitura: 'json',
-      aceita: listaDe(eAluno),
-    }) satisfies Requisicao<Aluno[]>,
+    requisicao('AlunoRest', 'getAlunosBy', campos(p, 'cpf', 'codCliente', 'periodo'), listaDe(eAluno)),
 }

@@ -77,6 +77,25 @@ export interface Requisicao<T> {
   comMotivoDaRecusa?: boolean
 }
 
+/** what a request may add to its resource, operation, values and check; it is read as JSON unless it says */
+export type Opcoes = Partial<Omit<Requisicao<unknown>, 'recurso' | 'operacao' | 'params' | 'aceita'>>
+
+/** A declared request in one form: the values go in the order the operation names them. */
+export const requisicao = <T>(
+  recurso: string,
+  operacao: string,
+  params: Parametros,
+  aceita: (valor: unknown) => valor is T,
+  opcoes?: Opcoes,
+): Requisicao<T> => ({ recurso, operacao, params, leitura: 'json', ...opcoes, aceita })
+
+/** a request that changes something on the service */
+export const POST = { metodo: 'POST' } as const satisfies Opcoes
+
+/** values named as their fields are, in the order given */
+export const campos = <P, K extends keyof P & string>(p: P, ...nomes: K[]): Parametros =>
+  nomes.map((n) => [n, p[n]] as const)
+
 /** the service's own words for a refusal: a short plain text, on one line */
 export function motivoDaRecusa(r: Resposta): string {
   if (!(r.status >= 400 && r.status < 500) && r.status !== 503) return ''

@@ -1,5 +1,5 @@
 import type { DoAluno } from '../core/selecao'
-import { listaDe, opcional, registro, type Requisicao } from '../core/servico'
+import { campos, listaDe, opcional, registro, requisicao } from '../core/servico'
 import { eCodigo, type CodCliente, type CodCriterio, type Codigo, type Periodo } from '../core/tipos'
 import type { Parcela } from './parcelas'
 import type { FaseNota, ItemNota, NotaDisciplina } from './boletim'
@@ -11,19 +11,8 @@ export interface CriterioDoAluno {
   periodo: Periodo | undefined
 }
 
-const paramsCriterio = (c: CriterioDoAluno) =>
-  [
-    ['codCriterio', c.codCriterio],
-    ['codCliente', c.codCliente],
-    ['periodo', c.periodo],
-  ] as const
-
-const paramsAluno = (a: DoAluno) =>
-  [
-    ['codAluno', a.codAluno],
-    ['codCliente', a.codCliente],
-    ['periodo', a.periodo],
-  ] as const
+const paramsCriterio = (c: CriterioDoAluno) => campos(c, 'codCriterio', 'codCliente', 'periodo')
+const paramsAluno = (a: DoAluno) => campos(a, 'codAluno', 'codCliente', 'periodo')
 
 const eParcela = registro<Parcela>()
 const eFase = registro<FaseNota>({ codFase: opcional(eCodigo) })
@@ -32,40 +21,25 @@ const eNota = registro<NotaDisciplina>()
 
 /** The requests of the installments and the report card, for the current student. */
 export const pedidosFinancas = {
-  getFaturas: (a: DoAluno) =>
-    ({
-      recurso: 'FaturaRest',
-      operacao: 'getFaturas',
-      params: paramsAluno(a),
-      leitura: 'json',
-      aceita: listaDe(eParcela),
-    }) satisfies Requisicao<Parcela[]>,
+  getFaturas: (a: DoAluno) => requisicao('FaturaRest', 'getFaturas', paramsAluno(a), listaDe(eParcela)),
 
   fasesPorCriterio: (c: CriterioDoAluno) =>
-    ({
-      recurso: 'FaseNotaRest',
-      operacao: 'fasesPorCriterio',
-      params: paramsCriterio(c),
-      leitura: 'json',
-      aceita: listaDe(eFase),
-    }) satisfies Requisicao<FaseNota[]>,
+    requisicao('FaseNotaRest', 'fasesPorCriterio', paramsCriterio(c), listaDe(eFase)),
 
   itensPorCriterio: (c: CriterioDoAluno, codFase: Codigo | null | undefined) =>
-    ({
-      recurso: 'ItemNotaRest',
-      operacao: 'itensPorCriterio',
-      params: [...paramsCriterio(c), ['codFase', codFase]],
-      leitura: 'json',
-      aceita: listaDe(eItem),
-    }) satisfies Requisicao<ItemNota[]>,
+    requisicao(
+      'ItemNotaRest',
+      'itensPorCriterio',
+      [...paramsCriterio(c), ['codFase', codFase]],
+      listaDe(eItem),
+    ),
 
   /** the phase's grades: its items from `indiceInicio` on, as many as the phase has */
   nota: (a: DoAluno, p: { indiceInicio: number; qtdItens: FaseNota['qtdItens'] }) =>
-    ({
-      recurso: 'NotaRest',
-      operacao: 'nota',
-      params: [...paramsAluno(a), ['indiceInicio', p.indiceInicio], ['qtdItens', p.qtdItens]],
-      leitura: 'json',
-      aceita: listaDe(eNota),
-    }) satisfies Requisicao<NotaDisciplina[]>,
+    requisicao(
+      'NotaRest',
+      'nota',
+      [...paramsAluno(a), ...campos(p, 'indiceInicio', 'qtdItens')],
+      listaDe(eNota),
+    ),
 }

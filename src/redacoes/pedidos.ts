@@ -1,5 +1,15 @@
 import type { DoAluno } from '../core/selecao'
-import { eBooleano, eTexto, listaDe, opcional, ouNulo, registro, type Requisicao } from '../core/servico'
+import {
+  campos,
+  eBooleano,
+  eTexto,
+  listaDe,
+  opcional,
+  ouNulo,
+  POST,
+  registro,
+  requisicao,
+} from '../core/servico'
 import { eCodigo, type Codigo, type CodTurma } from '../core/tipos'
 import type { Avaliacao, EstadoAgendamento, Proposta, PropostaAluno } from './regras'
 import { TEXTOS } from './textos'
@@ -38,66 +48,37 @@ export interface CorpoEnvio {
 export const pedidosRedacoes = {
   // an empty answer reads as "no password", as it always did
   temSenhaCadastradaAluno: (a: DoAluno) =>
-    ({
-      recurso: R,
-      operacao: 'temSenhaCadastradaAluno',
-      params: [
-        ['codAluno', a.codAluno],
-        ['codCliente', a.codCliente],
-        ['periodo', a.periodo],
-      ],
-      leitura: 'json',
-      aceita: ouNulo(eBooleano),
-    }) satisfies Requisicao<boolean | null>,
+    requisicao(
+      R,
+      'temSenhaCadastradaAluno',
+      campos(a, 'codAluno', 'codCliente', 'periodo'),
+      ouNulo(eBooleano),
+    ),
 
   getPropostas: (a: DoAluno & { codTurma: CodTurma | undefined }) =>
-    ({
-      recurso: R,
-      operacao: 'getPropostas',
-      params: [
-        ['codAluno', a.codAluno],
-        ['codTurma', a.codTurma],
-        ['codCliente', a.codCliente],
-        ['periodo', a.periodo],
-      ],
-      leitura: 'json',
-      aceita: listaDe(eProposta),
-    }) satisfies Requisicao<Proposta[]>,
+    requisicao(
+      R,
+      'getPropostas',
+      campos(a, 'codAluno', 'codTurma', 'codCliente', 'periodo'),
+      listaDe(eProposta),
+    ),
 
   getPropostaAluno: (codPropostaAluno: Codigo | null | undefined) =>
-    ({
-      recurso: R,
-      operacao: 'getPropostaAluno',
-      params: [['codPropostaAluno', codPropostaAluno]],
-      leitura: 'json',
-      aceita: ePropostaAluno,
-    }) satisfies Requisicao<PropostaAluno>,
+    requisicao(R, 'getPropostaAluno', [['codPropostaAluno', codPropostaAluno]], ePropostaAluno),
 
   // nothing yet is no evaluation, not a failure
   getAvaliacoes: (codPropostaAluno: Codigo | null | undefined) =>
-    ({
-      recurso: R,
-      operacao: 'getAvaliacoes',
-      params: [['codPropostaAluno', codPropostaAluno]],
-      leitura: 'json',
-      aceita: ouNulo(listaDe(eAvaliacao)),
-    }) satisfies Requisicao<Avaliacao[] | null>,
+    requisicao(R, 'getAvaliacoes', [['codPropostaAluno', codPropostaAluno]], ouNulo(listaDe(eAvaliacao))),
 
   getAgendamento: (a: DoAluno, p: Proposta) =>
-    ({
-      recurso: R,
-      operacao: 'getAgendamento',
-      params: paramsProposta(a, p),
-      leitura: 'json',
-      aceita: ouNulo(eEstadoAgendamento),
-    }) satisfies Requisicao<EstadoAgendamento | null>,
+    requisicao(R, 'getAgendamento', paramsProposta(a, p), ouNulo(eEstadoAgendamento)),
 
   // anything but true is a time taken meanwhile
   realizarAgendamento: (a: DoAluno, p: Proposta, h: Horario) =>
-    ({
-      recurso: R,
-      operacao: 'realizarAgendamento',
-      params: [
+    requisicao(
+      R,
+      'realizarAgendamento',
+      [
         ['codProposta', p.codigo],
         ['dataAtendimento', h.data],
         ['horaSelecionada', h.hora],
@@ -106,17 +87,13 @@ export const pedidosRedacoes = {
         // this request names the proposal and the period twice, the second time among the usual four
         ...paramsProposta(a, p),
       ],
-      leitura: 'json',
-      aceita: ouNulo(eBooleano),
-    }) satisfies Requisicao<boolean | null>,
+      ouNulo(eBooleano),
+    ),
 
   /** the photo upload: "true", or the service's reason for refusing it */
   imagem: (a: DoAluno, p: Proposta, envio: CorpoEnvio) =>
-    ({
-      recurso: R,
-      operacao: 'imagem',
-      metodo: 'POST',
-      params: paramsProposta(a, p),
+    requisicao(R, 'imagem', paramsProposta(a, p), eTexto, {
+      ...POST,
       leitura: 'bruta',
       // the popup shows the upload's own progress
       semIndicador: true,
@@ -125,6 +102,5 @@ export const pedidosRedacoes = {
       comMotivoDaRecusa: true,
       corpo: envio.corpo,
       aoProgresso: envio.aoProgresso,
-      aceita: eTexto,
-    }) satisfies Requisicao<string>,
+    }),
 }

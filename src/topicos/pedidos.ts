@@ -9,9 +9,10 @@ import {
   ouNulo,
   registro,
   umDe,
+  campos,
+  POST,
+  requisicao,
   type Escalar,
-  type RespostaLivre,
-  type Requisicao,
 } from '../core/servico'
 import {
   eCodigo,
@@ -68,118 +69,67 @@ export interface VotosEnquete {
 const percentual = opcional(umDe(eNumero, eTexto))
 const eVotos = registro<VotosEnquete>({ pctOpcao1: percentual, pctOpcao2: percentual, pctOpcao3: percentual })
 
+const T = 'AppMovelTopicoRest'
+const E = 'AppMovelEnqueteRest'
+/** an empty answer is nothing (null) */
+const TEXTO = { leitura: 'texto' } as const
+/** a sign-up or a vote: its answer is parsed when it says it is JSON */
+const GRAVA_TIPO = { ...POST, leitura: 'tipo' } as const
+
 /**
  * The requests of the topic lists and pages. The enabled checks and the lists may answer nothing
  * (null): that is an answer, not a failure.
  */
 export const pedidosTopicos = {
   getEhHabilitado: (codMenu: CodMenu) =>
-    ({
-      recurso: 'AppMovelMenuRest',
-      operacao: 'getEhHabilitado',
-      params: [['codMenu', codMenu]],
-      leitura: 'json',
-      aceita: ouNulo(eBooleano),
-    }) satisfies Requisicao<boolean | null>,
+    requisicao('AppMovelMenuRest', 'getEhHabilitado', [['codMenu', codMenu]], ouNulo(eBooleano)),
 
   topicoEhAtivo: (codTopico: CodTopico | undefined) =>
-    ({
-      recurso: 'AppMovelTopicoRest',
-      operacao: 'topicoEhAtivo',
-      params: [['codTopico', codTopico]],
-      leitura: 'json',
-      aceita: ouNulo(eBooleano),
-    }) satisfies Requisicao<boolean | null>,
+    requisicao(T, 'topicoEhAtivo', [['codTopico', codTopico]], ouNulo(eBooleano)),
 
   getTodoTopico: (codMenu: CodMenu) =>
-    ({
-      recurso: 'AppMovelTopicoRest',
-      operacao: 'getTodoTopico',
-      params: [['codMenu', codMenu]],
-      leitura: 'texto',
-      aceita: ouNulo(listaDe(eTopico)),
-    }) satisfies Requisicao<Topico[] | null>,
+    requisicao(T, 'getTodoTopico', [['codMenu', codMenu]], ouNulo(listaDe(eTopico)), TEXTO),
 
   salvarLogTopicos: (v: VisitaTopico) =>
-    ({
-      recurso: 'LogRest',
-      operacao: 'salvarLogTopicos',
-      metodo: 'POST',
-      params: [
-        ['codTopico', v.codTopico],
-        ['descTopico', v.descTopico],
-        ['cpf', v.cpf],
-        ['codGrupo', v.codGrupo],
-        ['tipoAcesso', v.tipoAcesso],
-        ['plataforma', v.plataforma],
-        ['numDispositivo', v.numDispositivo],
-      ],
-      leitura: 'tipo',
-      aceita: eQualquer,
-      silenciosa: 'Falha ao salvar o log de tópicos',
-      semIndicador: true,
-    }) satisfies Requisicao<RespostaLivre>,
+    requisicao(
+      'LogRest',
+      'salvarLogTopicos',
+      campos(v, 'codTopico', 'descTopico', 'cpf', 'codGrupo', 'tipoAcesso', 'plataforma', 'numDispositivo'),
+      eQualquer,
+      { ...POST, leitura: 'tipo', silenciosa: 'Falha ao salvar o log de tópicos', semIndicador: true },
+    ),
 
   getNomesImagensBy: (codTopico: CodTopico) =>
-    ({
-      recurso: 'AppMovelImagemRest',
-      operacao: 'getNomesImagensBy',
-      params: [['codTopico', codTopico]],
-      leitura: 'texto',
+    requisicao(
+      'AppMovelImagemRest',
+      'getNomesImagensBy',
+      [['codTopico', codTopico]],
       // names that are no text are passed over, not refused with the list
-      aceita: ouNulo(listaDe(eQualquer)),
-    }) satisfies Requisicao<RespostaLivre[] | null>,
+      ouNulo(listaDe(eQualquer)),
+      TEXTO,
+    ),
 
   getReservaEnqueteByTopico: (p: { codTopico: CodTopico; numDispositivo: string; cpf: string }) =>
-    ({
-      recurso: 'AppMovelReservaRest',
-      operacao: 'getReservaEnqueteByTopico',
-      params: [
-        ['codTopico', p.codTopico],
-        ['numDispositivo', p.numDispositivo],
-        ['cpf', p.cpf],
-      ],
-      leitura: 'texto',
-      aceita: ouNulo(eReservaEnquete),
-    }) satisfies Requisicao<ReservaEnqueteTopico | null>,
+    requisicao(
+      'AppMovelReservaRest',
+      'getReservaEnqueteByTopico',
+      campos(p, 'codTopico', 'numDispositivo', 'cpf'),
+      ouNulo(eReservaEnquete),
+      TEXTO,
+    ),
 
   reservar: (i: Inscricao) =>
-    ({
-      recurso: 'AppMovelReservaRest',
-      operacao: 'reservar',
-      metodo: 'POST',
-      params: [
-        ['codReserva', i.codReserva],
-        ['nome', i.nome],
-        ['telefone', i.telefone],
-        ['email', i.email],
-        ['numDispositivo', i.numDispositivo],
-        ['cpf', i.cpf],
-      ],
-      leitura: 'tipo',
-      aceita: eQualquer,
-    }) satisfies Requisicao<RespostaLivre>,
+    requisicao(
+      'AppMovelReservaRest',
+      'reservar',
+      campos(i, 'codReserva', 'nome', 'telefone', 'email', 'numDispositivo', 'cpf'),
+      eQualquer,
+      GRAVA_TIPO,
+    ),
 
   votarEnquete: (p: { codEnquete: Codigo; opcao: string; numDispositivo: string }) =>
-    ({
-      recurso: 'AppMovelEnqueteRest',
-      operacao: 'votarEnquete',
-      metodo: 'POST',
-      params: [
-        ['codEnquete', p.codEnquete],
-        ['opcao', p.opcao],
-        ['numDispositivo', p.numDispositivo],
-      ],
-      leitura: 'tipo',
-      aceita: eQualquer,
-    }) satisfies Requisicao<RespostaLivre>,
+    requisicao(E, 'votarEnquete', campos(p, 'codEnquete', 'opcao', 'numDispositivo'), eQualquer, GRAVA_TIPO),
 
   contarVotosEnquete: (codEnquete: Codigo) =>
-    ({
-      recurso: 'AppMovelEnqueteRest',
-      operacao: 'contarVotosEnquete',
-      params: [['codEnquete', codEnquete]],
-      leitura: 'json',
-      aceita: eVotos,
-    }) satisfies Requisicao<VotosEnquete>,
+    requisicao(E, 'contarVotosEnquete', [['codEnquete', codEnquete]], eVotos),
 }
