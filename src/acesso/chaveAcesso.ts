@@ -4,6 +4,7 @@ import type { App } from '../core/tipoApp'
 import type { TipoAcesso } from '../core/tipos'
 import { PERFIS, getLabelTipoAcesso } from './perfis'
 import { somenteLeitura } from '../core/sinais'
+import { comoTexto } from '../core/util'
 
 /** Entry: no key stored; Registered: the stored key is shown; Change: a new key over the stored one */
 export type ModoChave = 'entrada' | 'registrado' | 'alteracao'
@@ -74,7 +75,7 @@ export function criarChaveAcesso(app: App) {
       if (temChave()) {
         cpf.value = String(d.cpf)
         // "Alterar" starts from the stored group, also after a relaunch
-        if (generico()) codInstituicao.value = String(d.grupo?.codigo ?? '')
+        if (generico()) codInstituicao.value = comoTexto(d.grupo?.codigo)
         tipoAcesso.value = ePerfil(d.tipoAcesso) ? d.tipoAcesso : 'RT'
         montarListaGruposCA()
         modo.value = 'registrado'
@@ -91,7 +92,7 @@ export function criarChaveAcesso(app: App) {
     const codigo = app.bd.dados.grupo?.codigo ?? app.estado.grupo?.codigo ?? app.cfg.GRUPO_PERS
     linhaChave.value = {
       logo: app.getLinkFtp() + codigo + '/logoMobile.png',
-      cpf: String(app.bd.dados.cpf ?? ''),
+      cpf: comoTexto(app.bd.dados.cpf),
       rotuloTipoAcesso: getLabelTipoAcesso(tipoAcesso.value),
     }
   }
@@ -100,7 +101,7 @@ export function criarChaveAcesso(app: App) {
   async function incluirChaveICA(salvaStorage: boolean): Promise<boolean> {
     const { cfg, bd } = app
     let codGrupo = cfg.GRUPO_PERS
-    if (generico() && temChave()) codGrupo = String(bd.dados.grupo?.codigo ?? '')
+    if (generico() && temChave()) codGrupo = comoTexto(bd.dados.grupo?.codigo)
     let textoErro = 'CPF inválido.'
     const cpfTexto = cpfComMascara(cpf.value)
     if (salvaStorage) {

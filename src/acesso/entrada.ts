@@ -6,6 +6,7 @@ import { TEXTO_FALHA_CARREGAR } from '../core/modulos'
 import { CofreIndisponivel } from '../platform/tipos'
 import type { Aluno, CodAcesso, CodCliente, Periodo, Unidade } from '../core/tipos'
 import { FALHOU, SEMPRE, type Desfecho, type Exibicao } from '../core/servico'
+import { comoTexto } from '../core/util'
 
 export const TEXTO_CREDENCIAL_AUSENTE =
   'O acesso a esta unidade precisa ser ativado de novo neste dispositivo.'
@@ -95,7 +96,7 @@ export function criarEntrada(app: App) {
     const aceita = await verificar(
       {
         codUsuario: unidade.objAcesso?.codigo,
-        cpf: String(estado.responsavel?.cpf ?? ''),
+        cpf: comoTexto(estado.responsavel?.cpf),
         senha: credencial,
         codCliente: unidade.cliente?.codigo,
         periodo: app.selecao.periodo.value,

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import type { Cliente, ObjAcesso, Responsavel } from '../core/tipos'
-import { formatarData } from '../core/util'
+import { comoTexto, formatarData } from '../core/util'
 import type { CodigoAtivacao } from '../core/pedidos'
 import type { EscolhaLogin } from './loginEscolha'
 import { TEXTO_SEM_RESPONSAVEL, responsavelValido, type SenhaLogin } from './loginSenha'
@@ -64,7 +64,7 @@ export function criarConfirmacaoLogin(app: App, d: { senha: SenhaLogin; escolha:
     else if (desfecho?.situacao === 'jaExiste') {
       const r = desfecho.resposta
       transferencia.value = {
-        plataforma: String(r.plataforma ?? '').toUpperCase(),
+        plataforma: comoTexto(r.plataforma).toUpperCase(),
         dataCriacao: formatarData(r.dataCriacao),
         dataAcesso: formatarData(r.dataUltimoAcesso),
         codAutenticacao: r.codAutenticacao ?? undefined,

@@ -5,6 +5,7 @@ import type { Cliente } from '../core/tipos'
 import { mesmoCodigo } from '../core/banco'
 import type { Entrada } from './entrada'
 import { somenteLeitura } from '../core/sinais'
+import { comoTexto } from '../core/util'
 
 /** one row of lstClientes */
 export interface LinhaCliente {
@@ -50,7 +51,7 @@ export function criarSelecaoUnidade(app: App, d: { entrada: Entrada }) {
     return {
       cliente,
       logo: app.getLinkFtp() + cliente.codigo + '/logoMobile.png',
-      nome: String(cliente.nome ?? ''),
+      nome: comoTexto(cliente.nome),
     }
   }
 

@@ -3,12 +3,12 @@ import { useApp } from '../ui/contexto'
 import { Popup } from '../ui/Popup'
 import { PopupVideo } from '../ui/PopupVideo'
 import { TextoFormatado } from '../ui/TextoFormatado'
-import { formatarData, isLinkValido } from '../core/util'
+import { comoTexto, formatarData, isLinkValido } from '../core/util'
 import { TelaServico } from '../ui/TelaServico'
 import { arquivoValido, brParaIso, type Agenda } from './agenda'
 import './agenda.css'
 
-const comQuebras = (texto: unknown) => String(texto ?? '').replace(/\r\n/g, '<br>')
+const comQuebras = (texto: unknown) => comoTexto(texto).replace(/\r\n/g, '<br>')
 
 function Entrada({ a }: { a: Agenda }) {
   const app = useApp()

@@ -1,8 +1,8 @@
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ContextoApp } from '../ui/contexto'
 import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
+import { desenhar, irPara } from '../teste/tela'
 import { arquivoValido, linksArquivos, linkVideoEmbutido, montarSecoes, type Agenda } from './agenda'
 import { PgAgendaDiaria } from './PgAgendaDiaria'
 
@@ -92,22 +92,12 @@ async function montar(opcoes: { temContato?: boolean; nome?: string } = {}) {
     temContato: opcoes.temContato ?? true,
   })
   t.roteiro.responder('lerAgenda', json(true))
-  void act(() => {
-    render(
-      <ContextoApp.Provider value={app}>
-        <PgAgendaDiaria />
-      </ContextoApp.Provider>,
-      document.body,
-    )
-  })
+  desenhar(app, <PgAgendaDiaria />)
   return t
 }
 
 async function mostrar(t: Awaited<ReturnType<typeof montar>>) {
-  await act(async () => {
-    t.app.nav.mudarParaPagina('#pgAgendaDiaria')
-    await assentar()
-  })
+  await irPara(t.app, '#pgAgendaDiaria')
 }
 
 const q = (s: string) => document.querySelector(s) as HTMLElement | null

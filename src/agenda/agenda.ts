@@ -162,7 +162,7 @@ export function criarAgenda(app: App) {
     batch(() => {
       fecharPopups()
       arquivos.value = linksArquivos(
-        app.getLinkFtp() + String(estado.cliente?.codigo ?? '') + '/',
+        app.getLinkFtp() + comoTexto(estado.cliente?.codigo) + '/',
         arquivo1,
         arquivo2,
       )

@@ -2,7 +2,7 @@ import type { Pagina } from '../core/paginas'
 import { pedidosAreaAluno as pedidos, type Contagens } from './pedidos'
 import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
-import { comoNumero } from '../core/util'
+import { comoNumero, comoTexto } from '../core/util'
 import { pedidosUnidade } from '../core/pedidos'
 import type { Exibicao } from '../core/servico'
 import type { Servico } from '../core/tipos'
@@ -32,7 +32,7 @@ export function criarMenuServicos(app: App) {
       const def = app.modulos.liberados.cartao(codigo, perfil)
       if (!def) continue
       const { icone, selo, campo } = def
-      novos.push({ codigo, pagina: def.abre, icone, selo, campo, descricao: String(s.descricao ?? '') })
+      novos.push({ codigo, pagina: def.abre, icone, selo, campo, descricao: comoTexto(s.descricao) })
     }
     // the contact start follows the unit in use: a unit without the message service offers none
     estado.temContato = novos.some((c) => c.codigo === 'CTO')

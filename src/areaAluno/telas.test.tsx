@@ -1,8 +1,8 @@
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ContextoApp } from '../ui/contexto'
 import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
+import { desenhar, irPara } from '../teste/tela'
 import { PgSelecaoAlunos } from './PgSelecaoAlunos'
 import { PgSelecaoServico } from './PgSelecaoServico'
 
@@ -34,19 +34,14 @@ async function montar() {
   roteiro.responder('getAlunosBy', json(ALUNOS))
   roteiro.responder('getServicosZelvo', json([{ abreviatura: 'AGD', descricao: 'Agenda' }]))
   roteiro.responder('getQtdInformativoAcompanhamentoAgenda', json({ qtdAgenda: 3 }))
-  void act(() => {
-    render(
-      <ContextoApp.Provider value={app}>
-        <PgSelecaoAlunos />
-        <PgSelecaoServico />
-      </ContextoApp.Provider>,
-      document.body,
-    )
-  })
-  await act(async () => {
-    app.nav.mudarParaPagina('#pgSelecaoAlunos')
-    await assentar()
-  })
+  desenhar(
+    app,
+    <>
+      <PgSelecaoAlunos />
+      <PgSelecaoServico />
+    </>,
+  )
+  await irPara(app, '#pgSelecaoAlunos')
   return t
 }
 

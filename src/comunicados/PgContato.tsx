@@ -4,6 +4,7 @@ import { useCaber } from '../ui/caberTexto'
 import { TelaServico } from '../ui/TelaServico'
 import type { FiltroSessoes, Sessoes } from './sessoes'
 import './avisos.css'
+import { comoTexto } from '../core/util'
 
 /** The message sessions of the student, filtered by state. */
 export function telaContato(m: Sessoes) {
@@ -49,8 +50,8 @@ export function telaContato(m: Sessoes) {
                   class={s.temMensagemNaoLida === true ? 'naoLida' : undefined}
                   onClick={() => m.mudarParaEdtContato(s)}
                 >
-                  <td>{String(s.protocolo ?? '')}</td>
-                  <td>{String(s.descSetor ?? '')}</td>
+                  <td>{comoTexto(s.protocolo)}</td>
+                  <td>{comoTexto(s.descSetor)}</td>
                   <td class={aberto ? 'situacaoAberta' : 'situacaoFechada'}>
                     {aberto ? 'Aberto' : 'Fechado'}
                   </td>
@@ -58,7 +59,7 @@ export function telaContato(m: Sessoes) {
                     <button
                       type="button"
                       class="btnSeta"
-                      aria-label={'Abrir ' + String(s.protocolo ?? '')}
+                      aria-label={'Abrir ' + comoTexto(s.protocolo)}
                       onClick={(e) => {
                         e.stopPropagation()
                         m.mudarParaEdtContato(s)

@@ -6,6 +6,7 @@ import { TRILHA_SERVICOS } from '../ui/TelaServico'
 import type { Conversa, LinhaConversa } from './conversa'
 import { LIMITE_MENSAGEM } from './novoContato'
 import './avisos.css'
+import { comoTexto } from '../core/util'
 
 /** a text without markup needs no sanitizing: it is written as a text node */
 const temMarcacao = (t: string) => /[<&]/.test(t)
@@ -53,7 +54,7 @@ export function telaContatoEdt(m: Conversa) {
     const s = m.sessao.value
     const aberta = m.aberta.value
     const ref = m.referencia.value
-    const setor = String(s?.descSetor ?? '')
+    const setor = comoTexto(s?.descSetor)
     return (
       <Tela
         id="pgContatoEdt"
@@ -72,7 +73,7 @@ export function telaContatoEdt(m: Conversa) {
           </thead>
           <tbody>
             <tr>
-              <td id="protLbl">{String(s?.protocolo ?? '')}</td>
+              <td id="protLbl">{comoTexto(s?.protocolo)}</td>
               <td id="SetLbl">{setor}</td>
             </tr>
           </tbody>

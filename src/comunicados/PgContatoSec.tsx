@@ -6,6 +6,7 @@ import { TextoFormatado } from '../ui/TextoFormatado'
 import { TelaServico } from '../ui/TelaServico'
 import { LIMITE_MENSAGEM, type NovoContato } from './novoContato'
 import './avisos.css'
+import { comoTexto } from '../core/util'
 
 /** A new message to a sector of the unit. */
 export function telaContatoSec(m: NovoContato) {
@@ -33,7 +34,7 @@ export function telaContatoSec(m: NovoContato) {
             {setores && setores.length > 0 ? (
               setores.map((s, i) => (
                 <option key={i} value={String(s.codigo)}>
-                  {String(s.descricao ?? '')}
+                  {comoTexto(s.descricao)}
                 </option>
               ))
             ) : (

@@ -5,6 +5,7 @@ import { TelaServico } from '../ui/TelaServico'
 import { textoListaVazia, type ItensLidos } from './itens'
 import type { IdPagina } from '../core/paginas'
 import './avisos.css'
+import { comoTexto } from '../core/util'
 
 interface Props {
   m: ItensLidos
@@ -37,7 +38,7 @@ function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props)
             >
               <summary class={item.lido ? 'lido' : undefined}>{m.cabecalho(r)}</summary>
               <div class="corpoItem">
-                <TextoFormatado html={String(r.texto ?? '')} />
+                <TextoFormatado html={comoTexto(r.texto)} />
                 {m.temArquivo(r) && (
                   <p class="acaoItem">
                     <a

@@ -1,4 +1,5 @@
 import type { EstadoApp } from '../core/estado'
+import { comoTexto } from '../core/util'
 
 /** the kind of item a message is about: a newsletter, a disciplinary follow-up, an agenda entry */
 export type TipoServicoContato = 'INF' | 'ACP' | 'AGD'
@@ -23,7 +24,7 @@ const TIPOS: readonly unknown[] = ['INF', 'ACP', 'AGD']
 export function lerInitContato(estado: EstadoApp): InitContato | undefined {
   const c: Partial<InitContato> | undefined = estado.objInitContato
   if (!c || typeof c !== 'object' || !TIPOS.includes(c.tipoServico)) return undefined
-  return { tipoServico: c.tipoServico!, cod: Number(c.cod), texto: String(c.texto ?? '') }
+  return { tipoServico: c.tipoServico!, cod: Number(c.cod), texto: comoTexto(c.texto) }
 }
 
 /** replaces any earlier contact start */

@@ -4,7 +4,7 @@ import type { DoAluno } from '../core/selecao'
 import type { Exibicao, Requisicao } from '../core/servico'
 import type { Codigo, TipoAcesso } from '../core/tipos'
 import type { App } from '../core/tipoApp'
-import { formatarData, quebrarTextoComRet } from '../core/util'
+import { comoTexto, formatarData, quebrarTextoComRet } from '../core/util'
 import { definirInitContato, type TipoServicoContato } from './contato'
 import { pedidosComunicados as pedidos } from './pedidos'
 import { somenteLeitura } from '../core/sinais'
@@ -72,7 +72,7 @@ export function textoVisivel(html: string): string {
 
 /** an item's header: "dd/MM/yyyy - " and the first 8 characters of the text, always followed by "..." */
 export function cabecalhoItem(data: unknown, texto: unknown): string {
-  return formatarData(data) + ' - ' + quebrarTextoComRet(textoVisivel(String(texto ?? '')), 8)
+  return formatarData(data) + ' - ' + quebrarTextoComRet(textoVisivel(comoTexto(texto)), 8)
 }
 
 /** "Sem " and the service's name in lower case, a full stop and a no-break space */
@@ -131,14 +131,14 @@ export function criarItensLidos(app: App, def: DefItens) {
   function linkArquivo(r: RegistroAviso): string {
     return (
       app.getLinkFtp() +
-      String(estado.cliente?.codigo ?? '') +
+      comoTexto(estado.cliente?.codigo) +
       '/' +
-      String(estado.grupo?.periodoAtivo ?? '') +
+      comoTexto(estado.grupo?.periodoAtivo) +
       '/informativo/' +
-      String(r[def.campoCodigo] ?? '') +
+      comoTexto(r[def.campoCodigo]) +
       '_' +
       // the name is one path segment: a "#" or "?" in it must not cut the address
-      encodeURIComponent(String(r.arquivo ?? ''))
+      encodeURIComponent(comoTexto(r.arquivo))
     )
   }
 
@@ -151,7 +151,7 @@ export function criarItensLidos(app: App, def: DefItens) {
     definirInitContato(estado, {
       tipoServico: def.tipoServico,
       cod: Number(r[def.campoCodigo]),
-      texto: String(r.texto ?? ''),
+      texto: comoTexto(r.texto),
     })
     popupAberto.value = true
   }

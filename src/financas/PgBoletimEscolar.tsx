@@ -4,6 +4,7 @@ import { useApp } from '../ui/contexto'
 import { useCaber } from '../ui/caberTexto'
 import { TelaServico } from '../ui/TelaServico'
 import './financas.css'
+import { comoTexto } from '../core/util'
 
 export function PgBoletimEscolar() {
   const app = useApp()
@@ -93,7 +94,7 @@ export function PgBoletimEscolar() {
                     </th>
                     {itens.map((it, i) => (
                       <th key={i} scope="col" class="colNota">
-                        {String(it.abreviatura ?? '')}
+                        {comoTexto(it.abreviatura)}
                       </th>
                     ))}
                   </tr>
@@ -131,8 +132,8 @@ export function PgBoletimEscolar() {
             <tbody>
               {(itens ?? []).map((it, i) => (
                 <tr key={i}>
-                  <th scope="row">{String(it.abreviatura ?? '')}</th>
-                  <td>{String(it.descricao ?? '')}</td>
+                  <th scope="row">{comoTexto(it.abreviatura)}</th>
+                  <td>{comoTexto(it.descricao)}</td>
                 </tr>
               ))}
             </tbody>

@@ -5,6 +5,7 @@ import { TelaServico } from '../ui/TelaServico'
 import { BarrasBoleto } from './BarrasBoleto'
 import { getCorLinha, valorParcela, verificaSituacaoParcela } from './parcelas'
 import './financas.css'
+import { comoTexto } from '../core/util'
 
 function Lupa() {
   return (
@@ -57,13 +58,13 @@ export function PgParcelasCobranca() {
                 style={cor ? { color: cor } : undefined}
                 onClick={() => m.abrirPopDetalhe(i)}
               >
-                <th scope="row">{String(p.descParcelas ?? '')}</th>
+                <th scope="row">{comoTexto(p.descParcelas)}</th>
                 <td class="valorParcela">{valorParcela(p, s)}</td>
                 <td class="acaoParcela">
                   <button
                     type="button"
                     class="btnLupa"
-                    aria-label={'Detalhes de ' + String(p.descParcelas ?? '')}
+                    aria-label={'Detalhes de ' + comoTexto(p.descParcelas)}
                     onClick={(e) => {
                       e.stopPropagation()
                       m.abrirPopDetalhe(i)

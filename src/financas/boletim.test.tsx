@@ -1,8 +1,8 @@
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ContextoApp } from '../ui/contexto'
 import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
+import { desenhar, irPara } from '../teste/tela'
 import { montarOpcoesFase, setasVisiveis } from './boletim'
 import type { Medidas } from './setaBoletim'
 import { PgBoletimEscolar } from './PgBoletimEscolar'
@@ -75,24 +75,14 @@ async function montar(medidas: Partial<Medidas> = {}) {
       { nomeDisciplina: 'Física', notas: Array.from({ length: qtd }, (_, i) => (i === 0 ? 7.5 : null)) },
     ])
   })
-  void act(() => {
-    render(
-      <ContextoApp.Provider value={app}>
-        <PgBoletimEscolar />
-      </ContextoApp.Provider>,
-      document.body,
-    )
-  })
+  desenhar(app, <PgBoletimEscolar />)
   const m = { larguraTabela: 300, larguraJanela: 360, larguraWrapper: 336, scrollEsquerda: 0, ...medidas }
   app.financas.boletim.definirMedidas(() => m)
   return { ...t, medidas: m }
 }
 
 async function mostrar(app: Awaited<ReturnType<typeof montar>>['app']) {
-  await act(async () => {
-    app.nav.mudarParaPagina('#pgBoletimEscolar')
-    await assentar()
-  })
+  await irPara(app, '#pgBoletimEscolar')
 }
 
 const q = (s: string) => document.querySelector(s) as HTMLElement

@@ -48,7 +48,7 @@ export function montarOpcoesFase(fases: FaseNota[]): OpcaoFase[] {
   let inicio = 1
   return fases.map((fase, atual) => {
     const o = {
-      descricao: String(fase.descricao ?? ''),
+      descricao: celula(fase.descricao),
       atual,
       ultimo: fases.length,
       indiceInicio: inicio,

@@ -1,8 +1,8 @@
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ContextoApp } from '../ui/contexto'
 import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
+import { clicar, desenhar, irPara, umDe } from '../teste/tela'
 import { TEXTOS_BOLETO } from './boleto'
 import type { Parcela } from './parcelas'
 import { PgParcelasCobranca } from './PgParcelasCobranca'
@@ -53,37 +53,15 @@ async function abrir(linha: number) {
     alunos: [{ codigo: 815, nome: 'Lucas Souza' }],
     posicaoAlunoAtual: 0,
   })
-  void act(() => {
-    render(
-      <ContextoApp.Provider value={app}>
-        <PgParcelasCobranca />
-      </ContextoApp.Provider>,
-      document.body,
-    )
-  })
+  desenhar(app, <PgParcelasCobranca />)
   t.roteiro.responder('getFaturas', json(LISTA))
-  await act(async () => {
-    app.nav.mudarParaPagina('#pgParcelasCobranca')
-    await assentar()
-  })
+  await irPara(app, '#pgParcelasCobranca')
   await clicar(umDe('#tblParcelasBody tr', linha))
   await chegarChunk()
   return t
 }
 
 const q = (s: string) => document.querySelector(s) as HTMLElement | null
-const qs = (s: string) => [...document.querySelectorAll(s)] as HTMLElement[]
-/** the i-th match, which must be there */
-function umDe(s: string, i: number) {
-  const e = qs(s)[i]
-  if (!e) throw new Error(`sem ${s} número ${i}`)
-  return e
-}
-const clicar = (el: Element) =>
-  act(async () => {
-    ;(el as HTMLElement).click()
-    await assentar()
-  })
 
 describe('the slip in the detail popup', () => {
   it('a valid line draws the 44 digits as Interleaved 2 of 5: start, 22 pairs of five bars, stop', async () => {

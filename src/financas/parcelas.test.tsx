@@ -1,8 +1,8 @@
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ContextoApp } from '../ui/contexto'
 import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
+import { clicar, desenhar, irPara, qs, umDe } from '../teste/tela'
 import {
   MSG_COPIADO,
   detalheParcela,
@@ -120,37 +120,13 @@ async function montar() {
     posicaoAlunoAtual: 0,
     nomePagServicos: 'Boletos e Parcelas',
   })
-  void act(() => {
-    render(
-      <ContextoApp.Provider value={app}>
-        <PgParcelasCobranca />
-      </ContextoApp.Provider>,
-      document.body,
-    )
-  })
+  desenhar(app, <PgParcelasCobranca />)
   return t
 }
 
-async function mostrar(app: Awaited<ReturnType<typeof montar>>['app']) {
-  await act(async () => {
-    app.nav.mudarParaPagina('#pgParcelasCobranca')
-    await assentar()
-  })
-}
+const mostrar = (app: Awaited<ReturnType<typeof montar>>['app']) => irPara(app, '#pgParcelasCobranca')
 
 const q = (s: string) => document.querySelector(s) as HTMLElement
-const qs = (s: string) => [...document.querySelectorAll(s)] as HTMLElement[]
-/** the i-th match, which must be there */
-function umDe(s: string, i: number) {
-  const e = qs(s)[i]
-  if (!e) throw new Error(`sem ${s} número ${i}`)
-  return e
-}
-const clicar = (el: Element) =>
-  act(async () => {
-    ;(el as HTMLElement).click()
-    await assentar()
-  })
 
 describe('the installments screen', () => {
   it('rows in the answer order with colours and amounts as sent, no "R$ "', async () => {

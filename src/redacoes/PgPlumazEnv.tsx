@@ -9,6 +9,7 @@ import { PopAcaoEnviaFotoT, PopAcaoFotoT } from './PopupsFoto'
 import { PopAgendamentoT } from './PopAgendamentoT'
 import { PopDetalheNotaT } from './PopDetalheNotaT'
 import './redacoes.css'
+import { comoTexto } from '../core/util'
 
 function Status({ s }: { s: StatusRedacao | null }) {
   const app = useApp()
@@ -22,7 +23,7 @@ function Status({ s }: { s: StatusRedacao | null }) {
     case 'nota':
       return (
         <div class="notaTotal">
-          <b>{'Nota Total: ' + String(s.totalPontos ?? '')}</b>
+          <b>{'Nota Total: ' + comoTexto(s.totalPontos)}</b>
           <button type="button" class="botao" onClick={r.abrirPopUpAvaliacoes}>
             Ver datalhes da nota
           </button>

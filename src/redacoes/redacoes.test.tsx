@@ -1,8 +1,8 @@
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ContextoApp } from '../ui/contexto'
 import { GRUPO, assentar, criarAppTeste, json, texto } from '../teste/montagem'
+import { desenhar } from '../teste/tela'
 import type { PedidoGravado } from '../teste/montagem'
 import { PgPlumaz } from './PgPlumaz'
 import { PgPlumazEnv } from './PgPlumazEnv'
@@ -59,15 +59,13 @@ function montar() {
   const t = criarAppTeste({ cfg: { LINK_PLAYER_VIDEO: PLAYER } })
   const { app } = t
   Object.assign(app.estado, { grupo: GRUPO, cliente: CLIENTE, alunos: [ALUNO], posicaoAlunoAtual: 0 })
-  void act(() => {
-    render(
-      <ContextoApp.Provider value={app}>
-        <PgPlumaz />
-        <PgPlumazEnv />
-      </ContextoApp.Provider>,
-      document.body,
-    )
-  })
+  desenhar(
+    app,
+    <>
+      <PgPlumaz />
+      <PgPlumazEnv />
+    </>,
+  )
   return { ...t, r: app.redacoes }
 }
 

@@ -1,6 +1,6 @@
 // The essay service's rules that need no screen: the state of a sent essay, the free times
 // grouped by hour, the evaluations cursor and the video identifier.
-import { formatarData } from '../core/util'
+import { comoTexto, formatarData } from '../core/util'
 import type { Codigo } from '../core/tipos'
 
 export interface Proposta {
@@ -73,7 +73,7 @@ export function statusRedacao(p: PropostaAluno, agendamento?: EstadoAgendamento)
       : { tipo: 'situacao', situacao: String(p.situacao) }
   }
   if (agendamento?.jaAgendou === true)
-    return { tipo: 'agendada', horario: String(agendamento.horarioAtendimento ?? '') }
+    return { tipo: 'agendada', horario: comoTexto(agendamento.horarioAtendimento) }
   if (agendamento?.temAgendamento === true) {
     const entry = agendamento.agendamento?.entry
     return { tipo: 'agendar', dias: Array.isArray(entry) ? (entry as DiaLivre[]) : [] }
@@ -119,7 +119,7 @@ export function lerDias(entry: readonly DiaLivre[]): DiaAgenda[] {
   for (const d of entry) {
     const data = formatarData(d?.key)
     if (!data) continue
-    const horarios = String(d.value ?? '')
+    const horarios = comoTexto(d.value)
       .split(' ')
       .filter((t) => t !== '')
     dias.push({ data, horarios })

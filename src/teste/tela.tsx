@@ -1,0 +1,37 @@
+// Drawing screens for a test the way the app's root does, and finding and clicking on them.
+import { render, type ComponentChildren } from 'preact'
+import { act } from 'preact/test-utils'
+import type { Pagina } from '../core/paginas'
+import type { App } from '../core/tipoApp'
+import { ContextoApp } from '../ui/contexto'
+import { assentar } from './montagem'
+
+/** draws the screens on the page's body inside the app's context */
+export function desenhar(app: App, telas: ComponentChildren) {
+  void act(() => {
+    render(<ContextoApp.Provider value={app}>{telas}</ContextoApp.Provider>, document.body)
+  })
+}
+
+/** goes to a screen and lets what it asks be answered */
+export const irPara = (app: App, id: Pagina) =>
+  act(async () => {
+    app.nav.mudarParaPagina(id)
+    await assentar()
+  })
+
+export const qs = (s: string) => [...document.querySelectorAll(s)] as HTMLElement[]
+
+/** the i-th match, which must be there */
+export function umDe(s: string, i: number) {
+  const e = qs(s)[i]
+  if (!e) throw new Error(`sem ${s} número ${i}`)
+  return e
+}
+
+/** a click, and what it sets off let run */
+export const clicar = (el: Element) =>
+  act(async () => {
+    ;(el as HTMLElement).click()
+    await assentar()
+  })
