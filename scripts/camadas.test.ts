@@ -191,6 +191,39 @@ describe('subsystems meet through their ports', () => {
   })
 })
 
+describe('the modules of the service', () => {
+  const semTipos = new ESLint({
+    cwd: process.cwd(),
+    overrideConfig: {
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: {
+        '@typescript-eslint/no-floating-promises': 'off',
+        '@typescript-eslint/no-misused-promises': 'off',
+      },
+    },
+  })
+  const modulo =
+    "import { recurso } from '../operacao.js'\nexport const NovoRest = recurso({ nome: 'NovoRest', operacoes: [] })\n"
+
+  it('a module left out of server/src/recursos/index.ts fails; a listed one passes', async () => {
+    const [fora] = await semTipos.lintText(modulo, { filePath: 'server/src/recursos/NovoRest.ts' })
+    expect(fora?.messages.map((m) => m.message)).toEqual([
+      'a module of the service is listed in server/src/recursos/index.ts',
+    ])
+    const [listado] = await semTipos.lintText(modulo, { filePath: 'server/src/recursos/ServicoRest.ts' })
+    expect(listado?.messages).toEqual([])
+  })
+
+  it("a module importing the database's opener closes a cycle", async () => {
+    // the opener applies every module's own tables; a module takes the database's class from db/sqlite
+    const r = await achados(
+      'server/src/recursos/ServicoRest.ts',
+      "import { abrirBanco } from '../db/banco.js'\nexport const x = abrirBanco",
+    )
+    expect(r.some((m) => m.startsWith('import-x/no-cycle'))).toBe(true)
+  })
+})
+
 describe('what the user is told and the local record', () => {
   async function recusas(arquivo: string, codigo: string) {
     const [r] = await eslint.lintText(codigo + '\n', { filePath: arquivo })

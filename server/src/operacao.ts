@@ -59,6 +59,35 @@ export interface DefinicaoOperacao<D extends Declaracao = Declaracao> {
 export const operacao = <D extends Declaracao>(def: DefinicaoOperacao<D>): DefinicaoOperacao =>
   def as unknown as DefinicaoOperacao
 
+/**
+ * A step that makes tables only this module uses. Steps run once each, in their order, after the
+ * numbered migrations, and are recorded under the module's and the step's names: a change is one
+ * more step at the end, never an edit of one already shipped.
+ */
+export interface PassoTabelas {
+  nome: string
+  sql: string
+}
+
+/** A module's share of the demo data, loaded when its table is still empty. */
+export interface ParteDemonstracao {
+  /** the table whose emptiness says the part is missing */
+  tabela: string
+  carregar(banco: Banco, agora: Date): void
+}
+
+/** What one module of the service brings: its operations, and its own tables and demo rows. */
+export interface DefinicaoRecurso {
+  /** the name its steps are recorded under: it never changes once a step has shipped */
+  nome: string
+  operacoes: readonly DefinicaoOperacao[]
+  /** new tables only: a step may change no table it did not make (checked as it is applied) */
+  tabelas?: readonly PassoTabelas[]
+  demonstracao?: ParteDemonstracao
+}
+
+export const recurso = (def: DefinicaoRecurso): DefinicaoRecurso => def
+
 export const PREFIXO = '/MiravelWS/Miravel'
 
 // a resource file needs only this module: the parameter kinds and the answers come with it

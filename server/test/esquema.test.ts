@@ -5,7 +5,15 @@ import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { proximoProtocolo } from '../src/avisos.js'
 import { abrirBanco, Banco } from '../src/db/banco.js'
-import { aplicarMigracoes, VERSAO_ESQUEMA } from '../src/db/migracoes.js'
+import { carregarTabelas, Tabelas } from '../src/db/carga.js'
+import { semearDemonstracao } from '../src/db/demonstracao.js'
+import {
+  aplicarMigracoes,
+  aplicarTabelasRecursos,
+  PassoForaDoRecurso,
+  VERSAO_ESQUEMA,
+} from '../src/db/migracoes.js'
+import { recurso, type PassoTabelas } from '../src/operacao.js'
 import { SQL_CONTAGENS } from '../src/recursos/AlunoRest.js'
 import { chamar, MARIA, novoServidor } from './ajuda.js'
 
@@ -137,6 +145,174 @@ describe('schema', () => {
         expect.stringContaining('COVERING INDEX informativo_aluno_aluno'),
         expect.stringContaining('COVERING INDEX agenda_dia'),
         expect.stringContaining('COVERING INDEX mensagem_sessao'),
+      ])
+    } finally {
+      banco.close()
+    }
+  })
+})
+
+describe("a module's own tables", () => {
+  /** a database as the numbered history leaves it */
+  const historico = (caminho = ':memory:') => {
+    const banco = new Banco(caminho)
+    aplicarMigracoes(banco)
+    return banco
+  }
+  const esquema = (banco: Banco) =>
+    banco
+      .prepare(
+        "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+      .all() as { type: string; name: string; tbl_name: string; sql: string | null }[]
+  const PASSOS: PassoTabelas[] = [
+    {
+      nome: 'teste_evento',
+      sql: `CREATE TABLE teste_evento (
+        codigo INTEGER PRIMARY KEY,
+        cod_cliente INTEGER NOT NULL REFERENCES cliente(codigo),
+        data TEXT NOT NULL,
+        titulo TEXT NOT NULL
+      )`,
+    },
+    { nome: 'teste_evento_dia', sql: 'CREATE INDEX teste_evento_dia ON teste_evento (cod_cliente, data)' },
+  ]
+  const modulo = (tabelas: PassoTabelas[] = PASSOS) =>
+    recurso({ nome: 'ModuloDeTeste', operacoes: [], tabelas })
+  const passos = (banco: Banco) =>
+    banco.prepare('SELECT recurso, passo, tabelas FROM passo_recurso ORDER BY rowid').all() as {
+      recurso: string
+      passo: string
+      tabelas: string
+    }[]
+  const tabelasDosPassos = (banco: Banco) =>
+    banco.prepare("SELECT 1 FROM sqlite_master WHERE name = 'passo_recurso'").get()
+      ? passos(banco).flatMap((p) => JSON.parse(p.tabelas) as string[])
+      : []
+
+  it('makes them once, step by step, recording each; a later step changes only its own table', () => {
+    const banco = historico()
+    try {
+      aplicarTabelasRecursos(banco, [modulo()])
+      // applied again, a step would fail on its table being there already
+      aplicarTabelasRecursos(banco, [modulo()])
+      expect(passos(banco)).toEqual([
+        { recurso: 'ModuloDeTeste', passo: 'teste_evento', tabelas: '["teste_evento"]' },
+        { recurso: 'ModuloDeTeste', passo: 'teste_evento_dia', tabelas: '[]' },
+      ])
+      aplicarTabelasRecursos(banco, [
+        modulo([
+          ...PASSOS,
+          { nome: 'local', sql: "ALTER TABLE teste_evento ADD COLUMN local TEXT NOT NULL DEFAULT ''" },
+        ]),
+      ])
+      expect(passos(banco)).toHaveLength(3)
+      expect(banco.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('teste_evento')).toContain(
+        'local',
+      )
+    } finally {
+      banco.close()
+    }
+  })
+
+  it('a database of the history alone, with its rows, ends as a new one does, its own objects untouched', () => {
+    const pasta = mkdtempSync(join(tmpdir(), 'zelvo-modulos-'))
+    const caminho = join(pasta, 'antigo.sqlite')
+    try {
+      const antigo = historico(caminho)
+      antigo.exec(
+        "INSERT INTO log_servico (cod_aluno, cpf, periodo, tipo_acesso, plataforma, cod_servico, cod_cliente, registrado_em) VALUES (815, 'x', '2026', 'RT', 'teste', 'AGD', 7, 'agora')",
+      )
+      const doHistorico = esquema(antigo)
+      antigo.close()
+
+      // as the service opens it: the history's objects stay as they were, and whatever is added
+      // is the modules' own (their record and the tables their steps made)
+      const aberto = abrirBanco(caminho)
+      const proprias = new Set(['passo_recurso', ...tabelasDosPassos(aberto)])
+      expect(esquema(aberto).filter((o) => !proprias.has(o.tbl_name))).toEqual(doHistorico)
+      aplicarTabelasRecursos(aberto, [modulo()])
+      const novo = abrirBanco(':memory:')
+      aplicarTabelasRecursos(novo, [modulo()])
+      expect(esquema(aberto)).toEqual(esquema(novo))
+      expect(aberto.prepare('SELECT COUNT(*) FROM log_servico').pluck().get()).toBe(1)
+      novo.close()
+      aberto.close()
+    } finally {
+      rmSync(pasta, { recursive: true, force: true })
+    }
+  })
+
+  it.each([
+    ['changes a table of the history', 'ALTER TABLE aluno ADD COLUMN apelido TEXT', 'muda aluno'],
+    [
+      'indexes a table of the history',
+      'CREATE INDEX aluno_nome ON aluno (nome)',
+      'acrescenta aluno_nome a aluno',
+    ],
+    ['drops a table of the history', 'DROP TABLE log_servico', 'muda log_servico'],
+    [
+      'adds a trigger to a table of the history',
+      'CREATE TRIGGER aluno_novo AFTER INSERT ON aluno BEGIN SELECT 1; END',
+      'acrescenta aluno_novo a aluno',
+    ],
+    ["changes another module's table", 'ALTER TABLE teste_evento ADD COLUMN local TEXT', 'muda teste_evento'],
+    [
+      'makes its table and changes one of the history in the same step',
+      'CREATE TABLE aviso_extra (codigo INTEGER PRIMARY KEY); ALTER TABLE aluno ADD COLUMN apelido TEXT',
+      'muda aluno',
+    ],
+  ])('a step that %s is refused and undone', (_, sql, motivo) => {
+    const banco = historico()
+    try {
+      aplicarTabelasRecursos(banco, [modulo()])
+      const antes = esquema(banco)
+      const outro = recurso({ nome: 'OutroRest', operacoes: [], tabelas: [{ nome: 'passo', sql }] })
+      expect(() => aplicarTabelasRecursos(banco, [modulo(), outro])).toThrow(
+        expect.objectContaining({
+          constructor: PassoForaDoRecurso,
+          message: expect.stringContaining(motivo),
+        }),
+      )
+      expect(esquema(banco)).toEqual(antes)
+      expect(passos(banco)).toHaveLength(PASSOS.length)
+    } finally {
+      banco.close()
+    }
+  })
+
+  it('two steps or two modules of one name are refused before anything is applied', () => {
+    const banco = historico()
+    try {
+      const repetido = modulo([PASSOS[0]!, { nome: 'teste_evento', sql: 'CREATE TABLE outro (x INTEGER)' }])
+      expect(() => aplicarTabelasRecursos(banco, [repetido])).toThrow(/dois passos teste_evento/)
+      expect(() => aplicarTabelasRecursos(banco, [modulo(), modulo()])).toThrow(/dois módulos/)
+    } finally {
+      banco.close()
+    }
+  })
+
+  it("loads a module's demo rows after the general ones, while its table is empty", () => {
+    const banco = abrirBanco(':memory:')
+    try {
+      const comDemonstracao = recurso({
+        ...modulo(),
+        demonstracao: {
+          tabela: 'teste_evento',
+          carregar: (b, agora) => {
+            const t = new Tabelas()
+            const evento = t.tabela('teste_evento', ['codigo', 'cod_cliente', 'data', 'titulo'])
+            evento(1, 7, agora.toISOString().slice(0, 10), 'Reunião de pais')
+            carregarTabelas(b, t)
+          },
+        },
+      })
+      aplicarTabelasRecursos(banco, [comDemonstracao])
+      // the unit it names comes from the general parts, loaded first (foreign keys are on)
+      semearDemonstracao(banco, new Date(2026, 11, 22), [comDemonstracao])
+      semearDemonstracao(banco, new Date(2026, 11, 22), [comDemonstracao])
+      expect(banco.prepare('SELECT codigo, cod_cliente, titulo FROM teste_evento').all()).toEqual([
+        { codigo: 1, cod_cliente: 7, titulo: 'Reunião de pais' },
       ])
     } finally {
       banco.close()

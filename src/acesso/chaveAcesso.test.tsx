@@ -6,6 +6,7 @@ import { nomeCredencial } from '../core/banco'
 import { GRUPO, criarAppTeste, json, texto } from '../teste/montagem'
 import { ContextoApp } from '../ui/contexto'
 import { PgChaveAcesso } from './PgChaveAcesso'
+import { raizPorTeste } from '../teste/tela'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -314,17 +315,9 @@ describe('deleting the key', () => {
 })
 
 describe('the page in the DOM', () => {
-  let raiz: HTMLElement
-  beforeEach(() => {
-    raiz = document.createElement('div')
-    document.body.appendChild(raiz)
-  })
-  afterEach(() => {
-    render(null, raiz)
-    raiz.remove()
-  })
+  const raiz = raizPorTeste()
 
-  const oculto = (id: string) => (raiz.querySelector('#' + CSS.escape(id)) as HTMLElement).hidden
+  const oculto = (id: string) => (raiz().querySelector('#' + CSS.escape(id)) as HTMLElement).hidden
   const partes = [
     'lstGruposCA',
     'spnAlteracao',
@@ -346,7 +339,7 @@ describe('the page in the DOM', () => {
         <ContextoApp.Provider value={app}>
           <PgChaveAcesso />
         </ContextoApp.Provider>,
-        raiz,
+        raiz(),
       )
     })
     await act(async () => {
@@ -355,19 +348,19 @@ describe('the page in the DOM', () => {
     })
     expect(partes.map(oculto)).toEqual(ocultos)
     expect(oculto('codIntituicao')).toBe(codOculto)
-    const campoCpf = raiz.querySelector('#txtCpfII') as HTMLInputElement
+    const campoCpf = raiz().querySelector('#txtCpfII') as HTMLInputElement
     expect([campoCpf.value, campoCpf.className.includes('cpf'), campoCpf.inputMode]).toEqual([
       cpf,
       true,
       'numeric',
     ])
-    const radios = [...raiz.querySelectorAll<HTMLInputElement>('#fldTipoAcesso input[type=radio]')]
+    const radios = [...raiz().querySelectorAll<HTMLInputElement>('#fldTipoAcesso input[type=radio]')]
     expect(radios.map((r) => r.value)).toEqual(['RT', 'RA', 'AL'])
     expect(radios.find((r) => r.checked)?.value).toBe(perfil)
-    expect((raiz.querySelector('#txtCodGrupoII') as HTMLInputElement).maxLength).toBe(4)
+    expect((raiz().querySelector('#txtCodGrupoII') as HTMLInputElement).maxLength).toBe(4)
     // the popups are built when they open
-    expect(raiz.querySelector('#popDelete')).toBeNull()
-    expect(raiz.querySelector('#popAlteraçaoChave')).toBeNull()
-    if (registro) expect(raiz.querySelector('#lstGruposCA')!.textContent).toContain('CPF Titular' + CPF)
+    expect(raiz().querySelector('#popDelete')).toBeNull()
+    expect(raiz().querySelector('#popAlteraçaoChave')).toBeNull()
+    if (registro) expect(raiz().querySelector('#lstGruposCA')!.textContent).toContain('CPF Titular' + CPF)
   })
 })

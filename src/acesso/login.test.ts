@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nomeCredencial } from '../core/banco'
 import type { Cliente, TipoAcesso, Unidade } from '../core/tipos'
 import { GRUPO, assentar, criarAppTeste, json, texto, type PedidoGravado } from '../teste/montagem'
+import { ACADEMICOS, ALUNOS, CENTRO, JARDIM } from '../teste/demo'
 import { ContextoApp } from '../ui/contexto'
 import { TEXTO_SEM_PESSOA } from './loginConfirmacao'
 import { TEXTO_SEM_RESPONSAVEL } from './loginSenha'
@@ -12,8 +13,6 @@ import { PgLogin } from './PgLogin'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const CENTRO: Cliente = { codigo: 7, nome: 'Colégio Horizonte – Unidade Centro', temTamisol: false }
-const JARDIM: Cliente = { codigo: 12, nome: 'Colégio Horizonte – Jardim Botânico', temTamisol: true }
 const RESP = {
   cpf: '123.456.789-09',
   codigo: 501,
@@ -21,14 +20,6 @@ const RESP = {
   email: 'maria@exemplo.com',
   telefone: '(61) 99999-0000',
 }
-const ACADEMICOS = [
-  { codigo: 601, nome: 'Carlos Eduardo Souza' },
-  { codigo: 602, nome: 'Ana Lúcia Prado' },
-]
-const ALUNOS = [
-  { codigo: 815, nome: 'Lucas Souza', descSerie: '7º ano A' },
-  { codigo: 816, nome: 'Beatriz Souza', descSerie: '3º ano B' },
-]
 const NOMES: Record<string, string> = {
   BTO: 'Boletos',
   BTM: 'Boletim',

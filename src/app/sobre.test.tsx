@@ -1,8 +1,9 @@
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { criarAppTeste } from '../teste/montagem'
 import { Raiz } from './Raiz'
+import { raizPorTeste } from '../teste/tela'
 
 // the About popup's code is fetched when it first opens: a test can make that fetch fail
 const busca = vi.hoisted(() => ({ falhar: false }))
@@ -11,40 +12,34 @@ vi.mock('./Sobre', async (original) => {
   return original()
 })
 
-let raiz: HTMLElement
-beforeEach(() => {
-  raiz = document.createElement('div')
-  document.body.appendChild(raiz)
-})
+const raiz = raizPorTeste()
 afterEach(() => {
-  render(null, raiz)
-  raiz.remove()
   busca.falhar = false
 })
 
 describe('the About popup, whose code comes with its first opening', () => {
   it('when its code cannot be had: the failure report, the popup closed, and the next tap tries again', async () => {
     const { app, falsa } = criarAppTeste()
-    render(<Raiz app={app} />, raiz)
+    render(<Raiz app={app} />, raiz())
     busca.falhar = true
     void act(() => {
       app.popups.abrirSobre()
     })
     await vi.waitFor(() => expect(app.popups.sobreAberto.value).toBe(false))
     expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função mudarParaPagina'])
-    expect(raiz.querySelector('#popupSobre')).toBeNull()
+    expect(raiz().querySelector('#popupSobre')).toBeNull()
 
     busca.falhar = false
     void act(() => {
       app.popups.abrirSobre()
     })
-    await vi.waitFor(() => expect(raiz.querySelector('#popupSobre #lblVersao')?.textContent).toBe('1.0.40'))
+    await vi.waitFor(() => expect(raiz().querySelector('#popupSobre #lblVersao')?.textContent).toBe('1.0.40'))
     expect(falsa.registro.toasts).toHaveLength(1)
   })
 
   it('closed before its code arrived: nothing opens and nothing is reported', async () => {
     const { app, falsa } = criarAppTeste()
-    render(<Raiz app={app} />, raiz)
+    render(<Raiz app={app} />, raiz())
     busca.falhar = true
     void act(() => {
       app.popups.abrirSobre()
@@ -56,6 +51,6 @@ describe('the About popup, whose code comes with its first opening', () => {
       await new Promise((r) => setTimeout(r, 20))
     })
     expect(falsa.registro.toasts).toEqual([])
-    expect(raiz.querySelector('#popupSobre')).toBeNull()
+    expect(raiz().querySelector('#popupSobre')).toBeNull()
   })
 })

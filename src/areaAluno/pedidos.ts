@@ -7,7 +7,7 @@ import {
   registro,
   umDe,
   campos,
-  POST,
+  emSegundoPlano,
   requisicao,
 } from '../core/servico'
 import type { DoAluno } from '../core/selecao'
@@ -49,6 +49,6 @@ export const pedidosAreaAluno = {
       'salvarLogServicos',
       campos(p, 'codAluno', 'cpf', 'periodo', 'tipoAcesso', 'plataforma', 'codServico', 'codCliente'),
       eQualquer,
-      { ...POST, leitura: 'tipo', silenciosa: 'Falha ao salvar o log de serviços', semIndicador: true },
+      emSegundoPlano('Falha ao salvar o log de serviços'),
     ),
 }

@@ -4,6 +4,7 @@ import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Raiz } from '../app/Raiz'
 import { assentar, json } from '../teste/montagem'
+import { SESSAO_NAO_LIDA } from '../teste/demo'
 import { montarAvisos } from '../teste/comunicados'
 
 beforeEach(() => vi.useFakeTimers())
@@ -140,13 +141,7 @@ describe('newsletter screen', () => {
 
 describe('sessions and conversation screens', () => {
   const SESSOES = [
-    {
-      codSessao: 5001,
-      protocolo: '2026-000123',
-      descSetor: 'Coordenação',
-      aberto: true,
-      temMensagemNaoLida: true,
-    },
+    SESSAO_NAO_LIDA,
     {
       codSessao: 5003,
       protocolo: '2026-000130',

@@ -11,6 +11,7 @@ import { Raiz } from '../app/Raiz'
 import { PgSplash } from '../app/TelasNucleo'
 import portal from '../portal'
 import { TEXTO_FALHA_CARREGAR } from './modulos'
+import { raizPorTeste } from '../teste/tela'
 
 /** a chunk whose import the test settles by hand */
 function chunk(nome: NomeSubsistema, paginas: IdPagina[], instalador: Instalador) {
@@ -46,19 +47,11 @@ function montar(tabela: Subsistema[], conectado?: boolean) {
   return { app, falsa }
 }
 
-let raiz: HTMLElement
-beforeEach(() => {
-  vi.useFakeTimers()
-  raiz = document.createElement('div')
-  document.body.appendChild(raiz)
-})
-afterEach(() => {
-  render(null, raiz)
-  raiz.remove()
-  vi.useRealTimers()
-})
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+const raiz = raizPorTeste()
 
-const ids = () => [...raiz.querySelectorAll('section.pagina')].map((s) => s.id)
+const ids = () => [...raiz().querySelectorAll('section.pagina')].map((s) => s.id)
 
 describe('screens on demand', () => {
   it('a screen is rendered only while shown; its chunk is fetched once, then its hooks run', async () => {
@@ -68,7 +61,7 @@ describe('screens on demand', () => {
       return { pgAgendaDiaria: tela('pgAgendaDiaria'), pgParcelasCobranca: tela('pgParcelasCobranca') }
     })
     const { app } = montar([a.s])
-    render(<Raiz app={app} />, raiz)
+    render(<Raiz app={app} />, raiz())
     expect(ids()).toEqual(['pgSplash'])
     void act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
     // nothing changes until the code is there
@@ -95,7 +88,7 @@ describe('screens on demand', () => {
     async (_, conectado, texto) => {
       const a = chunk('agenda', ['pgAgendaDiaria'], () => ({ pgAgendaDiaria: tela('pgAgendaDiaria') }))
       const { app, falsa } = montar([a.s], conectado)
-      render(<Raiz app={app} />, raiz)
+      render(<Raiz app={app} />, raiz())
       void act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
       await act(async () => {
         a.falhar()
@@ -118,7 +111,7 @@ describe('screens on demand', () => {
     const a = chunk('agenda', ['pgAgendaDiaria'], () => ({ pgAgendaDiaria: tela('pgAgendaDiaria') }))
     const b = chunk('financas', ['pgBoletimEscolar'], () => ({ pgBoletimEscolar: tela('pgBoletimEscolar') }))
     const { app } = montar([a.s, b.s])
-    render(<Raiz app={app} />, raiz)
+    render(<Raiz app={app} />, raiz())
     void act(() => app.nav.mudarParaPagina('#pgAgendaDiaria'))
     void act(() => app.nav.mudarParaPagina('#pgBoletimEscolar'))
     await act(async () => {
@@ -159,17 +152,17 @@ describe('screens on demand', () => {
 
   it('the open popups are the only other things in the page', async () => {
     const { app } = montar([])
-    render(<Raiz app={app} />, raiz)
-    expect(raiz.querySelectorAll('dialog, img:not(#splash):not(.splashLogo)')).toHaveLength(0)
+    render(<Raiz app={app} />, raiz())
+    expect(raiz().querySelectorAll('dialog, img:not(#splash):not(.splashLogo)')).toHaveLength(0)
     void act(() => {
       app.popups.abrirSobre()
     })
     // its code comes with the first opening
-    await vi.waitFor(() => expect(raiz.querySelector('#popupSobre')).not.toBeNull())
+    await vi.waitFor(() => expect(raiz().querySelector('#popupSobre')).not.toBeNull())
     void act(() => {
       app.popups.fecharSobre()
     })
-    expect(raiz.querySelector('#popupSobre')).toBeNull()
+    expect(raiz().querySelector('#popupSobre')).toBeNull()
   })
 })
 
@@ -183,9 +176,9 @@ describe('the splash', () => {
       antes?.(v)
     }
     try {
-      void act(() => render(<Raiz app={app} />, raiz))
-      const bar = raiz.querySelector<HTMLElement>('#myBar')!
-      const trilha = raiz.querySelector('#myProgress')!
+      void act(() => render(<Raiz app={app} />, raiz()))
+      const bar = raiz().querySelector<HTMLElement>('#myBar')!
+      const trilha = raiz().querySelector('#myProgress')!
       expect([bar.style.width, trilha.getAttribute('aria-valuenow')]).toEqual(['1%', '1'])
       const depois = renders
       void act(() => {

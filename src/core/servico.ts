@@ -92,6 +92,14 @@ export const requisicao = <T>(
 /** a request that changes something on the service */
 export const POST = { metodo: 'POST' } as const satisfies Opcoes
 
+/** a usage log sent in the background: no busy indicator, and a failure only logged with this line */
+export const emSegundoPlano = (linha: string): Opcoes => ({
+  ...POST,
+  leitura: 'tipo',
+  silenciosa: linha,
+  semIndicador: true,
+})
+
 /** values named as their fields are, in the order given */
 export const campos = <P, K extends keyof P & string>(p: P, ...nomes: K[]): Parametros =>
   nomes.map((n) => [n, p[n]] as const)

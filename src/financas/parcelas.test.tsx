@@ -2,6 +2,7 @@ import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
+import { PARCELA_EM_ATRASO } from '../teste/demo'
 import { clicar, desenhar, irPara, qs, umDe } from '../teste/tela'
 import {
   MSG_COPIADO,
@@ -20,18 +21,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const parcela = (extra: Partial<Parcela>): Parcela => ({
-  descParcelas: 'Parcela 06/10',
-  vencimento: '2026-12-19',
-  valorPrincipal: '1.897,40',
-  valorCorrigido: '1.937,25',
-  valorQuitado: '0,00',
-  dataQuitada: null,
-  diasAtraso: 3,
-  temCodBarras: true,
-  codBarras: '34191.09008 81506 ...',
-  ...extra,
-})
+const parcela = (extra: Partial<Parcela>): Parcela => ({ ...PARCELA_EM_ATRASO, ...extra })
 
 const PRETO = '#000000'
 const VERMELHO = '#c62828'

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Home } from '../core/tipos'
 import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
 import { Raiz } from '../app/Raiz'
+import { raizPorTeste } from '../teste/tela'
 
 const FTP = 'http://arquivos.teste/ftproot/'
 
@@ -29,31 +30,21 @@ const MENUS = [
   { codigo: 3, descricao: 'Eventos', texto: '' },
 ]
 
-let raiz: HTMLElement
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  raiz = document.createElement('div')
-  document.body.appendChild(raiz)
-})
-
-afterEach(() => {
-  render(null, raiz)
-  raiz.remove()
-  vi.useRealTimers()
-})
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+const raiz = raizPorTeste()
 
 async function montar(home: Partial<Home> = {}) {
   const t = criarAppTeste()
   t.app.estado.grupo = GRUPO
   t.app.estado.home = { ...HOME, ...home }
   t.roteiro.responder('getTodoMenu', json(MENUS))
-  render(<Raiz app={t.app} />, raiz)
+  render(<Raiz app={t.app} />, raiz())
   return t
 }
 
-const $ = (sel: string) => raiz.querySelector(sel)
-const $$ = (sel: string) => [...raiz.querySelectorAll(sel)]
+const $ = (sel: string) => raiz().querySelector(sel)
+const $$ = (sel: string) => [...raiz().querySelectorAll(sel)]
 
 async function abrirHome(app: ReturnType<typeof criarAppTeste>['app']) {
   await act(async () => {

@@ -2,6 +2,7 @@ import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GRUPO, assentar, criarAppTeste, json, texto } from '../teste/montagem'
+import { CONCLUIDA as PROPOSTA_CONCLUIDA } from '../teste/demo'
 import { desenhar } from '../teste/tela'
 import type { PedidoGravado } from '../teste/montagem'
 import { PgPlumaz } from './PgPlumaz'
@@ -36,18 +37,7 @@ const PENDENTE = {
   linkYouTube: 'https://www.youtube.com/watch?v=abc123&t=5',
 }
 const VENCIDA = { ...PENDENTE, codigo: 2, tema: 'Desperdício', prazoVencido: true, linkYouTube: '' }
-const CONCLUIDA = {
-  codigo: 3,
-  tema: 'Amazônia',
-  subtema: '',
-  dataFim: '2026-11-01',
-  prazoVencido: true,
-  temPropostaAluno: true,
-  codPropostaAluno: 33,
-  temAnexo2: true,
-  anexo2: 'http://arquivos.teste/ftproot/7/a2.pdf',
-  linkYouTube: 'youtube.com/watch?v=x',
-}
+const CONCLUIDA = { ...PROPOSTA_CONCLUIDA, linkYouTube: 'youtube.com/watch?v=x' }
 const AVALIACOES = ['C1', 'C2', 'C3'].map((c, i) => ({
   competencia: c,
   nivel: 120 + i * 40,

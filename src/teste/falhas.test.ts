@@ -14,6 +14,16 @@ import type { BancoDados, Cliente, Home, ObjAcesso, Unidade } from '../core/tipo
 import { TEXTO_CREDENCIAL_AUSENTE } from '../acesso/entrada'
 import { Raiz } from '../app/Raiz'
 import { GRUPO, criarAppTeste, json, texto } from './montagem'
+import {
+  ACADEMICOS,
+  ALUNOS,
+  CENTRO,
+  CONCLUIDA,
+  JARDIM,
+  PARCELA_EM_ATRASO,
+  SESSAO_NAO_LIDA,
+  TOPICO,
+} from './demo'
 import { listarConstrutores } from './construtores'
 
 type AppTeste = ReturnType<typeof criarAppTeste>
@@ -44,8 +54,8 @@ afterEach(() => vi.useRealTimers())
 // --- fixtures: the demo's happy answers ---
 
 const CPF = '123.456.789-09'
-const C7: Cliente = { codigo: 7, nome: 'Colégio Horizonte – Unidade Centro', temTamisol: false }
-const C12: Cliente = { codigo: 12, nome: 'Colégio Horizonte – Jardim Botânico', temTamisol: true }
+const C7 = CENTRO
+const C12 = JARDIM
 const RESP = { cpf: CPF, codigo: 501, nome: 'Maria Aparecida Souza', email: 'maria@exemplo.com' }
 const HOME = {
   codigo: 3,
@@ -62,14 +72,6 @@ const MENUS = [
   { codigo: 2, descricao: 'Calendário', texto: '' },
 ]
 const VERSAO = { numero: '1.0.40', qtdDias: 90, resetarChaveAntiga: false, dataExpiracao: '2027-01-01' }
-const ACADEMICOS = [
-  { codigo: 601, nome: 'Carlos Eduardo Souza' },
-  { codigo: 602, nome: 'Ana Lúcia Prado' },
-]
-const ALUNOS = [
-  { codigo: 815, nome: 'Lucas Souza', descSerie: '7º ano A' },
-  { codigo: 816, nome: 'Beatriz Souza', descSerie: '3º ano B' },
-]
 const SERVICOS = [
   { abreviatura: 'BTM', descricao: 'Boletim' },
   { abreviatura: 'AGD', descricao: 'Agenda' },
@@ -100,17 +102,7 @@ const AGENDA = [
   { codigo: 13, desDisciplina: 'Artes', texto: 'Ensaio amanhã.' },
 ]
 const PARCELAS = [
-  {
-    descParcelas: 'Parcela 06/10',
-    vencimento: '2026-12-19',
-    valorPrincipal: '1.897,40',
-    valorCorrigido: '1.937,25',
-    valorQuitado: '0,00',
-    dataQuitada: null,
-    diasAtraso: 3,
-    temCodBarras: true,
-    codBarras: '34191.09008 81506',
-  },
+  { ...PARCELA_EM_ATRASO, codBarras: '34191.09008 81506' },
   {
     descParcelas: 'Parcela 05/10',
     vencimento: '2026-11-19',
@@ -147,13 +139,7 @@ const ACOMPANHAMENTOS = [
   { codigo: 4001, dataAcompanhamento: '2026-12-20T10:15:00', texto: 'Esqueceu o material.', foiLido: false },
 ]
 const SESSOES = [
-  {
-    codSessao: 5001,
-    protocolo: '2026-000123',
-    descSetor: 'Coordenação',
-    aberto: true,
-    temMensagemNaoLida: true,
-  },
+  SESSAO_NAO_LIDA,
   {
     codSessao: 5002,
     protocolo: '2026-000098',
@@ -192,30 +178,11 @@ const PROPOSTAS = [
   },
 ]
 
-const TOPICO = {
-  codigo: 201,
-  descricao: 'Reunião de pais',
-  data: '2026-12-21',
-  texto: 'linha 1\nlinha 2',
-  alinhamento: 3,
-  linkInfo: 'https://www.exemplo.com.br/x',
-}
 const RESERVA_ENQUETE = {
   reserva: { codigo: 21, tituloBotao: 'Inscrever', tituloConfirmacao: 'Feito!', soComChaveAcesso: false },
   enquete: { codigo: 31, descricao: 'Horário?', opcao1: 'Sábado', opcao2: 'Quinta', opcao3: '' },
 }
 
-const CONCLUIDA = {
-  codigo: 3,
-  tema: 'Amazônia',
-  subtema: '',
-  dataFim: '2026-11-01',
-  prazoVencido: true,
-  temPropostaAluno: true,
-  codPropostaAluno: 33,
-  temAnexo2: true,
-  anexo2: 'http://arquivos.teste/ftproot/7/a2.pdf',
-}
 const PROPOSTA_ALUNO = { linkRedacao: 'http://arquivos.teste/ftproot/7/r.jpg', statusNota: null }
 const AVALIACOES = ['C1', 'C2'].map((c, i) => ({
   competencia: c,

@@ -1,6 +1,7 @@
 // Drawing screens for a test the way the app's root does, and finding and clicking on them.
 import { render, type ComponentChildren } from 'preact'
 import { act } from 'preact/test-utils'
+import { afterEach, beforeEach } from 'vitest'
 import type { Pagina } from '../core/paginas'
 import type { App } from '../core/tipoApp'
 import { ContextoApp } from '../ui/contexto'
@@ -35,3 +36,17 @@ export const clicar = (el: Element) =>
     ;(el as HTMLElement).click()
     await assentar()
   })
+
+/** an element of its own on the page for each test, emptied and taken off after it */
+export function raizPorTeste() {
+  let raiz: HTMLElement | undefined
+  beforeEach(() => {
+    raiz = document.createElement('div')
+    document.body.appendChild(raiz)
+  })
+  afterEach(() => {
+    render(null, raiz!)
+    raiz!.remove()
+  })
+  return () => raiz!
+}

@@ -10,6 +10,7 @@ import {
   registro,
   umDe,
   campos,
+  emSegundoPlano,
   POST,
   requisicao,
   type Escalar,
@@ -96,7 +97,7 @@ export const pedidosTopicos = {
       'salvarLogTopicos',
       campos(v, 'codTopico', 'descTopico', 'cpf', 'codGrupo', 'tipoAcesso', 'plataforma', 'numDispositivo'),
       eQualquer,
-      { ...POST, leitura: 'tipo', silenciosa: 'Falha ao salvar o log de tópicos', semIndicador: true },
+      emSegundoPlano('Falha ao salvar o log de tópicos'),
     ),
 
   getNomesImagensBy: (codTopico: CodTopico) =>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Home, Menu } from '../core/tipos'
 import { GRUPO, assentar, criarAppTeste, json, texto } from '../teste/montagem'
+import { TOPICO } from '../teste/demo'
 import { ATRASO_AMPLIAR_MS, faixaDaPagina, getQtdPag, montarPaginacaoIT } from './galeria'
 import { verificarEnquete, verificarReserva, type Enquete } from './reservaEnquete'
 import { alinhamentoTexto, type Topico } from './topicos'
@@ -11,14 +12,6 @@ afterEach(() => vi.useRealTimers())
 const PASTA = 'http://arquivos.teste/ftproot/HRZN/AppMovel/menu2/topico201/'
 const HOME: Home = { codigo: 1, descricao: 'Colégio', linkBanner: '', tipoMenu: 0 }
 const MENU: Menu = { codigo: 2, descricao: 'Calendário', texto: '<p>Datas</p>' }
-const TOPICO: Topico = {
-  codigo: 201,
-  descricao: 'Reunião de pais',
-  data: '2026-12-21',
-  texto: 'linha 1\nlinha 2',
-  alinhamento: 3,
-  linkInfo: 'https://www.exemplo.com.br/x',
-}
 const RESERVA = { codigo: 21, tituloBotao: 'Inscrever', tituloConfirmacao: 'Feito!', soComChaveAcesso: false }
 const ENQUETE: Enquete = { codigo: 31, descricao: 'Horário?', opcao1: 'Sábado', opcao2: 'Quinta', opcao3: '' }
 const RESPONSAVEL = {

@@ -2,7 +2,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { dataLocal, ehDataValida, somarDias } from '../datas.js'
 import { gerarHashSenha, gerarSegredo } from '../seguranca.js'
-import { aplicarMigracoes } from './migracoes.js'
+import { aplicarMigracoes, aplicarTabelasRecursos } from './migracoes.js'
 import { Banco } from './sqlite.js'
 
 export { Banco, ehViolacaoUnica, Sentenca, type Resultado, type Transacao } from './sqlite.js'
@@ -22,7 +22,10 @@ export class BancoAusente extends Error {
   }
 }
 
-/** Opens the database and brings its schema up to date; makes it only when asked. */
+/**
+ * Opens the database and brings its schema up to date (the numbered history, then the modules'
+ * own tables); makes it only when asked.
+ */
 export function abrirBanco(caminho: string, opcoes: OpcoesBanco = {}): Banco {
   const { criar = false } = opcoes
   if (caminho !== ':memory:') {
@@ -40,6 +43,7 @@ export function abrirBanco(caminho: string, opcoes: OpcoesBanco = {}): Banco {
   // the page cache the service had (16 MB; SQLite's own default is 2 MB)
   banco.pragma('cache_size = -16000')
   aplicarMigracoes(banco)
+  aplicarTabelasRecursos(banco)
   return banco
 }
 

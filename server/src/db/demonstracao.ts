@@ -1,3 +1,5 @@
+import type { DefinicaoRecurso, ParteDemonstracao } from '../operacao.js'
+import { RECURSOS } from '../recursos/index.js'
 import { abrirBanco, type Banco } from './banco.js'
 import { carregarTabelas } from './carga.js'
 import { dadosDemonstracao } from './semente.js'
@@ -5,20 +7,13 @@ import { ALUNO_REDACOES, dadosRedacoes } from './semente-redacoes.js'
 import { dadosFinancas, type AlunoDasNotas } from './semente-financas.js'
 import { dadosTopicos, MENU_DESABILITADO_DEMO } from './semente-topicos.js'
 
-/** One part of the demo data, loaded when its table is still empty. */
-interface ParteDemonstracao {
-  /** the table whose emptiness says the part is missing */
-  tabela: string
-  carregar(banco: Banco, agora: Date): void
-}
-
 const alunosDasNotas = (banco: Banco) =>
   banco
     .prepare('SELECT codigo, cod_cliente AS cliente, cod_criterio AS criterio FROM aluno')
     .all() as AlunoDasNotas[]
 
-/** the parts in the order they depend on each other; a new subsystem's seed is one more entry */
-const PARTES: ParteDemonstracao[] = [
+/** the parts in the order they depend on each other; the modules' own parts come after these */
+const PARTES_GERAIS: ParteDemonstracao[] = [
   { tabela: 'grupo', carregar: (banco, agora) => carregarTabelas(banco, dadosDemonstracao(agora)) },
   {
     tabela: 'proposta',
@@ -58,9 +53,14 @@ const PARTES: ParteDemonstracao[] = [
  * Loads each part of the demo data whose table is still empty: all of it on a new database, and
  * the parts added since into a database made before them.
  */
-export function semearDemonstracao(banco: Banco, agora: Date): void {
-  for (const parte of PARTES)
-    // table names come from the list above, never from outside
+export function semearDemonstracao(
+  banco: Banco,
+  agora: Date,
+  recursos: readonly DefinicaoRecurso[] = RECURSOS,
+): void {
+  const partes = [...PARTES_GERAIS, ...recursos.flatMap((r) => (r.demonstracao ? [r.demonstracao] : []))]
+  for (const parte of partes)
+    // table names come from the parts declared here and in the modules, never from a request
     if (banco.prepare(`SELECT 1 FROM ${parte.tabela} LIMIT 1`).get() === undefined)
       parte.carregar(banco, agora)
 }

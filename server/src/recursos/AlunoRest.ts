@@ -1,15 +1,6 @@
 import { conferirCredencial, responsavelNoCliente } from '../acesso.js'
 import { dataLocal } from '../datas.js'
-import {
-  ALUNO,
-  ErroHttp,
-  inteiro,
-  JsonPronto,
-  operacao,
-  perfil,
-  texto,
-  type DefinicaoOperacao,
-} from '../operacao.js'
+import { ALUNO, ErroHttp, inteiro, JsonPronto, operacao, perfil, texto, recurso } from '../operacao.js'
 
 const R = 'AlunoRest'
 
@@ -44,22 +35,24 @@ const SQL_CONTAGENS_JSON = `SELECT json_object('qtdInformativo', qtdInformativo,
 
 const CAMPOS_ALUNO = `al.codigo, al.nome, al.desc_serie AS descSerie, al.cod_turma AS codTurma, al.cod_criterio AS codCriterio`
 
-export const AlunoRest: DefinicaoOperacao[] = [
-  operacao({
-    recurso: R,
-    operacao: 'getResponsaveisAcademico',
-    metodo: 'GET',
-    forma: 'json',
-    parametros: { cpf: texto, codCliente: inteiro, periodo: texto, senha: texto },
-    tratar: ({ cpf, codCliente, periodo, senha }, { banco, segredo }) => {
-      if (!conferirCredencial(banco, segredo, cpf, codCliente, 'RA', senha)) {
-        throw new ErroHttp(403, 'credencial inválida')
-      }
-      const titular = responsavelNoCliente(banco, cpf, codCliente)
-      if (!titular) return []
-      return banco
-        .prepare(
-          `SELECT ra.codigo, ra.nome
+export const AlunoRest = recurso({
+  nome: 'AlunoRest',
+  operacoes: [
+    operacao({
+      recurso: R,
+      operacao: 'getResponsaveisAcademico',
+      metodo: 'GET',
+      forma: 'json',
+      parametros: { cpf: texto, codCliente: inteiro, periodo: texto, senha: texto },
+      tratar: ({ cpf, codCliente, periodo, senha }, { banco, segredo }) => {
+        if (!conferirCredencial(banco, segredo, cpf, codCliente, 'RA', senha)) {
+          throw new ErroHttp(403, 'credencial inválida')
+        }
+        const titular = responsavelNoCliente(banco, cpf, codCliente)
+        if (!titular) return []
+        return banco
+          .prepare(
+            `SELECT ra.codigo, ra.nome
            FROM responsavel_academico ra
              JOIN academico_aluno aa ON aa.cod_academico = ra.codigo
              JOIN aluno al ON al.codigo = aa.cod_aluno
@@ -67,68 +60,69 @@ export const AlunoRest: DefinicaoOperacao[] = [
            WHERE ral.cod_responsavel = ? AND al.cod_cliente = ? AND al.periodo = ?
            GROUP BY ra.codigo
            ORDER BY MIN(aa.ordem), ra.codigo`,
-        )
-        .all(titular.codigo, codCliente, periodo)
-    },
-  }),
-  operacao({
-    recurso: R,
-    operacao: 'getAlunosBy',
-    metodo: 'GET',
-    forma: 'json',
-    parametros: { cpf: texto, codCliente: inteiro, periodo: texto },
-    tratar: (p, { banco }) =>
-      banco
-        .prepare(
-          `SELECT ${CAMPOS_ALUNO}
+          )
+          .all(titular.codigo, codCliente, periodo)
+      },
+    }),
+    operacao({
+      recurso: R,
+      operacao: 'getAlunosBy',
+      metodo: 'GET',
+      forma: 'json',
+      parametros: { cpf: texto, codCliente: inteiro, periodo: texto },
+      tratar: (p, { banco }) =>
+        banco
+          .prepare(
+            `SELECT ${CAMPOS_ALUNO}
            FROM aluno al
              JOIN responsavel_aluno ral ON ral.cod_aluno = al.codigo
              JOIN responsavel r ON r.codigo = ral.cod_responsavel
              JOIN responsavel_cliente rc ON rc.cod_responsavel = r.codigo AND rc.cod_cliente = al.cod_cliente
            WHERE r.cpf = ? AND al.cod_cliente = ? AND al.periodo = ?
            ORDER BY ral.ordem, al.codigo`,
-        )
-        .all(p.cpf, p.codCliente, p.periodo),
-  }),
-  operacao({
-    recurso: R,
-    operacao: 'getAluno',
-    metodo: 'GET',
-    forma: 'json',
-    parametros: { codigo: inteiro, codCliente: inteiro, periodo: texto },
-    tratar: (p, { banco }) => {
-      const aluno = banco
-        .prepare(
-          // only the student's own access asks for one student
-          `SELECT ${CAMPOS_ALUNO} FROM aluno al
+          )
+          .all(p.cpf, p.codCliente, p.periodo),
+    }),
+    operacao({
+      recurso: R,
+      operacao: 'getAluno',
+      metodo: 'GET',
+      forma: 'json',
+      parametros: { codigo: inteiro, codCliente: inteiro, periodo: texto },
+      tratar: (p, { banco }) => {
+        const aluno = banco
+          .prepare(
+            // only the student's own access asks for one student
+            `SELECT ${CAMPOS_ALUNO} FROM aluno al
            WHERE al.codigo = ? AND al.cod_cliente = ? AND al.periodo = ? AND al.acesso_proprio = 1`,
+          )
+          .get(p.codigo, p.codCliente, p.periodo)
+        if (!aluno) throw new ErroHttp(404, 'aluno não encontrado')
+        return aluno
+      },
+    }),
+    operacao({
+      recurso: R,
+      operacao: 'getQtdInformativoAcompanhamentoAgenda',
+      metodo: 'GET',
+      forma: 'json',
+      parametros: { ...ALUNO, tipoAcesso: perfil },
+      tratar: ({ codAluno, codCliente, periodo, tipoAcesso }, { banco, agora }) => {
+        // one statement for the four counts, written as the JSON answer: the menu asks on every visit
+        return new JsonPronto(
+          banco
+            .prepare(SQL_CONTAGENS_JSON)
+            .pluck()
+            .get({
+              codAluno,
+              codCliente,
+              periodo,
+              tipoAcesso,
+              // "Today" is taken now, not when the data was seeded.
+              hoje: dataLocal(agora()),
+            }) as string,
         )
-        .get(p.codigo, p.codCliente, p.periodo)
-      if (!aluno) throw new ErroHttp(404, 'aluno não encontrado')
-      return aluno
-    },
-  }),
-  operacao({
-    recurso: R,
-    operacao: 'getQtdInformativoAcompanhamentoAgenda',
-    metodo: 'GET',
-    forma: 'json',
-    parametros: { ...ALUNO, tipoAcesso: perfil },
-    tratar: ({ codAluno, codCliente, periodo, tipoAcesso }, { banco, agora }) => {
-      // one statement for the four counts, written as the JSON answer: the menu asks on every visit
-      return new JsonPronto(
-        banco
-          .prepare(SQL_CONTAGENS_JSON)
-          .pluck()
-          .get({
-            codAluno,
-            codCliente,
-            periodo,
-            tipoAcesso,
-            // "Today" is taken now, not when the data was seeded.
-            hoje: dataLocal(agora()),
-          }) as string,
-      )
-    },
-  }),
-]
+      },
+    }),
+  ],
+})

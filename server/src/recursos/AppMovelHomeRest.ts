@@ -1,4 +1,4 @@
-import { JsonPronto, NAO, operacao, texto, type DefinicaoOperacao } from '../operacao.js'
+import { JsonPronto, NAO, operacao, texto, recurso } from '../operacao.js'
 
 const sim = (coluna: string) => `json(iif(${coluna} = 1, 'true', 'false'))`
 
@@ -14,16 +14,19 @@ const SQL_HOME = `SELECT json_object(
     'corFonteHS', cor_fonte_hs, 'corFundoC', cor_fundo_c, 'corFonteC', cor_fonte_c)
   FROM home WHERE cod_grupo = ?`
 
-export const AppMovelHomeRest: DefinicaoOperacao[] = [
-  operacao({
-    recurso: 'AppMovelHomeRest',
-    operacao: 'getAppHome',
-    metodo: 'GET',
-    forma: 'texto',
-    parametros: { codGrupo: texto },
-    tratar: (p, { banco }) => {
-      const json = banco.prepare(SQL_HOME).pluck().get(p.codGrupo) as string | undefined
-      return json === undefined ? NAO : new JsonPronto(json)
-    },
-  }),
-]
+export const AppMovelHomeRest = recurso({
+  nome: 'AppMovelHomeRest',
+  operacoes: [
+    operacao({
+      recurso: 'AppMovelHomeRest',
+      operacao: 'getAppHome',
+      metodo: 'GET',
+      forma: 'texto',
+      parametros: { codGrupo: texto },
+      tratar: (p, { banco }) => {
+        const json = banco.prepare(SQL_HOME).pluck().get(p.codGrupo) as string | undefined
+        return json === undefined ? NAO : new JsonPronto(json)
+      },
+    }),
+  ],
+})

@@ -21,8 +21,8 @@ import {
   texto,
   textoAte,
   UNIDADE,
-  type DefinicaoOperacao,
   type Tipo,
+  recurso,
 } from '../operacao.js'
 
 const R = 'ContatoRest'
@@ -100,190 +100,193 @@ const SQL_SESSOES = `
   FROM escolhidas e JOIN sessao s ON s.codigo = e.codigo JOIN setor st ON st.codigo = s.cod_setor
   ORDER BY s.codigo DESC`
 
-export const ContatoRest: DefinicaoOperacao[] = [
-  operacao({
-    recurso: R,
-    operacao: 'getSessao',
-    metodo: 'GET',
-    forma: 'json',
-    parametros: ALUNO,
-    tratar: (p, { banco }) => {
-      const linhas = banco.prepare(SQL_SESSOES).all({
-        codAluno: p.codAluno,
-        codCliente: p.codCliente,
-        periodo: p.periodo,
-        limite: LIMITE_SESSOES,
-      }) as {
-        codigo: number
-        protocolo: string
-        descricao: string
-        aberto: number
-        texto_anexo: string
-        cod_inf: number
-        cod_acp: number
-        cod_agd: number
-        nao_lida: number
-      }[]
-      return linhas.map((s) => ({
-        codSessao: s.codigo,
-        protocolo: s.protocolo,
-        descSetor: s.descricao,
-        aberto: s.aberto === 1,
-        temMensagemNaoLida: s.nao_lida === 1,
-        textoAnexo: s.texto_anexo,
-        codInf: s.cod_inf,
-        codAcp: s.cod_acp,
-        codAgd: s.cod_agd,
-      }))
-    },
-  }),
-  operacao({
-    recurso: R,
-    operacao: 'getMensagens',
-    metodo: 'GET',
-    forma: 'json',
-    parametros: { codSessao: inteiro },
-    tratar: (p, { banco }) => {
-      const s = sessaoDoPedido(p.codSessao, banco)
-      const linhas = banco
-        .prepare(
-          `SELECT codigo, data_hora, nome_sup, texto, ja_leu FROM mensagem WHERE cod_sessao = ?
-           ORDER BY data_hora, codigo`,
-        )
-        .all(s.codigo) as MensagemLinha[]
-      return linhas.map(mensagemParaCliente)
-    },
-  }),
-  operacao({
-    recurso: R,
-    operacao: 'lerMensagens',
-    metodo: 'POST',
-    forma: 'json',
-    parametros: { codSessao: inteiro },
-    tratar: (p, { banco }) => {
-      const s = sessaoDoPedido(p.codSessao, banco)
-      banco
-        .prepare(
-          `UPDATE mensagem SET ja_leu = 1 WHERE cod_sessao = ? AND TRIM(nome_sup) <> '' AND ja_leu = 0`,
-        )
-        .run(s.codigo)
-      return true
-    },
-  }),
-  operacao({
-    recurso: R,
-    operacao: 'enviarMensagem',
-    metodo: 'POST',
-    forma: 'json',
-    parametros: { codSessao: inteiro, nomeResponsavel: texto, texto: mensagem },
-    tratar: (p, { banco, agora }) => {
-      const s = sessaoDoPedido(p.codSessao, banco)
-      const nome = p.nomeResponsavel.trim().slice(0, 120)
-      const { texto } = p
-      // a closed session takes no more replies
-      if (s.aberto !== 1) throw new ErroHttp(409, 'sessão fechada')
-      const m = inserirMensagem(banco, {
-        codSessao: s.codigo,
-        dataHora: dataHoraLocal(agora()),
-        nomeSup: '',
-        nomeAutor: nome,
-        texto,
-        jaLeu: true,
-      })
-      return mensagemParaCliente(m)
-    },
-  }),
-  operacao({
-    recurso: R,
-    operacao: 'getSetores',
-    metodo: 'GET',
-    forma: 'json',
-    parametros: UNIDADE,
-    tratar: ({ codCliente }, { banco }) => {
-      return banco
-        .prepare('SELECT codigo, descricao FROM setor WHERE cod_cliente = ? ORDER BY codigo')
-        .all(codCliente)
-    },
-  }),
-  operacao({
-    recurso: R,
-    operacao: 'criarNovaSessao',
-    metodo: 'POST',
-    forma: 'json',
-    // the kind stands first when a contact start goes along (with codServico); the trailing one
-    // is always blank
-    parametros: {
-      codCliente: inteiro,
-      periodo: texto,
-      codResponsavel: inteiro,
-      nomeResponsavel: texto,
-      codAluno: inteiro,
-      tipoAcesso: perfil,
-      codSetor: inteiro,
-      tipoServico: opcional,
-      texto: mensagem,
-      // the code of the item the contact refers to: required only with its kind
-      codServico: inteiroSe('tipoServico'),
-    },
-    tratar: (p, { banco, agora, aberturasSessao }, { ip }) => {
-      const { codCliente, periodo, codResponsavel, codAluno, tipoAcesso, codSetor, texto } = p
-      const tipoServico = (p.tipoServico ?? '').trim()
-
-      const aluno = banco
-        .prepare('SELECT codigo, cod_turma FROM aluno WHERE codigo = ? AND cod_cliente = ? AND periodo = ?')
-        .get(codAluno, codCliente, periodo) as { codigo: number; cod_turma: number } | undefined
-      if (!aluno) throw new ErroHttp(404, 'aluno não encontrado na unidade')
-      const setor = banco
-        .prepare('SELECT 1 FROM setor WHERE codigo = ? AND cod_cliente = ?')
-        .get(codSetor, codCliente)
-      if (!setor) throw new ErroHttp(404, 'setor não encontrado na unidade')
-      const autor = nomeDoRemetente(banco, tipoAcesso, codResponsavel, codAluno)
-      if (autor === undefined) throw new ErroHttp(403, 'responsável sem vínculo com o aluno')
-
-      let anexo = ''
-      const codigos = { INF: 0, ACP: 0, AGD: 0 } as Record<string, number>
-      if (tipoServico !== '') {
-        const cod = p.codServico ?? 0
-        anexo = itemReferido(banco, tipoServico, cod, aluno)
-        codigos[tipoServico] = cod
-      }
-      // only a session that would be opened counts
-      const espera = aberturasSessao.consumir(ip, agora().getTime())
-      if (espera > 0) throw erroMuitasTentativas(espera)
-      const quando = dataHoraLocal(agora())
-      return banco.transaction(() => {
-        const protocolo = proximoProtocolo(banco, periodo)
-        const r = banco
+export const ContatoRest = recurso({
+  nome: 'ContatoRest',
+  operacoes: [
+    operacao({
+      recurso: R,
+      operacao: 'getSessao',
+      metodo: 'GET',
+      forma: 'json',
+      parametros: ALUNO,
+      tratar: (p, { banco }) => {
+        const linhas = banco.prepare(SQL_SESSOES).all({
+          codAluno: p.codAluno,
+          codCliente: p.codCliente,
+          periodo: p.periodo,
+          limite: LIMITE_SESSOES,
+        }) as {
+          codigo: number
+          protocolo: string
+          descricao: string
+          aberto: number
+          texto_anexo: string
+          cod_inf: number
+          cod_acp: number
+          cod_agd: number
+          nao_lida: number
+        }[]
+        return linhas.map((s) => ({
+          codSessao: s.codigo,
+          protocolo: s.protocolo,
+          descSetor: s.descricao,
+          aberto: s.aberto === 1,
+          temMensagemNaoLida: s.nao_lida === 1,
+          textoAnexo: s.texto_anexo,
+          codInf: s.cod_inf,
+          codAcp: s.cod_acp,
+          codAgd: s.cod_agd,
+        }))
+      },
+    }),
+    operacao({
+      recurso: R,
+      operacao: 'getMensagens',
+      metodo: 'GET',
+      forma: 'json',
+      parametros: { codSessao: inteiro },
+      tratar: (p, { banco }) => {
+        const s = sessaoDoPedido(p.codSessao, banco)
+        const linhas = banco
           .prepare(
-            `INSERT INTO sessao (cod_aluno, cod_cliente, periodo, cod_setor, protocolo, aberto, texto_anexo,
-               cod_inf, cod_acp, cod_agd, cod_responsavel, tipo_acesso, aberta_em)
-             VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
+            `SELECT codigo, data_hora, nome_sup, texto, ja_leu FROM mensagem WHERE cod_sessao = ?
+           ORDER BY data_hora, codigo`,
           )
-          .run(
-            codAluno,
-            codCliente,
-            periodo,
-            codSetor,
-            protocolo,
-            anexo,
-            codigos.INF,
-            codigos.ACP,
-            codigos.AGD,
-            codResponsavel,
-            tipoAcesso,
-            quando,
+          .all(s.codigo) as MensagemLinha[]
+        return linhas.map(mensagemParaCliente)
+      },
+    }),
+    operacao({
+      recurso: R,
+      operacao: 'lerMensagens',
+      metodo: 'POST',
+      forma: 'json',
+      parametros: { codSessao: inteiro },
+      tratar: (p, { banco }) => {
+        const s = sessaoDoPedido(p.codSessao, banco)
+        banco
+          .prepare(
+            `UPDATE mensagem SET ja_leu = 1 WHERE cod_sessao = ? AND TRIM(nome_sup) <> '' AND ja_leu = 0`,
           )
-        const codSessao = Number(r.lastInsertRowid)
-        inserirMensagem(banco, {
-          codSessao,
-          dataHora: quando,
+          .run(s.codigo)
+        return true
+      },
+    }),
+    operacao({
+      recurso: R,
+      operacao: 'enviarMensagem',
+      metodo: 'POST',
+      forma: 'json',
+      parametros: { codSessao: inteiro, nomeResponsavel: texto, texto: mensagem },
+      tratar: (p, { banco, agora }) => {
+        const s = sessaoDoPedido(p.codSessao, banco)
+        const nome = p.nomeResponsavel.trim().slice(0, 120)
+        const { texto } = p
+        // a closed session takes no more replies
+        if (s.aberto !== 1) throw new ErroHttp(409, 'sessão fechada')
+        const m = inserirMensagem(banco, {
+          codSessao: s.codigo,
+          dataHora: dataHoraLocal(agora()),
           nomeSup: '',
-          nomeAutor: autor,
+          nomeAutor: nome,
           texto,
           jaLeu: true,
         })
-        return { codSessao, protocolo }
-      })()
-    },
-  }),
-]
+        return mensagemParaCliente(m)
+      },
+    }),
+    operacao({
+      recurso: R,
+      operacao: 'getSetores',
+      metodo: 'GET',
+      forma: 'json',
+      parametros: UNIDADE,
+      tratar: ({ codCliente }, { banco }) => {
+        return banco
+          .prepare('SELECT codigo, descricao FROM setor WHERE cod_cliente = ? ORDER BY codigo')
+          .all(codCliente)
+      },
+    }),
+    operacao({
+      recurso: R,
+      operacao: 'criarNovaSessao',
+      metodo: 'POST',
+      forma: 'json',
+      // the kind stands first when a contact start goes along (with codServico); the trailing one
+      // is always blank
+      parametros: {
+        codCliente: inteiro,
+        periodo: texto,
+        codResponsavel: inteiro,
+        nomeResponsavel: texto,
+        codAluno: inteiro,
+        tipoAcesso: perfil,
+        codSetor: inteiro,
+        tipoServico: opcional,
+        texto: mensagem,
+        // the code of the item the contact refers to: required only with its kind
+        codServico: inteiroSe('tipoServico'),
+      },
+      tratar: (p, { banco, agora, aberturasSessao }, { ip }) => {
+        const { codCliente, periodo, codResponsavel, codAluno, tipoAcesso, codSetor, texto } = p
+        const tipoServico = (p.tipoServico ?? '').trim()
+
+        const aluno = banco
+          .prepare('SELECT codigo, cod_turma FROM aluno WHERE codigo = ? AND cod_cliente = ? AND periodo = ?')
+          .get(codAluno, codCliente, periodo) as { codigo: number; cod_turma: number } | undefined
+        if (!aluno) throw new ErroHttp(404, 'aluno não encontrado na unidade')
+        const setor = banco
+          .prepare('SELECT 1 FROM setor WHERE codigo = ? AND cod_cliente = ?')
+          .get(codSetor, codCliente)
+        if (!setor) throw new ErroHttp(404, 'setor não encontrado na unidade')
+        const autor = nomeDoRemetente(banco, tipoAcesso, codResponsavel, codAluno)
+        if (autor === undefined) throw new ErroHttp(403, 'responsável sem vínculo com o aluno')
+
+        let anexo = ''
+        const codigos = { INF: 0, ACP: 0, AGD: 0 } as Record<string, number>
+        if (tipoServico !== '') {
+          const cod = p.codServico ?? 0
+          anexo = itemReferido(banco, tipoServico, cod, aluno)
+          codigos[tipoServico] = cod
+        }
+        // only a session that would be opened counts
+        const espera = aberturasSessao.consumir(ip, agora().getTime())
+        if (espera > 0) throw erroMuitasTentativas(espera)
+        const quando = dataHoraLocal(agora())
+        return banco.transaction(() => {
+          const protocolo = proximoProtocolo(banco, periodo)
+          const r = banco
+            .prepare(
+              `INSERT INTO sessao (cod_aluno, cod_cliente, periodo, cod_setor, protocolo, aberto, texto_anexo,
+               cod_inf, cod_acp, cod_agd, cod_responsavel, tipo_acesso, aberta_em)
+             VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              codAluno,
+              codCliente,
+              periodo,
+              codSetor,
+              protocolo,
+              anexo,
+              codigos.INF,
+              codigos.ACP,
+              codigos.AGD,
+              codResponsavel,
+              tipoAcesso,
+              quando,
+            )
+          const codSessao = Number(r.lastInsertRowid)
+          inserirMensagem(banco, {
+            codSessao,
+            dataHora: quando,
+            nomeSup: '',
+            nomeAutor: autor,
+            texto,
+            jaLeu: true,
+          })
+          return { codSessao, protocolo }
+        })()
+      },
+    }),
+  ],
+})

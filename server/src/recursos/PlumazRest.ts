@@ -1,6 +1,6 @@
 import type { Banco } from '../db/banco.js'
 import { dataHoraLocal, dataLocal } from '../datas.js'
-import { ALUNO, data, ErroHttp, inteiro, NAO, operacao, texto, type DefinicaoOperacao } from '../operacao.js'
+import { ALUNO, data, ErroHttp, inteiro, NAO, operacao, texto, recurso } from '../operacao.js'
 import { NOME_ENVIO } from '../plugins/arquivos.js'
 import { envioRedacao } from './PlumazEnvio.js'
 import { alunoDaUnidade, propostaDoAluno } from './propostas.js'
@@ -97,157 +97,160 @@ export function agendar(
     .immediate()
 }
 
-export const PlumazRest: DefinicaoOperacao[] = [
-  operacao({
-    recurso: R,
-    operacao: 'temSenhaCadastradaAluno',
-    metodo: 'GET',
-    forma: 'json',
-    parametros: ALUNO,
-    tratar: (p, { banco }) => {
-      const linha = banco
-        .prepare(
-          `SELECT 1 FROM aluno al
+export const PlumazRest = recurso({
+  nome: 'PlumazRest',
+  operacoes: [
+    operacao({
+      recurso: R,
+      operacao: 'temSenhaCadastradaAluno',
+      metodo: 'GET',
+      forma: 'json',
+      parametros: ALUNO,
+      tratar: (p, { banco }) => {
+        const linha = banco
+          .prepare(
+            `SELECT 1 FROM aluno al
              JOIN responsavel_aluno ral ON ral.cod_aluno = al.codigo
              JOIN responsavel r ON r.codigo = ral.cod_responsavel
              JOIN credencial c ON c.cpf = r.cpf AND c.cod_cliente = al.cod_cliente AND c.perfil = 'AL'
            WHERE al.codigo = ? AND al.cod_cliente = ? AND al.periodo = ? AND al.acesso_proprio = 1`,
-        )
-        .get(p.codAluno, p.codCliente, p.periodo)
-      return linha !== undefined
-    },
-  }),
-  operacao({
-    recurso: R,
-    operacao: 'getPropostas',
-    metodo: 'GET',
-    forma: 'json',
-    parametros: { codAluno: inteiro, codTurma: inteiro, codCliente: inteiro, periodo: texto },
-    tratar: ({ codAluno, codTurma, codCliente, periodo }, { banco, agora, enderecoPublico }) => {
-      const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
-      if (!aluno || aluno.cod_turma !== codTurma) throw new ErroHttp(404, 'aluno não encontrado na turma')
-      const hoje = dataLocal(agora())
-      const linhas = banco
-        .prepare(
-          `SELECT p.codigo, p.tema, p.subtema, p.data_fim, p.anexo1, p.anexo2, p.anexo3, p.link_youtube,
+          )
+          .get(p.codAluno, p.codCliente, p.periodo)
+        return linha !== undefined
+      },
+    }),
+    operacao({
+      recurso: R,
+      operacao: 'getPropostas',
+      metodo: 'GET',
+      forma: 'json',
+      parametros: { codAluno: inteiro, codTurma: inteiro, codCliente: inteiro, periodo: texto },
+      tratar: ({ codAluno, codTurma, codCliente, periodo }, { banco, agora, enderecoPublico }) => {
+        const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
+        if (!aluno || aluno.cod_turma !== codTurma) throw new ErroHttp(404, 'aluno não encontrado na turma')
+        const hoje = dataLocal(agora())
+        const linhas = banco
+          .prepare(
+            `SELECT p.codigo, p.tema, p.subtema, p.data_fim, p.anexo1, p.anexo2, p.anexo3, p.link_youtube,
              pa.codigo AS cod_pa
            FROM proposta p LEFT JOIN proposta_aluno pa ON pa.cod_proposta = p.codigo AND pa.cod_aluno = ?
            WHERE p.cod_cliente = ? AND p.periodo = ? AND p.cod_turma = ?
            ORDER BY p.ordem, p.codigo`,
-        )
-        .all(codAluno, codCliente, periodo, codTurma) as LinhaProposta[]
-      return linhas.map((l) => ({
-        codigo: l.codigo,
-        tema: l.tema,
-        subtema: l.subtema,
-        dataFim: l.data_fim,
-        prazoVencido: l.data_fim < hoje,
-        temPropostaAluno: l.cod_pa !== null,
-        codPropostaAluno: l.cod_pa ?? 0,
-        temAnexo1: l.anexo1 !== null,
-        temAnexo2: l.anexo2 !== null,
-        temAnexo3: l.anexo3 !== null,
-        anexo1: linkArquivoHost(enderecoPublico, l.anexo1),
-        anexo2: linkArquivoHost(enderecoPublico, l.anexo2),
-        anexo3: linkArquivoHost(enderecoPublico, l.anexo3),
-        linkYouTube: l.link_youtube,
-      }))
-    },
-  }),
-  operacao({
-    recurso: R,
-    operacao: 'getPropostaAluno',
-    metodo: 'GET',
-    forma: 'json',
-    parametros: { codPropostaAluno: inteiro },
-    tratar: (p, { banco, enderecoPublico }) => {
-      const l = banco
-        .prepare(
-          `SELECT codigo, arquivo, enviado_em, status_nota, situacao, total_pontos
+          )
+          .all(codAluno, codCliente, periodo, codTurma) as LinhaProposta[]
+        return linhas.map((l) => ({
+          codigo: l.codigo,
+          tema: l.tema,
+          subtema: l.subtema,
+          dataFim: l.data_fim,
+          prazoVencido: l.data_fim < hoje,
+          temPropostaAluno: l.cod_pa !== null,
+          codPropostaAluno: l.cod_pa ?? 0,
+          temAnexo1: l.anexo1 !== null,
+          temAnexo2: l.anexo2 !== null,
+          temAnexo3: l.anexo3 !== null,
+          anexo1: linkArquivoHost(enderecoPublico, l.anexo1),
+          anexo2: linkArquivoHost(enderecoPublico, l.anexo2),
+          anexo3: linkArquivoHost(enderecoPublico, l.anexo3),
+          linkYouTube: l.link_youtube,
+        }))
+      },
+    }),
+    operacao({
+      recurso: R,
+      operacao: 'getPropostaAluno',
+      metodo: 'GET',
+      forma: 'json',
+      parametros: { codPropostaAluno: inteiro },
+      tratar: (p, { banco, enderecoPublico }) => {
+        const l = banco
+          .prepare(
+            `SELECT codigo, arquivo, enviado_em, status_nota, situacao, total_pontos
            FROM proposta_aluno WHERE codigo = ?`,
-        )
-        .get(p.codPropostaAluno) as
-        | {
-            codigo: number
-            arquivo: string
-            enviado_em: string
-            status_nota: string | null
-            situacao: string | null
-            total_pontos: number | null
-          }
-        | undefined
-      if (!l) throw new ErroHttp(404, 'redação não encontrada')
-      return {
-        codigo: l.codigo,
-        linkRedacao: linkRedacao(enderecoPublico, l.arquivo),
-        dataEnvio: l.enviado_em,
-        statusNota: l.status_nota,
-        situacao: l.situacao,
-        totalPontos: l.total_pontos,
-      }
-    },
-  }),
-  operacao({
-    recurso: R,
-    operacao: 'getAvaliacoes',
-    metodo: 'GET',
-    forma: 'json',
-    parametros: { codPropostaAluno: inteiro },
-    tratar: (p, { banco }) =>
-      banco
-        .prepare(
-          `SELECT competencia, nivel, texto_matriz AS textoMatriz, parecer_professor AS parecerProfessor
+          )
+          .get(p.codPropostaAluno) as
+          | {
+              codigo: number
+              arquivo: string
+              enviado_em: string
+              status_nota: string | null
+              situacao: string | null
+              total_pontos: number | null
+            }
+          | undefined
+        if (!l) throw new ErroHttp(404, 'redação não encontrada')
+        return {
+          codigo: l.codigo,
+          linkRedacao: linkRedacao(enderecoPublico, l.arquivo),
+          dataEnvio: l.enviado_em,
+          statusNota: l.status_nota,
+          situacao: l.situacao,
+          totalPontos: l.total_pontos,
+        }
+      },
+    }),
+    operacao({
+      recurso: R,
+      operacao: 'getAvaliacoes',
+      metodo: 'GET',
+      forma: 'json',
+      parametros: { codPropostaAluno: inteiro },
+      tratar: (p, { banco }) =>
+        banco
+          .prepare(
+            `SELECT competencia, nivel, texto_matriz AS textoMatriz, parecer_professor AS parecerProfessor
            FROM avaliacao_redacao WHERE cod_proposta_aluno = ? ORDER BY ordem`,
-        )
-        .all(p.codPropostaAluno),
-  }),
-  operacao({
-    recurso: R,
-    operacao: 'getAgendamento',
-    metodo: 'GET',
-    forma: 'json',
-    parametros: { codAluno: inteiro, codProposta: inteiro, codCliente: inteiro, periodo: texto },
-    tratar: ({ codAluno, codProposta, codCliente, periodo }, { banco, agora }) => {
-      const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
-      if (!aluno || !propostaDoAluno(banco, codProposta, aluno, codCliente, periodo))
-        throw new ErroHttp(404, 'proposta não encontrada para o aluno')
-      const marcado = banco
-        .prepare('SELECT data, hora FROM horario_atendimento WHERE cod_proposta = ? AND cod_aluno = ?')
-        .get(codProposta, codAluno) as { data: string; hora: string } | undefined
-      const livres = marcado ? [] : horariosLivres(banco, codProposta, agora())
-      return {
-        jaAgendou: marcado !== undefined,
-        horarioAtendimento: marcado ? `${dataBr(marcado.data)} às ${marcado.hora}` : '',
-        temAgendamento: livres.length > 0,
-        agendamento: { entry: livres },
-      }
-    },
-  }),
-  operacao({
-    recurso: R,
-    operacao: 'realizarAgendamento',
-    metodo: 'GET',
-    forma: 'json',
-    escreve: true,
-    parametros: {
-      codProposta: inteiro,
-      dataAtendimento: data,
-      horaSelecionada: texto,
-      minutoSelecionado: texto,
-      periodo: texto,
-      codAluno: inteiro,
-      codCliente: inteiro,
-    },
-    tratar: (p, { banco, agora }) => {
-      const { codProposta, periodo, codAluno, codCliente } = p
-      const hora = p.horaSelecionada
-      const minuto = p.minutoSelecionado
-      if (!/^\d{2}$/.test(hora) || !/^\d{2}$/.test(minuto)) throw new ErroHttp(400, 'horário inválido')
-      const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
-      if (!aluno || !propostaDoAluno(banco, codProposta, aluno, codCliente, periodo))
-        throw new ErroHttp(404, 'proposta não encontrada para o aluno')
-      return agendar(banco, codProposta, codAluno, p.dataAtendimento, `${hora}:${minuto}`, agora())
-    },
-  }),
-  envioRedacao,
-]
+          )
+          .all(p.codPropostaAluno),
+    }),
+    operacao({
+      recurso: R,
+      operacao: 'getAgendamento',
+      metodo: 'GET',
+      forma: 'json',
+      parametros: { codAluno: inteiro, codProposta: inteiro, codCliente: inteiro, periodo: texto },
+      tratar: ({ codAluno, codProposta, codCliente, periodo }, { banco, agora }) => {
+        const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
+        if (!aluno || !propostaDoAluno(banco, codProposta, aluno, codCliente, periodo))
+          throw new ErroHttp(404, 'proposta não encontrada para o aluno')
+        const marcado = banco
+          .prepare('SELECT data, hora FROM horario_atendimento WHERE cod_proposta = ? AND cod_aluno = ?')
+          .get(codProposta, codAluno) as { data: string; hora: string } | undefined
+        const livres = marcado ? [] : horariosLivres(banco, codProposta, agora())
+        return {
+          jaAgendou: marcado !== undefined,
+          horarioAtendimento: marcado ? `${dataBr(marcado.data)} às ${marcado.hora}` : '',
+          temAgendamento: livres.length > 0,
+          agendamento: { entry: livres },
+        }
+      },
+    }),
+    operacao({
+      recurso: R,
+      operacao: 'realizarAgendamento',
+      metodo: 'GET',
+      forma: 'json',
+      escreve: true,
+      parametros: {
+        codProposta: inteiro,
+        dataAtendimento: data,
+        horaSelecionada: texto,
+        minutoSelecionado: texto,
+        periodo: texto,
+        codAluno: inteiro,
+        codCliente: inteiro,
+      },
+      tratar: (p, { banco, agora }) => {
+        const { codProposta, periodo, codAluno, codCliente } = p
+        const hora = p.horaSelecionada
+        const minuto = p.minutoSelecionado
+        if (!/^\d{2}$/.test(hora) || !/^\d{2}$/.test(minuto)) throw new ErroHttp(400, 'horário inválido')
+        const aluno = alunoDaUnidade(banco, codAluno, codCliente, periodo)
+        if (!aluno || !propostaDoAluno(banco, codProposta, aluno, codCliente, periodo))
+          throw new ErroHttp(404, 'proposta não encontrada para o aluno')
+        return agendar(banco, codProposta, codAluno, p.dataAtendimento, `${hora}:${minuto}`, agora())
+      },
+    }),
+    envioRedacao,
+  ],
+})

@@ -1,4 +1,4 @@
-import type { DefinicaoOperacao } from '../operacao.js'
+import type { DefinicaoOperacao, DefinicaoRecurso } from '../operacao.js'
 import { AcompanhamentoDisciplinarRest } from './AcompanhamentoDisciplinarRest.js'
 import { AgendaDiariaRest } from './AgendaDiariaRest.js'
 import { AlunoRest } from './AlunoRest.js'
@@ -21,8 +21,11 @@ import { PlumazRest } from './PlumazRest.js'
 import { ResponsavelRest } from './ResponsavelRest.js'
 import { ServicoRest } from './ServicoRest.js'
 
-/** Every operation of the catalogue, by resource: a new resource is one more line here. */
-export const OPERACOES: readonly DefinicaoOperacao[] = [
+/**
+ * The modules of the service, in the order their own tables are made: a new module is one more
+ * line here, which brings its operations, its tables and its demo rows.
+ */
+export const RECURSOS: readonly DefinicaoRecurso[] = [
   GrupoRest,
   AppMovelHomeRest,
   AppMovelVersaoRest,
@@ -44,4 +47,7 @@ export const OPERACOES: readonly DefinicaoOperacao[] = [
   AppMovelImagemRest,
   AppMovelReservaRest,
   AppMovelEnqueteRest,
-].flat()
+]
+
+/** every operation of the catalogue */
+export const OPERACOES: readonly DefinicaoOperacao[] = RECURSOS.flatMap((r) => r.operacoes)
