@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { montarQuery, type Requisicao } from '../core/servico'
+import type { Requisicao } from '../core/servico'
+import { pedido, conferirAceita, type CasoAceita } from '../teste/requisicoes'
 import { pedidosAcesso } from './pedidos'
 
 const CPF = '123.456.789-09'
 const PESSOA = { cpf: CPF, codCliente: 7, periodo: '2026' }
-
-/** resource/operation?query, exactly as the service client sends it */
-const pedido = (r: Requisicao<unknown>) => `${r.recurso}/${r.operacao}?${montarQuery(r.params)}`
 
 describe('the requests of the unit choice and the login', () => {
   it.each<[Requisicao<unknown>, string]>([
@@ -25,7 +23,7 @@ describe('the requests of the unit choice and the login', () => {
     expect(r.leitura).toBe('json')
   })
 
-  it.each<[string, Requisicao<unknown>, unknown[], unknown[]]>([
+  it.each<CasoAceita>([
     [
       'an empty holder answer means none at the unit',
       pedidosAcesso.getResponsavelDaUnidade(PESSOA),
@@ -45,8 +43,5 @@ describe('the requests of the unit choice and the login', () => {
       [[], [{ abreviatura: 'BTM' }], ['x', 1]],
       [null, {}, [null], [{ abreviatura: 'BTM' }, null]],
     ],
-  ])('%s', (_, r, aceitos, recusados) => {
-    for (const v of aceitos) expect(r.aceita(v), JSON.stringify(v)).toBe(true)
-    for (const v of recusados) expect(r.aceita(v), JSON.stringify(v)).toBe(false)
-  })
+  ])('%s', conferirAceita)
 })

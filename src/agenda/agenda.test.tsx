@@ -1,8 +1,8 @@
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
-import { desenhar, irPara } from '../teste/tela'
+import { assentar, criarAppTeste, json } from '../teste/montagem'
+import { comAluno, desenhar, irPara, soltar } from '../teste/tela'
 import { arquivoValido, linksArquivos, linkVideoEmbutido, montarSecoes, type Agenda } from './agenda'
 import { PgAgendaDiaria } from './PgAgendaDiaria'
 
@@ -82,12 +82,9 @@ describe('files and videos', () => {
 async function montar(opcoes: { temContato?: boolean; nome?: string } = {}) {
   const t = criarAppTeste()
   const { app } = t
-  app.bd.dados = { tipoAcesso: 'RA', unidades: [] }
-  Object.assign(app.estado, {
-    grupo: GRUPO,
+  comAluno(app, 'RA', {
     cliente: CLIENTE,
     alunos: [{ codigo: 815, nome: 'Lucas Souza', descSerie: '8º ano A' }],
-    posicaoAlunoAtual: 0,
     nomePagServicos: opcoes.nome ?? 'Agenda Diária',
     temContato: opcoes.temContato ?? true,
   })
@@ -229,10 +226,7 @@ describe('the daily agenda screen', () => {
     await mostrar(t)
     await escolherDia('2026-12-18')
     // both answers come, the first one last
-    await act(async () => {
-      segura.liberar()
-      await assentar()
-    })
+    await soltar(segura)
     expect(qs('.secaoAgenda > summary').map((s) => s.textContent)).toEqual(['Dia 18'])
   })
 
@@ -244,10 +238,7 @@ describe('the daily agenda screen', () => {
     const segura = t.roteiro.segurar('getAgendaDiaria')
     await mostrar(t)
     await escolherDia('2026-12-18')
-    await act(async () => {
-      segura.liberar()
-      await assentar()
-    })
+    await soltar(segura)
     // the failure is still reported, once
     expect(t.falsa.registro.toasts).toEqual(['Erro interno. Falha na função getAgendaDiaria'])
     expect(q('.tentarNovamente')).toBeNull()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { montarQuery, type Requisicao } from '../core/servico'
+import type { Requisicao } from '../core/servico'
+import { pedido, conferirAceita, type CasoAceita } from '../teste/requisicoes'
 import { pedidosAtivacao, pedidosUnidade } from '../core/pedidos'
 import { pedidosInicio } from './pedidos'
 import { pedidosAcesso } from '../acesso/pedidos'
@@ -28,9 +29,6 @@ const CRITERIO = {
   periodo: SELECAO.periodo.value,
 }
 const DISP = { codGrupo: 'HRZN', numDispositivo: 'disp 9' }
-
-/** resource/operation?query, exactly as the service client sends it */
-const pedido = (r: Requisicao<unknown>) => `${r.recurso}/${r.operacao}?${montarQuery(r.params)}`
 
 describe('the declared requests', () => {
   it.each<[Requisicao<unknown>, string]>([
@@ -139,7 +137,7 @@ describe('the declared requests', () => {
     expect(r.metodo ?? 'GET').toBe('GET')
   })
 
-  it.each<[string, Requisicao<unknown>, unknown[], unknown[]]>([
+  it.each<CasoAceita>([
     ['a group is a record', pedidosInicio.getGrupo('X'), [{ codigo: 'X' }, {}], [[], null, 'X']],
     ['an empty home answer means none', pedidosInicio.getAppHome('X'), [null, {}], [[], 'x']],
     [
@@ -204,10 +202,7 @@ describe('the declared requests', () => {
       [null, [{ codigo: 3 }]],
       [[{}], [{ codigo: null }], {}],
     ],
-  ])('%s', (_, r, aceitos, recusados) => {
-    for (const v of aceitos) expect(r.aceita(v), JSON.stringify(v)).toBe(true)
-    for (const v of recusados) expect(r.aceita(v), JSON.stringify(v)).toBe(false)
-  })
+  ])('%s', conferirAceita)
 
   it('the usage log is a POST without the busy indicator, whose failure is only logged', () => {
     const r = pedidosAreaAluno.salvarLogServicos({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { montarQuery, type Requisicao } from '../core/servico'
+import { conferirAceita, type CasoAceita } from '../teste/requisicoes'
 import { criarEstado, type EstadoApp } from '../core/estado'
 import { criarSelecao } from '../core/selecao'
 import { pedidosComunicados as p, type NovaSessao } from './pedidos'
@@ -74,7 +75,7 @@ describe('the requests of the notices and messages', () => {
     expect(pedido(r)).toBe(esperado)
   })
 
-  it.each<[string, Requisicao<unknown>, unknown[], unknown[]]>([
+  it.each<CasoAceita>([
     [
       'the newsletters are records',
       p.getInformativos(ALUNO, 'RT'),
@@ -95,8 +96,5 @@ describe('the requests of the notices and messages', () => {
       [[{ codigo: 71 }]],
       [null, {}],
     ],
-  ])('%s', (_, r, aceitos, recusados) => {
-    for (const v of aceitos) expect(r.aceita(v), JSON.stringify(v)).toBe(true)
-    for (const v of recusados) expect(r.aceita(v), JSON.stringify(v)).toBe(false)
-  })
+  ])('%s', conferirAceita)
 })

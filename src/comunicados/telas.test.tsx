@@ -4,6 +4,7 @@ import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Raiz } from '../app/Raiz'
 import { assentar, json } from '../teste/montagem'
+import { soltar } from '../teste/tela'
 import { SESSAO_NAO_LIDA } from '../teste/demo'
 import { montarAvisos } from '../teste/comunicados'
 
@@ -240,10 +241,7 @@ describe('sessions and conversation screens', () => {
     expect(document.querySelector('.contadorCtt')!.textContent).toBe('500 caracteres.')
     expect((document.getElementById('txtMensagem') as HTMLTextAreaElement).maxLength).toBe(500)
     expect((document.getElementById('btnEnviarCtS') as HTMLButtonElement).disabled).toBe(true)
-    await act(async () => {
-      segura.liberar()
-      await assentar()
-    })
+    await soltar(segura)
     expect([...slc.options].map((o) => o.textContent)).toEqual(['Coordenação'])
   })
 })

@@ -1,8 +1,8 @@
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
-import { desenhar, irPara } from '../teste/tela'
+import { assentar, criarAppTeste, json } from '../teste/montagem'
+import { comAluno, desenhar, irPara } from '../teste/tela'
 import { montarOpcoesFase, setasVisiveis } from './boletim'
 import type { Medidas } from './setaBoletim'
 import { PgBoletimEscolar } from './PgBoletimEscolar'
@@ -55,12 +55,9 @@ const FASES = [fase(41, 4), fase(42, 0), fase(43, 5)]
 async function montar(medidas: Partial<Medidas> = {}) {
   const t = criarAppTeste()
   const { app, roteiro } = t
-  app.bd.dados = { tipoAcesso: 'RT', unidades: [] }
-  Object.assign(app.estado, {
-    grupo: GRUPO,
+  comAluno(app, 'RT', {
     cliente: CLIENTE,
     alunos: [{ codigo: 901, nome: 'Pedro', codCriterio: 4 }],
-    posicaoAlunoAtual: 0,
     nomePagServicos: 'Boletim Escolar',
   })
   roteiro.responder('fasesPorCriterio', json(FASES))

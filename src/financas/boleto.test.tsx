@@ -1,8 +1,8 @@
 import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
-import { clicar, desenhar, irPara, umDe } from '../teste/tela'
+import { assentar, criarAppTeste, json } from '../teste/montagem'
+import { clicar, comAluno, desenhar, irPara, umDe } from '../teste/tela'
 import { TEXTOS_BOLETO } from './boleto'
 import type { Parcela } from './parcelas'
 import { PgParcelasCobranca } from './PgParcelasCobranca'
@@ -46,12 +46,9 @@ const LISTA = [
 async function abrir(linha: number) {
   const t = criarAppTeste()
   const { app } = t
-  app.bd.dados = { tipoAcesso: 'RT', unidades: [] }
-  Object.assign(app.estado, {
-    grupo: GRUPO,
+  comAluno(app, 'RT', {
     cliente: { codigo: 7, nome: 'Colégio Horizonte – Unidade Centro' },
     alunos: [{ codigo: 815, nome: 'Lucas Souza' }],
-    posicaoAlunoAtual: 0,
   })
   desenhar(app, <PgParcelasCobranca />)
   t.roteiro.responder('getFaturas', json(LISTA))

@@ -1,9 +1,8 @@
 import { render } from 'preact'
-import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
+import { criarAppTeste, json } from '../teste/montagem'
 import { PARCELA_EM_ATRASO } from '../teste/demo'
-import { clicar, desenhar, irPara, qs, umDe } from '../teste/tela'
+import { clicar, comAluno, desenhar, irPara, qs, soltar, umDe } from '../teste/tela'
 import {
   MSG_COPIADO,
   detalheParcela,
@@ -102,12 +101,9 @@ const LISTA = [
 async function montar() {
   const t = criarAppTeste()
   const { app } = t
-  app.bd.dados = { tipoAcesso: 'RT', unidades: [] }
-  Object.assign(app.estado, {
-    grupo: GRUPO,
+  comAluno(app, 'RT', {
     cliente: CLIENTE,
     alunos: ALUNOS,
-    posicaoAlunoAtual: 0,
     nomePagServicos: 'Boletos e Parcelas',
   })
   desenhar(app, <PgParcelasCobranca />)
@@ -176,10 +172,7 @@ describe('the installments screen', () => {
     await mostrar(t.app)
     t.app.estado.posicaoAlunoAtual = 1
     await mostrar(t.app)
-    await act(async () => {
-      segura.liberar()
-      await assentar()
-    })
+    await soltar(segura)
     expect(qs('#tblParcelasBody th').map((c) => c.textContent)).toEqual(['Da Beatriz'])
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Home, Menu } from '../core/tipos'
 import { GRUPO, assentar, criarAppTeste, json, texto } from '../teste/montagem'
+import { HOME as HOME_DEMO } from '../teste/demo'
 import { raioValido, type GradeMenu } from './home'
 
 beforeEach(() => vi.useFakeTimers())
@@ -8,18 +9,7 @@ afterEach(() => vi.useRealTimers())
 
 const FTP = 'http://arquivos.teste/ftproot/HRZN'
 
-const HOME: Home = {
-  codigo: 1,
-  descricao: 'Colégio Horizonte',
-  linkBanner: 'https://www.grupohorizonte.example/matriculas',
-  tipoMenu: 0,
-  temImagemFundo: true,
-  temBorda: true,
-  radiusMenu: 14,
-  zelvoHabilitado: true,
-  temIconePersonalizadoZelvo: false,
-  tituloZelvo: 'Área do Aluno',
-}
+const HOME: Home = { ...HOME_DEMO, temIconePersonalizadoZelvo: false }
 
 const menus = (n: number): Menu[] =>
   Array.from({ length: n }, (_, i) => ({ codigo: i + 1, descricao: 'Menu ' + (i + 1), texto: '' }))

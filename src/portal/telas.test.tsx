@@ -4,22 +4,15 @@ import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Home } from '../core/tipos'
 import { GRUPO, assentar, criarAppTeste, json } from '../teste/montagem'
+import { HOME as HOME_DEMO } from '../teste/demo'
 import { Raiz } from '../app/Raiz'
 import { raizPorTeste } from '../teste/tela'
 
 const FTP = 'http://arquivos.teste/ftproot/'
 
 const HOME: Home = {
-  codigo: 1,
-  descricao: 'Colégio Horizonte',
-  linkBanner: 'https://www.grupohorizonte.example/matriculas',
-  tipoMenu: 0,
-  temImagemFundo: true,
-  temBorda: true,
-  radiusMenu: 14,
+  ...HOME_DEMO,
   temLogoEscolaPersonalizada: false,
-  zelvoHabilitado: true,
-  tituloZelvo: 'Área do Aluno',
   corFundoHP: '#0b3d91',
   corFonteHP: '#ffffff',
 }

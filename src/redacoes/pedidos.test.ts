@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { montarQuery, type Requisicao } from '../core/servico'
+import type { Requisicao } from '../core/servico'
+import { pedido, conferirAceita, type CasoAceita } from '../teste/requisicoes'
 import { criarEstado, type EstadoApp } from '../core/estado'
 import { criarSelecao } from '../core/selecao'
 import { pedidosRedacoes as pedidos } from './pedidos'
@@ -21,9 +22,6 @@ const TURMA = ALUNO_ATUAL.value?.codTurma
 const PROPOSTA = { codigo: 'p/3', codPropostaAluno: 33 }
 const HORARIO = { data: '24/12/2026', hora: '08', minuto: '30' }
 const ENVIO = { corpo: new FormData(), aoProgresso: () => undefined }
-
-/** resource/operation?query, exactly as the service client sends it */
-const pedido = (r: Requisicao<unknown>) => `${r.recurso}/${r.operacao}?${montarQuery(r.params)}`
 
 describe('the essay requests', () => {
   it.each<[Requisicao<unknown>, string, 'GET' | 'POST']>([
@@ -67,7 +65,7 @@ describe('the essay requests', () => {
     expect(pedido(r)).toBe('PlumazRest/getPropostas?codAluno=&codTurma=&codCliente=12&periodo=2026')
   })
 
-  it.each<[string, Requisicao<unknown>, unknown[], unknown[]]>([
+  it.each<CasoAceita>([
     [
       'an empty password answer means none',
       pedidos.temSenhaCadastradaAluno(ALUNO),
@@ -90,10 +88,7 @@ describe('the essay requests', () => {
       ['true', {}],
     ],
     ['the upload answers text', pedidos.imagem(ALUNO, PROPOSTA, ENVIO), ['true', '', 'motivo'], [null, true]],
-  ])('%s', (_, r, aceitos, recusados) => {
-    for (const v of aceitos) expect(r.aceita(v), JSON.stringify(v)).toBe(true)
-    for (const v of recusados) expect(r.aceita(v), JSON.stringify(v)).toBe(false)
-  })
+  ])('%s', conferirAceita)
 
   it('the upload: the photo body, its progress, its own failure text, no busy indicator, read as sent', () => {
     const r = pedidos.imagem(ALUNO, PROPOSTA, ENVIO)

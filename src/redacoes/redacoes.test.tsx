@@ -2,8 +2,8 @@ import { render } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GRUPO, assentar, criarAppTeste, json, texto } from '../teste/montagem'
-import { CONCLUIDA as PROPOSTA_CONCLUIDA } from '../teste/demo'
-import { desenhar } from '../teste/tela'
+import { CONCLUIDA as PROPOSTA_CONCLUIDA, PROPOSTA_ABERTA } from '../teste/demo'
+import { desenhar, soltar } from '../teste/tela'
 import type { PedidoGravado } from '../teste/montagem'
 import { PgPlumaz } from './PgPlumaz'
 import { PgPlumazEnv } from './PgPlumazEnv'
@@ -22,16 +22,9 @@ afterEach(() => {
 const ALUNO = { codigo: 815, nome: 'Lucas', codTurma: 801 }
 const CLIENTE = { codigo: 7, nome: 'Unidade Centro' }
 
+// a third attachment that is no web address, and a video that starts later
 const PENDENTE = {
-  codigo: 1,
-  tema: 'Mobilidade urbana',
-  subtema: '<p>Escreva <b>sobre</b></p>',
-  dataFim: '2027-01-01',
-  prazoVencido: false,
-  temPropostaAluno: false,
-  temAnexo1: true,
-  anexo1: 'http://arquivos.teste/ftproot/7/a1.pdf',
-  temAnexo2: false,
+  ...PROPOSTA_ABERTA,
   temAnexo3: true,
   anexo3: 'javascript:alert(1)',
   linkYouTube: 'https://www.youtube.com/watch?v=abc123&t=5',
@@ -138,10 +131,7 @@ describe('proposals list', () => {
         t.app.nav.mudarParaPagina('#pgPlumaz')
         await assentar()
       })
-    await act(async () => {
-      segura.liberar()
-      await assentar()
-    })
+    await soltar(segura)
     expect(t.roteiro.ops()).toEqual(['temSenhaCadastradaAluno', 'temSenhaCadastradaAluno', 'getPropostas'])
     expect(document.querySelectorAll('#lstPropostasPLZ .linhaProposta')).toHaveLength(1)
   })
@@ -291,10 +281,7 @@ describe('proposal details', () => {
     t.roteiro.responder('getAvaliacoes', json(AVALIACOES))
     await abrirDetalhes(t, CONCLUIDA)
     await abrirDetalhes(t, { ...CONCLUIDA, codigo: 4, tema: 'Outra', codPropostaAluno: 44 })
-    await act(async () => {
-      segura.liberar()
-      await assentar()
-    })
+    await soltar(segura)
     expect(textoDe('#temaPLZE')).toBe('Outra')
     // only the second showing's answer filled the screen
     expect(botoesDe('#materialPLZE').filter((b) => b === 'Visualizar minha redação')).toHaveLength(1)
@@ -406,10 +393,7 @@ describe('photo and upload', () => {
     t.app.nav.mudarParaPagina('#pgPlumazEnv')
     t.roteiro.responder('temSenhaCadastradaAluno', json(true))
     t.roteiro.responder('getPropostas', json([]))
-    await act(async () => {
-      segura.liberar()
-      await assentar()
-    })
+    await soltar(segura)
     expect(t.falsa.registro.toasts).toEqual(['Redação Enviada com sucesso!'])
     expect(t.app.nav.getIdPaginaAtual()).toBe('#pgPlumaz')
     expect(t.roteiro.ops().slice(-2)).toEqual(['temSenhaCadastradaAluno', 'getPropostas'])
@@ -571,10 +555,7 @@ describe('scheduling', () => {
       await assentar()
     })
     t.roteiro.limpar()
-    await act(async () => {
-      segura.liberar()
-      await assentar()
-    })
+    await soltar(segura)
     expect(t.falsa.registro.toasts).toEqual(['Agendamento realizado com sucesso'])
     expect(t.app.nav.getIdPaginaAtual()).toBe('#pgPlumaz')
     expect(t.roteiro.ops()).toEqual([])

@@ -1,5 +1,5 @@
 // Records as the demo service answers them, for the tests that need the same person, student or item.
-import type { Cliente } from '../core/tipos'
+import type { Cliente, Home } from '../core/tipos'
 import type { Proposta } from '../redacoes/regras'
 import type { Topico } from '../topicos/topicos'
 
@@ -47,6 +47,21 @@ export const TOPICO: Topico = {
   linkInfo: 'https://www.exemplo.com.br/x',
 }
 
+/** an essay proposal still open, with an attachment and a video */
+export const PROPOSTA_ABERTA: Proposta = {
+  codigo: 1,
+  tema: 'Mobilidade urbana',
+  subtema: '<p>Escreva <b>sobre</b></p>',
+  dataFim: '2027-01-01',
+  prazoVencido: false,
+  temPropostaAluno: false,
+  temAnexo1: true,
+  anexo1: 'http://arquivos.teste/ftproot/7/a1.pdf',
+  temAnexo2: false,
+  temAnexo3: false,
+  linkYouTube: 'https://www.youtube.com/watch?v=abc123',
+}
+
 /** an essay proposal past its deadline, with the student's essay sent */
 export const CONCLUIDA: Proposta = {
   codigo: 3,
@@ -58,4 +73,17 @@ export const CONCLUIDA: Proposta = {
   codPropostaAluno: 33,
   temAnexo2: true,
   anexo2: 'http://arquivos.teste/ftproot/7/a2.pdf',
+}
+
+/** the group's home record: a background image, bordered menus and the student area's card */
+export const HOME: Home = {
+  codigo: 1,
+  descricao: 'Colégio Horizonte',
+  linkBanner: 'https://www.grupohorizonte.example/matriculas',
+  tipoMenu: 0,
+  temImagemFundo: true,
+  temBorda: true,
+  radiusMenu: 14,
+  zelvoHabilitado: true,
+  tituloZelvo: 'Área do Aluno',
 }

@@ -21,6 +21,7 @@ import {
   CONCLUIDA,
   JARDIM,
   PARCELA_EM_ATRASO,
+  PROPOSTA_ABERTA,
   SESSAO_NAO_LIDA,
   TOPICO,
 } from './demo'
@@ -162,21 +163,7 @@ const SETORES = [
   { codigo: 71, descricao: 'Coordenação Pedagógica' },
   { codigo: 72, descricao: 'Secretaria' },
 ]
-const PROPOSTAS = [
-  {
-    codigo: 1,
-    tema: 'Mobilidade urbana',
-    subtema: '<p>Escreva <b>sobre</b></p>',
-    dataFim: '2027-01-01',
-    prazoVencido: false,
-    temPropostaAluno: false,
-    temAnexo1: true,
-    anexo1: 'http://arquivos.teste/ftproot/7/a1.pdf',
-    temAnexo2: false,
-    temAnexo3: false,
-    linkYouTube: 'https://www.youtube.com/watch?v=abc123',
-  },
-]
+const PROPOSTAS = [PROPOSTA_ABERTA]
 
 const RESERVA_ENQUETE = {
   reserva: { codigo: 21, tituloBotao: 'Inscrever', tituloConfirmacao: 'Feito!', soComChaveAcesso: false },

@@ -2,10 +2,18 @@
 import { render, type ComponentChildren } from 'preact'
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach } from 'vitest'
+import type { EstadoApp } from '../core/estado'
 import type { Pagina } from '../core/paginas'
 import type { App } from '../core/tipoApp'
+import type { TipoAcesso } from '../core/tipos'
 import { ContextoApp } from '../ui/contexto'
-import { assentar } from './montagem'
+import { GRUPO, assentar } from './montagem'
+
+/** logged in with this profile at a unit of the demo group, the first of the students chosen */
+export function comAluno(app: App, tipoAcesso: TipoAcesso, estado: Partial<EstadoApp>) {
+  app.bd.dados = { tipoAcesso, unidades: [] }
+  Object.assign(app.estado, { grupo: GRUPO, posicaoAlunoAtual: 0, ...estado })
+}
 
 /** draws the screens on the page's body inside the app's context */
 export function desenhar(app: App, telas: ComponentChildren) {
@@ -29,6 +37,13 @@ export function umDe(s: string, i: number) {
   if (!e) throw new Error(`sem ${s} número ${i}`)
   return e
 }
+
+/** the answers held back come, and what they set off runs */
+export const soltar = (segura: { liberar(): void }) =>
+  act(async () => {
+    segura.liberar()
+    await assentar()
+  })
 
 /** a click, and what it sets off let run */
 export const clicar = (el: Element) =>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { montarQuery, type Requisicao } from '../core/servico'
+import { conferirAceita, type CasoAceita } from '../teste/requisicoes'
 import { pedidosTopicos as p } from './pedidos'
 
 /** method resource/operation?query, exactly as the service client sends it */
@@ -49,7 +50,7 @@ describe('the requests of the topics', () => {
   })
 
   // an empty answer (null) is an answer where the service may have nothing to say
-  it.each<[string, Requisicao<unknown>, unknown[], unknown[]]>([
+  it.each<CasoAceita>([
     ['the enabled checks', p.getEhHabilitado(1), [true, false, null], ['true', 0, {}]],
     ['the topic list', p.getTodoTopico(1), [[], [{ codigo: 1 }], null], [{}, ['a'], 'x']],
     ['the image names', p.getNomesImagensBy(1), [[], ['a.jpg'], null], [{}, 'a.jpg']],
@@ -60,10 +61,7 @@ describe('the requests of the topics', () => {
       [[], 'x'],
     ],
     ['the vote counts', p.contarVotosEnquete(1), [{ pctOpcao1: 50 }], [null, [], 'x']],
-  ])('%s', (_, r, aceitos, recusados) => {
-    for (const v of aceitos) expect(r.aceita(v), JSON.stringify(v)).toBe(true)
-    for (const v of recusados) expect(r.aceita(v), JSON.stringify(v)).toBe(false)
-  })
+  ])('%s', conferirAceita)
 
   it('the visit log is never shown as failed nor shows the busy indicator', () => {
     const r = p.salvarLogTopicos({
