@@ -17,14 +17,20 @@ afterEach(() => {
   busca.falhar = false
 })
 
+/** the app drawn, and the popup asked for while its code cannot be fetched */
+function abrirSemCodigo() {
+  const t = criarAppTeste()
+  render(<Raiz app={t.app} />, raiz())
+  busca.falhar = true
+  void act(() => {
+    t.app.popups.abrirSobre()
+  })
+  return t
+}
+
 describe('the About popup, whose code comes with its first opening', () => {
   it('when its code cannot be had: the failure report, the popup closed, and the next tap tries again', async () => {
-    const { app, falsa } = criarAppTeste()
-    render(<Raiz app={app} />, raiz())
-    busca.falhar = true
-    void act(() => {
-      app.popups.abrirSobre()
-    })
+    const { app, falsa } = abrirSemCodigo()
     await vi.waitFor(() => expect(app.popups.sobreAberto.value).toBe(false))
     expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função mudarParaPagina'])
     expect(raiz().querySelector('#popupSobre')).toBeNull()
@@ -38,12 +44,7 @@ describe('the About popup, whose code comes with its first opening', () => {
   })
 
   it('closed before its code arrived: nothing opens and nothing is reported', async () => {
-    const { app, falsa } = criarAppTeste()
-    render(<Raiz app={app} />, raiz())
-    busca.falhar = true
-    void act(() => {
-      app.popups.abrirSobre()
-    })
+    const { app, falsa } = abrirSemCodigo()
     void act(() => {
       app.popups.fecharSobre()
     })

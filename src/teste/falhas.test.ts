@@ -468,6 +468,47 @@ const entrarComSenha = async (t: AppTeste) => {
   await assentarTudo(500)
 }
 const arrancar = (t: AppTeste) => t.app.inicio.arrancar()
+/** the read report of a list's first item, opened on its service screen */
+const linhaItemLido = (
+  nome: string,
+  op: string,
+  pagina: Pagina,
+  nomeServico: string,
+  modulo: 'informativos' | 'acompanhamentos',
+): Linha => ({
+  ...linhaServico(nome, op, [], pagina),
+  valido: fc.boolean(),
+  acionar: async (t) => {
+    servico(pagina, nomeServico)(t)
+    await assentarTudo(300)
+    t.app.comunicados[modulo].abrirItem(0)
+  },
+})
+/** the student chosen and the first session open */
+const naConversa = (t: AppTeste) => {
+  noAluno(t)
+  t.app.estado.sessao = SESSOES[0]
+}
+/** rows that start and act alike: only the request, its valid answers and the stored record differ */
+const linhasDe =
+  (comum: Pick<Linha, 'preparar' | 'acionar'>) =>
+  (nome: string, op: string, valido: fc.Arbitrary<unknown>, registro: BancoDados): Linha => ({
+    nome,
+    op,
+    leitura: 'json',
+    valido,
+    registro,
+    ...comum,
+  })
+/** a request of the login with a password, at the one unit stored */
+const linhaLogin = linhasDe({ preparar: naUnidade(-1), acionar: entrarComSenha })
+/** a request of the check at entry with the stored credential */
+const linhaEntrada = linhasDe({
+  preparar: naUnidade(-1),
+  acionar: (t) => t.app.acesso.entrada.tratarClickZelvo(),
+})
+/** a request of the conversation screen */
+const linhaConversa = linhasDe({ preparar: naConversa, acionar: servico('#pgContatoEdt', 'Mensagens') })
 const lista = (v: unknown[]) => fc.constantFrom(v, v.slice(0, 1), [])
 
 const REQUISICOES: Linha[] = [
@@ -571,42 +612,16 @@ const REQUISICOES: Linha[] = [
       return t.app.acesso.unidade.pageSelecaoUnidadeTOLogin(C7)
     },
   },
-  {
-    nome: 'login: senha digitada',
-    op: 'isSenhaCorreta',
-    leitura: 'json',
-    valido: fc.constantFrom(SENHA_OK, { correta: false }),
-    registro: CHAVE,
-    preparar: naUnidade(-1),
-    acionar: entrarComSenha,
-  },
-  {
-    nome: 'login: responsáveis acadêmicos',
-    op: 'getResponsaveisAcademico',
-    leitura: 'json',
-    valido: lista(ACADEMICOS),
-    registro: { ...CHAVE, tipoAcesso: 'RA' },
-    preparar: naUnidade(-1),
-    acionar: entrarComSenha,
-  },
-  {
-    nome: 'login: serviços liberados',
-    op: 'getServicosZelvo',
-    leitura: 'json',
-    valido: lista(SERVICOS),
-    registro: { ...CHAVE, tipoAcesso: 'RA' },
-    preparar: naUnidade(-1),
-    acionar: entrarComSenha,
-  },
-  {
-    nome: 'login: alunos',
-    op: 'getAlunosBy',
-    leitura: 'json',
-    valido: lista(ALUNOS),
-    registro: { ...CHAVE, tipoAcesso: 'AL' },
-    preparar: naUnidade(-1),
-    acionar: entrarComSenha,
-  },
+  linhaLogin('login: senha digitada', 'isSenhaCorreta', fc.constantFrom(SENHA_OK, { correta: false }), CHAVE),
+  linhaLogin('login: responsáveis acadêmicos', 'getResponsaveisAcademico', lista(ACADEMICOS), {
+    ...CHAVE,
+    tipoAcesso: 'RA',
+  }),
+  linhaLogin('login: serviços liberados', 'getServicosZelvo', lista(SERVICOS), {
+    ...CHAVE,
+    tipoAcesso: 'RA',
+  }),
+  linhaLogin('login: alunos', 'getAlunosBy', lista(ALUNOS), { ...CHAVE, tipoAcesso: 'AL' }),
   {
     nome: 'login: ativação',
     op: 'salvarAtivacao',
@@ -647,24 +662,13 @@ const REQUISICOES: Linha[] = [
     preparar: naUnidade(0),
     acionar: (t) => t.app.nav.mudarParaPagina('#pgLogin'),
   },
-  {
-    nome: 'entrada: credencial guardada',
-    op: 'isSenhaCorreta',
-    leitura: 'json',
-    valido: fc.constantFrom(SENHA_OK, { correta: false }),
-    registro: UMA_UNIDADE,
-    preparar: naUnidade(-1),
-    acionar: (t) => t.app.acesso.entrada.tratarClickZelvo(),
-  },
-  {
-    nome: 'entrada: ativação do dispositivo',
-    op: 'seDispositivoEhAtivo',
-    leitura: 'json',
-    valido: fc.boolean(),
-    registro: UMA_UNIDADE,
-    preparar: naUnidade(-1),
-    acionar: (t) => t.app.acesso.entrada.tratarClickZelvo(),
-  },
+  linhaEntrada(
+    'entrada: credencial guardada',
+    'isSenhaCorreta',
+    fc.constantFrom(SENHA_OK, { correta: false }),
+    UMA_UNIDADE,
+  ),
+  linhaEntrada('entrada: ativação do dispositivo', 'seDispositivoEhAtivo', fc.boolean(), UMA_UNIDADE),
   {
     nome: 'lista de alunos',
     op: 'getAlunosBy',
@@ -810,15 +814,13 @@ const REQUISICOES: Linha[] = [
   })),
   // the service screens: one row per request their opening reads
   { ...linhaServico('agenda diária: lida', 'lerAgenda', [], '#pgAgendaDiaria'), valido: fc.boolean() },
-  {
-    ...linhaServico('informativos: item lido', 'setInformativoLido', [], '#pgInformativo'),
-    valido: fc.boolean(),
-    acionar: async (t) => {
-      servico('#pgInformativo', 'Informativos')(t)
-      await assentarTudo(300)
-      t.app.comunicados.informativos.abrirItem(0)
-    },
-  },
+  linhaItemLido(
+    'informativos: item lido',
+    'setInformativoLido',
+    '#pgInformativo',
+    'Informativos',
+    'informativos',
+  ),
   linhaServico('agenda diária', 'getAgendaDiaria', AGENDA, '#pgAgendaDiaria'),
   linhaServico('parcelas', 'getFaturas', PARCELAS, '#pgParcelasCobranca'),
   linhaServico('boletim: fases', 'fasesPorCriterio', FASES, '#pgBoletimEscolar'),
@@ -828,40 +830,15 @@ const REQUISICOES: Linha[] = [
   linhaServico('acompanhamentos', 'getAcompanhamentos', ACOMPANHAMENTOS, '#pgAcompanhamento'),
   linhaServico('mensagens: sessões', 'getSessao', SESSOES, '#pgContato'),
   linhaServico('mensagens: novo contato', 'getSetores', SETORES, '#pgContatoSec'),
-  {
-    nome: 'mensagens: conversa',
-    op: 'getMensagens',
-    leitura: 'json',
-    valido: lista(MENSAGENS),
-    registro: UMA_UNIDADE,
-    preparar: (t) => {
-      noAluno(t)
-      t.app.estado.sessao = SESSOES[0]
-    },
-    acionar: servico('#pgContatoEdt', 'Mensagens'),
-  },
-  {
-    nome: 'mensagens: conversa lida',
-    op: 'lerMensagens',
-    leitura: 'json',
-    valido: fc.boolean(),
-    registro: UMA_UNIDADE,
-    preparar: (t) => {
-      noAluno(t)
-      t.app.estado.sessao = SESSOES[0]
-    },
-    acionar: servico('#pgContatoEdt', 'Mensagens'),
-  },
+  linhaConversa('mensagens: conversa', 'getMensagens', lista(MENSAGENS), UMA_UNIDADE),
+  linhaConversa('mensagens: conversa lida', 'lerMensagens', fc.boolean(), UMA_UNIDADE),
   {
     nome: 'mensagens: resposta enviada',
     op: 'enviarMensagem',
     leitura: 'json',
     valido: fc.constant(MENSAGENS[0]),
     registro: UMA_UNIDADE,
-    preparar: (t) => {
-      noAluno(t)
-      t.app.estado.sessao = SESSOES[0]
-    },
+    preparar: naConversa,
     acionar: async (t) => {
       servico('#pgContatoEdt', 'Mensagens')(t)
       await assentarTudo(300)
@@ -953,15 +930,13 @@ const REQUISICOES: Linha[] = [
       void t.app.redacoes.btnAgendarT()
     },
   },
-  {
-    ...linhaServico('acompanhamentos: item lido', 'setAcompanhamentoLido', [], '#pgAcompanhamento'),
-    valido: fc.boolean(),
-    acionar: async (t) => {
-      servico('#pgAcompanhamento', 'Acompanhamento')(t)
-      await assentarTudo(300)
-      t.app.comunicados.acompanhamentos.abrirItem(0)
-    },
-  },
+  linhaItemLido(
+    'acompanhamentos: item lido',
+    'setAcompanhamentoLido',
+    '#pgAcompanhamento',
+    'Acompanhamento',
+    'acompanhamentos',
+  ),
   {
     ...linhaServico('mensagens: novo contato enviado', 'criarNovaSessao', [], '#pgContatoSec'),
     valido: fc.boolean(),
