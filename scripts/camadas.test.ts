@@ -223,3 +223,49 @@ describe('the modules of the service', () => {
     expect(r.some((m) => m.startsWith('import-x/no-cycle'))).toBe(true)
   })
 })
+
+describe('what the user is told and the local record', () => {
+  async function recusas(arquivo: string, codigo: string) {
+    const [r] = await eslint.lintText(codigo + '\n', { filePath: arquivo })
+    return (r?.messages ?? [])
+      .filter((m) => m.ruleId === 'no-restricted-syntax' || m.ruleId === 'no-alert')
+      .map((m) => m.message)
+  }
+
+  it.each([
+    [
+      'a feature opening the platform alert',
+      'src/financas/parcelas.ts',
+      "void app.plataforma.alertaNativo('Aviso', 'x', 'OK')",
+      'through app.avisos',
+    ],
+    [
+      'a feature taking the platform toast',
+      'src/agenda/agenda.ts',
+      'const { toast } = app.plataforma',
+      'through app.avisos',
+    ],
+    ['a feature opening a browser alert', 'src/agenda/agenda.ts', "window.alert('x')", 'Unexpected alert'],
+    ['a feature writing the local record', 'src/app/versao.ts', "app.bd.dados.versao = '1'", 'core/banco'],
+    ['the core replacing the record', 'src/core/trava.ts', 'bd.dados = {}', 'core/banco'],
+    ['a field of the record deleted', 'src/core/trava.ts', 'delete bd.dados.aparelho', 'core/banco'],
+    ['a unit pushed into the record', 'src/acesso/login.ts', 'app.bd.dados.unidades?.push(u)', 'core/banco'],
+  ])('%s fails', async (_, arquivo, codigo, motivo) => {
+    const r = await recusas(arquivo, codigo)
+    expect(r).toHaveLength(1)
+    expect(r[0]).toContain(motivo)
+  })
+
+  it.each([
+    ['the notices module showing a toast', 'src/core/avisos.ts', "plataforma.alerta('x')"],
+    ['the record module writing the record', 'src/core/banco.ts', 'bd.dados.cpf = null'],
+    [
+      'a feature reading the record and telling the user',
+      'src/acesso/login.ts',
+      "if (app.bd.dados.cpf === null) app.avisos.toastErro('x')",
+    ],
+    ['a test setting up a record', 'src/core/banco.test.ts', "app.bd.dados = { tipoAcesso: 'RT' }"],
+  ])('%s passes', async (_, arquivo, codigo) => {
+    expect(await recusas(arquivo, codigo)).toEqual([])
+  })
+})

@@ -69,25 +69,23 @@ export function criarChaveAcesso(app: App) {
   const temChave = () => app.bd.dados.cpf != null
 
   function onloadPgChaveAcesso() {
-    if (generico()) mostrarCodInstituicao.value = true
     const d = app.bd.dados
-    if (temChave()) {
-      batch(() => {
+    batch(() => {
+      if (generico()) mostrarCodInstituicao.value = true
+      if (temChave()) {
         cpf.value = String(d.cpf)
         // "Alterar" starts from the stored group, also after a relaunch
         if (generico()) codInstituicao.value = comoTexto(d.grupo?.codigo)
         tipoAcesso.value = ePerfil(d.tipoAcesso) ? d.tipoAcesso : 'RT'
-      })
-      montarListaGruposCA()
-      modo.value = 'registrado'
-    } else {
-      batch(() => {
+        montarListaGruposCA()
+        modo.value = 'registrado'
+      } else {
         cpf.value = ''
         tipoAcesso.value = 'RT'
         linhaChave.value = null
         modo.value = 'entrada'
-      })
-    }
+      }
+    })
   }
 
   function montarListaGruposCA() {

@@ -42,7 +42,7 @@ function Entrada({ a }: { a: Agenda }) {
           )}
         </div>
       )}
-      {app.estado.temContato && (
+      {m.temContato.value && (
         <p class="contatoAgenda">
           <button type="button" class="linkContato" onClick={() => m.abrirPopupInitCttAgd(a.codigo, a.texto)}>
             <i>iniciar contato</i>

@@ -37,6 +37,13 @@ describe('sections by subject', () => {
     )
     expect(s.map((x) => `${x.titulo}:${x.entradas.length}`)).toEqual(esperado)
   })
+
+  it('a subject that is no text cannot break the list: its section has no title', () => {
+    // parsed JSON may carry an own toString that is not a function
+    const hostil = JSON.parse('{"toString": 1}') as string
+    const entradas = [{ codigo: 1, desDisciplina: hostil, texto: 't' }, ent('A')]
+    expect(montarSecoes(entradas, 'Agenda Diária').map((x) => x.titulo)).toEqual(['', 'A'])
+  })
 })
 
 describe('files and videos', () => {

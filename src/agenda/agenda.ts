@@ -96,6 +96,8 @@ export function criarAgenda(app: App) {
   const video = signal<string | null>(null)
   const arquivos = signal<LinkArquivo[] | null>(null)
   const contatoAberto = signal(false)
+  /** the entries offer "iniciar contato": read from the services menu at each showing */
+  const temContato = signal(false)
   /** the day's request failed: the empty area offers to ask again */
   const falhou = signal(false)
 
@@ -124,8 +126,9 @@ export function criarAgenda(app: App) {
     batch(() => {
       data.value = diaBr(app.relogio.agora())
       secoes.value = null
+      temContato.value = estado.temContato
+      fecharPopups()
     })
-    fecharPopups()
     void pegarAgendaDoDiaAD()
   }
 
@@ -149,17 +152,21 @@ export function criarAgenda(app: App) {
 
   function abrirPopupVideoAgendaAD(arquivo3: unknown) {
     if (!isLinkValido(arquivo3)) return
-    fecharPopups()
-    video.value = linkVideoEmbutido(arquivo3 as string)
+    batch(() => {
+      fecharPopups()
+      video.value = linkVideoEmbutido(arquivo3 as string)
+    })
   }
 
   function abrirPopupArquivoAgendaAD(arquivo1: unknown, arquivo2: unknown) {
-    fecharPopups()
-    arquivos.value = linksArquivos(
-      app.getLinkFtp() + comoTexto(estado.cliente?.codigo) + '/',
-      arquivo1,
-      arquivo2,
-    )
+    batch(() => {
+      fecharPopups()
+      arquivos.value = linksArquivos(
+        app.getLinkFtp() + comoTexto(estado.cliente?.codigo) + '/',
+        arquivo1,
+        arquivo2,
+      )
+    })
   }
 
   /** after each closing both media popups are empty */
@@ -187,15 +194,16 @@ export function criarAgenda(app: App) {
       onloadPgAgendaDiaria()
       app.cabecalhos.montarCabecalhoAlunoPaginas()
     },
-    aoEsconder: () => {
-      fecharPopups()
-      contatoAberto.value = false
-    },
+    aoEsconder: () =>
+      batch(() => {
+        fecharPopups()
+        contatoAberto.value = false
+      }),
   })
 
   return {
     fecharContato: () => (contatoAberto.value = false),
-    ...somenteLeitura({ data, video, arquivos, contatoAberto, falhou }),
+    ...somenteLeitura({ data, video, arquivos, contatoAberto, temContato, falhou }),
     // the list bench fills it directly
     secoes,
     tentarNovamente,

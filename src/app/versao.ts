@@ -26,7 +26,7 @@ export function criarVersao(app: App) {
       ) {
         bd.resetar(cfg.NUMERO_VERSAO)
       } else {
-        bd.dados.versao = cfg.NUMERO_VERSAO
+        bd.marcarVersao(cfg.NUMERO_VERSAO)
       }
       const dias = versao.qtdDias
       if (typeof dias === 'number' && dias > 7) {

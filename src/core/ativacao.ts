@@ -30,8 +30,7 @@ export function criarAtivacao(d: {
 
   async function atualizarToken() {
     if (estado.token === '') {
-      bd.dados.token = ''
-      bd.salvaBD()
+      bd.gravarToken('')
       return
     }
     const token = estado.token
@@ -44,8 +43,7 @@ export function criarAtivacao(d: {
       }),
     )
     if (r === true) {
-      bd.dados.token = token
-      bd.salvaBD()
+      bd.gravarToken(token)
     }
   }
 

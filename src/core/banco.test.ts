@@ -117,6 +117,24 @@ describe('BancoDados', () => {
     expect(falsa.cofre.size).toBe(0)
   })
 
+  it('the token and the lock are saved at once; the version waits for the next save', () => {
+    const { bd, guardadoAgora } = montar({ cpf: 'x', aparelho: { travaAluno: true, refTrava: 'ref' } })
+    bd.marcarVersao('1.0.40')
+    expect(guardadoAgora().versao).toBeUndefined()
+    bd.gravarToken('')
+    expect(guardadoAgora()).toEqual({
+      cpf: 'x',
+      versao: '1.0.40',
+      token: '',
+      aparelho: { travaAluno: true, refTrava: 'ref' },
+    })
+    // turned off, the lock keeps no reference that could be asked for later
+    bd.gravarTrava(false)
+    expect(guardadoAgora().aparelho).toEqual({ travaAluno: false })
+    bd.gravarTrava(true, 'nova')
+    expect(guardadoAgora().aparelho).toEqual({ travaAluno: true, refTrava: 'nova' })
+  })
+
   it('never writes a credential into the key-value store', async () => {
     const { bd, falsa } = montar({ grupo, unidades: [] })
     void bd.salvarSenhaEmStorage(cliente(7), 'credencial-secreta', resp, resp)

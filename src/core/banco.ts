@@ -175,6 +175,24 @@ export function criarBanco(plataforma: Plataforma, grupoPers: string) {
       bd.salvaBD()
     },
 
+    /** the push token the service acknowledged, or empty text: the device has none */
+    gravarToken(token: string) {
+      bd.dados.token = token
+      bd.salvaBD()
+    },
+
+    /** the version that ran with this record; it reaches the device with the next save */
+    marcarVersao(versao: string) {
+      bd.dados.versao = versao
+    },
+
+    /** the student area's lock: on with what asking for it again needs, or off without it */
+    gravarTrava(travaAluno: boolean, refTrava?: string) {
+      const { refTrava: _anterior, ...resto } = bd.dados.aparelho ?? {}
+      bd.dados.aparelho = travaAluno ? { ...resto, travaAluno, refTrava } : { ...resto, travaAluno: false }
+      bd.salvaBD()
+    },
+
     /** the version check's reset: a new record holding only the version */
     resetar(versao: string) {
       bd.dados = { versao }

@@ -50,11 +50,7 @@ export function criarTravaAluno(
   }
 
   async function gravar(travaAluno: boolean, refTrava?: string) {
-    bd.dados.aparelho = travaAluno
-      ? { ...config(), travaAluno, refTrava }
-      : { ...config(), travaAluno: false }
-    if (!travaAluno) delete bd.dados.aparelho.refTrava
-    bd.salvaBD()
+    bd.gravarTrava(travaAluno, refTrava)
     await bd.selarTrava(travaAluno && refTrava ? refTrava : null).catch(() => undefined)
     await sincronizar()
   }

@@ -30,8 +30,8 @@ export function criarAgendamento(app: App) {
     batch(() => {
       horas.value = grupos
       horaSel.value = 0
+      mostrarMinutos(grupos[0]?.minutos ?? [])
     })
-    mostrarMinutos(grupos[0]?.minutos ?? [])
   }
 
   function abrirPopupAgendamento(entry: DiaLivre[]) {
@@ -43,23 +43,27 @@ export function criarAgendamento(app: App) {
     batch(() => {
       dias.value = lidos
       diaSel.value = 0
+      mostrarHoras(lidos[0]?.horarios ?? [])
+      agendamentoAberto.value = true
     })
-    mostrarHoras(lidos[0]?.horarios ?? [])
-    agendamentoAberto.value = true
   }
 
   function changeComboDia(indice: number) {
     const d = dias.value[indice]
     if (!d) return
-    diaSel.value = indice
-    mostrarHoras(d.horarios)
+    batch(() => {
+      diaSel.value = indice
+      mostrarHoras(d.horarios)
+    })
   }
 
   function changeComboHora(indice: number) {
     const h = horas.value[indice]
     if (!h) return
-    horaSel.value = indice
-    mostrarMinutos(h.minutos)
+    batch(() => {
+      horaSel.value = indice
+      mostrarMinutos(h.minutos)
+    })
   }
 
   function changeComboMinuto(indice: number) {

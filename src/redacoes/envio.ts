@@ -59,9 +59,11 @@ export function criarEnvioFoto(app: App) {
 
   function btnCancelaRedacao() {
     if (enviando.value) return
-    popEnviaFotoAberto.value = false
-    esquecerFoto()
-    popAcaoFotoAberto.value = true
+    batch(() => {
+      popEnviaFotoAberto.value = false
+      esquecerFoto()
+      popAcaoFotoAberto.value = true
+    })
   }
 
   /** the photo's bytes leave the device here and only here */
