@@ -17,6 +17,15 @@ export interface TelaAdiada extends FunctionComponent {
   preparar(): true | Promise<boolean>
 }
 
+// the screens of their own chunk made so far: code, not app state, so apps share it
+const adiadas = new Set<TelaAdiada>()
+
+/** fetches the code of every screen of its own chunk made so far (tests fetch it all up front) */
+export async function prepararTelasAdiadas(): Promise<boolean> {
+  const r = await Promise.all([...adiadas].map((t) => t.preparar()))
+  return r.every(Boolean)
+}
+
 export function telaAdiada(carregar: () => Promise<ComponentType>): TelaAdiada {
   let Tela: ComponentType | undefined
   let emCurso: Promise<boolean> | undefined
@@ -35,7 +44,9 @@ export function telaAdiada(carregar: () => Promise<ComponentType>): TelaAdiada {
     )
     return emCurso
   }
-  return Object.assign(() => (Tela ? h(Tela, null) : null), { preparar })
+  const adiada = Object.assign(() => (Tela ? h(Tela, null) : null), { preparar })
+  adiadas.add(adiada)
+  return adiada
 }
 
 /** Sets a subsystem up in the app (its state, operations and screen hooks) and hands over its screens. */

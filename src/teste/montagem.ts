@@ -6,11 +6,14 @@ import { relogioReal } from '../core/relogio'
 import type { Pedido, Resposta, Transporte } from '../core/servico'
 import { criarPlataformaFalsa, type OpcoesPlataformaFalsa } from '../platform/falsa'
 import { SUBSISTEMAS } from '../app/subsistemas'
+import { prepararTelasAdiadas } from '../core/modulos'
 
 /** every subsystem's chunk, fetched once so that tests install them all without waiting */
 const INSTALADORES = await Promise.all(
   SUBSISTEMAS.map(async (s) => [s.nome, (await s.carregar()).default] as const),
 )
+// and the screens that are chunks of their own within them, so that navigation never waits
+await prepararTelasAdiadas()
 
 export const CFG_TESTE: Configuracao = {
   GRUPO_PERS: 'HRZN',
