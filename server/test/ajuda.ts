@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { connect, type Socket } from 'node:net'
+import { request } from 'node:http'
+import { connect, type AddressInfo, type Socket } from 'node:net'
 import { construirServidor, type OpcoesServidor } from '../src/app.js'
 
 export const SEGREDO_TESTE = 'segredo-de-teste'
@@ -72,3 +73,19 @@ export function abrirConexao(porta: number, origem = '127.0.0.1', inicio?: strin
     socket.once('error', erro)
   })
 }
+
+/** one GET on a connection of its own, from `origem`; the status, or 0 when the connection was refused or cut */
+export const pedirNumaConexao = (app: FastifyInstance, origem: string, caminho: string) =>
+  new Promise<number>((ok) => {
+    const porta = (app.server.address() as AddressInfo).port
+    const req = request(
+      { host: '127.0.0.1', port: porta, path: caminho, localAddress: origem, agent: false },
+      (r) => {
+        r.resume()
+        r.on('end', () => ok(r.statusCode ?? 0))
+      },
+    )
+    req.setTimeout(3000, () => req.destroy())
+    req.on('error', () => ok(0))
+    req.end()
+  })

@@ -1,7 +1,6 @@
 // The service's edges on real loopback sockets: the connection cap, slow and big uploads, host
 // names, and the answers given before a request reaches an operation.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { request } from 'node:http'
 import { connect, type AddressInfo, type Socket } from 'node:net'
 import { networkInterfaces, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -9,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { criarNomesAceitos, nomeDoHost } from '../src/plugins/nomes.js'
 import { lerEnderecoPublico, lerNomesHost } from '../src/configuracao.js'
-import { abrirConexao, chamar, item, novoServidor } from './ajuda.js'
+import { abrirConexao, pedirNumaConexao, chamar, item, novoServidor } from './ajuda.js'
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const porta = (app: FastifyInstance) => (app.server.address() as AddressInfo).port
@@ -17,20 +16,7 @@ const porta = (app: FastifyInstance) => (app.server.address() as AddressInfo).po
 /** a raw connection from `origem`; `resposta` is everything the service sent until it closed */
 const abrir = (app: FastifyInstance, origem = '127.0.0.1') => abrirConexao(porta(app), origem)
 
-/** one GET on a connection of its own; the status, or 0 when the connection was refused or cut */
-const pedir = (app: FastifyInstance, origem: string, caminho: string) =>
-  new Promise<number>((ok) => {
-    const req = request(
-      { host: '127.0.0.1', port: porta(app), path: caminho, localAddress: origem, agent: false },
-      (r) => {
-        r.resume()
-        r.on('end', () => ok(r.statusCode ?? 0))
-      },
-    )
-    req.setTimeout(3000, () => req.destroy())
-    req.on('error', () => ok(0))
-    req.end()
-  })
+const pedir = pedirNumaConexao
 
 describe('the connection cap', () => {
   const TOTAL = 120

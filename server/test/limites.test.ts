@@ -1,33 +1,21 @@
 // What one client may hold of the service, on real loopback sockets: requests under way per
 // connection, upload slots and their pace, and which connections give way at the cap.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { request } from 'node:http'
 import { connect, type AddressInfo, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { abrirConexao, novoServidor } from './ajuda.js'
+import { abrirConexao, pedirNumaConexao, novoServidor } from './ajuda.js'
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const porta = (app: FastifyInstance) => (app.server.address() as AddressInfo).port
 const GRUPO = '/MiravelWS/Miravel/GrupoRest/getGrupo?codGrupo=HRZN'
 const pedidoGrupo = `GET ${GRUPO} HTTP/1.1\r\nHost: localhost\r\n\r\n`
 
-/** one GET on a connection of its own; the status, or 0 when the connection was refused or cut */
+/** one GET of the group on a connection of its own */
 const pedir = (app: FastifyInstance, origem: string, caminho = GRUPO) =>
-  new Promise<number>((ok) => {
-    const req = request(
-      { host: '127.0.0.1', port: porta(app), path: caminho, localAddress: origem, agent: false },
-      (r) => {
-        r.resume()
-        r.on('end', () => ok(r.statusCode ?? 0))
-      },
-    )
-    req.setTimeout(3000, () => req.destroy())
-    req.on('error', () => ok(0))
-    req.end()
-  })
+  pedirNumaConexao(app, origem, caminho)
 
 /** the service's side of its connections, to see how much of each it has read */
 function ladoDoServico(app: FastifyInstance) {
