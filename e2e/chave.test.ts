@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { esperarTela, textoToast, usarAmbiente } from './harness'
+import { esperarTela, novoContexto, textoToast, usarAmbiente } from './harness'
 
 const amb = usarAmbiente()
 
@@ -198,18 +198,28 @@ describe('access key and unit selection in the browser', () => {
     await page.locator('#pgSelecaoDeUnidade .btnVoltar').click()
     await esperarTela(page, 'pgAppHome')
   })
+
   it('the login screen comes with the unit list, not with the key page, and a login that cannot come is told', async () => {
-    const { page } = await primeiroUsoGenerico()
-    const carregados = () =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((r) => new URL(r.name).pathname)
-          .filter((p) => /\/PgLogin-[\w-]+\.js$/.test(p)),
-      )
-    expect(await carregados()).toEqual([])
-    await registrarChave(page)
-    await expect.poll(carregados).toHaveLength(1)
+    // a context of its own, watched from before the page loads
+    const contexto = await novoContexto(amb.browser, { locale: 'pt-BR' })
+    try {
+      const page = await contexto.newPage()
+      const login: string[] = []
+      const chunks: string[] = []
+      page.on('request', (r) => {
+        const caminho = new URL(r.url()).pathname
+        if (caminho.endsWith('.js')) chunks.push(caminho)
+        if (/\/PgLogin-[\w-]+\.js$/.test(caminho)) login.push(caminho)
+      })
+      await page.goto(amb.base + '/generico/')
+      await esperarTela(page, 'pgChaveAcesso')
+      expect(chunks.some((c) => /\/acesso-[\w-]+\.js$/.test(c))).toBe(true)
+      expect(login).toEqual([])
+      await registrarChave(page)
+      await expect.poll(() => login.length).toBe(1)
+    } finally {
+      await contexto.close()
+    }
 
     // another launch whose login code cannot be fetched: the tap says so and stays on the units
     const outra = await amb.abrir('/generico/')
