@@ -1,4 +1,5 @@
 import { TentarNovamente } from '../ui/Tela'
+import { Puxar } from '../ui/Puxar'
 import { Popup } from '../ui/Popup'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { TelaServico } from '../ui/TelaServico'
@@ -23,6 +24,7 @@ function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props)
   const contato = m.temContato.value
   return (
     <TelaServico id={id} fixo={fixo} icone={icone}>
+      <Puxar aoAtualizar={() => m.onload(true)} />
       <div id={idConteudo} class="listaItensAviso">
         {m.falhou.value && <TentarNovamente aoTentar={() => void m.onload()} />}
         {itens?.length === 0 && <div class="caixa listaVazia">{textoListaVazia(m.nomeServico.value)}</div>}

@@ -92,12 +92,15 @@ export function criarItensLidos(app: App, def: DefItens) {
   /** the list's request failed: the empty area offers to ask again */
   const falhou = signal(false)
 
-  async function onload() {
+  /** `manter`: a refresh of this showing, whose list stays on screen until the new one arrives */
+  async function onload(manter = false) {
     // an answer of an earlier showing (maybe another student), or of a request asked again, is
     // not this one's
     const vigente = app.nav.vigencia(def.pagina, 'lista')
+    // the list kept on screen is this showing's: its read reports go on under the new choice
+    if (manter && itens.value) exibicao = vigente
     batch(() => {
-      itens.value = null
+      if (!manter) itens.value = null
       falhou.value = false
       popupAberto.value = false
       temContato.value = estado.temContato

@@ -131,6 +131,48 @@ describe('newsletter screen', () => {
     expect(document.querySelectorAll('#infsDiv .linkTexto')).toHaveLength(0)
   })
 
+  it('a refresh asks the same list again with the old one on screen; a failure keeps it and offers to retry', async () => {
+    const t = await mostrar('#pgInformativo', { getInformativos: LISTA, setInformativoLido: true })
+    const resumos = () => [...document.querySelectorAll('#infsDiv summary')].map((s) => s.textContent)
+    const antes = resumos()
+    const primeiro = t.roteiro.ultimo('getInformativos')!
+    const atualizar = document.querySelector<HTMLElement>('#pgInformativo .botaoAtualizar')!
+    expect(atualizar.textContent).toBe('Atualizar')
+
+    const segura = t.roteiro.segurar('getInformativos')
+    await act(async () => {
+      atualizar.click()
+      await assentar()
+    })
+    expect(resumos()).toEqual(antes)
+    expect(document.querySelector('#pgInformativo .botaoAtualizar')!.getAttribute('aria-busy')).toBe('true')
+    // a second ask during the refresh sends nothing more
+    await act(async () => {
+      atualizar.click()
+      await assentar()
+    })
+    const pedidos = t.roteiro.pedidos.filter((p) => p.operacao === 'getInformativos')
+    expect(pedidos).toHaveLength(2)
+    expect(pedidos[1]!.url).toBe(primeiro.url)
+    expect(pedidos[1]!.corpo).toEqual(primeiro.corpo)
+
+    t.roteiro.responder('getInformativos', json([{ ...LISTA[0], texto: 'Reunião remarcada' }]))
+    await soltar(segura)
+    expect(resumos()).toEqual(['21/12/2026 - Reunião ...'])
+    expect(document.querySelector('#pgInformativo .botaoAtualizar')!.getAttribute('aria-busy')).toBe('false')
+    t.roteiro.responder('getInformativos', json({ erro: 1 }, 500))
+    await act(async () => {
+      atualizar.click()
+      await assentar()
+    })
+    expect(resumos()).toEqual(['21/12/2026 - Reunião ...'])
+    expect(document.querySelector('#infsDiv .tentarNovamente button')!.textContent).toBe('Tentar novamente')
+    expect(t.falsa.registro.toasts.at(-1)).toContain('getInformativos')
+    // the item kept on screen still reports its reading
+    await expandir(document.querySelector('#infsDiv details')!)
+    expect(t.roteiro.ops().filter((o) => o === 'setInformativoLido')).toHaveLength(1)
+  })
+
   it('an empty list shows one box named after the service', async () => {
     await mostrar('#pgAcompanhamento', { getAcompanhamentos: [] }, { servico: 'Acompanhamento Disciplinar' })
     expect(document.querySelector('#acompDiv')!.textContent).toBe('Sem acompanhamento disciplinar.\u00a0')
