@@ -1,4 +1,5 @@
 import { TentarNovamente } from '../ui/Tela'
+import { Puxar } from '../ui/Puxar'
 import { useApp } from '../ui/contexto'
 import { Popup } from '../ui/Popup'
 import { PopupVideo } from '../ui/PopupVideo'
@@ -62,6 +63,7 @@ export function PgAgendaDiaria() {
   const arquivos = m.arquivos.value
   return (
     <TelaServico id="pgAgendaDiaria" fixo="Agenda Diária" icone="img/agenda32.png">
+      <Puxar aoAtualizar={m.atualizar} />
       <div class="caixa caixaDataAD">
         <label for="dataAD">Data</label>
         <div class="campoDataAD">
@@ -87,9 +89,8 @@ export function PgAgendaDiaria() {
         </div>
       </div>
       <div id="colAgendas">
-        {m.falhou.value ? (
-          <TentarNovamente aoTentar={m.tentarNovamente} />
-        ) : secoes === null ? null : secoes.length === 0 ? (
+        {m.falhou.value && <TentarNovamente aoTentar={m.tentarNovamente} />}
+        {secoes === null ? null : secoes.length === 0 ? (
           <div class="caixa vazioAgenda">{m.textoVazio()}</div>
         ) : (
           secoes.map((s, i) => (

@@ -207,6 +207,8 @@ export function criarAgenda(app: App) {
     // the list bench fills it directly
     secoes,
     tentarNovamente,
+    /** the day shown asked again, its entries kept on screen meanwhile */
+    atualizar: pegarAgendaDoDiaAD,
     textoVazio,
     montarAgendasAD,
     mudarData,

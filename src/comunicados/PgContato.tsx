@@ -1,5 +1,6 @@
 import { useRef } from 'preact/hooks'
 import { TentarNovamente } from '../ui/Tela'
+import { Puxar } from '../ui/Puxar'
 import { useCaber } from '../ui/caberTexto'
 import { TelaServico } from '../ui/TelaServico'
 import type { FiltroSessoes, Sessoes } from './sessoes'
@@ -14,6 +15,7 @@ export function telaContato(m: Sessoes) {
     useCaber(refFiltro, m.filtro.value)
     return (
       <TelaServico id="pgContato" fixo="Contato" icone="img/mensagens48-p.png">
+        <Puxar aoAtualizar={m.comecarTblSessaoC} />
         <div class="linhaFiltroCtt">
           <select
             ref={refFiltro}

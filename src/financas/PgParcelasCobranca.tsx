@@ -1,4 +1,5 @@
 import { TentarNovamente } from '../ui/Tela'
+import { Puxar } from '../ui/Puxar'
 import { useApp } from '../ui/contexto'
 import { Popup } from '../ui/Popup'
 import { TelaServico } from '../ui/TelaServico'
@@ -32,6 +33,7 @@ export function PgParcelasCobranca() {
   const det = m.detalhe.value
   return (
     <TelaServico id="pgParcelasCobranca" fixo="Parcelas de Cobrança" icone="img/parcelas48.png">
+      <Puxar aoAtualizar={() => m.onloadPgParcelasCobranca(true)} />
       {m.falhou.value && <TentarNovamente aoTentar={() => void m.onloadPgParcelasCobranca()} />}
       <div id="parcMsg" hidden={!(lista && lista.length === 0)}>
         <div class="caixa vazioParcelas"> Sem parcelas.</div>

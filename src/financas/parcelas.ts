@@ -126,11 +126,12 @@ export function criarParcelas(app: App, boleto: GanchoBoleto) {
     parcelas.value = lista
   }
 
-  async function onloadPgParcelasCobranca() {
+  /** `manter`: a refresh, whose list stays on screen until the new one arrives */
+  async function onloadPgParcelasCobranca(manter = false) {
     // only this showing's answer fills the list (another student may be chosen since)
     const vigente = app.nav.vigencia('#pgParcelasCobranca')
     batch(() => {
-      parcelas.value = null
+      if (!manter) parcelas.value = null
       falhou.value = false
     })
     fecharDetalhe()
