@@ -43,7 +43,10 @@ export interface Ambiente {
   browser: Browser
   base: string
   /** a new browser context (a separate device) with a page at `caminho` */
-  abrir(caminho?: string, opcoes?: { largura?: number; altura?: number }): Promise<PaginaAberta>
+  abrir(
+    caminho?: string,
+    opcoes?: { largura?: number; altura?: number; toque?: boolean },
+  ): Promise<PaginaAberta>
   /** a screenshot kept under e2e/telas/, after the state has passed the accessibility rules */
   foto(page: Page, nome: string): Promise<string>
   /** a fresh database and fault table, on the same port while no other process has taken it */
@@ -159,6 +162,7 @@ export async function iniciarAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambi
         deviceScaleFactor: 1,
         locale: 'pt-BR',
         timezoneId: FUSO,
+        hasTouch: op.toque ?? false,
       })
       contextos.push(contexto)
       const page = await contexto.newPage()
