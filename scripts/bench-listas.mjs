@@ -1,5 +1,6 @@
 // Render time of 1,000 agenda entries and 500 installments through their screens, beside the
-// same rows built as raw DOM, in Chromium at 4x CPU slowdown. Prints the medians.
+// same rows built as raw DOM, and the search over 500 newsletters, in Chromium at 4x CPU slowdown.
+// Prints the medians.
 import { mediana } from './mediana.mjs'
 import { abrirPaginaBancada } from './pagina-bancada.mjs'
 
@@ -42,6 +43,21 @@ try {
         }`,
     )
   }
+  const leituras = []
+  const filtros = []
+  let achados = 0
+  for (let i = 0; i < AQUECIMENTO + RODADAS; i++) {
+    const r = await pagina.evaluate(() => window.bancada.busca(500))
+    if (i >= AQUECIMENTO) {
+      leituras.push(r.leitura)
+      filtros.push(r.filtro)
+    }
+    achados = r.achados
+  }
+  console.log(
+    `busca em 500 informativos: textos lidos uma vez ${mediana(leituras).toFixed(1)} ms, ` +
+      `filtro por tecla ${mediana(filtros).toFixed(2)} ms (quadro de 16,7 ms); achados: ${achados}`,
+  )
 } finally {
   await fechar()
 }

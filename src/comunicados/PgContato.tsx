@@ -3,6 +3,8 @@ import { TentarNovamente } from '../ui/Tela'
 import { Puxar } from '../ui/Puxar'
 import { useCaber } from '../ui/caberTexto'
 import { TelaServico } from '../ui/TelaServico'
+import { CampoBusca } from '../ui/CampoBusca'
+import { mostraBusca } from '../core/busca'
 import type { FiltroSessoes, Sessoes } from './sessoes'
 import './avisos.css'
 import { comoTexto } from '../core/util'
@@ -34,6 +36,14 @@ export function telaContato(m: Sessoes) {
             Novo Contato
           </button>
         </div>
+        {mostraBusca(lista.length) && (
+          <CampoBusca
+            valor={m.busca.value}
+            aoMudar={m.buscar}
+            achados={m.achados.value.length}
+            rotulo="Buscar contatos"
+          />
+        )}
         <table id="tblSessaoC" class="tabelaCtt">
           <thead>
             <tr>
@@ -44,7 +54,9 @@ export function telaContato(m: Sessoes) {
             </tr>
           </thead>
           <tbody id="contTblSessaoC">
-            {lista.map((s, i) => {
+            {m.achados.value.map((i) => {
+              const s = lista[i]
+              if (!s) return null
               const aberto = s.aberto === true
               return (
                 <tr

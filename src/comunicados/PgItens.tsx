@@ -3,6 +3,8 @@ import { Puxar } from '../ui/Puxar'
 import { Popup } from '../ui/Popup'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { TelaServico } from '../ui/TelaServico'
+import { CampoBusca } from '../ui/CampoBusca'
+import { mostraBusca } from '../core/busca'
 import { textoListaVazia, type ItensLidos } from './itens'
 import type { IdPagina } from '../core/paginas'
 import './avisos.css'
@@ -28,7 +30,17 @@ function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props)
       <div id={idConteudo} class="listaItensAviso">
         {m.falhou.value && <TentarNovamente aoTentar={() => void m.onload()} />}
         {itens?.length === 0 && <div class="caixa listaVazia">{textoListaVazia(m.nomeServico.value)}</div>}
-        {itens?.map((item, i) => {
+        {itens && mostraBusca(itens.length) && (
+          <CampoBusca
+            valor={m.busca.value}
+            aoMudar={m.buscar}
+            achados={m.achados.value.length}
+            rotulo={'Buscar em ' + (m.nomeServico.value || fixo)}
+          />
+        )}
+        {m.achados.value.map((i) => {
+          const item = itens?.[i]
+          if (!item) return null
           const r = item.registro
           return (
             <details

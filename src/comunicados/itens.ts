@@ -1,5 +1,5 @@
 import type { Pagina } from '../core/paginas'
-import { batch, signal } from '@preact/signals'
+import { batch, computed, signal } from '@preact/signals'
 import type { DoAluno } from '../core/selecao'
 import type { Exibicao, Requisicao } from '../core/servico'
 import type { Codigo, TipoAcesso } from '../core/tipos'
@@ -8,6 +8,7 @@ import { comoTexto, formatarData, quebrarTextoComRet } from '../core/util'
 import { definirInitContato, type TipoServicoContato } from './contato'
 import { pedidosComunicados as pedidos } from './pedidos'
 import { somenteLeitura } from '../core/sinais'
+import { filtrarBusca, normalizarBusca } from '../core/busca'
 
 /** a newsletter or a follow-up record, as received */
 export interface RegistroAviso {
@@ -91,6 +92,22 @@ export function criarItensLidos(app: App, def: DefItens) {
   const popupAberto = signal(false)
   /** the list's request failed: the empty area offers to ask again */
   const falhou = signal(false)
+  /** the search field's text: it filters the loaded list, never asks the service */
+  const busca = signal('')
+  // parsing each text once per list, not per keystroke; a read mark keeps the record
+  const textosBusca = new WeakMap<RegistroAviso, string>()
+  const textoBusca = (r: RegistroAviso) => {
+    let t = textosBusca.get(r)
+    if (t === undefined) {
+      t = normalizarBusca(formatarData(r[def.campoData]) + ' ' + textoVisivel(comoTexto(r.texto)))
+      textosBusca.set(r, t)
+    }
+    return t
+  }
+  /** the positions in `itens` of the items the search keeps */
+  const achados = computed(() =>
+    filtrarBusca(itens.value ?? [], (it) => textoBusca(it.registro), busca.value),
+  )
 
   /** `manter`: a refresh of this showing, whose list stays on screen until the new one arrives */
   async function onload(manter = false) {
@@ -100,7 +117,11 @@ export function criarItensLidos(app: App, def: DefItens) {
     // the list kept on screen is this showing's: its read reports go on under the new choice
     if (manter && itens.value) exibicao = vigente
     batch(() => {
-      if (!manter) itens.value = null
+      // a refresh is the same record: the search typed stays
+      if (!manter) {
+        itens.value = null
+        busca.value = ''
+      }
       falhou.value = false
       popupAberto.value = false
       temContato.value = estado.temContato
@@ -170,7 +191,9 @@ export function criarItensLidos(app: App, def: DefItens) {
   })
 
   return {
-    ...somenteLeitura({ itens, falhou, temContato, nomeServico, popupAberto }),
+    ...somenteLeitura({ itens, falhou, temContato, nomeServico, popupAberto, busca }),
+    achados,
+    buscar: (texto: string) => (busca.value = texto),
     onload,
     abrirItem,
     linkArquivo,

@@ -1,8 +1,10 @@
-import { batch, signal } from '@preact/signals'
+import { batch, computed, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import type { CodSessao } from '../core/tipos'
 import { pedidosComunicados as pedidos } from './pedidos'
 import { somenteLeitura } from '../core/sinais'
+import { filtrarBusca, normalizarBusca } from '../core/busca'
+import { comoTexto } from '../core/util'
 
 /** a message session, as received */
 export interface Sessao {
@@ -33,6 +35,10 @@ export function filtrarSessoes(lista: Sessao[], filtro: FiltroSessoes): Sessao[]
   return lista.filter((s) => (filtro === 2 ? s.aberto === true : s.aberto !== true))
 }
 
+/** a row's words as shown: protocol, sector and state */
+export const textoSessao = (s: Sessao) =>
+  comoTexto(s.protocolo) + ' ' + comoTexto(s.descSetor) + ' ' + (s.aberto === true ? 'Aberto' : 'Fechado')
+
 /** The sessions list of the current student, filtered by state. */
 export function criarSessoes(app: App) {
   const { estado } = app
@@ -41,6 +47,12 @@ export function criarSessoes(app: App) {
   const sessoes = signal<readonly Sessao[] | null>(null)
   /** the request failed: the empty area offers to ask again */
   const falhouSessoes = signal(false)
+  /** the search field's text: it filters the rows loaded, never asks the service */
+  const busca = signal('')
+  /** the positions in `sessoes` of the rows the search keeps */
+  const achados = computed(() =>
+    filtrarBusca(sessoes.value ?? [], (s) => normalizarBusca(textoSessao(s)), busca.value),
+  )
 
   /**
    * The sessions list reached from another service's contact start is still the messages
@@ -57,6 +69,7 @@ export function criarSessoes(app: App) {
     batch(() => {
       filtro.value = 2
       sessoes.value = null
+      busca.value = ''
     })
     void comecarTblSessaoC()
   }
@@ -84,7 +97,9 @@ export function criarSessoes(app: App) {
   app.nav.registrar('#pgContato', { aoMostrar: onloadPgContato })
 
   return {
-    ...somenteLeitura({ filtro, sessoes, falhouSessoes }),
+    ...somenteLeitura({ filtro, sessoes, falhouSessoes, busca }),
+    achados,
+    buscar: (texto: string) => (busca.value = texto),
     comecarTblSessaoC,
     mudarFiltro,
     mudarParaEdtContato,

@@ -287,3 +287,142 @@ describe('sessions and conversation screens', () => {
     expect([...slc.options].map((o) => o.textContent)).toEqual(['Coordenação'])
   })
 })
+
+describe('search over long lists', () => {
+  /** n records: the first carries the accented word inside markup, the others are plain */
+  const avisos = (n: number, campoData: string, campoCod: string, texto = 'Aviso') =>
+    Array.from({ length: n }, (_, i) => ({
+      [campoCod]: 3000 + i,
+      [campoData]: `2026-11-${String(i + 1).padStart(2, '0')}T08:00:00`,
+      texto: i === 0 ? '<p class="destaque">Avaliação de <b>Ciências</b></p>' : texto + ' ' + i,
+      foiLido: false,
+    }))
+  const campo = () => document.querySelector<HTMLInputElement>('input[type="search"]')
+  const digitar = async (texto: string) =>
+    act(async () => {
+      const c = campo()!
+      c.value = texto
+      c.dispatchEvent(new Event('input'))
+      await assentar()
+    })
+  const status = () => document.querySelector('.campoBusca [role="status"]')
+
+  describe.each([
+    [
+      '#pgInformativo' as const,
+      'getInformativos',
+      'dataInicio',
+      'codInformativo',
+      '#infsDiv details.itemAviso',
+    ],
+    [
+      '#pgAcompanhamento' as const,
+      'getAcompanhamentos',
+      'dataAcompanhamento',
+      'codigo',
+      '#acompDiv details.itemAviso',
+    ],
+  ])('%s', (pagina, op, campoData, campoCod, seletor) => {
+    it.each([
+      [8, false],
+      [9, true],
+    ])('%i items: field shown %s', async (n, mostra) => {
+      await mostrar(pagina, { [op]: avisos(n, campoData, campoCod) })
+      expect(document.querySelectorAll(seletor)).toHaveLength(n)
+      expect(campo() !== null).toBe(mostra)
+    })
+
+    it('filters what is loaded, without asking, over the visible words and the date; markup never matches', async () => {
+      const t = await mostrar(pagina, { [op]: avisos(12, campoData, campoCod) })
+      const pedidos = t.roteiro.pedidos.length
+      expect(campo()!.getAttribute('aria-label')).toMatch(/^Buscar em /)
+      const resumos = () => [...document.querySelectorAll(seletor + ' summary')].map((s) => s.textContent)
+      await digitar('AVALIACAO ciencias')
+      expect(resumos()).toEqual(['01/11/2026 - Avaliaçã...'])
+      expect(status()!.textContent).toBe('1 item encontrado')
+      await digitar('12/11/2026')
+      expect(resumos()).toEqual(['12/11/2026 - Aviso 11...'])
+      await digitar('aviso')
+      expect(status()!.textContent).toBe('11 itens encontrados')
+      for (const q of ['destaque', 'class', '<b>']) {
+        await digitar(q)
+        expect(resumos()).toEqual([])
+        expect(status()!.textContent).toBe('Nenhum item encontrado')
+        expect(status()!.getAttribute('aria-live')).toBe('polite')
+      }
+      await digitar('')
+      expect(resumos()).toHaveLength(12)
+      expect(t.roteiro.pedidos.length).toBe(pedidos)
+    })
+
+    it('an item found keeps its own read report', async () => {
+      const t = await mostrar(pagina, {
+        [op]: avisos(10, campoData, campoCod),
+        setInformativoLido: true,
+        setAcompanhamentoLido: true,
+      })
+      await digitar('10/11/2026')
+      await expandir(document.querySelector(seletor)!)
+      const lido = t.roteiro.pedidos.at(-1)!
+      expect(lido.params.find(([k]) => k === 'codInformativo' || k === 'codAcompanhamento')?.[1]).toBe('3009')
+    })
+
+    it('a showing for another student starts with the field empty', async () => {
+      const t = await mostrar(pagina, { [op]: avisos(10, campoData, campoCod) })
+      await digitar('xadrez')
+      expect(document.querySelectorAll(seletor)).toHaveLength(0)
+      t.app.estado.posicaoAlunoAtual = 1
+      await act(async () => {
+        t.app.nav.mudarParaPagina('#pgSelecaoServico')
+        t.app.nav.mudarParaPagina(pagina)
+        await assentar()
+      })
+      expect(campo()!.value).toBe('')
+      expect(document.querySelectorAll(seletor)).toHaveLength(10)
+      expect(t.roteiro.ultimo(op)!.query).toContain('codAluno=816')
+    })
+  })
+
+  describe('sessions', () => {
+    const sessoes = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        codSessao: 6000 + i,
+        protocolo: '2026-00' + String(100 + i),
+        descSetor: i === 0 ? 'Coordenação' : 'Secretaria',
+        aberto: true,
+        temMensagemNaoLida: false,
+      }))
+    const protocolos = () =>
+      [...document.querySelectorAll('#contTblSessaoC tr td:first-child')].map((c) => c.textContent)
+
+    it.each([
+      [8, false],
+      [9, true],
+    ])('%i sessions: field shown %s', async (n, mostra) => {
+      await mostrar('#pgContato', { getSessao: sessoes(n) }, { servico: 'Mensagens' })
+      expect(protocolos()).toHaveLength(n)
+      expect(campo() !== null).toBe(mostra)
+    })
+
+    it('filters by protocol and sector without asking; a new showing clears it', async () => {
+      const t = await mostrar('#pgContato', { getSessao: sessoes(10) }, { servico: 'Mensagens' })
+      const pedidos = t.roteiro.pedidos.length
+      await digitar('coordenacao')
+      expect(protocolos()).toEqual(['2026-00100'])
+      await digitar('00105')
+      expect(protocolos()).toEqual(['2026-00105'])
+      await digitar('fechado')
+      expect(protocolos()).toEqual([])
+      expect(status()!.textContent).toBe('Nenhum item encontrado')
+      expect(t.roteiro.pedidos.length).toBe(pedidos)
+      t.app.estado.posicaoAlunoAtual = 1
+      await act(async () => {
+        t.app.nav.mudarParaPagina('#pgSelecaoServico')
+        t.app.nav.mudarParaPagina('#pgContato')
+        await assentar()
+      })
+      expect(t.c.sessoes.busca.value).toBe('')
+      expect(protocolos()).toHaveLength(10)
+    })
+  })
+})
