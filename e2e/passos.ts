@@ -28,6 +28,15 @@ export async function registrarChavePersonalizada(page: Page, cpf: string, perfi
   await confirmarCpfEPerfil(page, cpf, perfil)
 }
 
+/** the access key in either build: the personalised one reaches it through the home's student-area item */
+export async function registrarChaveEm(page: Page, caminho: string, cpf: string, perfil: string) {
+  if (caminho === '/') {
+    await esperarTela(page, 'pgAppHome')
+    await page.locator('#divMainHome .menuStyle', { hasText: 'Área do Aluno' }).click()
+    await registrarChavePersonalizada(page, cpf, perfil)
+  } else await registrarChave(page, cpf, perfil)
+}
+
 /** a unit of the list: ends on its login screen */
 export async function abrirLogin(page: Page, unidade: string) {
   await esperarTela(page, 'pgSelecaoDeUnidade')

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { esperarTela, usarAmbiente } from './harness'
-import { entrarNaUnidade, registrarChave, registrarChavePersonalizada } from './passos'
+import { entrarNaUnidade, registrarChaveEm } from './passos'
 
 const amb = usarAmbiente()
 
@@ -30,11 +30,7 @@ const soltar = (cdp: CDPSession) =>
   cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 
 async function aoInformativo(page: Page, caminho: string) {
-  if (caminho === '/') {
-    await esperarTela(page, 'pgAppHome')
-    await page.locator('#divMainHome .menuStyle', { hasText: 'Área do Aluno' }).click()
-    await registrarChavePersonalizada(page, '123.456.789-09', 'Responsável Titular')
-  } else await registrarChave(page, '123.456.789-09', 'Responsável Titular')
+  await registrarChaveEm(page, caminho, '123.456.789-09', 'Responsável Titular')
   await entrarNaUnidade(page, 'Unidade Centro', 'horizonte')
   await page.locator('#listaAlunosSA li.linhaAluno .dadosAluno').first().click()
   await esperarTela(page, 'pgSelecaoServico')

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { esperarTela, usarAmbiente } from './harness'
-import { entrarNaUnidade, registrarChave, registrarChavePersonalizada } from './passos'
+import { entrarNaUnidade, registrarChave, registrarChaveEm } from './passos'
 
 const amb = usarAmbiente()
 
@@ -197,11 +197,7 @@ describe('a list whose request failed is tried again in place', () => {
 
   it.each(['/', '/generico/'])('%s: the new-contact sector list', async (caminho) => {
     const { page } = await amb.abrir(caminho)
-    if (caminho === '/') {
-      await esperarTela(page, 'pgAppHome')
-      await page.locator('#divMainHome .menuStyle', { hasText: 'Área do Aluno' }).click()
-      await registrarChavePersonalizada(page, '123.456.789-09', 'Responsável Titular')
-    } else await registrarChave(page, '123.456.789-09', 'Responsável Titular')
+    await registrarChaveEm(page, caminho, '123.456.789-09', 'Responsável Titular')
     await entrarNaUnidade(page, 'Unidade Centro', 'horizonte')
     await page.locator('#listaAlunosSA li.linhaAluno .dadosAluno').first().click()
     await aoMenu(page)
@@ -224,11 +220,7 @@ describe('a list whose request failed is tried again in place', () => {
 
   it.each(['/', '/generico/'])("%s: the essay details of a student's own access", async (caminho) => {
     const { page } = await amb.abrir(caminho)
-    if (caminho === '/') {
-      await esperarTela(page, 'pgAppHome')
-      await page.locator('#divMainHome .menuStyle', { hasText: 'Área do Aluno' }).click()
-      await registrarChavePersonalizada(page, '123.456.789-09', 'Aluno ou Aluna')
-    } else await registrarChave(page, '123.456.789-09', 'Aluno ou Aluna')
+    await registrarChaveEm(page, caminho, '123.456.789-09', 'Aluno ou Aluna')
     await entrarNaUnidade(page, 'Unidade Centro', 'lucas815', 'Lucas Souza Almeida')
     await page.locator('#listaAlunosSA li.linhaAluno .dadosAluno').first().click()
     await aoMenu(page)

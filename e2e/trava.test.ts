@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { ALTURA, FUSO, LARGURA, esperarTela, novoContexto, textoToast, usarAmbiente } from './harness'
-import { continuarComSenha, entrarNaUnidade, registrarChave, registrarChavePersonalizada } from './passos'
+import { continuarComSenha, entrarNaUnidade, registrarChave, registrarChaveEm } from './passos'
 
 const amb = usarAmbiente()
 
@@ -129,11 +129,7 @@ describe.each([
     }
 
     async function ligada(page: Page, base: string) {
-      if (caminho === '/') {
-        await esperarTela(page, 'pgAppHome')
-        await page.locator('#divMainHome .menuStyle', { hasText: 'Área do Aluno' }).click()
-        await registrarChavePersonalizada(page, '123.456.789-09', 'Responsável Titular')
-      } else await registrarChave(page, '123.456.789-09', 'Responsável Titular')
+      await registrarChaveEm(page, caminho, '123.456.789-09', 'Responsável Titular')
       await entrarNaUnidade(page, 'Unidade Centro', 'horizonte')
       await abrirSobre(page)
       await interruptor(page).click()

@@ -89,3 +89,18 @@ export const pedirNumaConexao = (app: FastifyInstance, origem: string, caminho: 
     req.on('error', () => ok(0))
     req.end()
   })
+
+/** a photo upload's multipart frame, sent by hand on raw connections */
+export const LIMITE_FOTO = '----testeLimite'
+export const CABECA_FOTO = Buffer.from(
+  `--${LIMITE_FOTO}\r\nContent-Disposition: form-data; name="photo"; filename="r.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+)
+export const PE_FOTO = Buffer.from(`\r\n--${LIMITE_FOTO}--\r\n`)
+/** `bytes` bytes that start as a JPEG */
+export function jpeg(bytes: number): Buffer {
+  const b = Buffer.alloc(bytes, 7)
+  b.set([0xff, 0xd8, 0xff, 0xe0])
+  return b
+}
+/** the body of a raw HTTP answer */
+export const corpoDe = (resposta: string) => resposta.slice(resposta.indexOf('\r\n\r\n') + 4)

@@ -8,7 +8,18 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { criarNomesAceitos, nomeDoHost } from '../src/plugins/nomes.js'
 import { lerEnderecoPublico, lerNomesHost } from '../src/configuracao.js'
-import { abrirConexao, pedirNumaConexao, chamar, item, novoServidor } from './ajuda.js'
+import {
+  CABECA_FOTO,
+  LIMITE_FOTO,
+  PE_FOTO,
+  abrirConexao,
+  corpoDe,
+  jpeg,
+  pedirNumaConexao,
+  chamar,
+  item,
+  novoServidor,
+} from './ajuda.js'
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const porta = (app: FastifyInstance) => (app.server.address() as AddressInfo).port
@@ -91,29 +102,18 @@ describe('the first byte', () => {
 const LUCAS = 'codAluno=815&codCliente=7&periodo=2026'
 const ABERTA = 7101
 const VENCIDA = 7103
-const LIMITE = '----bordasLimite'
-const CABECA_FOTO = Buffer.from(
-  `--${LIMITE}\r\nContent-Disposition: form-data; name="photo"; filename="r.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
-)
-const PE_FOTO = Buffer.from(`\r\n--${LIMITE}--\r\n`)
-const jpeg = (bytes: number) => {
-  const b = Buffer.alloc(bytes, 7)
-  b.set([0xff, 0xd8, 0xff, 0xe0])
-  return b
-}
 
 /** the start of an upload on a raw connection, promising a photo of `bytes` bytes */
 async function comecarEnvio(app: FastifyInstance, bytes: number, codProposta = ABERTA, origem = '127.0.0.1') {
   const conexao = await abrir(app, origem)
   conexao.socket.write(
     `POST /MiravelWS/Miravel/PlumazRest/imagem?${LUCAS}&codProposta=${codProposta} HTTP/1.1\r\n` +
-      `Host: localhost\r\nContent-Type: multipart/form-data; boundary=${LIMITE}\r\n` +
+      `Host: localhost\r\nContent-Type: multipart/form-data; boundary=${LIMITE_FOTO}\r\n` +
       `Content-Length: ${CABECA_FOTO.length + bytes + PE_FOTO.length}\r\nConnection: close\r\n\r\n`,
   )
   conexao.socket.write(CABECA_FOTO)
   return conexao
 }
-const corpoDe = (resposta: string) => resposta.slice(resposta.indexOf('\r\n\r\n') + 4)
 
 describe('uploads', () => {
   let app: FastifyInstance
@@ -181,7 +181,7 @@ describe('uploads', () => {
     const r = await app.inject({
       method: 'POST',
       url: `/MiravelWS/Miravel/PlumazRest/imagem?${LUCAS}&codProposta=${ABERTA}`,
-      headers: { 'content-type': `multipart/form-data; boundary=${LIMITE}` },
+      headers: { 'content-type': `multipart/form-data; boundary=${LIMITE_FOTO}` },
       payload: Buffer.concat([CABECA_FOTO, jpeg(1024), PE_FOTO]),
     })
     expect(r.statusCode).toBe(503)
@@ -201,7 +201,7 @@ describe('the upload as an operation', () => {
     app = await novoServidor()
   })
   afterAll(() => app.close())
-  const enviar = (consulta: string, tipo = `multipart/form-data; boundary=${LIMITE}`, corpo?: Buffer) =>
+  const enviar = (consulta: string, tipo = `multipart/form-data; boundary=${LIMITE_FOTO}`, corpo?: Buffer) =>
     app.inject({
       method: 'POST',
       url: `/MiravelWS/Miravel/PlumazRest/imagem?${consulta}`,
@@ -261,7 +261,7 @@ describe('the upload as an operation', () => {
           await limitado.inject({
             method: 'POST',
             url: `/MiravelWS/Miravel/PlumazRest/imagem?${LUCAS}&codProposta=${VENCIDA}`,
-            headers: { 'content-type': `multipart/form-data; boundary=${LIMITE}` },
+            headers: { 'content-type': `multipart/form-data; boundary=${LIMITE_FOTO}` },
             payload: Buffer.concat([CABECA_FOTO, jpeg(1024), PE_FOTO]),
           }),
         )

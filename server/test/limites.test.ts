@@ -6,7 +6,16 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { abrirConexao, pedirNumaConexao, novoServidor } from './ajuda.js'
+import {
+  CABECA_FOTO,
+  LIMITE_FOTO,
+  PE_FOTO,
+  abrirConexao,
+  corpoDe,
+  jpeg,
+  pedirNumaConexao,
+  novoServidor,
+} from './ajuda.js'
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const porta = (app: FastifyInstance) => (app.server.address() as AddressInfo).port
@@ -114,17 +123,6 @@ describe('pipelined requests', () => {
 })
 
 const LUCAS = 'codAluno=815&codCliente=7&periodo=2026'
-const LIMITE = '----limitesLimite'
-const CABECA_FOTO = Buffer.from(
-  `--${LIMITE}\r\nContent-Disposition: form-data; name="photo"; filename="r.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
-)
-const PE_FOTO = Buffer.from(`\r\n--${LIMITE}--\r\n`)
-const jpeg = (bytes: number) => {
-  const b = Buffer.alloc(bytes, 7)
-  b.set([0xff, 0xd8, 0xff, 0xe0])
-  return b
-}
-const corpoDe = (resposta: string) => resposta.slice(resposta.indexOf('\r\n\r\n') + 4)
 
 describe('upload slots', () => {
   let app: FastifyInstance
@@ -154,7 +152,7 @@ describe('upload slots', () => {
     const conexao = await abrirConexao(porta(app), origem)
     conexao.socket.write(
       `POST /MiravelWS/Miravel/PlumazRest/imagem?${LUCAS}&codProposta=${codProposta} HTTP/1.1\r\n` +
-        `Host: localhost\r\nContent-Type: multipart/form-data; boundary=${LIMITE}\r\n` +
+        `Host: localhost\r\nContent-Type: multipart/form-data; boundary=${LIMITE_FOTO}\r\n` +
         `Content-Length: ${CABECA_FOTO.length + bytes + PE_FOTO.length}\r\nConnection: close\r\n\r\n`,
     )
     conexao.socket.write(CABECA_FOTO)
