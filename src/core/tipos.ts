@@ -1,4 +1,5 @@
 // Records of the service, used as received: field names are the service's.
+import { eObjeto } from './servico'
 
 /**
  * A code the service gives a record. It is sent back exactly as received: the reference service
@@ -26,12 +27,9 @@ export type Periodo = Codigo
 
 export const eCodigo = (v: unknown): v is Codigo => typeof v === 'number' || typeof v === 'string'
 
-const eRegistro = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** a group record, whose code, when it has one, is its four letters */
 export const eGrupo = (v: unknown): v is Grupo =>
-  eRegistro(v) &&
+  eObjeto(v) &&
   (v.codigo == null || typeof v.codigo === 'string') &&
   (v.periodoAtivo == null || eCodigo(v.periodoAtivo))
 /** the group of an access key: it must name the group the key belongs to */

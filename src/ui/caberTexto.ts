@@ -30,7 +30,8 @@ function transborda(el: HTMLElement): boolean {
 
 /** sets the element's letters down in steps until nothing sticks out of its box */
 export function caber(el: HTMLElement) {
-  el.style.fontSize = ''
+  // a text never set down needs no write before its size is read
+  if (el.style.fontSize) el.style.fontSize = ''
   if (el.clientWidth === 0) return
   const base = parseFloat(getComputedStyle(el).fontSize)
   for (let f = 1 - PASSO; f >= MENOR && transborda(el); f -= PASSO) el.style.fontSize = base * f + 'px'
@@ -41,8 +42,9 @@ export function useCaber<T extends HTMLElement>(ref: RefObject<T | null>, chave:
   useLayoutEffect(() => {
     const el = ref.current
     if (!el) return
-    caber(el)
-    if (typeof ResizeObserver === 'undefined') return
+    // the observer's first report, after the page's own layout and before the paint, fits it:
+    // fitting here would force a layout of its own
+    if (typeof ResizeObserver === 'undefined') return caber(el)
     let largura = -1
     const ro = new ResizeObserver(() => {
       // its own fitting changes its height, not the width it is given

@@ -111,23 +111,22 @@ function vigiarCorpo(
   let lidos = socket.bytesRead
   let ultimo = Date.now()
   const medidor = ritmo && new RitmoMinimo(ritmo, lidos, ultimo)
+  const terminar = () => {
+    clearInterval(relogio)
+    if (reply.raw.headersSent) socket.destroy()
+    else respostaErroCliente(ERRO_TEMPO, socket)
+  }
   const relogio = setInterval(
     () => {
       if (raw.complete || socket.destroyed) return clearInterval(relogio)
-      if (medidor) {
-        const agora = Date.now()
-        if (!medidor.lento(socket.bytesRead, agora)) {
-          if (socket.bytesRead !== lidos) {
-            lidos = socket.bytesRead
-            ultimo = agora
-            return
-          }
-          if (agora - ultimo < limite) return
-        }
-      }
-      clearInterval(relogio)
-      if (reply.raw.headersSent) socket.destroy()
-      else respostaErroCliente(ERRO_TEMPO, socket)
+      // without a pace to keep, the first look is the whole-request limit
+      if (!medidor) return terminar()
+      const agora = Date.now()
+      if (medidor.lento(socket.bytesRead, agora)) return terminar()
+      if (socket.bytesRead !== lidos) {
+        lidos = socket.bytesRead
+        ultimo = agora
+      } else if (agora - ultimo >= limite) terminar()
     },
     // the upload is looked at several times per period, so a stall is seen soon after it
     ritmo ? Math.max(20, Math.floor(Math.min(limite, ritmo.janelaMs) / 5)) : limite,
