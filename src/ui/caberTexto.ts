@@ -42,9 +42,8 @@ export function useCaber<T extends HTMLElement>(ref: RefObject<T | null>, chave:
   useLayoutEffect(() => {
     const el = ref.current
     if (!el) return
-    // the observer's first report, after the page's own layout and before the paint, fits it:
-    // fitting here would force a layout of its own
-    if (typeof ResizeObserver === 'undefined') return caber(el)
+    caber(el)
+    if (typeof ResizeObserver === 'undefined') return
     let largura = -1
     const ro = new ResizeObserver(() => {
       // its own fitting changes its height, not the width it is given
