@@ -12,7 +12,7 @@ export default defineConfig(({ command }) => {
       preact(),
       {
         // the splash is in the page itself, so it shows before any script has run; the entry
-        // screen's chunk is fetched beside the main script
+        // screen's chunk and stylesheet are fetched beside the main script
         name: 'tela-inicial',
         apply: 'build',
         transformIndexHtml: {
@@ -35,8 +35,10 @@ export default defineConfig(({ command }) => {
               if (c.type !== 'chunk' || !c.facadeModuleId?.endsWith(entrada)) continue
               links.push(`<link rel="modulepreload" crossorigin href="./${c.fileName}">`)
               for (const css of c.viteMetadata?.importedCss ?? [])
-                // the same crossorigin as the stylesheet link the chunk loader adds, or it is fetched twice
-                links.push(`<link rel="preload" as="style" crossorigin href="./${css}">`)
+                // applied with the page's own sheet before the first paint, not restyling the page when
+                // the chunk comes; the chunk loader finds it and adds no other. The same crossorigin as
+                // the loader's link, or it is fetched twice
+                links.push(`<link rel="stylesheet" crossorigin href="./${css}">`)
             }
             return html
               .replace('<div id="app"></div>', `<div id="app">${splash}</div>`)

@@ -4,8 +4,8 @@ import { Camera } from '@capacitor/camera'
 import { criarAreaArquivos, mapearErroArquivo } from './arquivos'
 import { criarArmazenamentoSincrono } from './comum'
 import {
+  criarArmazenamentoWeb,
   criarPlataformaCapacitor,
-  criarPreferenciasWeb,
   criarToastWeb,
   criarVoltarWeb,
   sistemaDoAparelho,
@@ -151,15 +151,30 @@ describe('preferences on the web', () => {
     const plugin = new PreferencesWeb()
     await plugin.set({ key: 'BancoDados', value: '{"v":1}' })
     localStorage.setItem('outroApp', 'x')
-    const kv = await criarArmazenamentoSincrono(criarPreferenciasWeb())
+    const kv = criarArmazenamentoWeb()
     expect(kv.ler('BancoDados')).toBe('{"v":1}')
     expect(kv.ler('outroApp')).toBeNull()
     kv.gravar('versao', '1.0.41')
     kv.remover('BancoDados')
-    await kv.aguardarGravacoes()
+    expect(kv.ler('BancoDados')).toBeNull()
     expect(await plugin.get({ key: 'versao' })).toEqual({ value: '1.0.41' })
     expect(await plugin.keys()).toEqual({ keys: ['versao'] })
     expect(localStorage.getItem('outroApp')).toBe('x')
+  })
+
+  it('a write the browser refuses is logged by its key alone and still read back this run', () => {
+    const linhas: string[] = []
+    const cheio = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('cheio', 'QuotaExceededError')
+      },
+      removeItem: () => undefined,
+    } as unknown as Storage
+    const kv = criarArmazenamentoWeb(cheio, (l) => linhas.push(l))
+    kv.gravar('BancoDados', 'token-secreto-123')
+    expect(kv.ler('BancoDados')).toBe('token-secreto-123')
+    expect(linhas).toEqual(['Falha ao gravar BancoDados: cheio'])
   })
 })
 

@@ -1,14 +1,14 @@
 // The web platform (what the device's platform shares with it is in ./comum). Capacitor's core and plugins
 // serve the device alone: on the web they would only wrap the browser's own calls, so a web start
 // loads none of them (the device's platform, in ./nativo, is fetched on a device only).
+import { ignorarSemSuporte, log, recursosSobDemanda } from './comum'
+import { mensagemDe } from './mensagem'
 import {
-  criarArmazenamentoSincrono,
-  ignorarSemSuporte,
-  log,
-  recursosSobDemanda,
-  type PreferenciasBasicas,
-} from './comum'
-import { CofreIndisponivel, type CofreCredenciais, type Plataforma } from './tipos'
+  CofreIndisponivel,
+  type ArmazenamentoChaveValor,
+  type CofreCredenciais,
+  type Plataforma,
+} from './tipos'
 
 const DURACAO_TOAST_MS = 2500
 const ESMAECER_TOAST_MS = 300
@@ -16,21 +16,32 @@ const ESMAECER_TOAST_MS = 300
 // ---------------------------------------------------------------- key-value store
 
 /**
- * The preferences plugin's own format on the web (its group prefix before each key in
- * localStorage), read and written here directly: the plugin's web layer would cost a chunk and
- * its bridge at every start for the same calls.
+ * The web's key-value store, in the preferences plugin's own format (its group prefix before each
+ * key in localStorage), read and written here directly: localStorage is synchronous already, so
+ * only the key asked for is read, when it is asked for, and nothing is copied or queued. A write
+ * the browser refuses (storage full) is logged by its key alone and still read back this run.
  */
-export function criarPreferenciasWeb(local: Storage = window.localStorage): PreferenciasBasicas {
+export function criarArmazenamentoWeb(
+  local: Storage = window.localStorage,
+  registrar: (linha: string) => void = log,
+): ArmazenamentoChaveValor {
   const PREFIXO = 'CapacitorStorage.'
+  const escritos = new Map<string, string | null>()
   return {
-    keys: async () => ({
-      keys: Object.keys(local)
-        .filter((k) => k.startsWith(PREFIXO))
-        .map((k) => k.slice(PREFIXO.length)),
-    }),
-    get: async ({ key }) => ({ value: local.getItem(PREFIXO + key) }),
-    set: async ({ key, value }) => local.setItem(PREFIXO + key, value),
-    remove: async ({ key }) => local.removeItem(PREFIXO + key),
+    ler: (chave) => (escritos.has(chave) ? (escritos.get(chave) ?? null) : local.getItem(PREFIXO + chave)),
+    gravar(chave, valor) {
+      escritos.set(chave, valor)
+      try {
+        local.setItem(PREFIXO + chave, valor)
+      } catch (e) {
+        // only the key: values may hold the push token
+        registrar(`Falha ao gravar ${chave}: ${mensagemDe(e)}`)
+      }
+    },
+    remover(chave) {
+      escritos.set(chave, null)
+      local.removeItem(PREFIXO + chave)
+    },
   }
 }
 
@@ -108,7 +119,7 @@ export async function criarPlataformaCapacitor(): Promise<Plataforma> {
 }
 
 async function criarPlataformaWeb(): Promise<Plataforma> {
-  const armazenamento = await criarArmazenamentoSincrono(criarPreferenciasWeb())
+  const armazenamento = criarArmazenamentoWeb()
   const cofre = cofreWebSobDemanda()
   let conectado = navigator.onLine
   addEventListener('online', () => (conectado = true))

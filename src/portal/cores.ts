@@ -54,20 +54,23 @@ export function criarCores(app: App) {
    * rules replace its whole content; the content and secondary rules are appended.
    */
   const dClass = signal<Regras>([])
-  /** the variables written on the root, so a new sheet removes the old ones */
-  let escritas: string[] = []
+  /** the variables written on the root and their values, so a new sheet removes the old ones */
+  let escritas = new Map<string, string>()
 
   const raiz = () => (typeof document === 'undefined' ? null : document.documentElement)
 
+  /**
+   * The root follows the sheet. Only what changed is written: the content and secondary rules
+   * append to the primary ones, and writing every variable again on each of the three calls
+   * made the root's style be parsed over and over at start-up.
+   */
   function aplicar() {
     const r = raiz()
     if (!r) return
-    for (const nome of escritas) r.style.removeProperty(nome)
-    escritas = []
-    for (const [nome, valor] of dClass.peek()) {
-      r.style.setProperty(nome, valor)
-      escritas.push(nome)
-    }
+    const novas = new Map(dClass.peek())
+    for (const nome of escritas.keys()) if (!novas.has(nome)) r.style.removeProperty(nome)
+    for (const [nome, valor] of novas) if (escritas.get(nome) !== valor) r.style.setProperty(nome, valor)
+    escritas = novas
     r.classList.add(CLASSE_CORES)
   }
 
