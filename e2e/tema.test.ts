@@ -1,0 +1,85 @@
+// The look chosen in "Sobre": applied at once, kept on the device and in force again from the
+// first screen after a reload, in both builds; the group's bar colours stay in either look.
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { esperarTela, usarAmbiente } from './harness'
+
+const amb = usarAmbiente()
+
+beforeEach(async () => {
+  await amb.reiniciar()
+})
+
+const PAGINA_CLARA = 'rgb(245, 247, 250)'
+const PAGINA_ESCURA = 'rgb(17, 22, 29)'
+
+/** what the look shows now: the page's colour, its text's, the title bar's and the root's mark */
+const cores = (page: Page) =>
+  page.evaluate(() => {
+    const tela = document.querySelector<HTMLElement>('section.pagina:not([hidden])')!
+    return {
+      pagina: getComputedStyle(document.body).backgroundColor,
+      texto: getComputedStyle(tela).color,
+      barra: getComputedStyle(tela.querySelector('.barraTitulo')!).backgroundColor,
+      tema: document.documentElement.getAttribute('data-tema'),
+    }
+  })
+
+async function escolher(page: Page, trilha: string, rotulo: string) {
+  await page.locator(`${trilha} .trilha`).getByRole('button', { name: 'Sobre' }).click()
+  const pop = page.locator('#popupSobre')
+  await pop.waitFor({ state: 'visible' })
+  const grupo = pop.getByRole('group', { name: 'Aparência' })
+  await grupo.getByRole('radio', { name: rotulo }).check()
+  expect(await grupo.getByRole('radio', { checked: true }).getAttribute('value')).toBe(
+    { Automático: 'automatico', Claro: 'claro', Escuro: 'escuro' }[rotulo],
+  )
+  return pop
+}
+
+describe('the look chosen in Sobre', () => {
+  it('the generic build on a light phone: "Escuro" at once and after a reload, then back to the phone', async () => {
+    const { page } = await amb.abrir('/generico/', { esquema: 'light' })
+    await esperarTela(page, 'pgChaveAcesso')
+    const claro = await cores(page)
+    expect(claro).toMatchObject({ pagina: PAGINA_CLARA, tema: null })
+
+    const pop = await escolher(page, '#pgChaveAcesso', 'Escuro')
+    expect(await cores(page)).toMatchObject({ pagina: PAGINA_ESCURA, tema: 'escuro' })
+    await amb.foto(page, 'tema-sobre-escuro')
+    await pop.press('Escape')
+
+    await page.reload()
+    await esperarTela(page, 'pgChaveAcesso')
+    const depois = await cores(page)
+    expect(depois).toMatchObject({ pagina: PAGINA_ESCURA, tema: 'escuro' })
+    expect(depois.texto).not.toBe(claro.texto)
+
+    await escolher(page, '#pgChaveAcesso', 'Automático')
+    expect(await cores(page)).toMatchObject({ pagina: PAGINA_CLARA, tema: null })
+    await page.reload()
+    await esperarTela(page, 'pgChaveAcesso')
+    expect(await cores(page)).toMatchObject({ pagina: PAGINA_CLARA, tema: null })
+  })
+
+  it('the personalised build on a dark phone: "Claro" kept after a reload; the group bar stays the group colour', async () => {
+    const { page } = await amb.abrir('/', { esquema: 'dark' })
+    await esperarTela(page, 'pgAppHome')
+    const barraDoGrupo = 'rgb(11, 61, 145)'
+    expect(await cores(page)).toMatchObject({ barra: barraDoGrupo, tema: null })
+    await page.locator('#divMainHome .menuStyle', { hasText: 'Institucional' }).click()
+    await esperarTela(page, 'pgSelecaoTopicos')
+    expect(await cores(page)).toMatchObject({ pagina: PAGINA_ESCURA, barra: barraDoGrupo })
+
+    await escolher(page, '#pgSelecaoTopicos', 'Claro')
+    expect(await cores(page)).toMatchObject({ pagina: PAGINA_CLARA, barra: barraDoGrupo, tema: 'claro' })
+    await page.keyboard.press('Escape')
+
+    await page.reload()
+    await esperarTela(page, 'pgAppHome')
+    expect(await cores(page)).toMatchObject({ barra: barraDoGrupo, tema: 'claro' })
+    await page.locator('#divMainHome .menuStyle', { hasText: 'Institucional' }).click()
+    await esperarTela(page, 'pgSelecaoTopicos')
+    expect(await cores(page)).toMatchObject({ pagina: PAGINA_CLARA, tema: 'claro' })
+  })
+})
