@@ -83,3 +83,35 @@ describe('the look chosen in Sobre', () => {
     expect(await cores(page)).toMatchObject({ pagina: PAGINA_CLARA, tema: 'claro' })
   })
 })
+
+describe('colours of the service that cannot be read as sent', () => {
+  it('the dark look over a yellow bar with white text, a dark header with dark text and no picture', async () => {
+    await amb.reiniciar({
+      home: {
+        corFundoHP: '#ffd600',
+        corFonteHP: '#ffffff',
+        corFundoHS: '#0b3d91',
+        corFonteHS: '#0b2a5b',
+        corFonteC: '#0b2a5b',
+        temImagemFundo: false,
+      },
+    })
+    for (const esquema of ['dark', 'light'] as const) {
+      const { page } = await amb.abrir('/', { esquema })
+      await esperarTela(page, 'pgAppHome')
+      await page.locator('#divMainHome .menuStyle').first().waitFor({ state: 'visible' })
+      // the group's colours stay; axe (with its contrast rule) passes on what is drawn on them
+      expect(await cores(page)).toMatchObject({ barra: 'rgb(255, 214, 0)' })
+      const texto = await page.evaluate(() => ({
+        barra: getComputedStyle(document.querySelector('#pgAppHome .barraTitulo')!).color,
+        cabecalho: getComputedStyle(document.querySelector('#pgAppHome .estiloSecundario')!).color,
+      }))
+      expect(texto).toEqual({ barra: 'rgb(0, 0, 0)', cabecalho: 'rgb(255, 255, 255)' })
+      await amb.foto(page, `tema-cores-recusadas-${esquema}-home`)
+      await page.locator('#divMainHome .menuStyle', { hasText: 'Institucional' }).click()
+      await esperarTela(page, 'pgSelecaoTopicos')
+      await page.locator('#listaTopicosSE .linhaTopico').first().waitFor({ state: 'visible' })
+      await amb.foto(page, `tema-cores-recusadas-${esquema}-topicos`)
+    }
+  })
+})
