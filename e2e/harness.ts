@@ -163,7 +163,8 @@ export async function iniciarAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambi
         locale: 'pt-BR',
         timezoneId: FUSO,
         hasTouch: op.toque ?? false,
-        colorScheme: op.esquema ?? 'light',
+        // E2E_ESQUEMA=dark: every journey on a phone that prefers the dark look
+        colorScheme: op.esquema ?? (process.env.E2E_ESQUEMA === 'dark' ? 'dark' : 'light'),
       })
       contextos.push(contexto)
       const page = await contexto.newPage()

@@ -115,3 +115,36 @@ describe('colours of the service that cannot be read as sent', () => {
     }
   })
 })
+
+describe('colours inside the service formatted text', () => {
+  it('are the page text in the dark look, and as sent in the light one', async () => {
+    const lidas: Record<string, unknown> = {}
+    for (const esquema of ['dark', 'light'] as const) {
+      const { page } = await amb.abrir('/generico/', { esquema })
+      await esperarTela(page, 'pgChaveAcesso')
+      lidas[esquema] = await page.evaluate(() => {
+        // the sanitized markup keeps the old colour attributes of the service's texts
+        const caixa = document.createElement('div')
+        caixa.className = 'textoFormatado'
+        caixa.innerHTML =
+          '<font color="#333333">texto</font><table bgcolor="#ffffff"><tr><td>x</td></tr></table>'
+        document.querySelector('section.pagina:not([hidden]) .conteudo')!.appendChild(caixa)
+        return {
+          fonte: getComputedStyle(caixa.querySelector('font')!).color,
+          texto: getComputedStyle(caixa).color,
+          fundo: getComputedStyle(caixa.querySelector('table')!).backgroundColor,
+        }
+      })
+    }
+    expect(lidas.light).toEqual({
+      fonte: 'rgb(51, 51, 51)',
+      texto: 'rgb(31, 45, 61)',
+      fundo: 'rgb(255, 255, 255)',
+    })
+    expect(lidas.dark).toEqual({
+      fonte: 'rgb(230, 235, 241)',
+      texto: 'rgb(230, 235, 241)',
+      fundo: 'rgba(0, 0, 0, 0)',
+    })
+  })
+})
