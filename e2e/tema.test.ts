@@ -39,7 +39,15 @@ async function escolher(page: Page, trilha: string, rotulo: string) {
 
 describe('the look chosen in Sobre', () => {
   it('the generic build on a light phone: "Escuro" at once and after a reload, then back to the phone', async () => {
-    const { page } = await amb.abrir('/generico/', { esquema: 'light' })
+    const { page, contexto } = await amb.abrir('/generico/', { esquema: 'light' })
+    // when the root gets its mark, to be set against the page's first paint
+    await contexto.addInitScript(() => {
+      new MutationObserver(() => {
+        const w = window as Window & { temaMarcadoEm?: number }
+        if (w.temaMarcadoEm === undefined && document.documentElement.hasAttribute('data-tema'))
+          w.temaMarcadoEm = performance.now()
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-tema'] })
+    })
     await esperarTela(page, 'pgChaveAcesso')
     const claro = await cores(page)
     expect(claro).toMatchObject({ pagina: PAGINA_CLARA, tema: null })
@@ -53,6 +61,13 @@ describe('the look chosen in Sobre', () => {
     await esperarTela(page, 'pgChaveAcesso')
     const depois = await cores(page)
     expect(depois).toMatchObject({ pagina: PAGINA_ESCURA, tema: 'escuro' })
+    // the chosen look is on before anything is painted: no flash of the phone's look
+    const tempos = await page.evaluate(() => ({
+      marcado: (window as Window & { temaMarcadoEm?: number }).temaMarcadoEm,
+      pintura: performance.getEntriesByName('first-paint')[0]?.startTime,
+    }))
+    expect(tempos.marcado).toBeTypeOf('number')
+    expect(tempos.pintura).toBeGreaterThanOrEqual(tempos.marcado!)
     expect(depois.texto).not.toBe(claro.texto)
 
     await escolher(page, '#pgChaveAcesso', 'Automático')
