@@ -1,6 +1,6 @@
 // Steps shared by the journeys: how a person gets through the key page and the login.
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { esperarTela } from './harness'
 
 /** CPF, profile and Confirmar on the key page shown now: ends on the unit list */
@@ -59,3 +59,14 @@ export async function entrarNaUnidade(page: Page, unidade: string, senha: string
   await page.locator('#spnAtivacaoAcesso').getByRole('button', { name: 'Confirmar' }).click()
   await esperarTela(page, 'pgSelecaoAlunos')
 }
+
+/** one finger down at (180, y0), moved down by `ate` in steps; lifted unless `segurar` */
+export async function arrastar(cdp: CDPSession, y0: number, ate: number, segurar = false) {
+  const ponto = (y: number) => [{ x: 180, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(y0) })
+  for (let d = 10; d <= ate; d += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: ponto(y0 + d) })
+  if (!segurar) await soltar(cdp)
+}
+export const soltar = (cdp: CDPSession) =>
+  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

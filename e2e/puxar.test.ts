@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { CDPSession, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { esperarTela, usarAmbiente } from './harness'
-import { entrarNaUnidade, registrarChaveEm } from './passos'
+import { arrastar, entrarNaUnidade, registrarChaveEm, soltar } from './passos'
 
 const amb = usarAmbiente()
 
@@ -17,17 +17,6 @@ function contarPedidos(page: Page, operacao: string) {
   })
   return vistos
 }
-
-/** one finger down at (180, y0), moved down by `ate` in steps; lifted unless `segurar` */
-async function arrastar(cdp: CDPSession, y0: number, ate: number, segurar = false) {
-  const ponto = (y: number) => [{ x: 180, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(y0) })
-  for (let d = 10; d <= ate; d += 10)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: ponto(y0 + d) })
-  if (!segurar) await soltar(cdp)
-}
-const soltar = (cdp: CDPSession) =>
-  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 
 async function aoInformativo(page: Page, caminho: string) {
   await registrarChaveEm(page, caminho, '123.456.789-09', 'Responsável Titular')

@@ -1,6 +1,7 @@
 import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { pedidosAgenda as pedidos } from './pedidos'
+import { emAtualizacao } from '../core/servico'
 import { comoTexto, isLinkValido, segmentoArquivo } from '../core/util'
 import type { InitContato } from '../comunicados'
 import { somenteLeitura } from '../core/sinais'
@@ -108,9 +109,11 @@ export function criarAgenda(app: App) {
     secoes.value = montarSecoes(agendas, estado.nomePagServicos)
   }
 
-  async function pegarAgendaDoDiaAD() {
+  /** `atualizacao`: a pull refresh, under its own indicator */
+  async function pegarAgendaDoDiaAD(atualizacao = false) {
     // only the day asked for last fills the list
-    const vigente = app.nav.vigencia('#pgAgendaDiaria', 'dia')
+    const nova = app.nav.vigencia('#pgAgendaDiaria', 'dia')
+    const vigente = atualizacao ? emAtualizacao(nova) : nova
     falhou.value = false
     const dia = { ...app.selecao.doAluno.value, data: data.peek() }
     const agendas = app.ws.pedir(pedidos.getAgendaDiaria(dia), vigente)
@@ -208,7 +211,7 @@ export function criarAgenda(app: App) {
     secoes,
     tentarNovamente,
     /** the day shown asked again, its entries kept on screen meanwhile */
-    atualizar: pegarAgendaDoDiaAD,
+    atualizar: () => pegarAgendaDoDiaAD(true),
     textoVazio,
     montarAgendasAD,
     mudarData,

@@ -17,7 +17,7 @@ export function telaContato(m: Sessoes) {
     useCaber(refFiltro, m.filtro.value)
     return (
       <TelaServico id="pgContato" fixo="Contato" icone="img/mensagens48-p.png">
-        <Puxar aoAtualizar={m.comecarTblSessaoC} />
+        <Puxar aoAtualizar={() => m.comecarTblSessaoC(true)} />
         <div class="linhaFiltroCtt">
           <select
             ref={refFiltro}

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks'
 import { Popup } from '../ui/Popup'
 import { Tela, TentarNovamente } from '../ui/Tela'
+import { Puxar } from '../ui/Puxar'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { TRILHA_SERVICOS } from '../ui/TelaServico'
 import type { Conversa, LinhaConversa } from './conversa'
@@ -64,6 +65,7 @@ export function telaContatoEdt(m: Conversa) {
         cabecalho="aluno"
         trilha={TRILHA_SERVICOS}
       >
+        <Puxar aoAtualizar={() => m.onloadPgContatoEdt(true)} />
         <table class={'tabelaSessaoCtt ' + (aberta ? 'aberta' : 'fechada')}>
           <thead>
             <tr>

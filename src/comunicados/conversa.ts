@@ -7,6 +7,7 @@ import { colagemCortada, TEXTO_CORTADO } from './novoContato'
 import { pedidosComunicados as pedidos } from './pedidos'
 import type { Sessao } from './sessoes'
 import { somenteLeitura } from '../core/sinais'
+import { emAtualizacao } from '../core/servico'
 
 /** a message, as received */
 export interface Mensagem {
@@ -63,6 +64,18 @@ export function acrescentarResposta(linhas: readonly LinhaConversa[], m: Mensage
   return novas
 }
 
+/** the same rows: a refresh that brought nothing new leaves the reading where it is */
+function mesmasLinhas(a: readonly LinhaConversa[], b: readonly LinhaConversa[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((l, i) => {
+      const o = b[i]!
+      if (l.tipo === 'divisor') return o.tipo === 'divisor' && l.data === o.data
+      return o.tipo === 'mensagem' && l.titulo === o.titulo && l.texto === o.texto && l.hora === o.hora
+    })
+  )
+}
+
 /** the reference box of a session: a title by the kind of item referred to, and the item's text */
 export function referenciaSessao(s: Sessao | undefined): { titulo: string; texto: string } | null {
   if (!s || s.textoAnexo == null || s.textoAnexo === '') return null
@@ -99,16 +112,22 @@ export function criarConversa(app: App) {
   const chaveSessao = (s: Sessao | undefined) => texto(s?.codSessao)
   const podeResponder = computed(() => !isEmpty(resposta.value) && !enviando.value)
 
-  async function onloadPgContatoEdt() {
-    const s = estado.sessao
+  /**
+   * `manter`: a pull refresh of the session shown, whose messages, reply and scroll stay as they are
+   * until the new answer; the end is scrolled into view only when it brought something new
+   */
+  async function onloadPgContatoEdt(manter = false) {
+    const s = manter ? sessao.peek() : estado.sessao
     // a late answer for another session never fills the one shown now
-    const daCarga = app.nav.vigencia('#pgContatoEdt', 'conversa')
+    const nova = app.nav.vigencia('#pgContatoEdt', 'conversa')
+    const daCarga = manter ? emAtualizacao(nova) : nova
     vigente = daCarga
     app.relogio.clearTimeout(timerRolagem)
     batch(() => {
+      falhouConversa.value = false
+      if (manter) return
       sessao.value = s
       linhas.value = []
-      falhouConversa.value = false
       popupNovaMsg.value = false
       resposta.value = rascunhos.get(chaveSessao(s)) ?? ''
     })
@@ -116,11 +135,15 @@ export function criarConversa(app: App) {
     const r = await app.ws.pedir(pedidos.getMensagens(s.codSessao), daCarga)
     if (r.situacao === 'falhou') falhouConversa.value = true
     if (r.situacao !== 'resposta') return
-    linhas.value = montarLinhas(r.valor)
-    timerRolagem = app.relogio.setTimeout(() => {
-      if (daCarga()) rolarFim.value++
-    }, 400)
-    void app.ws.pedir(pedidos.lerMensagens(s.codSessao), daCarga)
+    const novas = montarLinhas(r.valor)
+    const mudou = !manter || !mesmasLinhas(linhas.peek(), novas)
+    if (mudou) {
+      linhas.value = novas
+      timerRolagem = app.relogio.setTimeout(() => {
+        if (daCarga()) rolarFim.value++
+      }, 400)
+    }
+    await app.ws.pedir(pedidos.lerMensagens(s.codSessao), daCarga)
   }
 
   function digitarResposta(v: string) {

@@ -1,7 +1,7 @@
 import type { Pagina } from '../core/paginas'
 import { batch, computed, signal } from '@preact/signals'
 import type { DoAluno } from '../core/selecao'
-import type { Exibicao, Requisicao } from '../core/servico'
+import { emAtualizacao, type Exibicao, type Requisicao } from '../core/servico'
 import type { Codigo, TipoAcesso } from '../core/tipos'
 import type { App } from '../core/tipoApp'
 import { comoTexto, formatarData, quebrarTextoComRet } from '../core/util'
@@ -113,7 +113,8 @@ export function criarItensLidos(app: App, def: DefItens) {
   async function onload(manter = false) {
     // an answer of an earlier showing (maybe another student), or of a request asked again, is
     // not this one's
-    const vigente = app.nav.vigencia(def.pagina, 'lista')
+    const nova = app.nav.vigencia(def.pagina, 'lista')
+    const vigente = manter ? emAtualizacao(nova) : nova
     // the list kept on screen is this showing's: its read reports go on under the new choice
     if (manter && itens.value) exibicao = vigente
     batch(() => {

@@ -2,6 +2,7 @@ import { batch, computed, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import type { CodSessao } from '../core/tipos'
 import { pedidosComunicados as pedidos } from './pedidos'
+import { emAtualizacao } from '../core/servico'
 import { somenteLeitura } from '../core/sinais'
 import { filtrarBusca, normalizarBusca } from '../core/busca'
 import { comoTexto } from '../core/util'
@@ -74,9 +75,11 @@ export function criarSessoes(app: App) {
     void comecarTblSessaoC()
   }
 
-  async function comecarTblSessaoC() {
+  /** `atualizacao`: a pull refresh, under its own indicator */
+  async function comecarTblSessaoC(atualizacao = false) {
     // only the last list asked for fills the screen (another filter may be chosen since)
-    const vigente = app.nav.vigencia('#pgContato', 'lista')
+    const nova = app.nav.vigencia('#pgContato', 'lista')
+    const vigente = atualizacao ? emAtualizacao(nova) : nova
     falhouSessoes.value = false
     const r = await app.ws.pedir(pedidos.getSessao(app.selecao.doAluno.value), vigente)
     // the filter is read when the answer arrives

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { assentar, criarAppTeste, json, texto } from '../teste/montagem'
-import { TEMPO_LIMITE_MS, eLista, eQualquer, montarQuery, type Requisicao } from './servico'
+import { TEMPO_LIMITE_MS, eLista, eQualquer, emAtualizacao, montarQuery, type Requisicao } from './servico'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -154,6 +154,33 @@ describe('service client', () => {
     await b
     await assentar()
     expect(app.ws.ocupado.value).toBe(false)
+  })
+
+  it("a refresh's requests leave the busy overlay as it is, and are otherwise the same", async () => {
+    const { app, roteiro, falsa } = criarAppTeste()
+    roteiro.responder('lista', json([1]))
+    roteiro.responder('outra', json(2))
+    let valida = true
+    const vigente = emAtualizacao(() => valida)
+    const seg = roteiro.segurar('lista')
+    const quieta = app.ws.pedir(req('lista', { aceita: eLista }), vigente)
+    await assentar()
+    expect(app.ws.ocupado.value).toBe(false)
+    // another request meanwhile still raises it, and its end is not the refresh's
+    const outra = app.ws.pedir(req('outra'))
+    expect(app.ws.ocupado.value).toBe(true)
+    await outra
+    seg.liberar()
+    expect(await quieta).toEqual({ situacao: 'resposta', valor: [1] })
+    // its validity is the showing's, and a failure is reported as any other
+    roteiro.responder('lista', texto('', 500))
+    const falha = app.ws.pedir(req('lista'), vigente)
+    expect(app.ws.ocupado.value).toBe(false)
+    expect(await falha).toEqual({ situacao: 'falhou' })
+    expect(falsa.registro.toasts).toEqual(['Erro interno. Falha na função lista'])
+    valida = false
+    roteiro.responder('lista', json([1]))
+    expect(await app.ws.pedir(req('lista'), vigente)).toEqual({ situacao: 'substituida' })
   })
 
   it('never logs the query of a failed request', async () => {

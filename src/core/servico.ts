@@ -31,7 +31,14 @@ export const transporteFetch: Transporte = async (p) => {
 }
 
 /** the validity of the showing a request was made for: true until that showing is replaced */
-export type Exibicao = () => boolean
+export interface Exibicao {
+  (): boolean
+  /** a pull refresh's: its list stays readable, under the refresh's own indicator, not the busy overlay */
+  readonly atualizacao?: boolean
+}
+
+/** the same validity, for the requests of a pull refresh (every request it makes, chained ones too) */
+export const emAtualizacao = (e: Exibicao): Exibicao => Object.assign(() => e(), { atualizacao: true })
 
 /** What a request made for a showing came to. */
 export type Desfecho<T> =
@@ -268,7 +275,7 @@ export function criarServico(
   function pedir<T>(req: Requisicao<T>): Promise<T | undefined>
   function pedir<T>(req: Requisicao<T>, exibicao: Exibicao): Promise<Desfecho<T>>
   async function pedir<T>(req: Requisicao<T>, exibicao?: Exibicao): Promise<T | undefined | Desfecho<T>> {
-    const r = await executar(req)
+    const r = await executar(exibicao?.atualizacao ? { ...req, semIndicador: true } : req)
     if (!exibicao) return r?.valor
     // a failure is reported even so; what the replaced showing asked for is no one's business now
     if (!exibicao()) return SUBSTITUIDA

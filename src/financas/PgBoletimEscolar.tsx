@@ -1,4 +1,5 @@
 import { TentarNovamente } from '../ui/Tela'
+import { Puxar } from '../ui/Puxar'
 import { useEffect, useRef } from 'preact/hooks'
 import { useApp } from '../ui/contexto'
 import { useCaber } from '../ui/caberTexto'
@@ -39,6 +40,7 @@ export function PgBoletimEscolar() {
   const seta = m.seta.value
   return (
     <TelaServico id="pgBoletimEscolar" fixo="Boletim Escolar" icone="img/boletim32.png">
+      <Puxar aoAtualizar={m.atualizarBoletim} />
       <div id="temBoletim" hidden={bloco !== 'tem'}>
         <div class="linhaFasesBE">
           <button

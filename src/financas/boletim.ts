@@ -5,6 +5,7 @@ import { pedidosFinancas as pedidos, type CriterioDoAluno } from './pedidos'
 import { comoTexto as celula } from '../core/util'
 import { criarSetaBoletim } from './setaBoletim'
 import { somenteLeitura } from '../core/sinais'
+import { emAtualizacao } from '../core/servico'
 
 export interface FaseNota {
   descricao: unknown
@@ -83,11 +84,16 @@ export function criarBoletim(app: App) {
   const linhas = signal<{ nome: string; notas: string[] }[]>([])
   /** a request of the report card failed: the empty area offers to ask again */
   const falhou = signal(false)
+  /** the busy overlay raised when a phase's items came, lowered once its rows are measured */
+  let ocupadoProprio = false
   const dica = criarSetaBoletim({
     relogio: app.relogio,
     naTela: () => app.nav.mostrada(PAGINA),
     // the busy overlay set when the items came lasts until the rows are laid out and measured
     aoVerificar: () => {
+      // a refresh showed its own indicator instead
+      if (!ocupadoProprio) return
+      ocupadoProprio = false
       app.ws.mostrarOcupado(false)
     },
   })
@@ -100,6 +106,7 @@ export function criarBoletim(app: App) {
   }
 
   function preencherCabecalho(lista: ItemNota[]) {
+    ocupadoProprio = true
     app.ws.mostrarOcupado(true)
     if (app.plataforma.orientacao) void app.plataforma.orientacao.travarRetrato().catch(() => undefined)
     batch(() => {
@@ -171,6 +178,51 @@ export function criarBoletim(app: App) {
     bloco.value = 'tem'
   }
 
+  /**
+   * A pull refresh: the phases again, then the phase shown (the first when it is gone), with the
+   * table kept as it is until both of its answers came; a failure keeps all of it.
+   */
+  async function atualizarBoletim() {
+    const vigente = emAtualizacao(novaVigencia())
+    falhou.value = false
+    const r = await app.ws.pedir(pedidos.fasesPorCriterio(criterio()), vigente)
+    if (r.situacao === 'falhou') falhou.value = true
+    if (r.situacao !== 'resposta') return
+    if (r.valor.length === 0) {
+      batch(() => {
+        dica.parar()
+        textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
+        bloco.value = 'naoTem'
+        opcoes.value = []
+        itens.value = null
+        linhas.value = []
+      })
+      return
+    }
+    const novas = montarOpcoesFase(r.valor)
+    const antes = opcoes.peek()[selecionada.peek()]
+    const indice = antes ? novas.findIndex((o) => o.fase.codFase === antes.fase.codFase) : -1
+    const o = novas[Math.max(indice, 0)]!
+    const lista = await app.ws.pedir(pedidos.itensPorCriterio(criterio(), o.fase.codFase), vigente)
+    if (lista.situacao === 'falhou') falhou.value = true
+    if (lista.situacao !== 'resposta') return
+    const notas = await app.ws.pedir(
+      pedidos.nota(app.selecao.doAluno.value, { indiceInicio: o.indiceInicio, qtdItens: o.fase.qtdItens }),
+      vigente,
+    )
+    if (notas.situacao === 'falhou') falhou.value = true
+    if (notas.situacao !== 'resposta') return
+    dica.parar()
+    if (app.plataforma.orientacao) void app.plataforma.orientacao.travarRetrato().catch(() => undefined)
+    batch(() => {
+      opcoes.value = novas
+      selecionada.value = o.atual
+      itens.value = lista.valor
+      bloco.value = 'tem'
+      preencherNotas(notas.valor)
+    })
+  }
+
   app.nav.registrar(PAGINA, {
     aoMostrar: () => {
       void onloadPgBoletim()
@@ -187,6 +239,7 @@ export function criarBoletim(app: App) {
     definirMedidas: dica.definirMedidas,
     seScrollADireita: dica.seScrollADireita,
     montarTabelaNotas,
+    atualizarBoletim,
     btnMudaFaseAnt: () => montarTabelaNotas(selecionada.peek() - 1),
     btnMudaFaseProx: () => montarTabelaNotas(selecionada.peek() + 1),
     /** the phases again when they failed, else the phase chosen */

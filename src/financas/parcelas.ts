@@ -2,6 +2,7 @@ import { batch, signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { alunoAtual } from '../core/estado'
 import { pedidosFinancas as pedidos } from './pedidos'
+import { emAtualizacao } from '../core/servico'
 import { formatarData, comoTexto } from '../core/util'
 import { mensagemDe } from '../platform/mensagem'
 import { somenteLeitura } from '../core/sinais'
@@ -129,7 +130,8 @@ export function criarParcelas(app: App, boleto: GanchoBoleto) {
   /** `manter`: a refresh, whose list stays on screen until the new one arrives */
   async function onloadPgParcelasCobranca(manter = false) {
     // only this showing's answer fills the list (another student may be chosen since)
-    const vigente = app.nav.vigencia('#pgParcelasCobranca')
+    const nova = app.nav.vigencia('#pgParcelasCobranca')
+    const vigente = manter ? emAtualizacao(nova) : nova
     batch(() => {
       if (!manter) parcelas.value = null
       falhou.value = false

@@ -1,4 +1,5 @@
 import { TentarNovamente } from '../ui/Tela'
+import { Puxar } from '../ui/Puxar'
 import { useApp } from '../ui/contexto'
 import { formatarData } from '../core/util'
 import { TelaServico } from '../ui/TelaServico'
@@ -30,6 +31,7 @@ export function PgPlumaz() {
   const concluidas = r.concluidas.value
   return (
     <TelaServico id="pgPlumaz" fixo="Redação" icone="img/redacao48-p.png">
+      <Puxar aoAtualizar={() => r.onloadPgPlumaz(true)} />
       <div id="spnSemSenhaAluno">{r.semSenha.value && <div class="caixa">{TEXTOS.semSenha}</div>}</div>
       {r.falhouLista.value && <TentarNovamente aoTentar={() => void r.onloadPgPlumaz()} />}
       <ul id="lstPropostasPLZ" class="listaPropostas">

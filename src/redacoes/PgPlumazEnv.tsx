@@ -1,4 +1,5 @@
 import { TentarNovamente } from '../ui/Tela'
+import { Puxar } from '../ui/Puxar'
 import { useApp } from '../ui/contexto'
 import { PopupVideo } from '../ui/PopupVideo'
 import { TextoFormatado } from '../ui/TextoFormatado'
@@ -74,6 +75,7 @@ export function PgPlumazEnv() {
   const video = r.video.value
   return (
     <TelaServico id="pgPlumazEnv" fixo="Detalhes da Redação" icone="img/redacao48-p.png" voltar="#pgPlumaz">
+      {r.comEnvio.value && <Puxar aoAtualizar={r.atualizarDetalhe} />}
       <div class="detalheProposta">
         <div class="painelProposta">
           <h2 id="temaPLZE">{r.tema.value}</h2>

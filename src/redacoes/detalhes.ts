@@ -13,6 +13,7 @@ import {
 } from './regras'
 import { TEXTOS } from './textos'
 import { somenteLeitura } from '../core/sinais'
+import { emAtualizacao, type Exibicao } from '../core/servico'
 
 export interface BotaoMaterial {
   rotulo: string
@@ -37,6 +38,8 @@ export function criarDetalhes(app: App) {
   const subtema = signal('')
   const botoes = signal<BotaoMaterial[]>([])
   const mostrarEnviar = signal(false)
+  /** the proposal shown has an essay sent, whose state the service gives */
+  const comEnvio = signal(false)
   const status = signal<StatusRedacao | null>(null)
   const avaliacoes = signal<SituacaoAvaliacoes>('nenhuma')
   const notaAberto = signal(false)
@@ -49,13 +52,13 @@ export function criarDetalhes(app: App) {
 
   const abrirLink = (link: unknown) => () => app.abrirLinkExternamente(link)
 
-  /** the essay sent: its link, then its status, which may need the booking state */
-  async function carregarPropostaAluno(p: Proposta, vigente: () => boolean) {
+  /** the essay sent: its link after the proposal's own buttons, then its status, which may need the booking state */
+  async function carregarPropostaAluno(p: Proposta, base: BotaoMaterial[], vigente: Exibicao) {
     const r = await app.ws.pedir(pedidos.getPropostaAluno(p.codPropostaAluno), vigente)
     if (r.situacao === 'falhou') falhou.value = true
     if (r.situacao !== 'resposta') return
     const pa = r.valor
-    botoes.value = [...botoes.value, { rotulo: 'Visualizar minha redação', acao: abrirLink(pa.linkRedacao) }]
+    botoes.value = [...base, { rotulo: 'Visualizar minha redação', acao: abrirLink(pa.linkRedacao) }]
     if (!pedeAgendamento(pa)) {
       status.value = statusRedacao(pa)
       return
@@ -65,15 +68,18 @@ export function criarDetalhes(app: App) {
     else if (ag.situacao === 'falhou') falhou.value = true
   }
 
-  async function carregarAvaliacoes(p: Proposta, vigente: () => boolean) {
-    // another essay's cursor must never stand for this one's
-    estado.classeAvaliacao = undefined
-    avaliacoes.value = 'aguardando'
+  /** `manter`: a refresh of the same essay, whose evaluations stay until the new answer */
+  async function carregarAvaliacoes(p: Proposta, vigente: Exibicao, manter: boolean) {
+    if (!manter) {
+      // another essay's cursor must never stand for this one's
+      estado.classeAvaliacao = undefined
+      avaliacoes.value = 'aguardando'
+    }
     const r = await app.ws.pedir(pedidos.getAvaliacoes(p.codPropostaAluno), vigente)
     if (r.situacao === 'substituida') return
     const lista = r.situacao === 'resposta' ? r.valor : undefined
     if (r.situacao === 'falhou') {
-      avaliacoes.value = 'falhou'
+      if (!manter) avaliacoes.value = 'falhou'
       falhou.value = true
     } else if (lista && lista.length > 0) {
       estado.classeAvaliacao = new ClassAvaliacao(lista)
@@ -81,14 +87,29 @@ export function criarDetalhes(app: App) {
     } else avaliacoes.value = 'vazia'
   }
 
-  async function onloadPgPlumazEnv() {
-    // each showing is of one proposal: answers of an earlier one fill nothing
-    const vigente = app.nav.vigencia('#pgPlumazEnv')
+  /**
+   * `manter`: a pull refresh of the proposal shown: its status, buttons and evaluations stay on
+   * screen until the new answers
+   */
+  async function onloadPgPlumazEnv(manter = false) {
+    // each showing is of one proposal: answers of an earlier one (or of a load asked again) fill nothing
+    const nova = app.nav.vigencia('#pgPlumazEnv', 'detalhe')
+    const vigente = manter ? emAtualizacao(nova) : nova
     const p = estado.proposta
+    if (manter) {
+      falhou.value = false
+      if (p?.temPropostaAluno === true)
+        await Promise.all([
+          carregarPropostaAluno(p, materiais(p), vigente),
+          carregarAvaliacoes(p, vigente, true),
+        ])
+      return
+    }
     batch(() => {
       notaAberto.value = false
       video.value = null
       mostrarEnviar.value = false
+      comEnvio.value = p?.temPropostaAluno === true
       status.value = null
       avaliacoes.value = 'nenhuma'
       falhou.value = false
@@ -97,6 +118,18 @@ export function criarDetalhes(app: App) {
       botoes.value = []
     })
     if (!p) return
+    const base = materiais(p)
+    botoes.value = base
+    if (p.temPropostaAluno !== true) {
+      mostrarEnviar.value = p.prazoVencido !== true
+      return
+    }
+    // both asked for at once, the essay first
+    await Promise.all([carregarPropostaAluno(p, base, vigente), carregarAvaliacoes(p, vigente, false)])
+  }
+
+  /** the proposal's materials, then its video */
+  function materiais(p: Proposta): BotaoMaterial[] {
     const novos: BotaoMaterial[] = []
     for (const n of [1, 2, 3]) {
       if (p[`temAnexo${n}`] === true)
@@ -106,13 +139,7 @@ export function criarDetalhes(app: App) {
       const link = p.linkYouTube as string
       novos.push({ rotulo: 'Visualizar vídeo', acao: () => abrirPopupVideoAgendaPLZ(link) })
     }
-    botoes.value = novos
-    if (p.temPropostaAluno !== true) {
-      mostrarEnviar.value = p.prazoVencido !== true
-      return
-    }
-    // both asked for at once, the essay first
-    await Promise.all([carregarPropostaAluno(p, vigente), carregarAvaliacoes(p, vigente)])
+    return novos
   }
 
   // ------------------------------------------------------------ evaluations (popDetalheNotaT)
@@ -156,8 +183,10 @@ export function criarDetalhes(app: App) {
 
   return {
     ...somenteLeitura({ tema, subtema, botoes, mostrarEnviar, status, notaAberto, avaliacao, video }),
-    ...somenteLeitura({ falhouDetalhe: falhou }),
+    ...somenteLeitura({ falhouDetalhe: falhou, comEnvio }),
     tentarDetalhe: () => void onloadPgPlumazEnv(),
+    /** only a sent essay's details are asked of the service: the others have nothing to refresh */
+    atualizarDetalhe: () => onloadPgPlumazEnv(true),
     // evaluations
     abrirPopUpAvaliacoes,
     btnProximoPT,

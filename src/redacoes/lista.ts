@@ -3,6 +3,7 @@ import type { App } from '../core/tipoApp'
 import { pedidosRedacoes as pedidos } from './pedidos'
 import type { Proposta } from './regras'
 import { somenteLeitura } from '../core/sinais'
+import { emAtualizacao } from '../core/servico'
 
 /** The proposals list (pgPlumaz): the password check first, then the student's proposals. */
 export function criarListaPropostas(app: App) {
@@ -14,12 +15,15 @@ export function criarListaPropostas(app: App) {
   const pendentes = computed(() => propostas.value.filter((p) => p.temPropostaAluno !== true))
   const concluidas = computed(() => propostas.value.filter((p) => p.temPropostaAluno === true))
 
-  async function onloadPgPlumaz() {
+  /** `manter`: a pull refresh, whose list stays on screen until the new answers */
+  async function onloadPgPlumaz(manter = false) {
     // a try again is a new load of the list: only the last one fills it
-    const vigente = app.nav.vigencia('#pgPlumaz', 'lista')
+    const nova = app.nav.vigencia('#pgPlumaz', 'lista')
+    const vigente = manter ? emAtualizacao(nova) : nova
     batch(() => {
-      semSenha.value = false
       falhouLista.value = false
+      if (manter) return
+      semSenha.value = false
       propostas.value = []
     })
     const { aluno, doAluno } = app.selecao
@@ -27,14 +31,21 @@ export function criarListaPropostas(app: App) {
     if (tem.situacao === 'falhou') falhouLista.value = true
     if (tem.situacao !== 'resposta') return
     if (!tem.valor) {
-      semSenha.value = true
+      batch(() => {
+        semSenha.value = true
+        propostas.value = []
+      })
       return
     }
     const r = await app.ws.pedir(
       pedidos.getPropostas({ ...doAluno.value, codTurma: aluno.value?.codTurma }),
       vigente,
     )
-    if (r.situacao === 'resposta') propostas.value = r.valor
+    if (r.situacao === 'resposta')
+      batch(() => {
+        semSenha.value = false
+        propostas.value = r.valor
+      })
     else if (r.situacao === 'falhou') falhouLista.value = true
   }
 

@@ -1,5 +1,6 @@
 import { useApp } from '../ui/contexto'
 import { Tela, TentarNovamente } from '../ui/Tela'
+import { Puxar } from '../ui/Puxar'
 import { TextoFormatado } from '../ui/TextoFormatado'
 import { DataTopico } from './DataTopico'
 import { esconderSeFaltar } from './imagens'
@@ -25,6 +26,7 @@ export function PgSelecaoTopicos() {
       cabecalho="grupo"
       rodape={<RodapePortal />}
     >
+      <Puxar aoAtualizar={() => t.onloadPgSelecaoTopicos(true)} />
       {intro !== null && (
         <TextoFormatado id="contTextoT" class="caixa coresBk introTopicos" html={intro} manterQuebras />
       )}

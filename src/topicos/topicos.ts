@@ -8,6 +8,7 @@ import type { criarGaleria } from './galeria'
 import { pedidosTopicos as pedidos } from './pedidos'
 import type { criarReservaEnquete } from './reservaEnquete'
 import { somenteLeitura } from '../core/sinais'
+import { emAtualizacao } from '../core/servico'
 
 /** one element of the topic list, used as received */
 export interface Topico {
@@ -114,16 +115,18 @@ export function criarTopicos(
     listaVisivel.value = true
   }
 
-  async function onloadPgSelecaoTopicos() {
+  /** `manter`: a pull refresh, whose rows stay on screen until the new answer */
+  async function onloadPgSelecaoTopicos(manter = false) {
     // asking again within a showing replaces the earlier request's answers too
-    const vigente = app.nav.vigencia('#pgSelecaoTopicos', 'lista')
+    const nova = app.nav.vigencia('#pgSelecaoTopicos', 'lista')
+    const vigente = manter ? emAtualizacao(nova) : nova
     batch(() => {
-      listaVisivel.value = false
+      if (!manter) listaVisivel.value = false
       falhouLista.value = false
     })
     const menu = app.estado.menu
     if (!menu) return
-    void isMenuAtivoWs(menu.codigo, vigente, '#pgSelecaoTopicos')
+    const verificado = isMenuAtivoWs(menu.codigo, vigente, '#pgSelecaoTopicos')
     const texto = comoTexto(menu.texto)
     batch(() => {
       introducao.value = isEmpty(texto) ? null : texto
@@ -133,7 +136,11 @@ export function criarTopicos(
     const r = await app.ws.pedir(pedidos.getTodoTopico(menu.codigo), vigente)
     if (r.situacao === 'resposta') {
       if (r.valor) montarListaTopicos(r.valor)
+      // an empty answer shows no rows, as a showing does
+      else listaVisivel.value = false
     } else if (r.situacao === 'falhou') falhouLista.value = true
+    // a refresh ends with both of its requests
+    await verificado
   }
 
   function salvarLogTopicos(t: Topico) {

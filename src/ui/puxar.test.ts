@@ -25,13 +25,16 @@ function arrastar(el: Element, ...passos: number[]) {
 function montar() {
   const pai = document.createElement('div')
   const el = document.createElement('div')
+  /** an area of the list that scrolls on its own */
+  const dentro = document.createElement('div')
+  el.append(dentro)
   pai.append(el)
   document.body.append(pai)
   let fim = () => {}
   const aoAtualizar = vi.fn(() => new Promise<void>((ok) => (fim = ok)))
   const estados: EstadoPuxar[] = []
   const l = ligarPuxar(el, { aoAtualizar, aoMudar: (e) => estados.push(e) })
-  return { el, pai, aoAtualizar, estados, l, terminar: () => fim() }
+  return { el, pai, dentro, aoAtualizar, estados, l, terminar: () => fim() }
 }
 
 describe('pull to refresh', () => {
@@ -56,15 +59,27 @@ describe('pull to refresh', () => {
     expect(t.estados).toContainEqual({ distancia: 30, atualizando: false })
   })
 
+  type Montado = ReturnType<typeof montar>
   it.each([
-    ['the page', () => (document.documentElement.scrollTop = 50)],
-    ['the list', (t: ReturnType<typeof montar>) => (t.pai.scrollTop = 50)],
-  ])('never fires while %s is scrolled down, and leaves the scroll to the browser', (_, rolar) => {
+    ['the page', () => (document.documentElement.scrollTop = 50), (t: Montado) => t.el],
+    ['the list', (t: Montado) => (t.pai.scrollTop = 50), (t: Montado) => t.el],
+    [
+      'an area inside it under the finger',
+      (t: Montado) => (t.dentro.scrollTop = 50),
+      (t: Montado) => t.dentro,
+    ],
+  ])('never fires while %s is scrolled down, and leaves the scroll to the browser', (_, rolar, onde) => {
     const t = montar()
     rolar(t)
-    const movidos = arrastar(t.el, 30, LIMIAR_PUXAR * 2)
+    const movidos = arrastar(onde(t), 30, LIMIAR_PUXAR * 2)
     expect(t.aoAtualizar).not.toHaveBeenCalled()
     expect(movidos.map((e) => e.defaultPrevented)).toEqual([false, false])
+  })
+
+  it('an area inside it at its top pulls as the list does', () => {
+    const t = montar()
+    arrastar(t.dentro, LIMIAR_PUXAR + 10)
+    expect(t.aoAtualizar).toHaveBeenCalledTimes(1)
   })
 
   it('a scroll that starts during the drag cancels it', () => {

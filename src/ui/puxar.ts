@@ -14,8 +14,13 @@ export interface OpcoesPuxar {
   aoMudar: (e: EstadoPuxar) => void
 }
 
-/** true when neither the element nor anything holding it is scrolled down */
-function noTopo(el: Element): boolean {
+/**
+ * true when neither the element nor anything holding it is scrolled down, nor any area inside it
+ * that holds the finger (a conversation's messages scroll on their own)
+ */
+function noTopo(el: Element, alvo: EventTarget | null): boolean {
+  for (let e = alvo instanceof Element ? alvo : null; e && e !== el; e = e.parentElement)
+    if (e.scrollTop > 0) return false
   for (let e: Element | null = el; e; e = e.parentElement) if (e.scrollTop > 0) return false
   const raiz = el.ownerDocument.scrollingElement
   return !raiz || raiz.scrollTop <= 0
@@ -24,6 +29,8 @@ function noTopo(el: Element): boolean {
 /** Watches touches on `el`; returns a way to refresh without the gesture and one to stop watching. */
 export function ligarPuxar(el: HTMLElement, o: OpcoesPuxar) {
   let inicio: number | null = null
+  /** what the finger came down on */
+  let alvo: EventTarget | null = null
   let distancia = 0
   let atualizando = false
 
@@ -54,13 +61,14 @@ export function ligarPuxar(el: HTMLElement, o: OpcoesPuxar) {
   }
 
   const aoTocar = (e: TouchEvent) => {
-    inicio = e.touches.length === 1 && !atualizando && noTopo(el) ? e.touches[0]!.clientY : null
+    alvo = e.target
+    inicio = e.touches.length === 1 && !atualizando && noTopo(el, alvo) ? e.touches[0]!.clientY : null
     distancia = 0
   }
   const aoMover = (e: TouchEvent) => {
     if (inicio === null) return
     const t = e.touches[0]
-    if (!t || e.touches.length !== 1 || !noTopo(el)) {
+    if (!t || e.touches.length !== 1 || !noTopo(el, alvo)) {
       inicio = null
       distancia = 0
       avisar()
