@@ -45,7 +45,7 @@ export interface Ambiente {
   /** a new browser context (a separate device) with a page at `caminho` */
   abrir(
     caminho?: string,
-    opcoes?: { largura?: number; altura?: number; toque?: boolean },
+    opcoes?: { largura?: number; altura?: number; toque?: boolean; esquema?: 'light' | 'dark' },
   ): Promise<PaginaAberta>
   /** a screenshot kept under e2e/telas/, after the state has passed the accessibility rules */
   foto(page: Page, nome: string): Promise<string>
@@ -163,6 +163,8 @@ export async function iniciarAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambi
         locale: 'pt-BR',
         timezoneId: FUSO,
         hasTouch: op.toque ?? false,
+        // E2E_ESQUEMA=dark: every journey on a phone that prefers the dark look
+        colorScheme: op.esquema ?? (process.env.E2E_ESQUEMA === 'dark' ? 'dark' : 'light'),
       })
       contextos.push(contexto)
       const page = await contexto.newPage()

@@ -1,4 +1,4 @@
-// Every screen and popup at 200 % text, at 320 px width and held sideways: screenshots with axe,
+// Every screen and popup at 200 % text, at 320 px width, held sideways and in the dark look: screenshots with axe,
 // no horizontal scrolling (but the report card's table) and no band fixed over the content; at
 // 200 % no text cut, no word broken across lines and no text over another.
 // One file for each way of reading (leitura-*.test.ts), so the three run side by side.
@@ -14,12 +14,18 @@ export interface Modo {
   altura: number
   /** the browser's text size, in percent of its default 16 px */
   texto: number
+  /** the colour scheme the phone prefers */
+  esquema?: 'dark'
+  /** normal text at phone width: the title bar and the footer stay fixed, as they should */
+  faixasFixas?: boolean
 }
 
 export const MODOS = {
   texto200: { nome: 'texto200', largura: 360, altura: 740, texto: 200 },
   largura320: { nome: 'largura320', largura: 320, altura: 740, texto: 100 },
   deitado: { nome: 'deitado', largura: 740, altura: 360, texto: 100 },
+  escuro: { nome: 'escuro', largura: 360, altura: 740, texto: 100, esquema: 'dark', faixasFixas: true },
+  escuroTexto200: { nome: 'escuro-texto200', largura: 360, altura: 740, texto: 200, esquema: 'dark' },
 } satisfies Record<string, Modo>
 
 /** the journeys of one way of reading, with their own service and browser */
@@ -31,7 +37,11 @@ export function jornadasDeLeitura(modo: Modo) {
   })
 
   async function abrir(modo: Modo, caminho: string, inicio = '/') {
-    const { page, contexto } = await amb.abrir(inicio, { largura: modo.largura, altura: modo.altura })
+    const { page, contexto } = await amb.abrir(inicio, {
+      largura: modo.largura,
+      altura: modo.altura,
+      esquema: modo.esquema,
+    })
     // the video player is YouTube's page: answered here, so nothing leaves this machine
     await contexto.route(/^https?:\/\/(www\.)?youtube\.com\//, (r) =>
       r.fulfill({
@@ -69,7 +79,7 @@ export function jornadasDeLeitura(modo: Modo) {
       return { largura: document.documentElement.scrollWidth, janela: innerWidth, fixos, popups }
     })
     if (!rolagemPermitida) expect(r.largura, `${nome}: rolagem lateral`).toBeLessThanOrEqual(r.janela)
-    expect(r.fixos, `${nome}: faixa fixa sobre o conteúdo`).toEqual([])
+    if (!modo.faixasFixas) expect(r.fixos, `${nome}: faixa fixa sobre o conteúdo`).toEqual([])
     expect(r.popups, `${nome}: rolagem lateral no popup`).toEqual([])
     if (modo.texto > 100) {
       const t = await page.evaluate(lerTextos)
@@ -284,7 +294,9 @@ export function jornadasDeLeitura(modo: Modo) {
       await conferir(page, modo, 'conversa')
       // the reply box and "Enviar" can be reached, and what is on top there is the button itself
       const enviar = page.locator('#btnEnviarCtt')
-      await enviar.scrollIntoViewIfNeeded()
+      // under a fixed footer the least scroll leaves the button behind it: it is brought to the middle
+      if (modo.faixasFixas) await enviar.evaluate((e) => e.scrollIntoView({ block: 'center' }))
+      else await enviar.scrollIntoViewIfNeeded()
       const b = (await enviar.boundingBox())!
       expect(
         await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id, [

@@ -12,7 +12,8 @@ import { C, arte, svg } from './gerar-arte-app.mjs'
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..')
 const resAndroid = join(raiz, 'android/app/src/main/res')
 const assetsIos = join(raiz, 'ios/App/App/Assets.xcassets')
-const FUNDO_SPLASH = '#ffffff'
+// the page's colour of the light and of the dark look (src/ui/estilos.css, --cor-splash)
+const FUNDO_SPLASH = { claro: '#ffffff', escuro: '#11161d' }
 
 // The mark's Z and dot on its 64-unit grid, without the tile (see `marca`).
 const letra = `<path d="M18 17h28v6L27 41h19v6H18v-6l19-18H18z" fill="${C.papel}"/>
@@ -48,18 +49,32 @@ function desenhoSplash(grupo) {
   return arte['splash.png']
 }
 
-/** the splash screen of the app: the group's splash picture with the product logo below it */
-function splash(w, h, grupo) {
+/**
+ * The splash screen of the app: the group's splash picture with the product logo below it. In the
+ * dark look both sit on a light plate, as the web splash draws them (their artwork is for a light page).
+ */
+function splash(w, h, grupo, tema = 'claro') {
   const menor = Math.min(w, h)
   const lado = Math.round(menor * 0.5)
   const logoL = Math.round(menor * 0.35)
   const logoA = Math.round((logoL * 90) / 280)
   const corpo = (fonte) => fonte.replace(/^<svg /, '<svg style="display:block" ')
-  return `<div style="width:${w}px;height:${h}px;background:${FUNDO_SPLASH};position:relative">
-    <div style="position:absolute;left:${(w - lado) / 2}px;top:${(h - lado) / 2 - menor * 0.05}px;width:${lado}px;height:${lado}px">${corpo(desenhoSplash(grupo)).replace(/width="\d+" height="\d+"/, 'width="100%" height="100%"')}</div>
-    <div style="position:absolute;left:${(w - logoL) / 2}px;top:${Math.min(h - logoA * 1.6, (h + lado) / 2 + menor * 0.06)}px;width:${logoL}px;height:${logoA}px">${corpo(arte['zelvoLogo.png']).replace(/width="\d+" height="\d+"/, 'width="100%" height="100%"')}</div>
+  const folga = tema === 'escuro' ? Math.round(menor * 0.012) : 0
+  const placa = (x, y, l, a) =>
+    tema === 'escuro'
+      ? `<div style="position:absolute;left:${x - folga}px;top:${y - folga}px;width:${l + 2 * folga}px;height:${a + 2 * folga}px;background:#ffffff;border-radius:${folga * 2.5}px"></div>`
+      : ''
+  const [xS, yS] = [(w - lado) / 2, (h - lado) / 2 - menor * 0.05]
+  const [xL, yL] = [(w - logoL) / 2, Math.min(h - logoA * 1.6, (h + lado) / 2 + menor * 0.06)]
+  return `<div style="width:${w}px;height:${h}px;background:${FUNDO_SPLASH[tema]};position:relative">
+    ${placa(xS, yS, lado, lado)}${placa(xL, yL, logoL, logoA)}
+    <div style="position:absolute;left:${xS}px;top:${yS}px;width:${lado}px;height:${lado}px">${corpo(desenhoSplash(grupo)).replace(/width="\d+" height="\d+"/, 'width="100%" height="100%"')}</div>
+    <div style="position:absolute;left:${xL}px;top:${yL}px;width:${logoL}px;height:${logoA}px">${corpo(arte['zelvoLogo.png']).replace(/width="\d+" height="\d+"/, 'width="100%" height="100%"')}</div>
   </div>`
 }
+
+/** Android's qualifier of the light look and of the night mode (after the orientation's) */
+const NOITE = { claro: '', escuro: '-night' }
 
 const DENSIDADES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }
 
@@ -93,28 +108,31 @@ function trabalhos(grupo) {
       xxhdpi: [960, 1600],
       xxxhdpi: [1280, 1920],
     }[d]
-    lista.push({
-      caminho: join(resAndroid, `drawable-port-${d}`, 'splash.png'),
-      w: pw,
-      h: ph,
-      html: splash(pw, ph, grupo),
-      opaco: true,
-    })
-    lista.push({
-      caminho: join(resAndroid, `drawable-land-${d}`, 'splash.png'),
-      w: ph,
-      h: pw,
-      html: splash(ph, pw, grupo),
-      opaco: true,
-    })
+    for (const [tema, noite] of Object.entries(NOITE)) {
+      lista.push({
+        caminho: join(resAndroid, `drawable-port${noite}-${d}`, 'splash.png'),
+        w: pw,
+        h: ph,
+        html: splash(pw, ph, grupo, tema),
+        opaco: true,
+      })
+      lista.push({
+        caminho: join(resAndroid, `drawable-land${noite}-${d}`, 'splash.png'),
+        w: ph,
+        h: pw,
+        html: splash(ph, pw, grupo, tema),
+        opaco: true,
+      })
+    }
   }
-  lista.push({
-    caminho: join(resAndroid, 'drawable/splash.png'),
-    w: 480,
-    h: 320,
-    html: splash(480, 320, grupo),
-    opaco: true,
-  })
+  for (const [tema, noite] of Object.entries(NOITE))
+    lista.push({
+      caminho: join(resAndroid, `drawable${noite}/splash.png`),
+      w: 480,
+      h: 320,
+      html: splash(480, 320, grupo, tema),
+      opaco: true,
+    })
   lista.push({
     caminho: join(assetsIos, 'AppIcon.appiconset/AppIcon-512@2x.png'),
     w: 1024,
@@ -122,14 +140,19 @@ function trabalhos(grupo) {
     html: icones.cheio(1024),
     opaco: true,
   })
-  for (const n of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'])
-    lista.push({
-      caminho: join(assetsIos, 'Splash.imageset', n),
-      w: 2732,
-      h: 2732,
-      html: splash(2732, 2732, grupo),
-      opaco: true,
-    })
+  // the dark ones are the image set's dark appearance (Contents.json)
+  for (const [tema, sufixo] of [
+    ['claro', ''],
+    ['escuro', '-escuro'],
+  ])
+    for (const n of ['splash-2732x2732', 'splash-2732x2732-1', 'splash-2732x2732-2'])
+      lista.push({
+        caminho: join(assetsIos, 'Splash.imageset', n + sufixo + '.png'),
+        w: 2732,
+        h: 2732,
+        html: splash(2732, 2732, grupo, tema),
+        opaco: true,
+      })
   return lista
 }
 

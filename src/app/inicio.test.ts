@@ -259,3 +259,26 @@ describe('device ready', () => {
     expect(TOKEN_SEM_PUSH).toMatch(/^[A-Za-z]{4}$/)
   })
 })
+
+describe('the chosen look at start-up', () => {
+  afterEach(() => document.documentElement.removeAttribute('data-tema'))
+
+  it.each([
+    [{ aparelho: { tema: 'escuro' } }, 'escuro', 'escuro'],
+    [{ aparelho: { tema: 'claro' } }, 'claro', 'claro'],
+    [{ cpf: 'x' }, null, 'automatico'],
+  ])('the record %j marks the root %s with the one read of the record', (guardado, atributo, barras) => {
+    for (const aparelho of [true, false]) {
+      document.documentElement.removeAttribute('data-tema')
+      const t = montar({ guardado })
+      const vistas: string[] = []
+      // the web has no system bars; a phone has
+      t.app.plataforma.barrasSistema = aparelho ? (tema) => void vistas.push(tema) : undefined
+      const leituras = vi.spyOn(t.app.plataforma.armazenamento, 'ler')
+      t.app.inicio.arrancar()
+      expect(document.documentElement.getAttribute('data-tema')).toBe(atributo)
+      expect(vistas).toEqual(aparelho ? [barras] : [])
+      expect(leituras).toHaveBeenCalledTimes(1)
+    }
+  })
+})

@@ -3,6 +3,7 @@ import { somenteLeitura } from '../core/sinais'
 import type { App } from '../core/tipoApp'
 import type { criarVersao } from './versao'
 import { pedidosInicio as pedidos } from './pedidos'
+import { aplicarTema } from '../core/tema'
 
 type Versao = ReturnType<typeof criarVersao>
 
@@ -167,6 +168,8 @@ export function criarInicio(app: App, versao: Versao) {
     app.plataforma.aoDispositivoPronto(() => void onDeviceReady())
     app.plataforma.aoVoltar(() => app.nav.logicaBotaoVoltar())
     app.bd.lerBD()
+    const tema = aplicarTema(app.bd.dados.aparelho?.tema)
+    app.plataforma.barrasSistema?.(tema)
     iniciarVariaveis()
     moveBarraProgresso()
   }

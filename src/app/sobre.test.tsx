@@ -15,6 +15,7 @@ vi.mock('./Sobre', async (original) => {
 const raiz = raizPorTeste()
 afterEach(() => {
   busca.falhar = false
+  document.documentElement.removeAttribute('data-tema')
 })
 
 /** the app drawn, and the popup asked for while its code cannot be fetched */
@@ -53,5 +54,49 @@ describe('the About popup, whose code comes with its first opening', () => {
     })
     expect(falsa.registro.toasts).toEqual([])
     expect(raiz().querySelector('#popupSobre')).toBeNull()
+  })
+})
+
+describe('the look chosen in the About popup', () => {
+  async function abrir(t = criarAppTeste()) {
+    render(<Raiz app={t.app} />, raiz())
+    void act(() => {
+      t.app.popups.abrirSobre()
+    })
+    await vi.waitFor(() => expect(raiz().querySelector('#popupSobre fieldset')).not.toBeNull())
+    return t
+  }
+  const opcoes = () => [...raiz().querySelectorAll<HTMLInputElement>('#popupSobre input[type="radio"]')]
+  const marcada = () => opcoes().find((o) => o.checked)?.parentElement?.textContent
+  const guardado = (t: ReturnType<typeof criarAppTeste>) =>
+    JSON.parse(t.falsa.valores.get('BancoDadosHRZN') ?? '{}') as { aparelho?: unknown }
+
+  it("offers three choices in one named group, the phone's by default", async () => {
+    await abrir()
+    expect(raiz().querySelector('#popupSobre legend')?.textContent).toBe('Aparência')
+    expect(opcoes().map((o) => o.parentElement?.textContent)).toEqual(['Automático', 'Claro', 'Escuro'])
+    expect(new Set(opcoes().map((o) => o.name)).size).toBe(1)
+    expect(marcada()).toBe('Automático')
+  })
+
+  it('applies a choice at once, keeps it with the device settings, and shows it when opened again', async () => {
+    const t = await abrir()
+    // the web has no system bars to follow
+    void act(() => opcoes()[2]!.click())
+    expect(document.documentElement.getAttribute('data-tema')).toBe('escuro')
+    expect(guardado(t).aparelho).toEqual({ tema: 'escuro' })
+    const barras: string[] = []
+    t.app.plataforma.barrasSistema = (tema) => void barras.push(tema)
+    void act(() => opcoes()[1]!.click())
+    expect(document.documentElement.getAttribute('data-tema')).toBe('claro')
+    expect(barras).toEqual(['claro'])
+    void act(() => {
+      t.app.popups.fecharSobre()
+    })
+    await abrir(t)
+    expect(marcada()).toBe('Claro')
+    void act(() => opcoes()[0]!.click())
+    expect(document.documentElement.hasAttribute('data-tema')).toBe(false)
+    expect(guardado(t).aparelho).toEqual({})
   })
 })

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals'
 import type { Plataforma } from '../platform/tipos'
 import type { BancoDados, Cliente, Grupo, ObjAcesso, Responsavel, TipoAcesso } from './tipos'
 import { eObjeto } from './servico'
+import type { EscolhaTema } from './tema'
 
 const PREFIXO_CREDENCIAL = 'credencial:'
 
@@ -193,9 +194,17 @@ export function criarBanco(plataforma: Plataforma, grupoPers: string) {
       bd.salvaBD()
     },
 
-    /** the version check's reset: a new record holding only the version */
+    /** the look chosen in "Sobre": a device setting, kept when the access key is deleted */
+    gravarTema(tema: EscolhaTema) {
+      const { tema: _anterior, ...resto } = bd.dados.aparelho ?? {}
+      bd.dados.aparelho = tema === 'automatico' ? resto : { ...resto, tema }
+      bd.salvaBD()
+    },
+
+    /** the version check's reset: a new record holding only the version (and the chosen look) */
     resetar(versao: string) {
-      bd.dados = { versao }
+      const tema = bd.dados.aparelho?.tema
+      bd.dados = tema ? { versao, aparelho: { tema } } : { versao }
       void removerTodasCredenciais()
       bd.salvaBD()
     },

@@ -128,6 +128,8 @@ export interface ConfigAparelho {
   travaAluno?: boolean
   /** what the lock needs to be asked for again (the browser's credential id) */
   refTrava?: string
+  /** the look chosen in "Sobre"; absent: the phone's */
+  tema?: 'claro' | 'escuro'
 }
 
 export interface BancoDados {

@@ -95,7 +95,9 @@ export function PgParcelasCobranca() {
                 {det.linhas.map((l) => (
                   <tr key={l.chave}>
                     <th scope="row">{l.chave}</th>
-                    <td style={l.cor ? { color: l.cor } : undefined}>{l.valor}</td>
+                    <td style={l.cor ? { color: l.cor } : undefined} data-cor={l.cor}>
+                      {l.valor}
+                    </td>
                   </tr>
                 ))}
               </tbody>

@@ -144,6 +144,8 @@ export interface Plataforma {
   orientacao?: { travarRetrato(): Promise<void>; destravar(): Promise<void> }
   /** the device's back button (the browser's back action on the test platform) */
   aoVoltar(cb: () => void): void
+  /** the status and navigation bars follow the chosen look; absent on the web (the page's own) */
+  barrasSistema?(tema: 'automatico' | 'claro' | 'escuro'): void
   /** absent where the platform offers no exit */
   sair?(): void
   /** debug log; never given secrets */

@@ -130,3 +130,42 @@ describe('alterarCoresApp', () => {
     expect(app.cabecalhos.rodapeCoresHS.value).toBe(false)
   })
 })
+
+describe('what is drawn on the group colours', () => {
+  it('the demo colours are read as sent: nothing is adjusted but the home text on the dark page', () => {
+    aplicar()
+    expect(variavel('--grupo-texto-hp')).toBe('#ffffff')
+    expect(variavel('--grupo-texto-c')).toBe('#0b2a5b')
+    // navy menu captions would vanish on the dark page
+    expect(variavel('--grupo-texto-c-escuro')).toBe('#ffffff')
+    expect(variavel('--grupo-filtro-hp')).toBe('')
+  })
+
+  it('colours of the service that fail AA get black or white; the colours themselves stay', () => {
+    aplicar({ corFundoHP: '#ffd600', corFonteHP: '#ffffff', corFundoHS: '#1b1b1b', corFonteHS: '#333333' })
+    expect(variavel('--grupo-fundo-hp')).toBe('#ffd600')
+    expect(variavel('--grupo-fonte-hp')).toBe('#ffffff')
+    expect(variavel('--grupo-texto-hp')).toBe('#000000')
+    // the white bar icons are drawn dark on the yellow bar
+    expect(variavel('--grupo-filtro-hp')).toBe('invert(1)')
+    expect(variavel('--grupo-texto-hs')).toBe('#ffffff')
+  })
+
+  it('a bar colour without its text colour is judged with the default text', () => {
+    aplicar({ corFundoHS: '#0b3d91', corFonteHS: undefined })
+    // the default dark ink on a dark blue header
+    expect(variavel('--grupo-texto-hs')).toBe('#ffffff')
+  })
+
+  it('the home text is judged on the group content colour under a background image', () => {
+    aplicar({ temImagemFundo: true, corFundoC: '#222222', corFonteC: '#0b2a5b' })
+    expect(variavel('--grupo-texto-c')).toBe('#ffffff')
+  })
+
+  it('a new sheet takes the old adjustments away', () => {
+    const { app } = aplicar({ corFundoHP: '#ffd600' })
+    app.portal.mudarCorAppHP('bogus', '#fff')
+    expect(variavel('--grupo-texto-hp')).toBe('')
+    expect(variavel('--grupo-filtro-hp')).toBe('')
+  })
+})

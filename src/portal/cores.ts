@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { somenteLeitura } from '../core/sinais'
+import { contraste, lerCor, textoLegivel } from './contraste'
 
 // The group's look. Service colours become values of custom properties on the root element,
 // set through the CSSOM; the rules that use them are static (ui/coresGrupo.css) and switched on by the
@@ -45,6 +46,63 @@ export const VARIAVEIS = {
   alturaFundo: '--grupo-altura-fundo',
 } as const
 
+/**
+ * What is drawn on the group's colours where the service's text colour cannot be read there
+ * (or is not given): derived from the sheet, never part of it.
+ */
+export const AJUSTES = {
+  textoHP: '--grupo-texto-hp',
+  textoHS: '--grupo-texto-hs',
+  textoC: '--grupo-texto-c',
+  textoCEscuro: '--grupo-texto-c-escuro',
+  filtroHP: '--grupo-filtro-hp',
+} as const
+
+/** the default look's colours the group's texts are judged against (ui/estilos.css) */
+const PADRAO = {
+  fonteHP: '#ffffff',
+  fonteHS: '#1f2d3d',
+  texto: '#1f2d3d',
+  pagina: '#f5f7fa',
+  paginaEscura: '#11161d',
+}
+
+/** a colour name read back by the browser as rgb() */
+function sondarCor(cor: string): string | null {
+  if (typeof document === 'undefined') return null
+  const el = document.createElement('i')
+  el.style.color = cor
+  document.documentElement.appendChild(el)
+  const lida = getComputedStyle(el).color
+  el.remove()
+  return lida
+}
+
+/** the values of AJUSTES for a sheet: a name left out is not set */
+export function ajustesDeLeitura(regras: Regras, comImagem: boolean, sonda = sondarCor): Map<string, string> {
+  const v = new Map(regras)
+  const saida = new Map<string, string>()
+  const por = (nome: string, fonte: string | undefined, fundo: string | undefined) => {
+    if (fonte === undefined || fundo === undefined) return
+    const t = textoLegivel(fonte, fundo, sonda)
+    if (t !== null) saida.set(nome, t)
+  }
+  const fundoHP = v.get(VARIAVEIS.fundoHP)
+  por(AJUSTES.textoHP, v.get(VARIAVEIS.fonteHP) ?? PADRAO.fonteHP, fundoHP)
+  por(AJUSTES.textoHS, v.get(VARIAVEIS.fonteHS) ?? PADRAO.fonteHS, v.get(VARIAVEIS.fundoHS))
+  const fonteC = v.get(VARIAVEIS.fonteC)
+  por(
+    AJUSTES.textoC,
+    fonteC ?? PADRAO.texto,
+    comImagem ? (v.get(VARIAVEIS.fundoC) ?? PADRAO.pagina) : PADRAO.pagina,
+  )
+  por(AJUSTES.textoCEscuro, fonteC, PADRAO.paginaEscura)
+  // the bar icons are white: on a bar they cannot be told from (under 3:1) they are drawn dark
+  const barra = fundoHP === undefined ? null : lerCor(fundoHP, sonda)
+  if (barra && contraste(barra, [255, 255, 255]) < 3) saida.set(AJUSTES.filtroHP, 'invert(1)')
+  return saida
+}
+
 /** the entries of the dynamic sheet, in the order they were written */
 export type Regras = ReadonlyArray<readonly [string, string]>
 
@@ -67,6 +125,12 @@ export function criarCores(app: App) {
     for (const [nome, valor] of dClass.peek()) {
       r.style.setProperty(nome, valor)
       escritas.push(nome)
+    }
+    const ajustes = ajustesDeLeitura(dClass.peek(), r.classList.contains(CLASSE_FUNDO))
+    for (const nome of Object.values(AJUSTES)) {
+      const valor = ajustes.get(nome)
+      if (valor === undefined) r.style.removeProperty(nome)
+      else r.style.setProperty(nome, valor)
     }
     r.classList.add(CLASSE_CORES)
   }

@@ -1,0 +1,3 @@
+import { jornadasDeLeitura, MODOS } from './leitura'
+
+jornadasDeLeitura(MODOS.escuroTexto200)
