@@ -44,19 +44,43 @@ try {
     )
   }
   const leituras = []
+  const simples = []
   const filtros = []
   let achados = 0
+  let iguais = true
   for (let i = 0; i < AQUECIMENTO + RODADAS; i++) {
     const r = await pagina.evaluate(() => window.bancada.busca(500))
     if (i >= AQUECIMENTO) {
       leituras.push(r.leitura)
+      simples.push(r.leituraSimples)
       filtros.push(r.filtro)
     }
     achados = r.achados
+    iguais &&= r.iguais
   }
   console.log(
-    `busca em 500 informativos: textos lidos uma vez ${mediana(leituras).toFixed(1)} ms, ` +
+    `busca em 500 informativos: textos lidos pelo parser ${mediana(leituras).toFixed(1)} ms, sem parser ` +
+      `${mediana(simples).toFixed(1)} ms (${iguais ? 'as mesmas palavras' : 'PALAVRAS DIFERENTES'}), ` +
       `filtro por tecla ${mediana(filtros).toFixed(2)} ms (quadro de 16,7 ms); achados: ${achados}`,
+  )
+  const primeiras = []
+  const seguintes = []
+  const completas = []
+  let achadosTela = 0
+  for (let i = 0; i < AQUECIMENTO + RODADAS; i++) {
+    const r = await pagina.evaluate(() => window.bancada.buscaTela(500))
+    if (i >= AQUECIMENTO) {
+      primeiras.push(r.primeira)
+      seguintes.push(r.seguinte)
+      completas.push(r.completa)
+    }
+    achadosTela = r.achados
+  }
+  console.log(
+    `busca na tela de 500 informativos, da tecla ao primeiro quadro desenhado: primeira tecla ` +
+      `${mediana(primeiras).toFixed(1)} ms (máx ${Math.max(...primeiras).toFixed(1)}), pior das seguintes ` +
+      `${mediana(seguintes).toFixed(1)} ms (máx ${Math.max(...seguintes).toFixed(1)}); quadro de 16,7 ms; ` +
+      `lista completa em até ${mediana(completas).toFixed(0)} ms; achados com "av": ${achadosTela}`,
   )
 } finally {
   await fechar()

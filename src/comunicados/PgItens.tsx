@@ -1,3 +1,5 @@
+import { Component } from 'preact'
+import { useDesenhoGradual } from '../ui/desenhoGradual'
 import { TentarNovamente } from '../ui/Tela'
 import { Puxar } from '../ui/Puxar'
 import { Popup } from '../ui/Popup'
@@ -5,7 +7,7 @@ import { TextoFormatado } from '../ui/TextoFormatado'
 import { TelaServico } from '../ui/TelaServico'
 import { CampoBusca } from '../ui/CampoBusca'
 import { mostraBusca } from '../core/busca'
-import { textoListaVazia, type ItensLidos } from './itens'
+import { textoListaVazia, type ItemAviso, type ItensLidos } from './itens'
 import type { IdPagina } from '../core/paginas'
 import './avisos.css'
 import { comoTexto } from '../core/util'
@@ -20,10 +22,87 @@ interface Props {
   textoPopup: string
 }
 
+interface PropsItem {
+  m: ItensLidos
+  item: ItemAviso
+  indice: number
+  contato: boolean
+  /** no longer found, and not yet taken away */
+  oculto: boolean
+}
+
+/** one item; drawn again only when it changes, so a keystroke of the search redraws no kept item */
+class Item extends Component<PropsItem> {
+  declare el: HTMLDetailsElement | null
+
+  override shouldComponentUpdate(p: PropsItem) {
+    const a = this.props
+    const mudou = p.item !== a.item || p.indice !== a.indice || p.contato !== a.contato || p.m !== a.m
+    // hiding or showing an item that is the same costs its element one attribute, not a redraw
+    if (!mudou && p.oculto !== a.oculto && this.el) this.el.hidden = p.oculto
+    return mudou
+  }
+
+  override componentDidUpdate() {
+    if (this.el) this.el.hidden = this.props.oculto
+  }
+
+  override render({ m, item, indice, contato, oculto }: PropsItem) {
+    return linhaItem(m, item, indice, contato, oculto, (e) => (this.el = e))
+  }
+}
+
+function linhaItem(
+  m: ItensLidos,
+  item: ItemAviso,
+  indice: number,
+  contato: boolean,
+  oculto: boolean,
+  ref: (e: HTMLDetailsElement | null) => void,
+) {
+  const r = item.registro
+  return (
+    <details
+      ref={ref}
+      class="itemAviso"
+      hidden={oculto}
+      onToggle={(e) => {
+        if ((e.currentTarget as HTMLDetailsElement).open) m.abrirItem(indice)
+      }}
+    >
+      <summary class={item.lido ? 'lido' : undefined}>{m.cabecalho(r)}</summary>
+      <div class="corpoItem">
+        <TextoFormatado html={comoTexto(r.texto)} />
+        {m.temArquivo(r) && (
+          <p class="acaoItem">
+            <a
+              href={m.linkArquivo(r)}
+              onClick={(e) => {
+                e.preventDefault()
+                m.baixarArquivo(r)
+              }}
+            >
+              Baixar Arquivo
+            </a>
+          </p>
+        )}
+        {contato && (
+          <p class="acaoItem">
+            <button type="button" class="linkTexto" onClick={() => m.abrirPopupInitCtt(r)}>
+              <i>iniciar contato</i>
+            </button>
+          </p>
+        )}
+      </div>
+    </details>
+  )
+}
+
 /** Newsletters or follow-up records: one collapsible item each, read-marked on first expansion. */
 function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props) {
   const itens = m.itens.value
   const contato = m.temContato.value
+  const desenho = useDesenhoGradual(itens?.length ?? 0, m.achados.value)
   return (
     <TelaServico id={id} fixo={fixo} icone={icone}>
       <Puxar aoAtualizar={() => m.onload(true)} />
@@ -38,44 +117,9 @@ function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props)
             rotulo={'Buscar em ' + (m.nomeServico.value || fixo)}
           />
         )}
-        {m.achados.value.map((i) => {
+        {desenho.map(({ i, oculto }) => {
           const item = itens?.[i]
-          if (!item) return null
-          const r = item.registro
-          return (
-            <details
-              key={i}
-              class="itemAviso"
-              onToggle={(e) => {
-                if ((e.currentTarget as HTMLDetailsElement).open) m.abrirItem(i)
-              }}
-            >
-              <summary class={item.lido ? 'lido' : undefined}>{m.cabecalho(r)}</summary>
-              <div class="corpoItem">
-                <TextoFormatado html={comoTexto(r.texto)} />
-                {m.temArquivo(r) && (
-                  <p class="acaoItem">
-                    <a
-                      href={m.linkArquivo(r)}
-                      onClick={(e) => {
-                        e.preventDefault()
-                        m.baixarArquivo(r)
-                      }}
-                    >
-                      Baixar Arquivo
-                    </a>
-                  </p>
-                )}
-                {contato && (
-                  <p class="acaoItem">
-                    <button type="button" class="linkTexto" onClick={() => m.abrirPopupInitCtt(r)}>
-                      <i>iniciar contato</i>
-                    </button>
-                  </p>
-                )}
-              </div>
-            </details>
-          )
+          return item ? <Item key={i} m={m} item={item} indice={i} contato={contato} oculto={oculto} /> : null
         })}
       </div>
       <Popup id={idPopup} titulo="iniciar Contato" aberto={m.popupAberto.value} aoFechar={m.cancelarContato}>

@@ -8,7 +8,7 @@ import { comoTexto, formatarData, quebrarTextoComRet } from '../core/util'
 import { definirInitContato, type TipoServicoContato } from './contato'
 import { pedidosComunicados as pedidos } from './pedidos'
 import { somenteLeitura } from '../core/sinais'
-import { filtrarBusca, normalizarBusca } from '../core/busca'
+import { filtrarBusca, mostraBusca, normalizarBusca, prepararEmOcioso, textoSimples } from '../core/busca'
 
 /** a newsletter or a follow-up record, as received */
 export interface RegistroAviso {
@@ -94,16 +94,38 @@ export function criarItensLidos(app: App, def: DefItens) {
   const falhou = signal(false)
   /** the search field's text: it filters the loaded list, never asks the service */
   const busca = signal('')
-  // parsing each text once per list, not per keystroke; a read mark keeps the record
+  // each text read once per list, not per keystroke; a read mark keeps the record
   const textosBusca = new WeakMap<RegistroAviso, string>()
   const textoBusca = (r: RegistroAviso) => {
     let t = textosBusca.get(r)
     if (t === undefined) {
-      t = normalizarBusca(formatarData(r[def.campoData]) + ' ' + textoVisivel(comoTexto(r.texto)))
+      const html = comoTexto(r.texto)
+      t = normalizarBusca(formatarData(r[def.campoData]) + ' ' + (textoSimples(html) ?? textoVisivel(html)))
       textosBusca.set(r, t)
     }
     return t
   }
+  // an item found again by the search is drawn again: its header is not parsed again
+  const cabecalhos = new WeakMap<RegistroAviso, string>()
+  function cabecalho(r: RegistroAviso) {
+    let c = cabecalhos.get(r)
+    if (c === undefined) cabecalhos.set(r, (c = cabecalhoItem(r[def.campoData], r.texto)))
+    return c
+  }
+
+  /** how many lists arrived: the preparation of an earlier one stops (a read mark keeps the list) */
+  let chegadas = 0
+  /** a list long enough to be searched gets its texts ready while the person reads it */
+  function prepararBusca(lista: readonly ItemAviso[]) {
+    const esta = ++chegadas
+    if (mostraBusca(lista.length))
+      prepararEmOcioso(
+        lista,
+        (it) => textoBusca(it.registro),
+        () => esta === chegadas,
+      )
+  }
+
   /** the positions in `itens` of the items the search keeps */
   const achados = computed(() =>
     filtrarBusca(itens.value ?? [], (it) => textoBusca(it.registro), busca.value),
@@ -133,6 +155,7 @@ export function criarItensLidos(app: App, def: DefItens) {
     if (r.situacao === 'resposta') {
       itens.value = r.valor.map((registro) => ({ registro, lido: registro.foiLido === true }))
       exibicao = vigente
+      prepararBusca(itens.peek()!)
     } else if (r.situacao === 'falhou') falhou.value = true
   }
 
@@ -202,7 +225,7 @@ export function criarItensLidos(app: App, def: DefItens) {
     abrirPopupInitCtt,
     iniciarContato,
     cancelarContato: () => (popupAberto.value = false),
-    cabecalho: (r: RegistroAviso) => cabecalhoItem(r[def.campoData], r.texto),
+    cabecalho,
     temArquivo: (r: RegistroAviso) =>
       def.comArquivo && typeof r.arquivo === 'string' && r.arquivo.trim() !== '',
   }

@@ -50,10 +50,15 @@ export function criarSessoes(app: App) {
   const falhouSessoes = signal(false)
   /** the search field's text: it filters the rows loaded, never asks the service */
   const busca = signal('')
+  // each row's words normalized once per list, not per keystroke
+  const textos = new WeakMap<Sessao, string>()
+  const textoBusca = (s: Sessao) => {
+    let t = textos.get(s)
+    if (t === undefined) textos.set(s, (t = normalizarBusca(textoSessao(s))))
+    return t
+  }
   /** the positions in `sessoes` of the rows the search keeps */
-  const achados = computed(() =>
-    filtrarBusca(sessoes.value ?? [], (s) => normalizarBusca(textoSessao(s)), busca.value),
-  )
+  const achados = computed(() => filtrarBusca(sessoes.value ?? [], textoBusca, busca.value))
 
   /**
    * The sessions list reached from another service's contact start is still the messages

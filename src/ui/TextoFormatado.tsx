@@ -59,6 +59,22 @@ export function sanitizar(html: string, arquivos?: string): string {
   }
 }
 
+/** sanitized texts by folder and text: a list drawn again (a search, a row read) sanitizes nothing twice */
+const jaSanitizados = new Map<string, string>()
+const LIMITE_SANITIZADOS = 2000
+
+function sanitizadoGuardado(html: string, arquivos: string): string {
+  const chave = arquivos + '\u0000' + html
+  let s = jaSanitizados.get(chave)
+  if (s === undefined) {
+    s = sanitizar(html, arquivos)
+    // the oldest goes first: a long session never holds more than the limit
+    if (jaSanitizados.size >= LIMITE_SANITIZADOS) jaSanitizados.delete(jaSanitizados.keys().next().value!)
+    jaSanitizados.set(chave, s)
+  }
+  return s
+}
+
 /** Service text shown formatted: sanitized, never able to run script; links open outside the app. */
 export function TextoFormatado({ html, class: classe, id, manterQuebras }: Props) {
   const app = useApp()
@@ -73,7 +89,7 @@ export function TextoFormatado({ html, class: classe, id, manterQuebras }: Props
           app.abrirLinkExternamente(a.getAttribute('href'))
         }
       }}
-      dangerouslySetInnerHTML={{ __html: sanitizar(html ?? '', app.getLinkFtp()) }}
+      dangerouslySetInnerHTML={{ __html: sanitizadoGuardado(html ?? '', app.getLinkFtp()) }}
     />
   )
 }
