@@ -1,10 +1,11 @@
 // Render time of 1,000 agenda entries and 500 installments through their screens, beside the
 // same rows built as raw DOM, and the search over 500 newsletters, in Chromium at 4x CPU slowdown.
-// Prints the medians.
+// Prints the medians. `--busca`: the search alone.
 import { mediana } from './mediana.mjs'
 import { abrirPaginaBancada } from './pagina-bancada.mjs'
 
 const RODADAS = 7
+const SO_BUSCA = process.argv.includes('--busca')
 const AQUECIMENTO = 2
 const CASOS = [
   ['1.000 entradas da agenda', 'agenda', 'agendaCru', 1000],
@@ -30,7 +31,7 @@ try {
   console.log(
     `Chromium, 360 x 740, CPU 4x mais lenta; mediana de ${RODADAS} rodadas (${AQUECIMENTO} de aquecimento)`,
   )
-  for (const [rotulo, tela, cru, n] of CASOS) {
+  for (const [rotulo, tela, cru, n] of SO_BUSCA ? [] : CASOS) {
     const tTela = await rodar(tela, n)
     const contagem = await pagina.evaluate(() => window.bancada.contar())
     const tCru = await rodar(cru, n)
@@ -63,24 +64,41 @@ try {
       `${mediana(simples).toFixed(1)} ms (${iguais ? 'as mesmas palavras' : 'PALAVRAS DIFERENTES'}), ` +
       `filtro por tecla ${mediana(filtros).toFixed(2)} ms (quadro de 16,7 ms); achados: ${achados}`,
   )
-  const primeiras = []
-  const seguintes = []
+  // per kind of keystroke, the worst of each run
+  const TIPOS = [
+    ['primeira', 'primeira tecla'],
+    ['igual', 'mantém os achados'],
+    ['estreita', 'estreita'],
+    ['alarga', 'alarga'],
+    ['limpa', 'limpa o campo'],
+  ]
+  const porTipo = new Map(TIPOS.map(([t]) => [t, []]))
   const completas = []
-  let achadosTela = 0
+  const passagens = new Map()
   for (let i = 0; i < AQUECIMENTO + RODADAS; i++) {
-    const r = await pagina.evaluate(() => window.bancada.buscaTela(500))
-    if (i >= AQUECIMENTO) {
-      primeiras.push(r.primeira)
-      seguintes.push(r.seguinte)
-      completas.push(r.completa)
+    const teclas = await pagina.evaluate(() => window.bancada.buscaTela(500))
+    if (i < AQUECIMENTO) continue
+    for (const [t, lista] of porTipo) {
+      const desta = teclas.filter((k) => k.tipo === t)
+      if (desta.length) lista.push(Math.max(...desta.map((k) => k.quadro)))
     }
-    achadosTela = r.achados
+    completas.push(Math.max(...teclas.map((k) => k.completa)))
+    for (const k of teclas) passagens.set(k.tipo, `${k.de} -> ${k.para}`)
   }
   console.log(
-    `busca na tela de 500 informativos, da tecla ao primeiro quadro desenhado: primeira tecla ` +
-      `${mediana(primeiras).toFixed(1)} ms (máx ${Math.max(...primeiras).toFixed(1)}), pior das seguintes ` +
-      `${mediana(seguintes).toFixed(1)} ms (máx ${Math.max(...seguintes).toFixed(1)}); quadro de 16,7 ms; ` +
-      `lista completa em até ${mediana(completas).toFixed(0)} ms; achados com "av": ${achadosTela}`,
+    `busca na tela de 500 informativos, da tecla ao primeiro quadro desenhado (pior de cada rodada; ` +
+      `mediana, mín-máx entre rodadas; quadro de 16,7 ms):`,
+  )
+  for (const [t, rotulo] of TIPOS) {
+    const v = porTipo.get(t)
+    if (!v.length) continue
+    console.log(
+      `  ${rotulo} (${passagens.get(t)} itens): ${mediana(v).toFixed(1)} ms ` +
+        `(${Math.min(...v).toFixed(1)}-${Math.max(...v).toFixed(1)})`,
+    )
+  }
+  console.log(
+    `  lista completa em até ${mediana(completas).toFixed(0)} ms (máx ${Math.max(...completas).toFixed(0)})`,
   )
 } finally {
   await fechar()

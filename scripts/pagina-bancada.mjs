@@ -12,9 +12,10 @@ const TIPOS = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
 
 /**
  * Builds `raiz` into `saida`, opens it and waits until the page sets `global` on window.
- * Answers the page and `fechar`, which ends the browser and the server.
+ * Answers the page and `fechar`, which ends the browser and the server. `legivel`: not minified, so
+ * that a trace names the functions.
  */
-export async function abrirPaginaBancada({ raiz, saida, publicDir, global, lentidao }) {
+export async function abrirPaginaBancada({ raiz, saida, publicDir, global, lentidao, legivel = false }) {
   const executavel = acharChromium()
   if (!executavel) {
     console.error('Nenhum Chromium encontrado (instale chromium ou defina CHROMIUM_PATH).')
@@ -29,7 +30,13 @@ export async function abrirPaginaBancada({ raiz, saida, publicDir, global, lenti
     plugins: [preact()],
     define: { __CONFIG__: 'undefined' },
     logLevel: 'warn',
-    build: { outDir: pasta, emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
+    build: {
+      outDir: pasta,
+      emptyOutDir: true,
+      target: 'es2020',
+      assetsInlineLimit: 0,
+      ...(legivel ? { minify: false } : {}),
+    },
   })
 
   const servidor = createServer(async (req, res) => {

@@ -1,5 +1,5 @@
 import { Component } from 'preact'
-import { useDesenhoGradual } from '../ui/desenhoGradual'
+import { useDesenhoGradual, type Desenho } from '../ui/desenhoGradual'
 import { TentarNovamente } from '../ui/Tela'
 import { Puxar } from '../ui/Puxar'
 import { Popup } from '../ui/Popup'
@@ -98,6 +98,59 @@ function linhaItem(
   )
 }
 
+/** rows per block: a keystroke diffs the blocks, and only the rows of a block that changed */
+const TAMANHO_BLOCO = 32
+
+/** the entries drawn, in blocks of consecutive positions */
+function blocos(desenho: readonly Desenho[]): Desenho[][] {
+  const r: Desenho[][] = []
+  let atual = -1
+  for (const d of desenho) {
+    const b = Math.floor(d.i / TAMANHO_BLOCO)
+    if (b !== atual) {
+      r.push([])
+      atual = b
+    }
+    r.at(-1)!.push(d)
+  }
+  return r
+}
+
+interface PropsBloco {
+  m: ItensLidos
+  itens: readonly ItemAviso[]
+  linhas: readonly Desenho[]
+  contato: boolean
+}
+
+/**
+ * A run of rows, drawn again only when one of them is drawn otherwise or changes. Off screen the
+ * browser skips it whole: a keystroke's frame walks a few blocks, not hundreds of rows.
+ */
+class Bloco extends Component<PropsBloco> {
+  override shouldComponentUpdate(p: PropsBloco) {
+    const a = this.props
+    if (p.m !== a.m || p.contato !== a.contato || p.linhas.length !== a.linhas.length) return true
+    return p.linhas.some((l, k) => {
+      const o = a.linhas[k]!
+      return l.i !== o.i || l.oculto !== o.oculto || p.itens[l.i] !== a.itens[o.i]
+    })
+  }
+
+  override render({ m, itens, linhas, contato }: PropsBloco) {
+    const vistas = linhas.reduce((n, l) => (l.oculto ? n : n + 1), 0)
+    return (
+      // the block's size while off screen, by the rows it shows
+      <div class="blocoItens" hidden={vistas === 0} style={{ '--linhas': vistas }}>
+        {linhas.map(({ i, oculto }) => {
+          const item = itens[i]
+          return item ? <Item key={i} m={m} item={item} indice={i} contato={contato} oculto={oculto} /> : null
+        })}
+      </div>
+    )
+  }
+}
+
 /** Newsletters or follow-up records: one collapsible item each, read-marked on first expansion. */
 function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props) {
   const itens = m.itens.value
@@ -117,10 +170,16 @@ function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props)
             rotulo={'Buscar em ' + (m.nomeServico.value || fixo)}
           />
         )}
-        {desenho.map(({ i, oculto }) => {
-          const item = itens?.[i]
-          return item ? <Item key={i} m={m} item={item} indice={i} contato={contato} oculto={oculto} /> : null
-        })}
+        {itens &&
+          blocos(desenho).map((linhas) => (
+            <Bloco
+              key={Math.floor(linhas[0]!.i / TAMANHO_BLOCO)}
+              m={m}
+              itens={itens}
+              linhas={linhas}
+              contato={contato}
+            />
+          ))}
       </div>
       <Popup id={idPopup} titulo="iniciar Contato" aberto={m.popupAberto.value} aoFechar={m.cancelarContato}>
         <p>{textoPopup}</p>

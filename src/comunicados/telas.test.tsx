@@ -355,6 +355,64 @@ describe('search over long lists', () => {
       expect(t.roteiro.pedidos.length).toBe(pedidos)
     })
 
+    it('a long list keeps its order in blocks that hold only what is shown, narrowed and widened', async () => {
+      await mostrar(pagina, { [op]: avisos(100, campoData, campoCod) })
+      const blocos = () => [...document.querySelectorAll<HTMLElement>(seletor.split(' ')[0] + ' .blocoItens')]
+      /** each block's shown rows, and its off-screen height by them */
+      const porBloco = () =>
+        blocos()
+          .filter((b) => !b.hidden)
+          .map((b) => {
+            const vistas = [...b.querySelectorAll<HTMLElement>('details.itemAviso')].filter((d) => !d.hidden)
+            const textos = vistas.map((d) => d.querySelector('summary')!.textContent!.split(' - ')[1])
+            return [textos, b.style.getPropertyValue('--linhas')]
+          })
+      /** a keystroke's own turn, the ones that finish the list left to come */
+      const tecla = (texto: string) =>
+        act(() => {
+          const c = campo()!
+          c.value = texto
+          c.dispatchEvent(new Event('input'))
+        })
+      /** the turns that finish the list, each checked as drawn */
+      const terminar = async () => {
+        for (let k = 0; k < 50 && vi.getTimerCount() > 0; k++) {
+          await act(async () => {
+            await vi.advanceTimersToNextTimerAsync()
+          })
+          conferir()
+        }
+      }
+      /** every block shown holds rows and says how many; the rows in the list's order */
+      const conferir = () => {
+        const b = porBloco()
+        expect(b.every(([r, n]) => r!.length > 0 && String(r!.length) === n)).toBe(true)
+        const numeros = b.flatMap(([r]) => r as string[]).map((t) => Number(/\d+/.exec(t)?.[0] ?? 0))
+        expect(numeros).toEqual([...numeros].sort((x, y) => x - y))
+        return numeros
+      }
+      const todos = conferir()
+      expect(todos).toHaveLength(100)
+      await tecla('aviso 4')
+      // also while the turns that finish the list are still to come
+      conferir()
+      await terminar()
+      const achados = conferir()
+      expect(achados).toEqual(expect.arrayContaining([4, 40, 49, 94]))
+      expect(achados.length).toBeLessThan(100)
+      expect(document.querySelectorAll(seletor)).toHaveLength(achados.length)
+      expect(status()!.textContent).toBe(achados.length + ' itens encontrados')
+      // one far up, the rest taken away by turns
+      await tecla('avaliacao')
+      conferir()
+      await terminar()
+      expect(conferir()).toEqual([0])
+      await tecla('')
+      conferir()
+      await terminar()
+      expect(conferir()).toEqual(todos)
+    })
+
     it('an item found keeps its own read report', async () => {
       const t = await mostrar(pagina, {
         [op]: avisos(10, campoData, campoCod),
