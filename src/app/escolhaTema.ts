@@ -16,7 +16,7 @@ export function criarEscolhaTema(app: App) {
     escolha.value = tema
     app.bd.gravarTema(tema)
     aplicarTema(tema)
-    app.plataforma.barrasSistema?.(tema)
+    app.plataforma.barrasSistema?.({ tema })
   }
   return { escolha, escolher }
 }

@@ -197,9 +197,14 @@ describe('start-up', () => {
 
   it('generic first launch: no request before the version check, then the access key page', async () => {
     const { app, roteiro } = montar({ generico: true })
+    const barras: unknown[] = []
+    app.plataforma.barrasSistema = (b) => void barras.push(b)
     app.inicio.arrancar()
+    // the splash lies under the status bar until the first screen's title bar does
+    expect(barras).toEqual([{ tema: 'automatico' }])
     await vi.advanceTimersByTimeAsync(10_000)
     await assentar()
+    expect(barras).toEqual([{ tema: 'automatico' }, { sobBarra: true }])
     expect(roteiro.ops()).toEqual(['getVersao'])
     expect(roteiro.pedidos[0]?.query).toBe('numeroVersao=1.0.40&numDispositivo=disp-teste&codGrupo=%20')
     expect(app.nav.getIdPaginaAtual()).toBe('#pgChaveAcesso')
@@ -273,7 +278,7 @@ describe('the chosen look at start-up', () => {
       const t = montar({ guardado })
       const vistas: string[] = []
       // the web has no system bars; a phone has
-      t.app.plataforma.barrasSistema = aparelho ? (tema) => void vistas.push(tema) : undefined
+      t.app.plataforma.barrasSistema = aparelho ? (b) => void vistas.push(b.tema ?? '') : undefined
       const leituras = vi.spyOn(t.app.plataforma.armazenamento, 'ler')
       t.app.inicio.arrancar()
       expect(document.documentElement.getAttribute('data-tema')).toBe(atributo)

@@ -78,7 +78,14 @@ export function criarInicio(app: App, versao: Versao) {
   }
 
   const esperarEVerificar = (entrar: () => void) =>
-    verificarBarraProgresso(() => void verificarEEntrar(entrar))
+    verificarBarraProgresso(
+      () =>
+        void verificarEEntrar(() => {
+          // the splash gives way to screens with a title bar under the status bar
+          app.plataforma.barrasSistema?.({ sobBarra: true })
+          entrar()
+        }),
+    )
 
   /** the group's record; the home screen's record too in a personalised build */
   async function carregarGrupoPersonalizado() {
@@ -169,7 +176,7 @@ export function criarInicio(app: App, versao: Versao) {
     app.plataforma.aoVoltar(() => app.nav.logicaBotaoVoltar())
     app.bd.lerBD()
     const tema = aplicarTema(app.bd.dados.aparelho?.tema)
-    app.plataforma.barrasSistema?.(tema)
+    app.plataforma.barrasSistema?.({ tema })
     iniciarVariaveis()
     moveBarraProgresso()
   }

@@ -86,7 +86,7 @@ describe('the look chosen in the About popup', () => {
     expect(document.documentElement.getAttribute('data-tema')).toBe('escuro')
     expect(guardado(t).aparelho).toEqual({ tema: 'escuro' })
     const barras: string[] = []
-    t.app.plataforma.barrasSistema = (tema) => void barras.push(tema)
+    t.app.plataforma.barrasSistema = (b) => void barras.push(b.tema ?? '')
     void act(() => opcoes()[1]!.click())
     expect(document.documentElement.getAttribute('data-tema')).toBe('claro')
     expect(barras).toEqual(['claro'])

@@ -6,10 +6,11 @@ import { Network } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { Toast } from '@capacitor/toast'
-import { SystemBars, SystemBarsStyle } from '@capacitor/core'
+import { SystemBars } from '@capacitor/core'
 import type { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { criarArmazenamentoSincrono, ignorarSemSuporte, log, recursosSobDemanda } from './comum'
 import { mensagemDe } from './mensagem'
+import { criarBarras } from './barras'
 import type { CofreCredenciais, Plataforma } from './tipos'
 
 const PREFIXO_COFRE = 'zelvo_'
@@ -105,16 +106,7 @@ export async function criarPlataformaNativa(sistema: 'android' | 'ios'): Promise
     aoVoltar(cb) {
       App.addListener('backButton', () => cb()).catch((e) => log(`Falha no botão voltar: ${mensagemDe(e)}`))
     },
-    barrasSistema(tema) {
-      // DARK is light icons for a dark look; DEFAULT follows the phone, as the page's media query does
-      const style =
-        tema === 'escuro'
-          ? SystemBarsStyle.Dark
-          : tema === 'claro'
-            ? SystemBarsStyle.Light
-            : SystemBarsStyle.Default
-      SystemBars.setStyle({ style }).catch((e) => log(`Falha nas barras do sistema: ${mensagemDe(e)}`))
-    },
+    barrasSistema: criarBarras((o) => SystemBars.setStyle(o), log),
     log,
   }
   if (sistema === 'android') {

@@ -105,6 +105,15 @@ export interface TravaAparelho {
   verificar(referencia: string, motivo: string): Promise<boolean>
 }
 
+/** what the app tells the system bars; a field left out keeps what was said before */
+export interface EstadoBarras {
+  tema?: 'automatico' | 'claro' | 'escuro'
+  /** a screen's title bar, rather than the splash, lies under the status bar */
+  sobBarra?: boolean
+  /** that title bar's colour is dark (the group's colour may be light) */
+  barraEscura?: boolean
+}
+
 export interface Plataforma {
   /** true when a native device layer (Android/iOS) is present */
   readonly temCamadaDispositivo: boolean
@@ -144,8 +153,8 @@ export interface Plataforma {
   orientacao?: { travarRetrato(): Promise<void>; destravar(): Promise<void> }
   /** the device's back button (the browser's back action on the test platform) */
   aoVoltar(cb: () => void): void
-  /** the status and navigation bars follow the chosen look; absent on the web (the page's own) */
-  barrasSistema?(tema: 'automatico' | 'claro' | 'escuro'): void
+  /** the status and navigation bars follow what lies under them; absent on the web (the page's own) */
+  barrasSistema?(mudanca: EstadoBarras): void
   /** absent where the platform offers no exit */
   sair?(): void
   /** debug log; never given secrets */

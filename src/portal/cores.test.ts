@@ -169,3 +169,19 @@ describe('what is drawn on the group colours', () => {
     expect(variavel('--grupo-filtro-hp')).toBe('')
   })
 })
+
+describe('the status bar over the title bar', () => {
+  it.each([
+    ['#0b3d91', true],
+    ['#ffd400', false],
+    ['not a colour', true],
+  ])('a bar of %s asks for light icons: %s', (corFundoHP, escura) => {
+    const t = criarAppTeste()
+    const vistas: unknown[] = []
+    t.app.plataforma.barrasSistema = (b) => void vistas.push(b.barraEscura)
+    t.app.estado.grupo = GRUPO
+    t.app.estado.home = { ...HOME, corFundoHP }
+    t.app.portal.alterarCoresApp()
+    expect(new Set(vistas)).toEqual(new Set([escura]))
+  })
+})

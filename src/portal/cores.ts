@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals'
 import type { App } from '../core/tipoApp'
 import { somenteLeitura } from '../core/sinais'
-import { contraste, lerCor, textoLegivel } from './contraste'
+import { contraste, lerCor, textoLegivel, tintaSobre } from './contraste'
 
 // The group's look. Service colours become values of custom properties on the root element,
 // set through the CSSOM; the rules that use them are static (ui/coresGrupo.css) and switched on by the
@@ -133,6 +133,9 @@ export function criarCores(app: App) {
     for (const [nome, valor] of novas) if (escritas.get(nome) !== valor) r.style.setProperty(nome, valor)
     escritas = novas
     r.classList.add(CLASSE_CORES)
+    // the status bar's icons are drawn over the title bar: light ones unless the group's bar is light
+    const barra = lerCor(novas.get(VARIAVEIS.fundoHP) ?? '', sondarCor)
+    app.plataforma.barrasSistema?.({ barraEscura: !barra || tintaSobre(barra) === '#ffffff' })
   }
 
   function par(nome: string, cor: unknown): Array<readonly [string, string]> {
