@@ -5,7 +5,7 @@ import { useCaber } from '../ui/caberTexto'
 import { TelaServico } from '../ui/TelaServico'
 import { CampoBusca } from '../ui/CampoBusca'
 import { mostraBusca } from '../core/busca'
-import type { FiltroSessoes, Sessoes } from './sessoes'
+import type { FiltroSessoes, Sessao, Sessoes } from './sessoes'
 import './avisos.css'
 import { comoTexto } from '../core/util'
 
@@ -36,14 +36,7 @@ export function telaContato(m: Sessoes) {
             Novo Contato
           </button>
         </div>
-        {mostraBusca(lista.length) && (
-          <CampoBusca
-            valor={m.busca.value}
-            aoMudar={m.buscar}
-            achados={m.achados.value.length}
-            rotulo="Buscar contatos"
-          />
-        )}
+        {mostraBusca(lista.length) && <BuscaSessoes m={m} />}
         <table id="tblSessaoC" class="tabelaCtt">
           <thead>
             <tr>
@@ -54,41 +47,59 @@ export function telaContato(m: Sessoes) {
             </tr>
           </thead>
           <tbody id="contTblSessaoC">
-            {m.achados.value.map((i) => {
-              const s = lista[i]
-              if (!s) return null
-              const aberto = s.aberto === true
-              return (
-                <tr
-                  key={String(s.codSessao) + ':' + i}
-                  class={s.temMensagemNaoLida === true ? 'naoLida' : undefined}
-                  onClick={() => m.mudarParaEdtContato(s)}
-                >
-                  <td>{comoTexto(s.protocolo)}</td>
-                  <td>{comoTexto(s.descSetor)}</td>
-                  <td class={aberto ? 'situacaoAberta' : 'situacaoFechada'}>
-                    {aberto ? 'Aberto' : 'Fechado'}
-                  </td>
-                  <td class="celulaSeta">
-                    <button
-                      type="button"
-                      class="btnSeta"
-                      aria-label={'Abrir ' + comoTexto(s.protocolo)}
-                      onClick={(e) => {
-                        e.stopPropagation()
-                        m.mudarParaEdtContato(s)
-                      }}
-                    >
-                      <img src="img/setaDir.png" alt="" />
-                    </button>
-                  </td>
-                </tr>
-              )
-            })}
+            <LinhasSessoes m={m} lista={lista} />
           </tbody>
         </table>
         {m.falhouSessoes.value && <TentarNovamente aoTentar={() => void m.comecarTblSessaoC()} />}
       </TelaServico>
     )
   }
+}
+
+/** the sessions the search keeps; a keystroke redraws these rows, not the screen around them */
+function LinhasSessoes({ m, lista }: { m: Sessoes; lista: readonly Sessao[] }) {
+  return (
+    <>
+      {m.achados.value.map((i) => {
+        const s = lista[i]
+        if (!s) return null
+        const aberto = s.aberto === true
+        return (
+          <tr
+            key={String(s.codSessao) + ':' + i}
+            class={s.temMensagemNaoLida === true ? 'naoLida' : undefined}
+            onClick={() => m.mudarParaEdtContato(s)}
+          >
+            <td>{comoTexto(s.protocolo)}</td>
+            <td>{comoTexto(s.descSetor)}</td>
+            <td class={aberto ? 'situacaoAberta' : 'situacaoFechada'}>{aberto ? 'Aberto' : 'Fechado'}</td>
+            <td class="celulaSeta">
+              <button
+                type="button"
+                class="btnSeta"
+                aria-label={'Abrir ' + comoTexto(s.protocolo)}
+                onClick={(e) => {
+                  e.stopPropagation()
+                  m.mudarParaEdtContato(s)
+                }}
+              >
+                <img src="img/setaDir.png" alt="" />
+              </button>
+            </td>
+          </tr>
+        )
+      })}
+    </>
+  )
+}
+
+function BuscaSessoes({ m }: { m: Sessoes }) {
+  return (
+    <CampoBusca
+      valor={m.busca.value}
+      aoMudar={m.buscar}
+      achados={m.achados.value.length}
+      rotulo="Buscar contatos"
+    />
+  )
 }

@@ -151,11 +151,34 @@ class Bloco extends Component<PropsBloco> {
   }
 }
 
+/** the rows the search keeps; a keystroke redraws this, not the screen around it */
+function ListaItens({ m, itens }: { m: ItensLidos; itens: readonly ItemAviso[] }) {
+  const contato = m.temContato.value
+  const desenho = useDesenhoGradual(itens.length, m.achados.value)
+  return (
+    <>
+      {blocos(desenho).map((linhas) => (
+        <Bloco
+          key={Math.floor(linhas[0]!.i / TAMANHO_BLOCO)}
+          m={m}
+          itens={itens}
+          linhas={linhas}
+          contato={contato}
+        />
+      ))}
+    </>
+  )
+}
+
+function BuscaItens({ m, rotulo }: { m: ItensLidos; rotulo: string }) {
+  return (
+    <CampoBusca valor={m.busca.value} aoMudar={m.buscar} achados={m.achados.value.length} rotulo={rotulo} />
+  )
+}
+
 /** Newsletters or follow-up records: one collapsible item each, read-marked on first expansion. */
 function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props) {
   const itens = m.itens.value
-  const contato = m.temContato.value
-  const desenho = useDesenhoGradual(itens?.length ?? 0, m.achados.value)
   return (
     <TelaServico id={id} fixo={fixo} icone={icone}>
       <Puxar aoAtualizar={() => m.onload(true)} />
@@ -163,23 +186,9 @@ function PgItens({ m, id, fixo, icone, idConteudo, idPopup, textoPopup }: Props)
         {m.falhou.value && <TentarNovamente aoTentar={() => void m.onload()} />}
         {itens?.length === 0 && <div class="caixa listaVazia">{textoListaVazia(m.nomeServico.value)}</div>}
         {itens && mostraBusca(itens.length) && (
-          <CampoBusca
-            valor={m.busca.value}
-            aoMudar={m.buscar}
-            achados={m.achados.value.length}
-            rotulo={'Buscar em ' + (m.nomeServico.value || fixo)}
-          />
+          <BuscaItens m={m} rotulo={'Buscar em ' + (m.nomeServico.value || fixo)} />
         )}
-        {itens &&
-          blocos(desenho).map((linhas) => (
-            <Bloco
-              key={Math.floor(linhas[0]!.i / TAMANHO_BLOCO)}
-              m={m}
-              itens={itens}
-              linhas={linhas}
-              contato={contato}
-            />
-          ))}
+        <ListaItens m={m} itens={itens ?? []} />
       </div>
       <Popup id={idPopup} titulo="iniciar Contato" aberto={m.popupAberto.value} aoFechar={m.cancelarContato}>
         <p>{textoPopup}</p>
