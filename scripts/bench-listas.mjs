@@ -73,6 +73,7 @@ try {
     ['limpa', 'limpa o campo'],
   ]
   const porTipo = new Map(TIPOS.map(([t]) => [t, []]))
+  const pintadoPorTipo = new Map(TIPOS.map(([t]) => [t, []]))
   const completas = []
   const passagens = new Map()
   for (let i = 0; i < AQUECIMENTO + RODADAS; i++) {
@@ -80,22 +81,24 @@ try {
     if (i < AQUECIMENTO) continue
     for (const [t, lista] of porTipo) {
       const desta = teclas.filter((k) => k.tipo === t)
-      if (desta.length) lista.push(Math.max(...desta.map((k) => k.quadro)))
+      if (desta.length) {
+        lista.push(Math.max(...desta.map((k) => k.quadro)))
+        pintadoPorTipo.get(t).push(Math.max(...desta.map((k) => k.pintado)))
+      }
     }
     completas.push(Math.max(...teclas.map((k) => k.completa)))
     for (const k of teclas) passagens.set(k.tipo, `${k.de} -> ${k.para}`)
   }
   console.log(
-    `busca na tela de 500 informativos, da tecla ao primeiro quadro desenhado (pior de cada rodada; ` +
-      `mediana, mín-máx entre rodadas; quadro de 16,7 ms):`,
+    `busca na tela de 500 informativos, por tipo de tecla (pior de cada rodada; mediana e mín-máx entre ` +
+      `rodadas; quadro de 16,7 ms): da tecla à lista disposta | com a pintura do quadro`,
   )
+  const faixa = (v) =>
+    `${mediana(v).toFixed(1)} ms (${Math.min(...v).toFixed(1)}-${Math.max(...v).toFixed(1)})`
   for (const [t, rotulo] of TIPOS) {
     const v = porTipo.get(t)
     if (!v.length) continue
-    console.log(
-      `  ${rotulo} (${passagens.get(t)} itens): ${mediana(v).toFixed(1)} ms ` +
-        `(${Math.min(...v).toFixed(1)}-${Math.max(...v).toFixed(1)})`,
-    )
+    console.log(`  ${rotulo} (${passagens.get(t)} itens): ${faixa(v)} | ${faixa(pintadoPorTipo.get(t))}`)
   }
   console.log(
     `  lista completa em até ${mediana(completas).toFixed(0)} ms (máx ${Math.max(...completas).toFixed(0)})`,
