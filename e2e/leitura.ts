@@ -82,6 +82,8 @@ export function jornadasDeLeitura(modo: Modo) {
     if (!modo.faixasFixas) expect(r.fixos, `${nome}: faixa fixa sobre o conteúdo`).toEqual([])
     expect(r.popups, `${nome}: rolagem lateral no popup`).toEqual([])
     if (modo.texto > 100) {
+      // rows skipped off screen are sized by estimate until a frame has looked at them
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       const t = await page.evaluate(lerTextos)
       expect.soft(t.cortados, `${nome}: texto cortado`).toEqual([])
       expect.soft(t.partidas, `${nome}: palavra partida entre linhas`).toEqual([])
