@@ -2,7 +2,6 @@
 // process, on a fresh database and a free port, and a Chromium of its own driving the builds
 // (scripts/e2e.mjs builds them once: they call the origin that served the page, whatever its port).
 import { mkdirSync } from 'node:fs'
-import { createServer, type AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import {
@@ -15,6 +14,8 @@ import {
 import { AxeBuilder } from '@axe-core/playwright'
 import type { FastifyInstance } from 'fastify'
 import { construirServidor, type OpcoesServidor } from '../server/src/app'
+// @ts-expect-error plain ES module shared with the benches
+import { portaLivre } from '../scripts/porta.mjs'
 
 /** the host name that stands for this machine's address on the network in the journeys */
 export const NOME_CELULAR = 'celular.teste'
@@ -98,18 +99,6 @@ function configuracao() {
   return { dist, chromiumPath }
 }
 
-/** a TCP port free on 127.0.0.1 at the time of asking */
-function portaLivre(): Promise<number> {
-  return new Promise((ok, erro) => {
-    const s = createServer()
-    s.once('error', erro)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as AddressInfo
-      s.close(() => ok(port))
-    })
-  })
-}
-
 /** The reference service of one journey file: a fresh seeded database in memory, on `porta`. */
 async function subirServico(porta: number, dist: string, op: OpcoesAmbiente): Promise<FastifyInstance> {
   const s = await construirServidor({
@@ -136,7 +125,7 @@ export async function iniciarAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambi
   mkdirSync(PASTA_TELAS, { recursive: true })
   // Files run side by side, each with a service on a port of its own; a restart keeps the port.
   // Between asking for a free port and listening on it another process may take it: then ask again.
-  let porta = await portaLivre()
+  let porta: number = await portaLivre()
   const subir = async (op: OpcoesAmbiente) => {
     for (let tentativa = 1; ; tentativa++) {
       try {

@@ -2,14 +2,29 @@ import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
 
 const eslint = new ESLint({ cwd: process.cwd() })
+// a file that does not exist is no file of the project: lint it without the type-aware rules
+const semTipos = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+    },
+  },
+})
 
-/** the import rules' findings for the given code in place of a module's own (the type-aware rules need a file of the project) */
-async function achados(arquivo: string, codigo: string) {
+/** the findings of the given rules for the given code in place of a module's own (the type-aware rules need a file of the project) */
+async function mensagens(arquivo: string, codigo: string, regra: (id: string) => boolean) {
   const [r] = await eslint.lintText(codigo + '\n', { filePath: arquivo })
-  return (r?.messages ?? [])
-    .filter((m) => m.ruleId?.startsWith('import-x/'))
-    .map((m) => m.ruleId + ': ' + m.message)
+  return (r?.messages ?? []).filter((m) => m.ruleId !== null && regra(m.ruleId))
 }
+
+/** the import rules' findings */
+const achados = async (arquivo: string, codigo: string) =>
+  (await mensagens(arquivo, codigo, (id) => id.startsWith('import-x/'))).map(
+    (m) => m.ruleId + ': ' + m.message,
+  )
 
 describe('the layers of the client', () => {
   it.each([
@@ -121,11 +136,9 @@ describe('the layers of the client', () => {
   })
 })
 
-/** the findings of the rules that keep subsystems apart, for the given code in place of a module's own */
-async function restricoes(arquivo: string, codigo: string) {
-  const [r] = await eslint.lintText(codigo + '\n', { filePath: arquivo })
-  return (r?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message)
-}
+/** the findings of the rules that keep subsystems apart */
+const restricoes = async (arquivo: string, codigo: string) =>
+  (await mensagens(arquivo, codigo, (id) => id === 'no-restricted-syntax')).map((m) => m.message)
 
 describe('subsystems meet through their ports', () => {
   const agenda = (corpo: string) =>
@@ -175,33 +188,12 @@ describe('subsystems meet through their ports', () => {
   })
 
   it('a folder of src that is not in the list of subsystems fails', async () => {
-    // a folder that does not exist is no file of the project: lint it without the type-aware rules
-    const semTipos = new ESLint({
-      cwd: process.cwd(),
-      overrideConfig: {
-        languageOptions: { parserOptions: { projectService: false } },
-        rules: {
-          '@typescript-eslint/no-floating-promises': 'off',
-          '@typescript-eslint/no-misused-promises': 'off',
-        },
-      },
-    })
     const [r] = await semTipos.lintText('export const x = 1\n', { filePath: 'src/semLista/index.ts' })
     expect(r?.messages.map((m) => m.message)).toEqual(['a subsystem is listed in src/app/subsistemas.ts'])
   })
 })
 
 describe('the modules of the service', () => {
-  const semTipos = new ESLint({
-    cwd: process.cwd(),
-    overrideConfig: {
-      languageOptions: { parserOptions: { projectService: false } },
-      rules: {
-        '@typescript-eslint/no-floating-promises': 'off',
-        '@typescript-eslint/no-misused-promises': 'off',
-      },
-    },
-  })
   const modulo =
     "import { recurso } from '../operacao.js'\nexport const NovoRest = recurso({ nome: 'NovoRest', operacoes: [] })\n"
 
@@ -225,12 +217,10 @@ describe('the modules of the service', () => {
 })
 
 describe('what the user is told and the local record', () => {
-  async function recusas(arquivo: string, codigo: string) {
-    const [r] = await eslint.lintText(codigo + '\n', { filePath: arquivo })
-    return (r?.messages ?? [])
-      .filter((m) => m.ruleId === 'no-restricted-syntax' || m.ruleId === 'no-alert')
-      .map((m) => m.message)
-  }
+  const recusas = async (arquivo: string, codigo: string) =>
+    (await mensagens(arquivo, codigo, (id) => id === 'no-restricted-syntax' || id === 'no-alert')).map(
+      (m) => m.message,
+    )
 
   it.each([
     [

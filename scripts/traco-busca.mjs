@@ -4,6 +4,7 @@
 //   node scripts/traco-busca.mjs [--rodadas N] [--top N] [--salvar arquivo.json] [--minificado] [--causas]
 import { writeFileSync } from 'node:fs'
 import { parseArgs } from 'node:util'
+import { mediana } from './mediana.mjs'
 import { abrirPaginaBancada } from './pagina-bancada.mjs'
 import { analisar, eventosDe } from './traco.mjs'
 
@@ -99,7 +100,6 @@ for (const t of teclas) {
   }
 }
 
-const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]
 console.log(
   `Chromium, 360 x 740, CPU 4x mais lenta; ${RODADAS} rodadas; por tecla, da entrada ao quadro pintado ` +
     `(média por tecla de cada custo; ocupação: mediana, mín-máx)`,
