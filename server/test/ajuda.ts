@@ -46,6 +46,11 @@ export const JOSE = '987.654.321-00'
 export const FERNANDA = '111.222.333-96'
 export const PAULO = '222.333.444-05'
 
+export const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** the loopback port a listening service took */
+export const portaDe = (app: FastifyInstance) => (app.server.address() as AddressInfo).port
+
 /** A raw loopback connection and everything the service sent on it until it closed. */
 export interface ConexaoCrua {
   socket: Socket
@@ -77,9 +82,8 @@ export function abrirConexao(porta: number, origem = '127.0.0.1', inicio?: strin
 /** one GET on a connection of its own, from `origem`; the status, or 0 when the connection was refused or cut */
 export const pedirNumaConexao = (app: FastifyInstance, origem: string, caminho: string) =>
   new Promise<number>((ok) => {
-    const porta = (app.server.address() as AddressInfo).port
     const req = request(
-      { host: '127.0.0.1', port: porta, path: caminho, localAddress: origem, agent: false },
+      { host: '127.0.0.1', port: portaDe(app), path: caminho, localAddress: origem, agent: false },
       (r) => {
         r.resume()
         r.on('end', () => ok(r.statusCode ?? 0))
@@ -101,6 +105,19 @@ export function jpeg(bytes: number): Buffer {
   const b = Buffer.alloc(bytes, 7)
   b.set([0xff, 0xd8, 0xff, 0xe0])
   return b
+}
+/** a demo student whose proposals take photos */
+export const LUCAS = 'codAluno=815&codCliente=7&periodo=2026'
+/** a photo upload on a raw connection from `origem`, its photo of `bytes` bytes promised and its head sent */
+export async function comecarEnvio(app: FastifyInstance, origem: string, bytes: number, codProposta: number) {
+  const conexao = await abrirConexao(portaDe(app), origem)
+  conexao.socket.write(
+    `POST /MiravelWS/Miravel/PlumazRest/imagem?${LUCAS}&codProposta=${codProposta} HTTP/1.1\r\n` +
+      `Host: localhost\r\nContent-Type: multipart/form-data; boundary=${LIMITE_FOTO}\r\n` +
+      `Content-Length: ${CABECA_FOTO.length + bytes + PE_FOTO.length}\r\nConnection: close\r\n\r\n`,
+  )
+  conexao.socket.write(CABECA_FOTO)
+  return conexao
 }
 /** the body of a raw HTTP answer */
 export const corpoDe = (resposta: string) => resposta.slice(resposta.indexOf('\r\n\r\n') + 4)

@@ -1,7 +1,7 @@
 // The service's edges on real loopback sockets: the connection cap, slow and big uploads, host
 // names, and the answers given before a request reaches an operation.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { connect, type AddressInfo, type Socket } from 'node:net'
+import { connect, type Socket } from 'node:net'
 import { networkInterfaces, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -19,13 +19,14 @@ import {
   chamar,
   item,
   novoServidor,
+  LUCAS,
+  comecarEnvio,
+  esperar,
+  portaDe,
 } from './ajuda.js'
 
-const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const porta = (app: FastifyInstance) => (app.server.address() as AddressInfo).port
-
 /** a raw connection from `origem`; `resposta` is everything the service sent until it closed */
-const abrir = (app: FastifyInstance, origem = '127.0.0.1') => abrirConexao(porta(app), origem)
+const abrir = (app: FastifyInstance, origem = '127.0.0.1') => abrirConexao(portaDe(app), origem)
 
 const pedir = pedirNumaConexao
 
@@ -49,7 +50,7 @@ describe('the connection cap', () => {
     let ativo = true
     // each address keeps its share of silent sockets open, reopening any that is closed (bounded)
     const abrirCalado = (origem: string): void => {
-      const s = connect({ host: '127.0.0.1', port: porta(app), localAddress: origem })
+      const s = connect({ host: '127.0.0.1', port: portaDe(app), localAddress: origem })
       s.on('error', () => undefined)
       calados.add(s)
       s.on('close', () => {
@@ -99,21 +100,8 @@ describe('the first byte', () => {
   })
 })
 
-const LUCAS = 'codAluno=815&codCliente=7&periodo=2026'
 const ABERTA = 7101
 const VENCIDA = 7103
-
-/** the start of an upload on a raw connection, promising a photo of `bytes` bytes */
-async function comecarEnvio(app: FastifyInstance, bytes: number, codProposta = ABERTA, origem = '127.0.0.1') {
-  const conexao = await abrir(app, origem)
-  conexao.socket.write(
-    `POST /MiravelWS/Miravel/PlumazRest/imagem?${LUCAS}&codProposta=${codProposta} HTTP/1.1\r\n` +
-      `Host: localhost\r\nContent-Type: multipart/form-data; boundary=${LIMITE_FOTO}\r\n` +
-      `Content-Length: ${CABECA_FOTO.length + bytes + PE_FOTO.length}\r\nConnection: close\r\n\r\n`,
-  )
-  conexao.socket.write(CABECA_FOTO)
-  return conexao
-}
 
 describe('uploads', () => {
   let app: FastifyInstance
@@ -138,7 +126,7 @@ describe('uploads', () => {
 
   it('takes a slow photo that keeps coming for longer than the whole-request limit', async () => {
     const foto = jpeg(120 * 1024)
-    const envio = await comecarEnvio(app, foto.length)
+    const envio = await comecarEnvio(app, '127.0.0.1', foto.length, ABERTA)
     // 12 pieces 100 ms apart: over a second, four times the whole-request limit
     for (let i = 0; i < 12; i++) {
       envio.socket.write(foto.subarray(i * 10 * 1024, (i + 1) * 10 * 1024))
@@ -152,7 +140,7 @@ describe('uploads', () => {
   })
 
   it('ends an upload that stops arriving with 408, keeping no file of it', async () => {
-    const envio = await comecarEnvio(app, 200 * 1024)
+    const envio = await comecarEnvio(app, '127.0.0.1', 200 * 1024, ABERTA)
     envio.socket.write(jpeg(50 * 1024))
     await esperar(100)
     // the part's bytes were on their way to disk
@@ -164,7 +152,7 @@ describe('uploads', () => {
   })
 
   it('refuses a proposal before its body is read', async () => {
-    const envio = await comecarEnvio(app, 9 * 1024 * 1024, VENCIDA)
+    const envio = await comecarEnvio(app, '127.0.0.1', 9 * 1024 * 1024, VENCIDA)
     // nothing of the photo is sent: the refusal comes anyway
     const resposta = await envio.resposta
     expect(corpoDe(resposta)).toBe('o prazo desta proposta terminou')
@@ -173,8 +161,8 @@ describe('uploads', () => {
 
   it('answers 503 with Retry-After beyond the uploads in flight, for any address', async () => {
     const emCurso = await Promise.all([
-      comecarEnvio(app, 8192, ABERTA, '127.0.0.2'),
-      comecarEnvio(app, 8192, ABERTA, '127.0.0.3'),
+      comecarEnvio(app, '127.0.0.2', 8192, ABERTA),
+      comecarEnvio(app, '127.0.0.3', 8192, ABERTA),
     ])
     for (const e of emCurso) e.socket.write(jpeg(1024))
     await esperar(50)

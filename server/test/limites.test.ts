@@ -1,24 +1,24 @@
 // What one client may hold of the service, on real loopback sockets: requests under way per
 // connection, upload slots and their pace, and which connections give way at the cap.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { connect, type AddressInfo, type Socket } from 'node:net'
+import { connect, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import {
-  CABECA_FOTO,
-  LIMITE_FOTO,
   PE_FOTO,
   abrirConexao,
   corpoDe,
   jpeg,
   pedirNumaConexao,
   novoServidor,
+  comecarEnvio,
+  esperar,
+  portaDe,
+  type ConexaoCrua,
 } from './ajuda.js'
 
-const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const porta = (app: FastifyInstance) => (app.server.address() as AddressInfo).port
 const GRUPO = '/MiravelWS/Miravel/GrupoRest/getGrupo?codGrupo=HRZN'
 const pedidoGrupo = `GET ${GRUPO} HTTP/1.1\r\nHost: localhost\r\n\r\n`
 
@@ -58,7 +58,7 @@ describe('pipelined requests', () => {
     const lado = ladoDoServico(app)
     await app.listen({ port: 0, host: '127.0.0.1' })
     try {
-      const { socket } = await abrirConexao(porta(app), '127.0.0.2')
+      const { socket } = await abrirConexao(portaDe(app), '127.0.0.2')
       // one request at a time, so each comes in a read of its own
       for (let i = 0; i < 40; i++) {
         socket.write(pedidoGrupo)
@@ -93,7 +93,7 @@ describe('pipelined requests', () => {
         (_, i) =>
           `GET ${GRUPO}&n=${i} HTTP/1.1\r\nHost: localhost\r\n${i === 9 ? 'Connection: close\r\n' : ''}\r\n`,
       )
-      const { resposta } = await abrirConexao(porta(app), '127.0.0.2', pedidos.join(''))
+      const { resposta } = await abrirConexao(portaDe(app), '127.0.0.2', pedidos.join(''))
       const texto = await resposta
       expect(texto.match(/HTTP\/1\.1 200 /g)).toHaveLength(10)
       expect(contagem.maximo).toBeLessThanOrEqual(2)
@@ -110,7 +110,7 @@ describe('pipelined requests', () => {
     const contagem = contarEmCurso(app)
     await app.listen({ port: 0, host: '127.0.0.1' })
     try {
-      const { socket, resposta } = await abrirConexao(porta(app), '127.0.0.2', pedidoGrupo.repeat(2000))
+      const { socket, resposta } = await abrirConexao(portaDe(app), '127.0.0.2', pedidoGrupo.repeat(2000))
       socket.pause()
       await resposta
       expect(contagem.iniciados).toBe(2)
@@ -121,8 +121,6 @@ describe('pipelined requests', () => {
     }
   })
 })
-
-const LUCAS = 'codAluno=815&codCliente=7&periodo=2026'
 
 describe('upload slots', () => {
   let app: FastifyInstance
@@ -147,19 +145,8 @@ describe('upload slots', () => {
     for (const f of readdirSync(pasta)) rmSync(join(pasta, f))
   })
 
-  /** an upload on a raw connection, its photo of `bytes` bytes promised and its head sent */
-  async function comecar(origem: string, bytes: number, codProposta = 7101) {
-    const conexao = await abrirConexao(porta(app), origem)
-    conexao.socket.write(
-      `POST /MiravelWS/Miravel/PlumazRest/imagem?${LUCAS}&codProposta=${codProposta} HTTP/1.1\r\n` +
-        `Host: localhost\r\nContent-Type: multipart/form-data; boundary=${LIMITE_FOTO}\r\n` +
-        `Content-Length: ${CABECA_FOTO.length + bytes + PE_FOTO.length}\r\nConnection: close\r\n\r\n`,
-    )
-    conexao.socket.write(CABECA_FOTO)
-    return conexao
-  }
   /** keeps writing `porPasso` bytes every 50 ms until `bytes` are sent, then the end */
-  async function manter(conexao: Awaited<ReturnType<typeof comecar>>, bytes: number, porPasso: number) {
+  async function manter(conexao: ConexaoCrua, bytes: number, porPasso: number) {
     const foto = jpeg(bytes)
     for (let i = 0; i < bytes && !conexao.fechada(); i += porPasso) {
       conexao.socket.write(foto.subarray(i, i + porPasso))
@@ -171,15 +158,18 @@ describe('upload slots', () => {
 
   it('lets one address hold only its share of the slots; another address still gets one', async () => {
     // two uploads from one address, coming at a steady pace
-    const proprias = [await comecar('127.0.0.2', 40_000), await comecar('127.0.0.2', 40_000, 7102)]
+    const proprias = [
+      await comecarEnvio(app, '127.0.0.2', 40_000, 7101),
+      await comecarEnvio(app, '127.0.0.2', 40_000, 7102),
+    ]
     const andando = proprias.map((c) => manter(c, 40_000, 2000))
     await esperar(100)
-    const terceira = await comecar('127.0.0.2', 1000)
+    const terceira = await comecarEnvio(app, '127.0.0.2', 1000, 7101)
     const recusa = await terceira.resposta
     expect(recusa).toMatch(/^HTTP\/1\.1 503/)
     expect(recusa).toMatch(/Retry-After: 5/i)
     // a family on another address goes in while they are under way
-    const outra = await comecar('127.0.0.3', 1000, 7102)
+    const outra = await comecarEnvio(app, '127.0.0.3', 1000, 7102)
     outra.socket.write(Buffer.concat([jpeg(1000), PE_FOTO]))
     expect(corpoDe(await outra.resposta)).toBe('true')
     const corpos = (await Promise.all(andando)).map(corpoDe)
@@ -187,7 +177,7 @@ describe('upload slots', () => {
   })
 
   it('ends an upload that drips below the minimum pace, removing its file, and keeps a steady one', async () => {
-    const gota = await comecar('127.0.0.4', 200_000)
+    const gota = await comecarEnvio(app, '127.0.0.4', 200_000, 7101)
     gota.socket.write(jpeg(4096))
     let ativo = true
     void (async () => {
@@ -196,7 +186,7 @@ describe('upload slots', () => {
         await esperar(50)
       }
     })()
-    const constante = manter(await comecar('127.0.0.5', 60_000), 60_000, 3000)
+    const constante = manter(await comecarEnvio(app, '127.0.0.5', 60_000, 7101), 60_000, 3000)
     await esperar(150)
     expect(readdirSync(pasta).some((f) => f.endsWith('.parcial'))).toBe(true)
     try {
@@ -230,7 +220,7 @@ describe('slow connections at the cap', () => {
     let ativo = true
     let reabertas = 0
     const abrir = (origem: string) => {
-      const s = connect({ host: '127.0.0.1', port: porta(app), localAddress: origem })
+      const s = connect({ host: '127.0.0.1', port: portaDe(app), localAddress: origem })
       s.on('error', () => undefined)
       s.on('data', () => undefined)
       abertos.add(s)

@@ -1,5 +1,5 @@
 /** a list shows its search field only past this many items */
-export const LIMITE_BUSCA = 8
+const LIMITE_BUSCA = 8
 
 export const mostraBusca = (quantos: number) => quantos > LIMITE_BUSCA
 

@@ -139,7 +139,7 @@ export interface NaUnidade {
 }
 
 /** a service of the unit is read by its code and name */
-export const eServico = registro<Servico>({ abreviatura: eTexto, descricao: opcional(eTexto) })
+const eServico = registro<Servico>({ abreviatura: eTexto, descricao: opcional(eTexto) })
 
 /** a person an access may be for: a student, an academic responsible */
 export const eObjAcesso = registro<ObjAcesso>({ codigo: eCodigo })

@@ -112,7 +112,7 @@ export const campos = <P, K extends keyof P & string>(p: P, ...nomes: K[]): Para
   nomes.map((n) => [n, p[n]] as const)
 
 /** the service's own words for a refusal: a short plain text, on one line */
-export function motivoDaRecusa(r: Resposta): string {
+function motivoDaRecusa(r: Resposta): string {
   if (!(r.status >= 400 && r.status < 500) && r.status !== 503) return ''
   if (!/^text\/plain\b/i.test(r.tipo)) return ''
   const t = r.corpo.trim()
@@ -138,8 +138,6 @@ export const eLista = (v: unknown): v is unknown[] => Array.isArray(v)
 export const eObjeto = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 export const eBooleano = (v: unknown): v is boolean => typeof v === 'boolean'
-export const eListaDeObjetos = (v: unknown): v is Array<Record<string, unknown>> =>
-  Array.isArray(v) && v.every(eObjeto)
 export const eTexto = (v: unknown): v is string => typeof v === 'string'
 /** a list whose every element passes the element's check */
 export const listaDe =

@@ -18,7 +18,7 @@ const verificouUsuario = (dados: ArrayBuffer) => ((new Uint8Array(dados)[32] ?? 
 const ESPERA_MS = 60_000
 
 /** a passkey belongs to a domain name: a page reached by an IP address cannot create one */
-export const ehEnderecoIp = (host: string) => /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.startsWith('[')
+const ehEnderecoIp = (host: string) => /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.startsWith('[')
 
 export function criarTravaWeb(
   credenciais: CredentialsContainer | undefined = navigator.credentials,

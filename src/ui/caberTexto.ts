@@ -29,7 +29,7 @@ function transborda(el: HTMLElement): boolean {
 }
 
 /** sets the element's letters down in steps until nothing sticks out of its box */
-export function caber(el: HTMLElement) {
+function caber(el: HTMLElement) {
   // a text never set down needs no write before its size is read
   if (el.style.fontSize) el.style.fontSize = ''
   if (el.clientWidth === 0) return

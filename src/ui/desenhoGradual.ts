@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks'
 /** rows built, hidden or taken away by a keystroke: more than a screenful, within one frame on a slow phone */
 export const LOTE_DESENHO = 16
 /** the same in each of the turns that follow, which have nothing else to do */
-export const LOTE_SEGUINTE = 64
+const LOTE_SEGUINTE = 64
 
 export interface Desenho {
   /** the entry's position in the list */
