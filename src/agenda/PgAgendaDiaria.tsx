@@ -105,10 +105,8 @@ export function PgAgendaDiaria() {
       </div>
       <PopupVideo
         id="popupVideo"
-        class="popupAgendas"
         titulo="Vídeo"
         tituloFrame="Vídeo da agenda"
-        classeFrame="frameVideoAD"
         aberto={video !== null}
         endereco={video}
         aoFechar={m.fecharPopups}

@@ -105,7 +105,6 @@ export function PgPlumazEnv() {
       <PopDetalheNotaT />
       <PopupVideo
         id="popupVideoPLZ"
-        class="popupVideo"
         titulo="Vídeo da proposta"
         tituloFrame="Vídeo da proposta"
         aberto={video !== null}

@@ -5,11 +5,9 @@ import { Popup } from './Popup'
 
 interface Props {
   id: string
-  class: string
   titulo: string
   /** the frame's accessible name */
   tituloFrame: string
-  classeFrame?: string
   aberto: boolean
   /** the player's page; null when there is none to play */
   endereco: string | null
@@ -21,7 +19,7 @@ interface Props {
 const medir = () => regraAjuste(innerWidth, innerHeight)
 
 /** The player's frame, fitted to the window when it opens and again each time the phone turns. */
-function FrameVideo({ endereco, titulo, classe }: { endereco: string; titulo: string; classe?: string }) {
+function FrameVideo({ endereco, titulo }: { endereco: string; titulo: string }) {
   const [tamanho, setTamanho] = useState(medir)
   useEffect(() => {
     // a turn of the phone resizes the window
@@ -32,7 +30,6 @@ function FrameVideo({ endereco, titulo, classe }: { endereco: string; titulo: st
   const { largura, altura } = tamanho
   return (
     <iframe
-      class={classe}
       src={endereco}
       width={Math.floor(largura)}
       height={Math.floor(altura)}
@@ -52,12 +49,8 @@ function FrameVideo({ endereco, titulo, classe }: { endereco: string; titulo: st
  */
 export function PopupVideo(p: Props) {
   return (
-    <Popup id={p.id} titulo={p.titulo} aberto={p.aberto} aoFechar={p.aoFechar} botaoFechar class={p.class}>
-      {p.endereco !== null ? (
-        <FrameVideo endereco={p.endereco} titulo={p.tituloFrame} classe={p.classeFrame} />
-      ) : (
-        p.semVideo
-      )}
+    <Popup id={p.id} titulo={p.titulo} aberto={p.aberto} aoFechar={p.aoFechar} botaoFechar class="popupVideo">
+      {p.endereco !== null ? <FrameVideo endereco={p.endereco} titulo={p.tituloFrame} /> : p.semVideo}
     </Popup>
   )
 }
