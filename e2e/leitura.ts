@@ -36,7 +36,7 @@ export function jornadasDeLeitura(modo: Modo) {
     await amb.reiniciar()
   })
 
-  async function abrir(modo: Modo, caminho: string, inicio = '/') {
+  async function abrir(caminho: string, inicio = '/') {
     const { page, contexto } = await amb.abrir(inicio, {
       largura: modo.largura,
       altura: modo.altura,
@@ -61,7 +61,7 @@ export function jornadasDeLeitura(modo: Modo) {
   const fotos: string[] = []
 
   /** the state on screen: steady, screenshot and axe, no sideways scrolling, no band fixed over content */
-  async function conferir(page: Page, modo: Modo, nome: string, rolagemPermitida = false) {
+  async function conferir(page: Page, nome: string, rolagemPermitida = false) {
     // a spinner turns for ever: only the animations that end are waited for
     await page.waitForFunction(
       () =>
@@ -204,10 +204,10 @@ export function jornadasDeLeitura(modo: Modo) {
 
   describe(`reading: ${modo.nome}`, () => {
     it('the portal: home, About, a menu and a topic', async () => {
-      const page = await abrir(modo, '/')
+      const page = await abrir('/')
       await esperarTela(page, 'pgAppHome')
       await page.locator('#divMainHome .menuStyle').first().waitFor({ state: 'visible' })
-      await conferir(page, modo, 'home')
+      await conferir(page, 'home')
       // the menu grid is not covered: its last item can be scrolled to and tapped
       const ultimo = page.locator('#divMainHome .menuStyle').last()
       await ultimo.scrollIntoViewIfNeeded()
@@ -220,42 +220,42 @@ export function jornadasDeLeitura(modo: Modo) {
       await page.locator('#divMainHome .menuStyle', { hasText: 'Institucional' }).click()
       await esperarTela(page, 'pgSelecaoTopicos')
       await page.locator('#listaTopicosSE .linhaTopico').first().waitFor({ state: 'visible' })
-      await conferir(page, modo, 'topicos')
+      await conferir(page, 'topicos')
       await page.locator('#listaTopicosSE .linhaTopico').first().click()
       await esperarTela(page, 'pgItemTopico')
       await page.locator('#lblTituloIT').waitFor({ state: 'visible' })
-      await conferir(page, modo, 'topico')
+      await conferir(page, 'topico')
     })
 
     it('the student area: key, units, login, students, services and each service with its popups', async () => {
-      const page = await abrir(modo, '/generico/')
+      const page = await abrir('/generico/')
       await esperarTela(page, 'pgChaveAcesso')
-      await conferir(page, modo, 'chave')
+      await conferir(page, 'chave')
       await registrarChave(page, '123.456.789-09', 'Responsável Titular')
       await page.locator('#pgSelecaoDeUnidade .btnVoltar').click()
       await esperarTela(page, 'pgChaveAcesso')
       await page.locator('#lstGruposCA .linhaChave').waitFor({ state: 'visible' })
-      await conferir(page, modo, 'chave-registrada')
+      await conferir(page, 'chave-registrada')
       await page.locator('#btnRemocaoChave').click()
       await page.locator('#popDelete').waitFor({ state: 'visible' })
-      await conferir(page, modo, 'chave-excluir')
+      await conferir(page, 'chave-excluir')
       await page.locator('#btnCanPopCA').click()
       await expect.poll(() => page.locator('dialog[open]').count()).toBe(0)
       await page.locator('#lstGruposCA .linhaChave').click()
       await esperarTela(page, 'pgSelecaoDeUnidade')
       await page.locator('#lstClientes').getByText('Unidade Centro').waitFor({ state: 'visible' })
-      await conferir(page, modo, 'unidades')
+      await conferir(page, 'unidades')
       await abrirLogin(page, 'Unidade Centro')
-      await conferir(page, modo, 'login')
+      await conferir(page, 'login')
       await continuarComSenha(page, 'horizonte')
-      await conferir(page, modo, 'escolha-pessoa')
+      await conferir(page, 'escolha-pessoa')
       await page.locator('#spnAtivacaoAcesso').getByRole('button', { name: 'Confirmar' }).click()
       await esperarTela(page, 'pgSelecaoAlunos')
       await page.locator('#listaAlunosSA li.linhaAluno').first().waitFor({ state: 'visible' })
-      await conferir(page, modo, 'alunos')
+      await conferir(page, 'alunos')
       await page.getByRole('button', { name: 'Sobre' }).first().click()
       await page.locator('#popupSobre').waitFor({ state: 'visible' })
-      await conferir(page, modo, 'sobre')
+      await conferir(page, 'sobre')
       await fecharPopup(page)
       await page
         .locator('#listaAlunosSA li.linhaAluno')
@@ -264,23 +264,23 @@ export function jornadasDeLeitura(modo: Modo) {
         .click()
       await esperarTela(page, 'pgSelecaoServico')
       await page.locator('#tblServicos .cartaoServico').first().waitFor({ state: 'visible' })
-      await conferir(page, modo, 'servicos')
+      await conferir(page, 'servicos')
 
       await servico(page, 'Informativos', 'pgInformativo')
       await page.locator('#pgInformativo details').first().waitFor({ state: 'visible' })
       await page.locator('#pgInformativo details summary').first().click()
-      await conferir(page, modo, 'informativos')
+      await conferir(page, 'informativos')
       await voltarAosServicos(page)
 
       await servico(page, 'Acompanhamento Disciplinar', 'pgAcompanhamento')
       await page.locator('#pgAcompanhamento details').first().waitFor({ state: 'visible' })
-      await conferir(page, modo, 'acompanhamento')
+      await conferir(page, 'acompanhamento')
       await voltarAosServicos(page)
 
       await servico(page, 'Mensagens', 'pgContato')
       const sessoes = page.locator('#contTblSessaoC tr')
       await sessoes.first().waitFor({ state: 'visible' })
-      await conferir(page, modo, 'sessoes')
+      await conferir(page, 'sessoes')
       // each session's arrow is a whole 44 px target
       const setas = await page.locator('#contTblSessaoC .btnSeta').evaluateAll((bs) =>
         bs.map((b) => {
@@ -293,7 +293,7 @@ export function jornadasDeLeitura(modo: Modo) {
       await sessoes.first().click()
       await esperarTela(page, 'pgContatoEdt')
       await page.locator('#lstContatoMsg li').first().waitFor({ state: 'visible' })
-      await conferir(page, modo, 'conversa')
+      await conferir(page, 'conversa')
       // the reply box and "Enviar" can be reached, and what is on top there is the button itself
       const enviar = page.locator('#btnEnviarCtt')
       // under a fixed footer the least scroll leaves the button behind it: it is brought to the middle
@@ -313,44 +313,44 @@ export function jornadasDeLeitura(modo: Modo) {
         .first()
         .click()
       await esperarTela(page, 'pgContatoSec')
-      await conferir(page, modo, 'novo-contato')
+      await conferir(page, 'novo-contato')
       await page.locator('#pgContatoSec .btnVoltar').click()
       await esperarTela(page, 'pgContato')
       await voltarAosServicos(page)
 
       await servico(page, 'Agenda Diária', 'pgAgendaDiaria')
       await page.locator('#colAgendas .entradaAgenda').first().waitFor({ state: 'visible' })
-      await conferir(page, modo, 'agenda')
+      await conferir(page, 'agenda')
       await page.locator('.entradaAgenda').nth(1).getByRole('button', { name: 'Vídeo' }).click()
       await page.locator('#popupVideo iframe').waitFor({ state: 'visible' })
-      await conferir(page, modo, 'agenda-video')
+      await conferir(page, 'agenda-video')
       expect(await dentroECentrado(page, '#popupVideo')).toEqual({ dentro: true, centrado: true })
       await page.locator('#popupVideo').getByRole('button', { name: 'Fechar' }).click()
       await expect.poll(() => page.locator('dialog[open]').count()).toBe(0)
       await page.locator('.entradaAgenda').first().getByRole('button', { name: 'Arquivo' }).click()
       await page.locator('#popupArquivo .linhaArquivoAD').first().waitFor({ state: 'visible' })
-      await conferir(page, modo, 'agenda-arquivos')
+      await conferir(page, 'agenda-arquivos')
       await fecharPopup(page)
       await page.locator('.linkContato').first().click()
       await page.locator('#popInitCttAgd').waitFor({ state: 'visible' })
-      await conferir(page, modo, 'agenda-contato')
+      await conferir(page, 'agenda-contato')
       await fecharPopup(page)
       await voltarAosServicos(page)
 
       await servico(page, 'Boletos e Parcelas', 'pgParcelasCobranca')
       const parcelas = page.locator('#tblParcelasBody tr')
       await parcelas.first().waitFor({ state: 'visible' })
-      await conferir(page, modo, 'parcelas')
+      await conferir(page, 'parcelas')
       await parcelas.nth(6).click()
       await page.locator('#barrasBoleto').waitFor({ state: 'visible' })
-      await conferir(page, modo, 'parcela-boleto')
+      await conferir(page, 'parcela-boleto')
       await fecharPopup(page)
       await voltarAosServicos(page)
 
       await servico(page, 'Boletim Escolar', 'pgBoletimEscolar')
       await page.locator('#tblBoletim tbody tr').first().waitFor({ state: 'visible' })
       // the report card's table scrolls sideways inside its own box, which keeps to the content area
-      await conferir(page, modo, 'boletim')
+      await conferir(page, 'boletim')
       const caixa = await page.locator('#wrapTblBoletim').evaluate((w) => {
         const c = w.closest('.conteudo')!
         const limite = c.getBoundingClientRect().right - parseFloat(getComputedStyle(c).paddingRight)
@@ -363,26 +363,26 @@ export function jornadasDeLeitura(modo: Modo) {
       // the group's answer is held a moment, so the splash stays on screen
       amb.servidor.falhas.set('getGrupo', { atraso: 4000 })
       try {
-        const page = await abrir(modo, '/')
+        const page = await abrir('/')
         await page.locator('#pgSplash').waitFor({ state: 'visible' })
-        await conferir(page, modo, 'splash')
+        await conferir(page, 'splash')
       } finally {
         amb.servidor.falhas.delete('getGrupo')
       }
       definirPoliticaVersao(amb.servidor.banco, '1.0.40', { qtdDias: 5 })
-      const aviso = await abrir(modo, '/')
+      const aviso = await abrir('/')
       await esperarTela(aviso, 'pgAppHome')
       await aviso.locator('#msgAtualizacao').waitFor({ state: 'visible' })
-      await conferir(aviso, modo, 'aviso-versao')
+      await conferir(aviso, 'aviso-versao')
       definirPoliticaVersao(amb.servidor.banco, '1.0.40', { qtdDias: 0 })
-      const exp = await abrir(modo, '/')
+      const exp = await abrir('/')
       await esperarTela(exp, 'pgVersaoExpirada')
       await exp.locator('#expDiv').waitFor({ state: 'visible' })
-      await conferir(exp, modo, 'versao-expirada')
+      await conferir(exp, 'versao-expirada')
     })
 
     it('the topics: a page with its gallery, a booking popup and maintenance', async () => {
-      const page = await abrir(modo, '/')
+      const page = await abrir('/')
       await esperarTela(page, 'pgAppHome')
       await page.locator('#divMainHome .menuStyle', { hasText: 'Institucional' }).click()
       await esperarTela(page, 'pgSelecaoTopicos')
@@ -391,7 +391,7 @@ export function jornadasDeLeitura(modo: Modo) {
       const fotosGaleria = page.locator('#glrFotosTopico .fotoGaleria')
       await expect.poll(() => fotosGaleria.count()).toBe(9)
       await page.locator('#tblSetasIT').scrollIntoViewIfNeeded()
-      await conferir(page, modo, 'topico-galeria')
+      await conferir(page, 'topico-galeria')
       // every picture of the gallery fits beside the others, none cut by the screen's edge
       const fora = await fotosGaleria.evaluateAll(
         (fs) =>
@@ -406,14 +406,14 @@ export function jornadasDeLeitura(modo: Modo) {
       await fotosGaleria.last().click()
       await page.locator('.pswp.pswp--ui-visible').waitFor()
       await expect.poll(() => page.locator('.pswp').evaluate((e) => getComputedStyle(e).opacity)).toBe('1')
-      await conferir(page, modo, 'topico-ampliada')
+      await conferir(page, 'topico-ampliada')
       await page.keyboard.press('Escape')
       await expect.poll(() => page.locator('.pswp').count()).toBe(0)
       await page.locator('#pgItemTopico .btnVoltar').click()
       await esperarTela(page, 'pgSelecaoTopicos')
       await page.locator('#listaTopicosSE .linhaTopico', { hasText: 'Reforma da biblioteca' }).click()
       await esperarTela(page, 'pgManutencao')
-      await conferir(page, modo, 'manutencao')
+      await conferir(page, 'manutencao')
       await page.locator('#pgManutencao .btnVoltar').click()
       await esperarTela(page, 'pgAppHome')
       await page.locator('#divMainHome .menuStyle', { hasText: 'Eventos' }).click()
@@ -422,24 +422,24 @@ export function jornadasDeLeitura(modo: Modo) {
       await esperarTela(page, 'pgItemTopico')
       await page.getByRole('button', { name: 'Agendar visita guiada' }).click()
       await page.locator('#popReserva').waitFor({ state: 'visible' })
-      await conferir(page, modo, 'topico-reserva')
+      await conferir(page, 'topico-reserva')
     })
 
     it('a second phone: the popup that offers to move the activation', async () => {
-      const um = await abrir(modo, '/generico/')
+      const um = await abrir('/generico/')
       await registrarChave(um, '123.456.789-09', 'Responsável Titular')
       await entrarNaUnidade(um, 'Unidade Centro', 'horizonte')
-      const dois = await abrir(modo, '/generico2/', '/generico2/')
+      const dois = await abrir('/generico2/', '/generico2/')
       await registrarChave(dois, '123.456.789-09', 'Responsável Titular')
       await abrirLogin(dois, 'Unidade Centro')
       await continuarComSenha(dois, 'horizonte')
       await dois.locator('#spnAtivacaoAcesso').getByRole('button', { name: 'Confirmar' }).click()
       await dois.locator('#popAlteraAtivacao').waitFor({ state: 'visible' })
-      await conferir(dois, modo, 'transferir-ativacao')
+      await conferir(dois, 'transferir-ativacao')
     })
 
     it('the essays: proposals, details and their popups', async () => {
-      const page = await abrir(modo, '/generico/')
+      const page = await abrir('/generico/')
       await registrarChave(page, '123.456.789-09', 'Aluno ou Aluna')
       await entrarNaUnidade(page, 'Unidade Centro', 'lucas815', 'Lucas Souza Almeida')
       await page.locator('#listaAlunosSA li.linhaAluno .dadosAluno').first().click()
@@ -447,7 +447,7 @@ export function jornadasDeLeitura(modo: Modo) {
       await servico(page, 'Redação', 'pgPlumaz')
       const propostas = page.locator('#lstPropostasPLZ .linhaProposta')
       await propostas.first().waitFor({ state: 'visible' })
-      await conferir(page, modo, 'redacoes')
+      await conferir(page, 'redacoes')
       const proposta = async (tema: string) => {
         await propostas.filter({ hasText: tema }).click()
         await esperarTela(page, 'pgPlumazEnv')
@@ -459,31 +459,31 @@ export function jornadasDeLeitura(modo: Modo) {
       }
 
       await proposta('Os desafios da mobilidade urbana no Brasil')
-      await conferir(page, modo, 'redacao-proposta')
+      await conferir(page, 'redacao-proposta')
       await page.getByRole('button', { name: 'Visualizar vídeo' }).click()
       await page.locator('#popupVideoPLZ iframe').waitFor({ state: 'visible' })
-      await conferir(page, modo, 'redacao-video')
+      await conferir(page, 'redacao-video')
       expect(await dentroECentrado(page, '#popupVideoPLZ')).toEqual({ dentro: true, centrado: true })
       await fecharPopup(page)
       await page.getByRole('button', { name: 'Enviar minha redação' }).click()
       await page.locator('#popAcaoFotoT').waitFor({ state: 'visible' })
-      await conferir(page, modo, 'redacao-escolha-foto')
+      await conferir(page, 'redacao-escolha-foto')
       await fecharPopup(page)
       await voltar()
 
       await proposta('Inclusão digital e cidadania')
-      await conferir(page, modo, 'redacao-agendar')
+      await conferir(page, 'redacao-agendar')
       await page.getByRole('button', { name: 'Agendamento', exact: true }).click()
       await page.locator('#popAgendamentoT').waitFor({ state: 'visible' })
-      await conferir(page, modo, 'redacao-agendamento')
+      await conferir(page, 'redacao-agendamento')
       await fecharPopup(page)
       await voltar()
 
       await proposta('Caminhos para a preservação da Amazônia')
-      await conferir(page, modo, 'redacao-corrigida')
+      await conferir(page, 'redacao-corrigida')
       await page.getByRole('button', { name: 'Ver datalhes da nota' }).click()
       await page.locator('#popDetalheNotaT').waitFor({ state: 'visible' })
-      await conferir(page, modo, 'redacao-nota')
+      await conferir(page, 'redacao-nota')
       // "Anterior" on the left and "Próximo" on the right, on one row, each a 44 px target at least
       const [ant, prox] = [
         (await page.locator('#btnAnteriorPT').boundingBox())!,
