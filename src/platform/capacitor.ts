@@ -118,7 +118,7 @@ export async function criarPlataformaCapacitor(): Promise<Plataforma> {
   return criarPlataformaWeb()
 }
 
-async function criarPlataformaWeb(): Promise<Plataforma> {
+function criarPlataformaWeb(): Plataforma {
   const armazenamento = criarArmazenamentoWeb()
   const cofre = cofreWebSobDemanda()
   let conectado = navigator.onLine
