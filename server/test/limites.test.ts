@@ -276,3 +276,31 @@ describe('slow connections at the cap', () => {
     }
   })
 })
+
+describe('an address whose own connection gives way at the cap', () => {
+  it('keeps its full share afterwards', async () => {
+    const app = await novoServidor({
+      conexoes: { total: 2, porEndereco: 3 },
+      regrasConexao: { ociosaNovaMs: 0 },
+      tempos: { primeiroByte: 20_000, cabecalhos: 20_000, conexao: 30_000 },
+    })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const abertas = () => new Promise<number>((ok) => app.server.getConnections((_e, n) => ok(n)))
+    try {
+      // twice over: two silent connections fill the cap, and a request from the same address
+      // takes the place of one of them
+      for (let vez = 0; vez < 2; vez++) {
+        const caladas = [
+          await abrirConexao(portaDe(app), '127.0.0.2'),
+          await abrirConexao(portaDe(app), '127.0.0.2'),
+        ]
+        await expect.poll(abertas).toBe(2)
+        expect(await pedir(app, '127.0.0.2')).toBe(200)
+        for (const c of caladas) c.socket.destroy()
+        await expect.poll(abertas).toBe(0)
+      }
+    } finally {
+      await app.close()
+    }
+  })
+})

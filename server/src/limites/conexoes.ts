@@ -174,7 +174,8 @@ export function vigiarConexoes(
       if (c.retidos.length > 0) socket.pause()
     })
     conexoes.set(socket, c)
-    porEndereco.set(ip, n)
+    // counted afresh: the connection that gave way may have been this address's own
+    porEndereco.set(ip, (porEndereco.get(ip) ?? 0) + 1)
     ocioso(c)
     const espera = setTimeout(() => {
       // bytesRead counts what the parser took straight from the handle
