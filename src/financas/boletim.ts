@@ -105,10 +105,17 @@ export function criarBoletim(app: App) {
     return { codCriterio: aluno.value?.codCriterio, codCliente: codCliente.value, periodo: periodo.value }
   }
 
+  const textoSemFases = () => 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
+  const notasDaFase = (o: OpcaoFase) =>
+    pedidos.nota(app.selecao.doAluno.value, { indiceInicio: o.indiceInicio, qtdItens: o.fase.qtdItens })
+  const travarRetrato = () => {
+    if (app.plataforma.orientacao) void app.plataforma.orientacao.travarRetrato().catch(() => undefined)
+  }
+
   function preencherCabecalho(lista: ItemNota[]) {
     ocupadoProprio = true
     app.ws.mostrarOcupado(true)
-    if (app.plataforma.orientacao) void app.plataforma.orientacao.travarRetrato().catch(() => undefined)
+    travarRetrato()
     batch(() => {
       itens.value = lista
       linhas.value = []
@@ -132,10 +139,7 @@ export function criarBoletim(app: App) {
     if (lista.situacao === 'falhou') falhou.value = true
     if (lista.situacao !== 'resposta') return
     preencherCabecalho(lista.valor)
-    const notas = await app.ws.pedir(
-      pedidos.nota(app.selecao.doAluno.value, { indiceInicio: o.indiceInicio, qtdItens: o.fase.qtdItens }),
-      vigente,
-    )
+    const notas = await app.ws.pedir(notasDaFase(o), vigente)
     if (notas.situacao === 'resposta') preencherNotas(notas.valor)
     else if (notas.situacao === 'falhou') falhou.value = true
   }
@@ -164,7 +168,7 @@ export function criarBoletim(app: App) {
     const fases = r.valor
     if (fases.length === 0) {
       batch(() => {
-        textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
+        textoNaoTem.value = textoSemFases()
         bloco.value = 'naoTem'
       })
       return
@@ -191,7 +195,7 @@ export function criarBoletim(app: App) {
     if (r.valor.length === 0) {
       batch(() => {
         dica.parar()
-        textoNaoTem.value = 'Sem ' + estado.nomePagServicos.toLocaleLowerCase('pt-BR') + '.'
+        textoNaoTem.value = textoSemFases()
         bloco.value = 'naoTem'
         opcoes.value = []
         itens.value = null
@@ -206,14 +210,11 @@ export function criarBoletim(app: App) {
     const lista = await app.ws.pedir(pedidos.itensPorCriterio(criterio(), o.fase.codFase), vigente)
     if (lista.situacao === 'falhou') falhou.value = true
     if (lista.situacao !== 'resposta') return
-    const notas = await app.ws.pedir(
-      pedidos.nota(app.selecao.doAluno.value, { indiceInicio: o.indiceInicio, qtdItens: o.fase.qtdItens }),
-      vigente,
-    )
+    const notas = await app.ws.pedir(notasDaFase(o), vigente)
     if (notas.situacao === 'falhou') falhou.value = true
     if (notas.situacao !== 'resposta') return
     dica.parar()
-    if (app.plataforma.orientacao) void app.plataforma.orientacao.travarRetrato().catch(() => undefined)
+    travarRetrato()
     batch(() => {
       opcoes.value = novas
       selecionada.value = o.atual
