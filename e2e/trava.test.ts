@@ -128,14 +128,13 @@ describe.each([
       }
     }
 
-    async function ligada(page: Page, base: string) {
+    async function ligada(page: Page) {
       await registrarChaveEm(page, caminho, '123.456.789-09', 'Responsável Titular')
       await entrarNaUnidade(page, 'Unidade Centro', 'horizonte')
       await abrirSobre(page)
       await interruptor(page).click()
       await expect.poll(() => interruptor(page).getAttribute('aria-checked')).toBe('true')
       await page.keyboard.press('Escape')
-      void base
     }
 
     const editar = (page: Page, mudar: string) =>
@@ -153,7 +152,7 @@ describe.each([
       'the record edited (%s): the entry still asks, and sends no credential',
       async (mudar) => {
         const { page, verificacao, base } = await abrirAparelho(true, caminho)
-        await ligada(page, base)
+        await ligada(page)
         await editar(page, mudar)
         await verificacao(false)
         const pedidos: string[] = []
@@ -172,7 +171,7 @@ describe.each([
 
     it('the passkey gone: "Entrar com a senha" drops the lock and the credential and opens the unit\'s login', async () => {
       const { page, cdp, base, autenticador } = await abrirAparelho(true, caminho)
-      await ligada(page, base)
+      await ligada(page)
       // a new screen lock: the phone no longer holds the passkey
       await cdp.send('WebAuthn.clearCredentials', { authenticatorId: autenticador })
       await entrar(page, base)
@@ -182,10 +181,9 @@ describe.each([
       await page.locator('.toast').waitFor({ state: 'detached' })
       await page.waitForFunction(() => document.getAnimations().length === 0)
       await amb.foto(page, `trava-sem-chave-${_n}`)
-      const cdpTexto = await page.context().newCDPSession(page)
-      await cdpTexto.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
       await amb.foto(page, `trava-sem-chave-${_n}-texto200`)
-      await cdpTexto.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } })
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } })
       await page.getByRole('button', { name: 'Entrar com a senha' }).click()
       await esperarTela(page, 'pgLogin')
       expect(
