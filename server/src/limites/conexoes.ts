@@ -2,9 +2,10 @@
 // may have under way. Everything here works on the sockets of the running server; a request
 // injected by the tests never meets it.
 import type { FastifyInstance } from 'fastify'
-import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
 import type { LimitesConexao } from '../plugins/limites.js'
+import { RitmoMinimo } from './envios.js'
 
 export interface RegrasConexao {
   /** requests of one connection handed to the service at once; the others wait, unread */
@@ -40,13 +41,14 @@ interface Conexao {
   emCurso: number
   /** requests read but not yet handed on, oldest first */
   retidos: [IncomingMessage, ServerResponse][]
-  /** the body being received, measured over windows */
-  corpo?: { req: IncomingMessage; desde: number; lidos: number }
+  /** the body being received, and its pace */
+  corpo?: { req: IncomingMessage; ritmo: RitmoMinimo }
 }
 
-const temCorpo = (req: IncomingMessage) => {
-  const tamanho = req.headers['content-length']
-  return (tamanho !== undefined && tamanho !== '0') || req.headers['transfer-encoding'] !== undefined
+/** whether a request carries a body (only those can be slow to finish) */
+export const temCorpo = ({ headers }: { headers: IncomingHttpHeaders }) => {
+  const tamanho = headers['content-length']
+  return (tamanho !== undefined && tamanho !== '0') || headers['transfer-encoding'] !== undefined
 }
 
 /**
@@ -73,12 +75,14 @@ export function vigiarConexoes(
   const ociosas = new Set<Conexao>()
   const lentas = new Set<Conexao>()
 
+  const ritmoCorpo = { minimo: regras.corpoMinimo, janelaMs: regras.janelaMs }
+
   const tratadores = server.listeners('request') as Tratador[]
   server.removeAllListeners('request')
   const entregar = (c: Conexao, req: IncomingMessage, res: ServerResponse) => {
     c.emCurso++
     if (temCorpo(req)) {
-      c.corpo = { req, desde: Date.now(), lidos: c.socket.bytesRead }
+      c.corpo = { req, ritmo: new RitmoMinimo(ritmoCorpo, c.socket.bytesRead, Date.now()) }
       req.once('end', () => {
         if (c.corpo?.req === req) c.corpo = undefined
         lentas.delete(c)
@@ -124,13 +128,10 @@ export function vigiarConexoes(
           lentas.delete(c)
           continue
         }
-        if (!corpo || agora - corpo.desde < regras.janelaMs) continue
-        const lidos = c.socket.bytesRead - corpo.lidos
-        const lenta = (lidos * 1000) / (agora - corpo.desde) < regras.corpoMinimo
-        if (lenta) lentas.add(c)
-        else lentas.delete(c)
-        corpo.desde = agora
-        corpo.lidos = c.socket.bytesRead
+        if (!corpo) continue
+        const lenta = corpo.ritmo.lento(c.socket.bytesRead, agora)
+        if (lenta === true) lentas.add(c)
+        else if (lenta === false) lentas.delete(c)
       }
     },
     Math.max(10, Math.min(1000, regras.janelaMs / 4)),

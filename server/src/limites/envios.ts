@@ -57,10 +57,10 @@ export class RitmoMinimo {
     this.lidos = lidos
   }
 
-  /** whether the window that just ended brought too little; a window still open never does */
-  lento(lidos: number, agora: number): boolean {
+  /** whether the window that just ended brought too little; undefined while it is still open */
+  lento(lidos: number, agora: number): boolean | undefined {
     const passou = agora - this.desde
-    if (passou < this.regras.janelaMs) return false
+    if (passou < this.regras.janelaMs) return undefined
     const lento = ((lidos - this.lidos) * 1000) / passou < this.regras.minimo
     this.desde = agora
     this.lidos = lidos

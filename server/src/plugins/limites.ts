@@ -3,7 +3,7 @@ import { Socket } from 'node:net'
 import { erroMuitasTentativas } from '../operacao.js'
 import { global } from './comum.js'
 import { respostaErroCliente, responderErro } from './erros.js'
-import { vigiarConexoes, type RegrasConexao } from '../limites/conexoes.js'
+import { temCorpo, vigiarConexoes, type RegrasConexao } from '../limites/conexoes.js'
 import { RitmoMinimo, type RegrasEnvio } from '../limites/envios.js'
 
 declare module 'fastify' {
@@ -150,9 +150,7 @@ export const limites = global<OpcoesLimites>(async (app, opcoes) => {
   const { tempos, conexoes, escritas, agora, regrasEnvio } = opcoes
   vigiarConexoes(app, conexoes, tempos.primeiroByte, opcoes.regrasConexao)
   app.addHook('onRequest', (req, reply, feito) => {
-    // only requests that carry a body can be slow to finish
-    const tamanho = req.headers['content-length']
-    if ((tamanho !== undefined && tamanho !== '0') || req.headers['transfer-encoding'] !== undefined) {
+    if (temCorpo(req)) {
       const envio = req.routeOptions.config.envio === true
       vigiarCorpo(
         req,
