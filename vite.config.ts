@@ -2,6 +2,8 @@ import { defineConfig } from 'vite'
 import preact from '@preact/preset-vite'
 // @ts-expect-error plain ES module shared with the build scripts
 import { lerConfiguracao, politicaSeguranca } from './scripts/configuracao.mjs'
+// @ts-expect-error plain ES module shared with the splash's test
+import { htmlSplash } from './scripts/splash.mjs'
 
 export default defineConfig(({ command }) => {
   const cfg = lerConfiguracao()
@@ -18,12 +20,6 @@ export default defineConfig(({ command }) => {
         transformIndexHtml: {
           order: 'post',
           handler(html: string, ctx: { bundle?: Record<string, unknown> }) {
-            const splash =
-              '<section id="pgSplash" class="pagina" data-role="page"><div class="splashCentro">' +
-              `<img id="splash" src="img/splash${cfg.GRUPO_PERS}.png" alt="" width="200" height="200">` +
-              '<div id="myProgress" role="progressbar" aria-label="Carregando" aria-valuemin="0" aria-valuemax="100" aria-valuenow="1">' +
-              '<div id="myBar" class=""></div></div></div>' +
-              '<img class="splashLogo" src="img/zelvoLogo.png" alt="Zelvo" width="140" height="45"></section>'
             const entrada = cfg.GRUPO_PERS === '' ? 'src/acesso/instalar.ts' : 'src/portal/instalar.ts'
             const links: string[] = []
             for (const c of Object.values(ctx.bundle ?? {}) as Array<{
@@ -41,7 +37,7 @@ export default defineConfig(({ command }) => {
                 links.push(`<link rel="stylesheet" crossorigin href="./${css}">`)
             }
             return html
-              .replace('<div id="app"></div>', `<div id="app">${splash}</div>`)
+              .replace('<div id="app"></div>', `<div id="app">${htmlSplash(cfg.GRUPO_PERS)}</div>`)
               .replace('</head>', links.join('') + '</head>')
           },
         },
