@@ -3,7 +3,7 @@ import preact from '@preact/preset-vite'
 // @ts-expect-error plain ES module shared with the build scripts
 import { lerConfiguracao, politicaSeguranca } from './scripts/configuracao.mjs'
 // @ts-expect-error plain ES module shared with the splash's test
-import { htmlSplash } from './scripts/splash.mjs'
+import { htmlSplash, scriptTema } from './scripts/splash.mjs'
 
 export default defineConfig(({ command }) => {
   const cfg = lerConfiguracao()
@@ -13,7 +13,8 @@ export default defineConfig(({ command }) => {
     plugins: [
       preact(),
       {
-        // the splash is in the page itself, so it shows before any script has run; the entry
+        // the splash is in the page itself, so it shows before any script has run, in the look chosen
+        // (a small inline script the policy names by its hash); the entry
         // screen's chunk and stylesheet are fetched beside the main script
         name: 'tela-inicial',
         apply: 'build',
@@ -38,7 +39,7 @@ export default defineConfig(({ command }) => {
             }
             return html
               .replace('<div id="app"></div>', `<div id="app">${htmlSplash(cfg.GRUPO_PERS)}</div>`)
-              .replace('</head>', links.join('') + '</head>')
+              .replace('</head>', `<script>${scriptTema(cfg)}</script>` + links.join('') + '</head>')
           },
         },
       },

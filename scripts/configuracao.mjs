@@ -1,6 +1,8 @@
 // Build settings: each comes from the environment variable of the same name when set,
 // else from configuracao.json. An empty GRUPO_PERS gives the generic build.
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import { scriptTema } from './splash.mjs'
 
 const padrao = JSON.parse(readFileSync(new URL('../configuracao.json', import.meta.url), 'utf8'))
 
@@ -28,6 +30,9 @@ const pasta = (url) => {
   }
 }
 
+/** the policy's source for that one inline script, and no other */
+const hashTema = (cfg) => `'sha256-${createHash('sha256').update(scriptTema(cfg)).digest('base64')}'`
+
 /**
  * The page's Content-Security-Policy, from the build settings. Pictures come from the app's own
  * files and the file host's folder only, never from the rest of the service's origin (a picture
@@ -41,7 +46,7 @@ export function politicaSeguranca(cfg) {
   const hosts = (l) => [...new Set(l.filter(Boolean))].join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${hashTema(cfg)}`,
     "style-src 'self'",
     `img-src 'self' data: blob: ${hosts(enderecos.map(pasta))}`.trimEnd(),
     `connect-src 'self' ${hosts([...servico, ...enderecos.map(origem)])}`.trimEnd(),

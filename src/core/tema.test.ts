@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { criarPlataformaFalsa } from '../platform/falsa'
+import { criarArmazenamentoWeb } from '../platform/capacitor'
 import { criarBanco } from './banco'
 import { aplicarTema, lerEscolhaTema, temaEfetivo, type EscolhaTema } from './tema'
 
@@ -66,5 +67,37 @@ describe('the look in the local record', () => {
     const outra = criarBanco(falsa.plataforma, 'HRZN')
     outra.lerBD()
     expect(outra.dados.aparelho?.tema).toBe('claro')
+  })
+})
+
+describe("the page's own early mark", () => {
+  // @ts-expect-error plain ES module shared with the build
+  const configuracao = import('../../scripts/splash.mjs') as Promise<{
+    scriptTema: (cfg: { GRUPO_PERS: string }) => string
+  }>
+  afterEach(() => localStorage.clear())
+
+  it.each(['HRZN', ''])('reads what the app saved on the web (group "%s")', async (grupo) => {
+    const { scriptTema } = await configuracao
+    const falsa = criarPlataformaFalsa()
+    falsa.plataforma.armazenamento = criarArmazenamentoWeb(localStorage)
+    const bd = criarBanco(falsa.plataforma, grupo)
+    bd.lerBD()
+    const marcar = new Function(scriptTema({ GRUPO_PERS: grupo }))
+    marcar()
+    expect(raiz.hasAttribute('data-tema')).toBe(false)
+    for (const tema of ['escuro', 'claro'] as const) {
+      bd.gravarTema(tema)
+      raiz.removeAttribute('data-tema')
+      marcar()
+      expect(raiz.getAttribute('data-tema')).toBe(tema)
+    }
+    // an unreadable record, or a value that is no choice, leaves the root to the app
+    raiz.removeAttribute('data-tema')
+    localStorage.setItem('CapacitorStorage.BancoDados' + grupo, '{"aparelho":{"tema":"\\"><b>"}}')
+    marcar()
+    localStorage.setItem('CapacitorStorage.BancoDados' + grupo, '{')
+    marcar()
+    expect(raiz.hasAttribute('data-tema')).toBe(false)
   })
 })
